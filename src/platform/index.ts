@@ -1,0 +1,282 @@
+// The phone's services, as the screens and rules above this layer see them.
+// The browser implementation lives in ./web; a native shell can supply another.
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+// ---------------------------------------------------------------- network
+
+export interface HttpRequestOptions {
+  url: string;
+  method: 'GET' | 'POST';
+  /** Header names are used exactly as given (`content-type`, `token`). */
+  headers: Record<string, string>;
+  /** Already encoded body: form text, JSON text, or none. */
+  body?: string;
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The decoded JSON body, or the raw text when it is not JSON. */
+  data: unknown;
+}
+
+export interface UploadOptions {
+  url: string;
+  /** Local address of the file (as given by the recorder, image picker or download). */
+  filePath: string;
+  /** Name of the one file part. */
+  name: 'file';
+  headers: Record<string, string>;
+  timeoutMs: number;
+}
+
+export interface UploadResponse {
+  status: number;
+  /** The answer body as text. */
+  text: string;
+}
+
+export interface DownloadResponse {
+  status: number;
+  /** Temporary local address of the downloaded file. */
+  tempFilePath: string;
+}
+
+export interface HttpTransport {
+  /** Rejects only on transport failure or time-out; any HTTP status resolves. */
+  request(options: HttpRequestOptions): Promise<HttpResponse>;
+  upload(options: UploadOptions): Promise<UploadResponse>;
+  download(url: string, timeoutMs: number): Promise<DownloadResponse>;
+}
+
+// ---------------------------------------------------------------- storage
+
+export interface KeyValueStorage {
+  /** `undefined` when the key is absent. */
+  get(key: string): Json | undefined;
+  set(key: string, value: Json): void;
+  remove(key: string): void;
+  clear(): void;
+}
+
+// ---------------------------------------------------------------- screen primitives
+
+export interface ModalOptions {
+  title?: string;
+  content: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+  confirmColor?: string;
+  cancelColor?: string;
+}
+
+export interface ActionSheetOptions {
+  items: string[];
+  /** Title above the items, when any. */
+  title?: string;
+}
+
+export interface PickerOptions {
+  title?: string;
+  columns: string[];
+  /** Index selected when the picker opens. */
+  selected?: number;
+}
+
+export interface DatePickerOptions {
+  title?: string;
+  /** yyyy-mm-dd */
+  value?: string;
+  min?: string;
+  max?: string;
+}
+
+export interface Ui {
+  /** Plain toast without icon. */
+  toast(text: string): void;
+  successToast(text: string): void;
+  /** Resolves true on confirm, false on cancel. */
+  modal(options: ModalOptions): Promise<boolean>;
+  showLoading(text: string): void;
+  hideLoading(): void;
+  /** Resolves the tapped index, or null when dismissed. */
+  actionSheet(options: ActionSheetOptions): Promise<number | null>;
+  /** Resolves the chosen index, or null when dismissed. */
+  picker(options: PickerOptions): Promise<number | null>;
+  /** Resolves the chosen date as yyyy-mm-dd, or null when dismissed. */
+  datePicker(options: DatePickerOptions): Promise<string | null>;
+  /** Full-screen viewer of pictures, opened at `current`. */
+  previewImages(urls: string[], current: number): void;
+}
+
+// ---------------------------------------------------------------- app runtime
+
+export type SystemName = 'android' | 'ios' | 'web';
+
+export interface AppRuntime {
+  system(): SystemName;
+  /** Device model text, as the phone reports it. */
+  deviceModel(): string;
+  versionName(): string;
+  versionCode(): number;
+  lockPortrait(): Promise<void>;
+  restart(): void;
+  /** Opens an address in the system (browser, store, installer page). */
+  openUrl(url: string): void;
+  /** Installs a package file; rejects when installation fails. */
+  installPackage(path: string, force: boolean): Promise<void>;
+  /** Moves a temporary file to permanent storage; resolves the saved address. */
+  saveFile(tempPath: string): Promise<string>;
+  removeFile(path: string): Promise<void>;
+  /** The app came to the foreground (also called once at the first start). */
+  onForeground(listener: () => void): void;
+  onBackground(listener: () => void): void;
+  /** Leaves the app (the back key on a tab screen). */
+  exit(): void;
+}
+
+/** The address the app was opened with, and the address bar kept in step with the stack. */
+export interface AddressBar {
+  /** Route path and query the app was opened with, e.g. "pages/index/orderDet?indentNumber=D1". */
+  initial(): string;
+  push(address: string): void;
+  replace(address: string): void;
+  /** The system's back gesture or button. */
+  onBack(listener: () => void): void;
+}
+
+export interface PushService {
+  /** Id of this installation on the push channel. */
+  clientId(): Promise<string>;
+}
+
+export type PermissionOperation =
+  | 'chooseImage'
+  | 'chooseVideo'
+  | 'saveImageToPhotosAlbum'
+  | 'getLocation'
+  | 'makePhoneCall'
+  | 'getRecorderManager'
+  | 'startLocationUpdate'
+  | 'scanCode';
+
+export interface PermissionExplainer {
+  /** Registers the text shown while the system asks for the permission that an operation needs. */
+  explain(operation: PermissionOperation, text: string, flag?: boolean): void;
+  /** Runs `ask` with the operation's explanation on screen, and removes it afterwards. */
+  whileAsking<T>(operation: PermissionOperation, ask: () => Promise<T>): Promise<T>;
+}
+
+// ---------------------------------------------------------------- position and map
+
+export type CoordinateSystem = 'wgs84' | 'gcj02';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface LocationService {
+  /** One fix, in the system asked for; rejects when positioning fails or is refused. */
+  getPosition(system: CoordinateSystem): Promise<Position>;
+  /** Starts continuous updates in GCJ-02; resolves once started. */
+  startUpdates(): Promise<void>;
+  /** Listener for every update of the continuous position. */
+  onChange(listener: (position: Position) => void): () => void;
+  stopUpdates(): void;
+}
+
+export interface ChosenPlace extends Position {
+  name: string;
+  address: string;
+}
+
+export interface PlaceToShow extends Position {
+  name: string;
+  address: string;
+}
+
+export interface MapService {
+  /** The location picker; resolves null when the driver cancels. */
+  chooseLocation(near?: Position): Promise<ChosenPlace | null>;
+  /** A full-screen view of one point with its name and address. */
+  openLocation(place: PlaceToShow): Promise<void>;
+}
+
+// ---------------------------------------------------------------- audio
+
+export type PermissionState = 'granted' | 'denied' | 'prompt';
+
+export interface RecordedFile {
+  /** Local address of the recorded MP3 file. */
+  tempFilePath: string;
+  durationMs: number;
+}
+
+export interface AudioRecorder {
+  microphonePermission(): Promise<PermissionState>;
+  /** Asks for the microphone; resolves whether it was granted. */
+  requestMicrophone(): Promise<boolean>;
+  start(format: 'mp3'): void;
+  stop(): void;
+  onStart(listener: () => void): void;
+  /** Called with the recorded file (or null when nothing was recorded) after every stop. */
+  onStop(listener: (file: RecordedFile | null) => void): void;
+}
+
+export interface AudioPlayer {
+  play(url: string): void;
+}
+
+// ---------------------------------------------------------------- payment, media, phone
+
+export type PaymentProvider = 'wxpay' | 'alipay';
+
+export interface PaymentService {
+  /** Resolves when the provider reports success; rejects with the provider's error otherwise. */
+  pay(provider: PaymentProvider, orderInfo: Json): Promise<void>;
+}
+
+export interface MediaService {
+  /** Resolves local addresses of the chosen pictures, or null when cancelled. */
+  chooseImage(count: number, sources: ('album' | 'camera')[]): Promise<string[] | null>;
+  /** Saves a picture to the phone's album. */
+  saveImageToAlbum(path: string): Promise<void>;
+  scanCode(): Promise<string | null>;
+}
+
+export interface QrRenderer {
+  /** A picture address (data URL) of the QR code for the text. */
+  render(text: string, size: number): Promise<string>;
+}
+
+export interface Dialer {
+  call(phoneNumber: string): void;
+}
+
+export interface Clipboard {
+  copy(text: string): Promise<void>;
+}
+
+// ---------------------------------------------------------------- the whole phone
+
+export interface Platform {
+  http: HttpTransport;
+  storage: KeyValueStorage;
+  ui: Ui;
+  runtime: AppRuntime;
+  address: AddressBar;
+  push: PushService;
+  permissions: PermissionExplainer;
+  location: LocationService;
+  map: MapService;
+  recorder: AudioRecorder;
+  audio: AudioPlayer;
+  payment: PaymentService;
+  media: MediaService;
+  qr: QrRenderer;
+  dialer: Dialer;
+  clipboard: Clipboard;
+}

@@ -1,0 +1,103 @@
+// Builds an App on the simulated platform with a scripted back end.
+import { effectScope, type EffectScope } from 'vue';
+import { createApp, type App } from '../../src/common/app';
+import type { StaticSettings } from '../../src/common/config';
+import type { ScreenLoader } from '../../src/common/nav';
+import type { Query, ScreenModel, ScreenModule } from '../../src/common/screen';
+import type { RoutePath } from '../../src/common/routes';
+import { ScriptedBackend } from './backend';
+import { createSimPlatform, type SimPlatform } from './platform';
+
+export const TEST_SETTINGS: StaticSettings = {
+  APIHOST: 'https://api.test',
+  APIHOST1: 'https://api1.test',
+  ORDERSOUND: 'https://cdn.test/order.mp3',
+  KEFUIMAGE: 'https://cdn.test/kefu.png',
+  RANKINGIMAGE: 'https://cdn.test/ranking.png',
+};
+
+export interface TestApp extends SimPlatform {
+  app: App;
+  backend: ScriptedBackend;
+  /** Shortcut to the store the app uses. */
+  store: App['store'];
+  /** Writes the keys a sign-in leaves. */
+  signIn(userId?: number, token?: string): void;
+}
+
+/** Screens that tests open through the navigator; unknown routes get a model that records its notices. */
+export function recordingLoader(
+  modules: Partial<Record<RoutePath, ScreenModule<App>>> = {},
+  notices: string[] = [],
+): ScreenLoader {
+  return async (route) => {
+    const module = modules[route];
+    if (module) return module as ScreenModule<never>;
+    return {
+      view: {},
+      create: () => ({
+        onLoad: (query: Query) => void notices.push(`${route} load ${JSON.stringify(query)}`),
+        onShow: () => void notices.push(`${route} show`),
+        onHide: () => void notices.push(`${route} hide`),
+        onUnload: () => void notices.push(`${route} unload`),
+      }),
+    };
+  };
+}
+
+export function makeTestApp(options: { settings?: StaticSettings; loader?: ScreenLoader } = {}): TestApp {
+  const backend = new ScriptedBackend();
+  const sim = createSimPlatform(backend);
+  const app = createApp(sim.platform, options.settings ?? TEST_SETTINGS, options.loader ?? recordingLoader());
+  return {
+    ...sim,
+    app,
+    backend,
+    store: app.store,
+    signIn(userId = 7, token = 'tok-7') {
+      app.store.set('token', token);
+      app.store.set('userId', userId);
+    },
+  };
+}
+
+/** A screen model living in its own effect scope, driven through its lifecycle by the test. */
+export interface OpenedScreen<M extends ScreenModel> {
+  model: M;
+  scope: EffectScope;
+  load(query?: Query): M;
+  show(): M;
+  hide(): M;
+  unload(): void;
+}
+
+export function openScreen<M extends ScreenModel>(create: () => M): OpenedScreen<M> {
+  const scope = effectScope(true);
+  const model = scope.run(create) as M;
+  const opened: OpenedScreen<M> = {
+    model,
+    scope,
+    load(query = {}) {
+      scope.run(() => model.onLoad?.(query));
+      return model;
+    },
+    show() {
+      scope.run(() => model.onShow?.());
+      return model;
+    },
+    hide() {
+      scope.run(() => model.onHide?.());
+      return model;
+    },
+    unload() {
+      scope.run(() => model.onUnload?.());
+      scope.stop();
+    },
+  };
+  return opened;
+}
+
+/** Lets every pending promise callback run (answers that have arrived); safe under fake timers. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 50; i++) await Promise.resolve();
+}

@@ -1,0 +1,319 @@
+// A simulated phone: every effect is recorded, every answer scriptable.
+import type {
+  ActionSheetOptions,
+  ChosenPlace,
+  CoordinateSystem,
+  DatePickerOptions,
+  Json,
+  ModalOptions,
+  PaymentProvider,
+  PermissionOperation,
+  PermissionState,
+  PickerOptions,
+  PlaceToShow,
+  Platform,
+  Position,
+  RecordedFile,
+  SystemName,
+} from '../../src/platform';
+import type { ScriptedBackend } from './backend';
+
+/** A modal on screen; answer it with confirm() or cancel(). */
+export interface OpenModal extends ModalOptions {
+  confirm(): void;
+  cancel(): void;
+}
+
+export class SimUi {
+  readonly toasts: string[] = [];
+  readonly successToasts: string[] = [];
+  readonly modals: OpenModal[] = [];
+  /** The loading text on screen, or null. */
+  loading: string | null = null;
+  readonly loadingHistory: string[] = [];
+  readonly actionSheets: ActionSheetOptions[] = [];
+  readonly pickers: PickerOptions[] = [];
+  readonly datePickers: DatePickerOptions[] = [];
+  readonly previews: { urls: string[]; current: number }[] = [];
+  /** Answers for the next action sheets / pickers, in order; none left means dismissed. */
+  readonly actionSheetAnswers: (number | null)[] = [];
+  readonly pickerAnswers: (number | null)[] = [];
+  readonly datePickerAnswers: (string | null)[] = [];
+
+  /** The modals not yet answered. */
+  get openModals(): OpenModal[] {
+    return this.modals.filter((m) => !(m as OpenModal & { answered?: boolean }).answered);
+  }
+
+  /** The newest modal still open; throws when none is. */
+  get modal(): OpenModal {
+    const open = this.openModals.at(-1);
+    if (!open) throw new Error('no modal is open');
+    return open;
+  }
+
+  platformUi(): Platform['ui'] {
+    return {
+      toast: (text) => void this.toasts.push(text),
+      successToast: (text) => void this.successToasts.push(text),
+      modal: (options) =>
+        new Promise<boolean>((resolve) => {
+          const entry = { ...options, answered: false } as OpenModal & { answered: boolean };
+          entry.confirm = () => {
+            entry.answered = true;
+            resolve(true);
+          };
+          entry.cancel = () => {
+            entry.answered = true;
+            resolve(false);
+          };
+          this.modals.push(entry);
+        }),
+      showLoading: (text) => {
+        this.loading = text;
+        this.loadingHistory.push(text);
+      },
+      hideLoading: () => void (this.loading = null),
+      actionSheet: async (options) => {
+        this.actionSheets.push(options);
+        return this.actionSheetAnswers.shift() ?? null;
+      },
+      picker: async (options) => {
+        this.pickers.push(options);
+        return this.pickerAnswers.shift() ?? null;
+      },
+      datePicker: async (options) => {
+        this.datePickers.push(options);
+        return this.datePickerAnswers.shift() ?? null;
+      },
+      previewImages: (urls, current) => void this.previews.push({ urls, current }),
+    };
+  }
+}
+
+export class SimStorage {
+  readonly data = new Map<string, Json>();
+
+  platformStorage(): Platform['storage'] {
+    return {
+      get: (key) => (this.data.has(key) ? structuredClone(this.data.get(key)) : undefined),
+      set: (key, value) => void this.data.set(key, structuredClone(value)),
+      remove: (key) => void this.data.delete(key),
+      clear: () => this.data.clear(),
+    };
+  }
+}
+
+export class SimRuntime {
+  system: SystemName = 'android';
+  model = 'SimPhone 1';
+  portraitLocks = 0;
+  restarts = 0;
+  exits = 0;
+  readonly opened: string[] = [];
+  readonly installed: { path: string; force: boolean }[] = [];
+  readonly saved: string[] = [];
+  readonly removed: string[] = [];
+  installFails = false;
+  private foreground: (() => void)[] = [];
+  private background: (() => void)[] = [];
+
+  /** The app comes back to the foreground. */
+  toForeground(): void {
+    for (const listener of this.foreground) listener();
+  }
+
+  toBackground(): void {
+    for (const listener of this.background) listener();
+  }
+
+  platformRuntime(): Platform['runtime'] {
+    return {
+      system: () => this.system,
+      deviceModel: () => this.model,
+      versionName: () => '1.0.2',
+      versionCode: () => 102,
+      lockPortrait: async () => void this.portraitLocks++,
+      restart: () => void this.restarts++,
+      openUrl: (url) => void this.opened.push(url),
+      installPackage: async (path, force) => {
+        if (this.installFails) throw new Error('install failed');
+        this.installed.push({ path, force });
+      },
+      saveFile: async (temp) => {
+        this.saved.push(temp);
+        return `saved://${temp}`;
+      },
+      removeFile: async (path) => void this.removed.push(path),
+      onForeground: (listener) => void this.foreground.push(listener),
+      onBackground: (listener) => void this.background.push(listener),
+      exit: () => void this.exits++,
+    };
+  }
+}
+
+export class SimLocation {
+  /** The next fixes; an Error entry fails that fix. When empty, `position` answers. */
+  position: Position | Error = { latitude: 30.6598, longitude: 104.0633 };
+  readonly asked: CoordinateSystem[] = [];
+  updatesStarted = 0;
+  updatesStopped = 0;
+  private listeners = new Set<(position: Position) => void>();
+
+  /** A continuous-position update arrives. */
+  emit(position: Position): void {
+    for (const listener of this.listeners) listener(position);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  platformLocation(): Platform['location'] {
+    return {
+      getPosition: async (system) => {
+        this.asked.push(system);
+        if (this.position instanceof Error) throw this.position;
+        return { ...this.position };
+      },
+      startUpdates: async () => void this.updatesStarted++,
+      onChange: (listener) => {
+        this.listeners.add(listener);
+        return () => this.listeners.delete(listener);
+      },
+      stopUpdates: () => void this.updatesStopped++,
+    };
+  }
+}
+
+export class SimRecorder {
+  permission: PermissionState = 'granted';
+  grantOnRequest = true;
+  requests = 0;
+  starts = 0;
+  stops = 0;
+  recording = false;
+  private fileCount = 0;
+  private startListeners: (() => void)[] = [];
+  private stopListeners: ((file: RecordedFile | null) => void)[] = [];
+
+  platformRecorder(): Platform['recorder'] {
+    return {
+      microphonePermission: async () => this.permission,
+      requestMicrophone: async () => {
+        this.requests++;
+        if (this.grantOnRequest) this.permission = 'granted';
+        return this.grantOnRequest;
+      },
+      start: () => {
+        this.starts++;
+        this.recording = true;
+        for (const listener of this.startListeners) listener();
+      },
+      stop: () => {
+        this.stops++;
+        if (!this.recording) return;
+        this.recording = false;
+        const file = { tempFilePath: `blob:recording-${++this.fileCount}`, durationMs: 0 };
+        for (const listener of this.stopListeners) listener(file);
+      },
+      onStart: (listener) => void this.startListeners.push(listener),
+      onStop: (listener) => void this.stopListeners.push(listener),
+    };
+  }
+}
+
+export class SimPhone {
+  readonly calls: string[] = [];
+  readonly copied: string[] = [];
+  readonly played: string[] = [];
+  readonly shownPlaces: PlaceToShow[] = [];
+  readonly chooseNear: (Position | undefined)[] = [];
+  /** The next places the location picker returns; none left means cancelled. */
+  readonly chosenPlaces: (ChosenPlace | null)[] = [];
+  readonly payments: { provider: PaymentProvider; orderInfo: Json }[] = [];
+  /** The next payment outcomes; none left means success. */
+  readonly paymentOutcomes: (Error | null)[] = [];
+  readonly chosenImages: (string[] | null)[] = [];
+  readonly savedImages: string[] = [];
+  readonly scanned: (string | null)[] = [];
+  readonly explained = new Map<PermissionOperation, { text: string; flag?: boolean }>();
+  readonly asking: PermissionOperation[] = [];
+  readonly addresses: string[] = [];
+  clientId = 'push-client-1';
+  initialAddress = 'pages/index/index';
+  readonly backListeners: (() => void)[] = [];
+
+  pressBack(): void {
+    for (const listener of this.backListeners) listener();
+  }
+}
+
+export interface SimPlatform {
+  platform: Platform;
+  ui: SimUi;
+  storage: SimStorage;
+  runtime: SimRuntime;
+  location: SimLocation;
+  recorder: SimRecorder;
+  phone: SimPhone;
+}
+
+export function createSimPlatform(backend: ScriptedBackend): SimPlatform {
+  const ui = new SimUi();
+  const storage = new SimStorage();
+  const runtime = new SimRuntime();
+  const location = new SimLocation();
+  const recorder = new SimRecorder();
+  const phone = new SimPhone();
+  const platform: Platform = {
+    http: {
+      request: (options) => backend.request(options),
+      upload: (options) => backend.upload(options),
+      download: (url) => backend.download(url),
+    },
+    storage: storage.platformStorage(),
+    ui: ui.platformUi(),
+    runtime: runtime.platformRuntime(),
+    address: {
+      initial: () => phone.initialAddress,
+      push: (address) => void phone.addresses.push(address),
+      replace: (address) => void phone.addresses.push(address),
+      onBack: (listener) => void phone.backListeners.push(listener),
+    },
+    push: { clientId: async () => phone.clientId },
+    permissions: {
+      explain: (operation, text, flag) => void phone.explained.set(operation, { text, flag }),
+      whileAsking: async (operation, ask) => {
+        phone.asking.push(operation);
+        return ask();
+      },
+    },
+    location: location.platformLocation(),
+    map: {
+      chooseLocation: async (near) => {
+        phone.chooseNear.push(near);
+        return phone.chosenPlaces.shift() ?? null;
+      },
+      openLocation: async (place) => void phone.shownPlaces.push(place),
+    },
+    recorder: recorder.platformRecorder(),
+    audio: { play: (url) => void phone.played.push(url) },
+    payment: {
+      pay: async (provider, orderInfo) => {
+        phone.payments.push({ provider, orderInfo });
+        const outcome = phone.paymentOutcomes.shift();
+        if (outcome) throw outcome;
+      },
+    },
+    media: {
+      chooseImage: async () => phone.chosenImages.shift() ?? null,
+      saveImageToAlbum: async (path) => void phone.savedImages.push(path),
+      scanCode: async () => phone.scanned.shift() ?? null,
+    },
+    qr: { render: async (text) => `data:qr,${encodeURIComponent(text)}` },
+    dialer: { call: (number) => void phone.calls.push(number) },
+    clipboard: { copy: async (text) => void phone.copied.push(text) },
+  };
+  return { platform, ui, storage, runtime, location, recorder, phone };
+}
