@@ -28,7 +28,14 @@ interface Flavour {
 
 const FLAVOURS = {
   post: { base: 'APIHOST', method: 'POST', contentType: FORM, token: 'never', reset: 'always', toast: false },
-  postT: { base: 'APIHOST1', method: 'POST', contentType: FORM, token: 'whenStored', reset: 'always', toast: true },
+  postT: {
+    base: 'APIHOST1',
+    method: 'POST',
+    contentType: FORM,
+    token: 'whenStored',
+    reset: 'always',
+    toast: true,
+  },
   postJson: {
     base: 'APIHOST1',
     method: 'POST',
@@ -37,12 +44,47 @@ const FLAVOURS = {
     reset: 'whenTokenSent',
     toast: true,
   },
-  getT: { base: 'APIHOST1', method: 'GET', contentType: FORM, token: 'whenStored', reset: 'always', toast: true },
-  posts: { base: 'absolute', method: 'POST', contentType: FORM, token: 'never', reset: 'always', toast: false },
-  postF: { base: 'APIHOST', method: 'POST', contentType: JSON_TYPE, token: 'never', reset: 'always', toast: false },
-  postFs: { base: 'absolute', method: 'POST', contentType: JSON_TYPE, token: 'never', reset: 'always', toast: false },
+  getT: {
+    base: 'APIHOST1',
+    method: 'GET',
+    contentType: FORM,
+    token: 'whenStored',
+    reset: 'always',
+    toast: true,
+  },
+  posts: {
+    base: 'absolute',
+    method: 'POST',
+    contentType: FORM,
+    token: 'never',
+    reset: 'always',
+    toast: false,
+  },
+  postF: {
+    base: 'APIHOST',
+    method: 'POST',
+    contentType: JSON_TYPE,
+    token: 'never',
+    reset: 'always',
+    toast: false,
+  },
+  postFs: {
+    base: 'absolute',
+    method: 'POST',
+    contentType: JSON_TYPE,
+    token: 'never',
+    reset: 'always',
+    toast: false,
+  },
   get: { base: 'APIHOST', method: 'GET', contentType: FORM, token: 'never', reset: 'always', toast: false },
-  getJd: { base: 'absolute', method: 'GET', contentType: FORM, token: 'never', reset: 'always', toast: false },
+  getJd: {
+    base: 'absolute',
+    method: 'GET',
+    contentType: FORM,
+    token: 'never',
+    reset: 'always',
+    toast: false,
+  },
   get1: { base: 'APIHOST', method: 'GET', contentType: null, token: 'never', reset: 'always', toast: false },
 } as const satisfies Record<string, Flavour>;
 
@@ -50,7 +92,11 @@ export type FlavourName = keyof typeof FLAVOURS;
 export const FLAVOUR_NAMES = Object.keys(FLAVOURS) as FlavourName[];
 
 /** One call: path (or absolute URL), parameters, content type. Completes with the answer body. */
-export type Call = <T = unknown>(path: string, params?: Params, contentType?: string) => Promise<ApiResult<T>>;
+export type Call = <T = unknown>(
+  path: string,
+  params?: Params,
+  contentType?: string,
+) => Promise<ApiResult<T>>;
 
 export interface HttpRequest extends Record<FlavourName, Call> {
   config: (key: string) => Json | null;
@@ -99,7 +145,13 @@ export function createHttpRequest({ transport, store, ui, config }: Deps): HttpR
       if (flavour.method === 'GET') url = withQuery(url, params);
       else body = type === JSON_TYPE ? JSON.stringify(params) : encodeParams(params);
 
-      const response = await transport.request({ url, method: flavour.method, headers, body, timeoutMs: TIMEOUT_MS });
+      const response = await transport.request({
+        url,
+        method: flavour.method,
+        headers,
+        body,
+        timeoutMs: TIMEOUT_MS,
+      });
       const answer = asAnswer<T>(response.data);
       if (typeof answer === 'object' && sameCode(answer.code, 401)) {
         if (flavour.reset === 'always' || tokenSent) resetSignIn(store);
@@ -109,15 +161,22 @@ export function createHttpRequest({ transport, store, ui, config }: Deps): HttpR
     };
   }
 
-  const flavours = Object.fromEntries(
-    FLAVOUR_NAMES.map((name) => [name, call(FLAVOURS[name])]),
-  ) as Record<FlavourName, Call>;
+  const flavours = Object.fromEntries(FLAVOUR_NAMES.map((name) => [name, call(FLAVOURS[name])])) as Record<
+    FlavourName,
+    Call
+  >;
 
   return {
     ...flavours,
     config,
     async upload<T>(url: string, filePath: string, headers: Record<string, string> = {}) {
-      const response = await transport.upload({ url, filePath, name: 'file', headers, timeoutMs: TIMEOUT_MS });
+      const response = await transport.upload({
+        url,
+        filePath,
+        name: 'file',
+        headers,
+        timeoutMs: TIMEOUT_MS,
+      });
       return parseText<T>(response.text);
     },
     download(url: string) {

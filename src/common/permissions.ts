@@ -4,7 +4,10 @@ const POSITION = '为了根据您的位置展示信息, 我们需要申请您设
 
 /** Texts shown while the system asks for the permission an operation needs. */
 export const PERMISSION_TEXTS: readonly { operation: PermissionOperation; text: string; flag?: boolean }[] = [
-  { operation: 'chooseImage', text: '为了修改个人头像和发布信息图片视频等, 我们需要申请您设备的相机和存储权限' },
+  {
+    operation: 'chooseImage',
+    text: '为了修改个人头像和发布信息图片视频等, 我们需要申请您设备的相机和存储权限',
+  },
   { operation: 'chooseVideo', text: '为了发布信息图片视频等, 我们需要申请您设备的相机和存储权限' },
   { operation: 'saveImageToPhotosAlbum', text: '为了保存推广海报到手机相册, 我们需要申请您设备的存储权限' },
   { operation: 'getLocation', text: POSITION, flag: true },

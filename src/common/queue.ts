@@ -12,7 +12,15 @@ export interface Queue {
 }
 
 /** Keys removed by a local sign-out, besides the setting copies and the position, which stay. */
-const LOGOUT_KEYS = ['token', 'userId', 'phone', 'openid', 'openId', 'userName', 'checkCertification'] as const;
+const LOGOUT_KEYS = [
+  'token',
+  'userId',
+  'phone',
+  'openid',
+  'openId',
+  'userName',
+  'checkCertification',
+] as const;
 
 export function createQueue(store: LocalStore, ui: Ui): Queue {
   return {

@@ -105,7 +105,11 @@ export class ScriptedBackend {
         return result.body;
       },
     });
-    return { request, answer: (body) => settle({ body, failed: false }), fail: () => settle({ failed: true }) };
+    return {
+      request,
+      answer: (body) => settle({ body, failed: false }),
+      fail: () => settle({ failed: true }),
+    };
   }
 
   /** Requests to one path (any method when none given). */
@@ -164,7 +168,8 @@ export class ScriptedBackend {
   private async answer(request: RecordedRequest): Promise<HttpResponse> {
     const index = this.scripts.findIndex((s) => s.method === request.method && s.path === request.path);
     const script = this.scripts[index];
-    if (!script) return { status: 200, data: { code: 500, msg: `not scripted: ${request.method} ${request.path}` } };
+    if (!script)
+      return { status: 200, data: { code: 500, msg: `not scripted: ${request.method} ${request.path}` } };
     if (script.once) this.scripts.splice(index, 1);
     const body = await script.respond(request);
     if (body instanceof HttpStatus) return { status: body.status, data: body.body };
@@ -172,7 +177,8 @@ export class ScriptedBackend {
   }
 
   private async resolve(answer: Answer | Responder, request: RecordedRequest): Promise<Answer> {
-    return typeof answer === 'function' ? (answer as Responder)(request) : structuredClone(answer);
+    if (typeof answer === 'function') return (answer as Responder)(request);
+    return answer instanceof HttpStatus ? answer : structuredClone(answer);
   }
 }
 
@@ -190,5 +196,9 @@ function decodeBody(raw: string | undefined, contentType: string | undefined): u
   return parseQuery(raw);
 }
 
-export const ok = (data?: unknown): { code: 0; msg: string; data: unknown } => ({ code: 0, msg: '成功', data });
+export const ok = (data?: unknown): { code: 0; msg: string; data: unknown } => ({
+  code: 0,
+  msg: '成功',
+  data,
+});
 export const refused = (msg: string, code = 1): { code: number; msg: string } => ({ code, msg });

@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import { makeTestApp, recordingLoader } from '../../test/kit/app';
+
+function navWithNotices() {
+  const notices: string[] = [];
+  const t = makeTestApp({ loader: recordingLoader({}, notices) });
+  return { ...t, nav: t.app.nav, notices };
+}
+
+describe('navigation', () => {
+  it('opens on the entry tab and keeps the address bar in step', async () => {
+    const { nav, notices, phone } = navWithNotices();
+    await nav.start(null, 'pages/index/index');
+    expect(notices).toEqual(['pages/index/index load {}', 'pages/index/index show']);
+    await nav.push('pages/index/orderDet', { indentNumber: 'D 1&2' });
+    expect(phone.addresses.at(-1)).toBe('pages/index/orderDet?indentNumber=D%201%262');
+  });
+
+  it('cannot push or redirect to a tab', async () => {
+    const { nav, notices } = navWithNotices();
+    await nav.start(null, '');
+    notices.length = 0;
+    expect(await nav.push('pages/order/order')).toBe(false);
+    expect(await nav.redirect('pages/riderMy/index')).toBe(false);
+    expect(notices).toEqual([]);
+    expect(nav.current?.route).toBe('pages/index/index');
+  });
+
+  it('shows a covered screen again without loading it again', async () => {
+    const { nav, notices } = navWithNotices();
+    await nav.start(null, '');
+    await nav.push('pages/index/orderDet', { indentNumber: 'D1' });
+    await nav.back();
+    expect(notices).toEqual([
+      'pages/index/index load {}',
+      'pages/index/index show',
+      'pages/index/index hide',
+      'pages/index/orderDet load {"indentNumber":"D1"}',
+      'pages/index/orderDet show',
+      'pages/index/orderDet hide',
+      'pages/index/orderDet unload',
+      'pages/index/index show',
+    ]);
+  });
+
+  it('switching tabs closes the stack, loads a tab once and shows it after', async () => {
+    const { nav, notices } = navWithNotices();
+    await nav.start(null, '');
+    await nav.push('my/order/pay', { indentId: 3 });
+    await nav.push('my/setting/kefu');
+    notices.length = 0;
+    await nav.switchTab('pages/order/order');
+    await nav.switchTab('pages/index/index');
+    await nav.switchTab('pages/order/order');
+    expect(notices).toEqual([
+      'my/setting/kefu hide',
+      'my/setting/kefu unload',
+      'my/order/pay unload',
+      'pages/order/order load {}',
+      'pages/order/order show',
+      'pages/order/order hide',
+      'pages/index/index show',
+      'pages/index/index hide',
+      'pages/order/order show',
+    ]);
+    expect(nav.state.stack).toEqual([]);
+  });
+
+  it('redirect replaces the screen in view', async () => {
+    const { nav, notices } = navWithNotices();
+    await nav.start(null, '');
+    await nav.push('pages/login/login');
+    notices.length = 0;
+    await nav.redirect('pages/login/bind');
+    expect(notices).toEqual([
+      'pages/login/login hide',
+      'pages/login/login unload',
+      'pages/login/bind load {}',
+      'pages/login/bind show',
+    ]);
+    expect(nav.state.stack.map((e) => e.route)).toEqual(['pages/login/bind']);
+  });
+
+  it('back on a tab leaves the app; the system back closes the screen in view', async () => {
+    const { nav, runtime, phone } = navWithNotices();
+    await nav.start(null, '');
+    await nav.push('my/setting/kefu');
+    phone.pressBack();
+    await nav.back();
+    expect(nav.current?.route).toBe('pages/index/index');
+    expect(runtime.exits).toBe(1);
+  });
+
+  it('opens a non-tab address above the entry tab, which loads when revealed', async () => {
+    const { nav, notices } = navWithNotices();
+    await nav.start(null, 'pages/index/orderDet?indentNumber=D1001');
+    expect(notices).toEqual([
+      'pages/index/orderDet load {"indentNumber":"D1001"}',
+      'pages/index/orderDet show',
+    ]);
+    await nav.back();
+    expect(notices.slice(2)).toEqual([
+      'pages/index/orderDet hide',
+      'pages/index/orderDet unload',
+      'pages/index/index load {}',
+      'pages/index/index show',
+    ]);
+  });
+
+  it('hides the screen in view in the background and shows it on return', async () => {
+    const { nav, notices } = navWithNotices();
+    await nav.start(null, 'pages/order/order');
+    nav.appHidden();
+    nav.appHidden();
+    nav.appShown();
+    expect(notices).toEqual([
+      'pages/order/order load {}',
+      'pages/order/order show',
+      'pages/order/order hide',
+      'pages/order/order show',
+    ]);
+  });
+
+  it('runs a double tap as two transitions in turn', async () => {
+    const { nav } = navWithNotices();
+    await nav.start(null, '');
+    await Promise.all([nav.push('my/setting/kefu'), nav.push('my/setting/kefu')]);
+    expect(nav.state.stack.map((e) => e.route)).toEqual(['my/setting/kefu', 'my/setting/kefu']);
+  });
+
+  it('opens in-app addresses from the server, tabs by switching, unknown ones not at all', async () => {
+    const { nav } = navWithNotices();
+    await nav.start(null, '');
+    expect(await nav.openAddress('/my/kefu/index?x=1')).toBe(true);
+    expect(nav.current?.query).toEqual({ x: '1' });
+    expect(await nav.openAddress('/pages/riderMy/index')).toBe(true);
+    expect(nav.current?.route).toBe('pages/riderMy/index');
+    expect(await nav.openAddress('/evil/route')).toBe(false);
+  });
+
+  it('keeps the trailing space of a title and gives pull-down refresh only where registered', async () => {
+    const { nav } = navWithNotices();
+    await nav.start(null, 'my/setting/paotuixieyi');
+    expect(nav.current?.title).toBe('司机入驻协议 ');
+    const entry = nav.current;
+    if (!entry) throw new Error('no screen in view');
+    nav.pullDownRefresh(entry);
+    expect(entry.refreshing).toBe(false);
+  });
+});

@@ -1,0 +1,39 @@
+import { createApp as createVueApp } from 'vue';
+import 'vant/es/nav-bar/style';
+import 'vant/es/tabbar/style';
+import 'vant/es/tabbar-item/style';
+import 'vant/es/pull-refresh/style';
+import { createApp } from './common/app';
+import { registerPermissionTexts } from './common/permissions';
+import { Foreground, launch } from './common/startup';
+import { createWebPlatform } from './platform/web';
+import { loadStaticSettings, showStartFailure } from './platform/web/staticSettings';
+import { loadScreen } from './screens';
+import Shell from './shell/Shell.vue';
+import './shell/global.css';
+
+async function start(root: HTMLElement): Promise<void> {
+  const settings = await loadStaticSettings();
+  const platform = createWebPlatform();
+  const app = createApp(platform, settings, loadScreen);
+  registerPermissionTexts(platform.permissions);
+
+  const foreground = new Foreground(app);
+  platform.runtime.onForeground(() => {
+    foreground.run();
+    app.nav.appShown();
+  });
+  platform.runtime.onBackground(() => app.nav.appHidden());
+
+  void launch(app, []);
+  foreground.run();
+  createVueApp(Shell, { app }).mount(root);
+  await app.nav.start(app, platform.address.initial());
+}
+
+const root = document.getElementById('app');
+if (root) {
+  start(root).catch((error: unknown) =>
+    showStartFailure(root, error instanceof Error ? error.message : String(error)),
+  );
+}

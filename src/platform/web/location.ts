@@ -1,0 +1,45 @@
+import gcoord from 'gcoord';
+import type { CoordinateSystem, LocationService, Position } from '../index';
+
+function convert(position: GeolocationPosition, system: CoordinateSystem): Position {
+  const { latitude, longitude } = position.coords;
+  if (system === 'wgs84') return { latitude, longitude };
+  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02);
+  return { latitude: lat, longitude: lng };
+}
+
+/** Browsers give WGS-84; continuous updates and the map work in GCJ-02. */
+export function createWebLocation(): LocationService {
+  const listeners = new Set<(position: Position) => void>();
+  let watchId: number | null = null;
+  return {
+    getPosition(system) {
+      return new Promise((resolve, reject) => {
+        navigator.geolocation.getCurrentPosition(
+          (position) => resolve(convert(position, system)),
+          (error) => reject(new Error(error.message)),
+          { enableHighAccuracy: true, timeout: 15000, maximumAge: 5000 },
+        );
+      });
+    },
+    async startUpdates() {
+      if (watchId !== null) return;
+      watchId = navigator.geolocation.watchPosition(
+        (position) => {
+          const converted = convert(position, 'gcj02');
+          for (const listener of listeners) listener(converted);
+        },
+        () => undefined,
+        { enableHighAccuracy: true, maximumAge: 5000 },
+      );
+    },
+    onChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    stopUpdates() {
+      if (watchId !== null) navigator.geolocation.clearWatch(watchId);
+      watchId = null;
+    },
+  };
+}

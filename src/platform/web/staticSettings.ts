@@ -1,0 +1,25 @@
+import type { Json } from '../index';
+
+/** The deployment's `config.json` beside index.html, read once at start. */
+export async function loadStaticSettings(): Promise<Record<string, Json>> {
+  const response = await fetch('./config.json', { cache: 'no-store' });
+  if (!response.ok) throw new Error(`config.json: HTTP ${response.status}`);
+  const settings: unknown = await response.json();
+  if (typeof settings !== 'object' || settings === null || Array.isArray(settings)) {
+    throw new Error('config.json does not hold a settings object');
+  }
+  return settings as Record<string, Json>;
+}
+
+/** Shown instead of the app when it cannot start at all. */
+export function showStartFailure(root: HTMLElement, reason: string): void {
+  root.textContent = '';
+  const box = document.createElement('div');
+  box.className = 'start-failure';
+  const title = document.createElement('p');
+  title.textContent = '应用无法启动，请检查网络后重试';
+  const detail = document.createElement('small');
+  detail.textContent = reason;
+  box.append(title, detail);
+  root.append(box);
+}

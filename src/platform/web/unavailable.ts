@@ -1,0 +1,46 @@
+import type { AudioPlayer, AudioRecorder, MapService, MediaService, PaymentService } from '../index';
+
+/** A service this browser build does not offer yet; callers get a plain refusal, never a fake success. */
+export class UnavailableError extends Error {
+  constructor(service: string) {
+    super(`${service} is not available in the browser build`);
+  }
+}
+
+function refuse(service: string): () => Promise<never> {
+  return () => Promise.reject(new UnavailableError(service));
+}
+
+export function createUnavailablePayment(): PaymentService {
+  return { pay: refuse('In-app payment') };
+}
+
+export function createUnavailableMedia(): MediaService {
+  return {
+    chooseImage: refuse('Choosing a picture'),
+    saveImageToAlbum: refuse('Saving to the album'),
+    scanCode: refuse('Scanning a code'),
+  };
+}
+
+export function createUnavailableMap(): MapService {
+  return { chooseLocation: refuse('The map'), openLocation: refuse('The map') };
+}
+
+export function createUnavailableRecorder(): AudioRecorder {
+  const stopListeners: ((file: null) => void)[] = [];
+  return {
+    microphonePermission: async () => 'denied',
+    requestMicrophone: async () => false,
+    start: () => {
+      for (const listener of stopListeners) listener(null);
+    },
+    stop: () => undefined,
+    onStart: () => undefined,
+    onStop: (listener) => void stopListeners.push(listener),
+  };
+}
+
+export function createUnavailableAudio(): AudioPlayer {
+  return { play: () => undefined };
+}

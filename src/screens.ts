@@ -1,0 +1,16 @@
+import type { App } from './common/app';
+import type { ScreenLoader } from './common/nav';
+import type { ScreenModule } from './common/screen';
+import { placeholderScreen } from './shell/placeholder';
+
+// Every screen is its own chunk, loaded the first time it is opened.
+const modules = import.meta.glob<{ default: ScreenModule<App> }>([
+  './pages/**/*.screen.ts',
+  './my/**/*.screen.ts',
+]);
+
+export const loadScreen: ScreenLoader = async (route) => {
+  const load = modules[`./${route}.screen.ts`];
+  const module = load ? (await load()).default : placeholderScreen;
+  return module as ScreenModule<never>;
+};
