@@ -1,0 +1,103 @@
+// Display rules shared by the hall, the acceptance detail, the order centre and the service detail.
+// Each returns the text to show, or null where the line is left out.
+import { isSet } from '../common/store';
+import { IndentState, inState } from './indentCodes';
+import type { Indent, MoneyJson } from './indent';
+
+/** A field counts as set when present and neither null, "" nor 0. */
+export { isSet };
+
+export const NO_DESTINATION = '用户未选择目的地';
+
+/** The destination line. */
+export function deliveryLine(indent: Indent): string {
+  return isSet(indent.deliveryAddress) ? String(indent.deliveryAddress) : NO_DESTINATION;
+}
+
+/** A number the server sent as number or text; null when it is not one. */
+function numeric(value: unknown): number | null {
+  if (!isSet(value) || typeof value === 'boolean') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+function fixed2(value: unknown, unit: string): string | null {
+  const n = numeric(value);
+  return n === null ? null : n.toFixed(2) + unit;
+}
+
+/** Hall distance after "距您" (metres in): from 1000 on in km, below in m, both with two decimals. */
+export function hallDistance(indent: Indent): string | null {
+  const metres = numeric(indent.riderDistance);
+  if (metres === null) return null;
+  return metres >= 1000 ? (metres / 1000).toFixed(2) + 'km' : metres.toFixed(2) + 'm';
+}
+
+/** Order-centre distance after "距您", state 1 only: above 1000 in km, otherwise the metres as received. */
+export function centreDistance(indent: Indent): string | null {
+  if (!inState(indent, IndentState.accepted)) return null;
+  const metres = numeric(indent.riderDistance);
+  if (metres === null) return null;
+  return metres > 1000 ? (metres / 1000).toFixed(2) + 'km' : String(indent.riderDistance) + 'm';
+}
+
+/** Detail-screen distance after "距您": the detail answer's value is already in km. */
+export function detailDistance(indent: Indent): string | null {
+  return fixed2(indent.riderDistance, 'km');
+}
+
+/** The route length after "全程公里数". */
+export function routeDistance(indent: Indent): string | null {
+  return fixed2(indent.distance, 'km');
+}
+
+/** "实收" once completed, "预估" before. */
+export function moneyWord(indent: Indent): '预估' | '实收' {
+  return inState(indent, IndentState.completed) ? '实收' : '预估';
+}
+
+/** "¥" and an amount exactly as the server sent it. */
+export function yuan(value: unknown): string {
+  return '¥' + (value === null || value === undefined ? '' : String(value));
+}
+
+/** The order centre's money amount; its line is left out when `riderMoney` is not set. */
+export function centreMoney(indent: Indent): string | null {
+  return isSet(indent.riderMoney) ? yuan(indent.riderMoney) : null;
+}
+
+/** A fixed-price order: the detail puts "一口价" before the price. */
+export function isFixedPrice(indent: Indent): boolean {
+  return isSet(indent.areaId);
+}
+
+/** First three characters, "****", then everything from the eighth on; "" when there is no number. */
+export function maskPhone(phone: unknown): string {
+  if (!isSet(phone)) return '';
+  const text = String(phone);
+  return text.slice(0, 3) + '****' + text.slice(7);
+}
+
+export interface MoneyRow {
+  label: string;
+  value: string;
+}
+
+const MONEY_ROWS: readonly { key: keyof MoneyJson; label: string; show: (v: string) => string }[] = [
+  { key: 'distance', label: '总公里数', show: (v) => v + 'km' },
+  { key: 'kilometer', label: '基础公里数', show: (v) => v + 'km' },
+  { key: 'initMoney', label: '基础起步价', show: (v) => '￥' + v },
+  { key: 'metre', label: '超出部分公里数', show: (v) => v + 'km' },
+  { key: 'unitOverMoney', label: '超出部分每公里价格', show: (v) => '￥' + v },
+  { key: 'otherMoney', label: '超出部分收费总金额', show: (v) => '￥' + v },
+  { key: 'durationAllMoney', label: '总时长费', show: (v) => '￥' + v },
+];
+
+/** The price breakdown rows, in their fixed order, each only when its key is set. */
+export function moneyRows(moneyJson: MoneyJson | null): MoneyRow[] {
+  if (!moneyJson) return [];
+  return MONEY_ROWS.filter((row) => isSet(moneyJson[row.key])).map((row) => ({
+    label: row.label,
+    value: row.show(String(moneyJson[row.key])),
+  }));
+}
