@@ -80,6 +80,10 @@ export function isTab(path: string): path is TabRoute {
   return TABS.some((tab) => tab.route === path);
 }
 
+export function hasPullDownRefresh(path: RoutePath): boolean {
+  return ROUTES[path].refresh;
+}
+
 /** The title bar text of a route; routes without their own title show the default. */
 export function titleOf(path: RoutePath): string {
   return ROUTES[path].title ?? DEFAULT_TITLE;
