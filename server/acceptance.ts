@@ -1,0 +1,22 @@
+import type { Db } from './db';
+import { FORBIDDEN, refuse } from './http';
+import { SETTING, settingIsOn, settingNumber } from './settings';
+import { isMember, ONLINE, type UserRow } from './users';
+
+/** The server's own copy of the checks the app runs before a driver takes an order. */
+export function assertMayTakeOrders(db: Db, driver: UserRow, now: number): void {
+  if (driver.banned) refuse(FORBIDDEN, '账号已被封禁，无法接单');
+  if (driver.onLineFlag !== ONLINE) refuse(FORBIDDEN, '当前下线中，请先上线后再接单');
+  if (driver.checkCertification === null) refuse(FORBIDDEN, '请先实名认证后再接单');
+  if (driver.checkCertification === 0) refuse(FORBIDDEN, '实名认证审核中，请稍等...');
+  if (driver.checkCertification !== 1) refuse(FORBIDDEN, '实名认证未通过，请重新提交认证');
+  if (
+    settingIsOn(db, SETTING.depositSwitch) &&
+    driver.cashDeposit < settingNumber(db, SETTING.depositAmount)
+  ) {
+    refuse(FORBIDDEN, '保证金不足，请先缴纳保证金后再接单');
+  }
+  if (settingIsOn(db, SETTING.vipSwitch) && !isMember(driver, now)) refuse(FORBIDDEN, '接单需要先开通会员');
+  const floor = settingNumber(db, SETTING.creditFloor);
+  if (driver.creditScore < floor) refuse(FORBIDDEN, `信用分低于${floor}分，暂时无法接单`);
+}

@@ -1,0 +1,225 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// Each entry moves the schema one version up; never edit an entry once shipped, append a new one.
+const migrations: string[] = [
+  `
+  CREATE TABLE settings (
+    id INTEGER PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  CREATE TABLE users (
+    userId INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL UNIQUE,
+    nickName TEXT,
+    userName TEXT,
+    avatar TEXT,
+    sex INTEGER,
+    age INTEGER,
+    occupation TEXT,
+    creditScore INTEGER NOT NULL DEFAULT 100,
+    checkCertification INTEGER,
+    checkCertificationMessage TEXT,
+    onLineFlag INTEGER NOT NULL DEFAULT 2,
+    isWxSend INTEGER NOT NULL DEFAULT 2,
+    riderAccountOpenId TEXT,
+    balance REAL NOT NULL DEFAULT 0,
+    cashDeposit REAL NOT NULL DEFAULT 0,
+    zhiFuBao TEXT,
+    zhiFuBaoName TEXT,
+    cashQrCode TEXT,
+    realName TEXT,
+    identityCardNumber TEXT,
+    birthMention TEXT,
+    identityCardFront TEXT,
+    identityCardVerso TEXT,
+    drivingYear TEXT,
+    drivingLicence TEXT,
+    province TEXT,
+    city TEXT,
+    district TEXT,
+    openId TEXT,
+    invitationCode TEXT NOT NULL UNIQUE,
+    inviterCode TEXT,
+    platform TEXT,
+    sysPhone INTEGER,
+    clientRiderId TEXT,
+    banned INTEGER NOT NULL DEFAULT 0,
+    vipEndTime TEXT,
+    latitude REAL,
+    longitude REAL,
+    locationTime TEXT,
+    lastOrderCheck INTEGER,
+    createTime TEXT NOT NULL
+  );
+
+  CREATE TABLE tokens (
+    tokenHash TEXT PRIMARY KEY,
+    userId INTEGER NOT NULL REFERENCES users(userId),
+    createdAt INTEGER NOT NULL,
+    expiresAt INTEGER NOT NULL
+  );
+
+  CREATE TABLE sms_codes (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    salt TEXT NOT NULL,
+    codeHash TEXT NOT NULL,
+    sentAt INTEGER NOT NULL,
+    expiresAt INTEGER NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    state TEXT NOT NULL DEFAULT 'active'
+  );
+  CREATE INDEX sms_codes_phone ON sms_codes(phone, sentAt);
+
+  CREATE TABLE online_sessions (
+    id INTEGER PRIMARY KEY,
+    userId INTEGER NOT NULL REFERENCES users(userId),
+    startedAt INTEGER NOT NULL,
+    endedAt INTEGER
+  );
+
+  CREATE TABLE customers (
+    userId INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    avatar TEXT
+  );
+
+  CREATE TABLE package_times (
+    timeId INTEGER PRIMARY KEY,
+    cityName TEXT NOT NULL,
+    timeNum REAL NOT NULL,
+    money REAL NOT NULL
+  );
+
+  CREATE TABLE indents (
+    indentId INTEGER PRIMARY KEY,
+    indentNumber TEXT UNIQUE,
+    indentState INTEGER NOT NULL DEFAULT 0,
+    indentType INTEGER NOT NULL,
+    moneyType INTEGER NOT NULL,
+    timeId INTEGER,
+    timeNum REAL,
+    areaId INTEGER,
+    userId INTEGER REFERENCES customers(userId),
+    riderId INTEGER REFERENCES users(userId),
+    shipAddress TEXT NOT NULL,
+    shipAddressLatitude REAL NOT NULL,
+    shipAddressLongitude REAL NOT NULL,
+    shipProvince TEXT,
+    shipCity TEXT,
+    shipDistrict TEXT,
+    deliveryAddress TEXT,
+    deliveryAddressLatitude REAL,
+    deliveryAddressLongitude REAL,
+    deliveryProvince TEXT,
+    deliveryCity TEXT,
+    deliveryDistrict TEXT,
+    deliveryAddressId TEXT,
+    shipUserName TEXT,
+    shipUserPhone TEXT,
+    avatar TEXT,
+    customName TEXT,
+    customPhone TEXT,
+    payUser INTEGER,
+    createTime TEXT NOT NULL,
+    hopeTime TEXT,
+    startWaitTime TEXT,
+    endWaitTime TEXT,
+    finishTime TEXT,
+    waitTime INTEGER,
+    freeWaitTime INTEGER,
+    riderMoney REAL,
+    estimateMoney REAL,
+    waitMoney REAL,
+    couponMoney REAL,
+    moneyJson TEXT,
+    modeOfPayment INTEGER,
+    distance REAL,
+    remarks TEXT,
+    evaluateMessage TEXT,
+    openedAt INTEGER NOT NULL,
+    receivingTime TEXT,
+    startDriveTime TEXT,
+    arriveTime TEXT,
+    cancelTime TEXT,
+    serviceEndedAt INTEGER
+  );
+  CREATE INDEX indents_state ON indents(indentState);
+  CREATE INDEX indents_rider ON indents(riderId, indentState);
+
+  CREATE TABLE indent_time_records (
+    id INTEGER PRIMARY KEY,
+    indentId INTEGER NOT NULL REFERENCES indents(indentId),
+    timeId INTEGER NOT NULL REFERENCES package_times(timeId),
+    timeNum REAL NOT NULL,
+    money REAL NOT NULL,
+    createTime TEXT NOT NULL
+  );
+
+  CREATE TABLE indent_audio (
+    id INTEGER PRIMARY KEY,
+    indentId INTEGER NOT NULL REFERENCES indents(indentId),
+    riderId INTEGER REFERENCES users(userId),
+    fileName TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    createTime TEXT NOT NULL
+  );
+
+  CREATE TABLE payments (
+    code TEXT PRIMARY KEY,
+    indentId INTEGER NOT NULL UNIQUE REFERENCES indents(indentId),
+    createdAt INTEGER NOT NULL,
+    paidAt INTEGER
+  );
+
+  CREATE TABLE ledger (
+    id INTEGER PRIMARY KEY,
+    userId INTEGER NOT NULL REFERENCES users(userId),
+    kind TEXT NOT NULL,
+    amount REAL NOT NULL,
+    indentId INTEGER REFERENCES indents(indentId),
+    note TEXT NOT NULL,
+    createTime TEXT NOT NULL
+  );
+
+  CREATE TABLE app_versions (
+    id INTEGER PRIMARY KEY,
+    version TEXT NOT NULL,
+    wgtUrl TEXT NOT NULL DEFAULT '',
+    androidWgtUrl TEXT NOT NULL DEFAULT '',
+    iosWgtUrl TEXT NOT NULL DEFAULT '',
+    method TEXT NOT NULL DEFAULT 'false',
+    des TEXT NOT NULL DEFAULT ''
+  );
+  `,
+];
+
+export interface OpenedDb {
+  db: Db;
+  /** True when the file had no schema yet, so the caller seeds it. */
+  created: boolean;
+}
+
+export function openDb(file: string): OpenedDb {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  const version = db.pragma('user_version', { simple: true }) as number;
+  const migrate = db.transaction(() => {
+    for (let v = version; v < migrations.length; v++) {
+      db.exec(migrations[v] as string);
+    }
+    db.pragma(`user_version = ${migrations.length}`);
+  });
+  migrate();
+  return { db, created: version === 0 };
+}

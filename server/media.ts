@@ -1,0 +1,84 @@
+import QRCode from 'qrcode';
+
+export interface MediaFile {
+  type: string;
+  body: Buffer;
+}
+
+/** A short two-tone beep, 16-bit mono PCM. */
+export function orderSoundWav(): Buffer {
+  const rate = 22_050;
+  const parts: [number, number][] = [
+    [880, 0.18],
+    [0, 0.06],
+    [1320, 0.26],
+  ];
+  const samples: number[] = [];
+  for (const [freq, seconds] of parts) {
+    const count = Math.round(rate * seconds);
+    for (let i = 0; i < count; i++) {
+      // Fade both ends so the tones do not click.
+      const fade = Math.min(1, i / 200, (count - i) / 200);
+      samples.push(freq === 0 ? 0 : Math.round(Math.sin((2 * Math.PI * freq * i) / rate) * 12_000 * fade));
+    }
+  }
+  const data = Buffer.alloc(samples.length * 2);
+  samples.forEach((s, i) => data.writeInt16LE(s, i * 2));
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0, 'ascii');
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write('WAVE', 8, 'ascii');
+  header.write('fmt ', 12, 'ascii');
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36, 'ascii');
+  header.writeUInt32LE(data.length, 40);
+  return Buffer.concat([header, data]);
+}
+
+function banner(title: string, subtitle: string, from: string, to: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/>
+  </linearGradient></defs>
+  <rect width="750" height="300" rx="24" fill="url(#g)"/>
+  <circle cx="640" cy="70" r="120" fill="#fff" opacity="0.12"/>
+  <circle cx="700" cy="260" r="80" fill="#fff" opacity="0.1"/>
+  <text x="60" y="140" font-family="sans-serif" font-size="64" font-weight="bold" fill="#fff">${title}</text>
+  <text x="60" y="210" font-family="sans-serif" font-size="32" fill="#fff" opacity="0.9">${subtitle}</text>
+</svg>`;
+}
+
+const svg = (text: string): MediaFile => ({ type: 'image/svg+xml', body: Buffer.from(text, 'utf8') });
+
+async function qrPicture(text: string): Promise<MediaFile> {
+  return svg(await QRCode.toString(text, { type: 'svg', margin: 2, width: 400 }));
+}
+
+const makers: Record<string, () => MediaFile | Promise<MediaFile>> = {
+  'order-sound.wav': () => ({ type: 'audio/wav', body: orderSoundWav() }),
+  'kefu.svg': () => svg(banner('客服中心', '7×24小时为您服务', '#1989fa', '#36cfc9')),
+  'ranking.svg': () => svg(banner('师傅排行榜', '接单越多 排名越高', '#ff8a00', '#ff5a5f')),
+  'share.svg': () => svg(banner('Brenvo代驾', '安全代驾 放心到家', '#2f54eb', '#722ed1')),
+  'kefu-qr.svg': () => qrPicture('tel:4008001234'),
+  'official-qr.svg': () => qrPicture('Brenvo代驾司机服务号'),
+};
+
+/** The server's own pictures and sounds, built once on first use. */
+export function mediaStore(): (name: string) => Promise<MediaFile | undefined> {
+  const cache = new Map<string, MediaFile>();
+  return async (name) => {
+    const maker = Object.hasOwn(makers, name) ? makers[name] : undefined;
+    if (!maker) return undefined;
+    const cached = cache.get(name);
+    if (cached) return cached;
+    const file = await maker();
+    cache.set(name, file);
+    return file;
+  };
+}

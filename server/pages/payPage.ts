@@ -1,0 +1,36 @@
+import type { IndentRow } from '../indents';
+import { AWAITING_PAYMENT, COMPLETED } from '../indents';
+import { escapeHtml, page } from './html';
+
+function orderCard(row: IndentRow): string {
+  return `<div class="card">
+  <div class="muted">订单号 ${escapeHtml(row.indentNumber)}</div>
+  <p>起点：${escapeHtml(row.shipAddress)}</p>
+  <p>终点：${escapeHtml(row.deliveryAddress ?? '未选择')}</p>
+  <div class="amount">¥${escapeHtml(row.estimateMoney ?? 0)}</div>
+</div>`;
+}
+
+/** The customer's payment page behind the driver's collection QR code. */
+export function payPage(row: IndentRow | undefined, code: string): string {
+  if (!row) return page('支付', '<h1>支付链接无效</h1><p class="muted">请向司机索取新的收款码。</p>');
+  if (row.indentState === COMPLETED) {
+    return page('支付', `<h1>订单已支付</h1>${orderCard(row)}<p class="muted">感谢您使用Brenvo代驾。</p>`);
+  }
+  if (row.indentState !== AWAITING_PAYMENT) {
+    return page('支付', `<h1>该订单当前无需支付</h1>${orderCard(row)}`);
+  }
+  return page(
+    '支付',
+    `<h1>Brenvo代驾 订单支付</h1>${orderCard(row)}
+<form method="post" action="/pay/${encodeURIComponent(code)}"><button type="submit">确认支付</button></form>`,
+  );
+}
+
+export function paidPage(row: IndentRow): string {
+  return page('支付成功', `<h1>支付成功</h1>${orderCard(row)}<p class="muted">感谢您使用Brenvo代驾。</p>`);
+}
+
+export function payFailedPage(message: string): string {
+  return page('支付', `<h1>支付未完成</h1><p>${escapeHtml(message)}</p>`);
+}

@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { CENTRE, testServer, type TestServer } from '../testKit';
+
+let server: TestServer;
+afterEach(() => server?.app.close());
+
+describe('developer routes', () => {
+  it.each([
+    ['GET', '/dev/'],
+    ['GET', '/dev'],
+    ['GET', '/dev/sms/13800000001'],
+    ['GET', '/dev/users/13800000001'],
+    ['GET', '/dev/orders'],
+    ['POST', '/dev/orders'],
+    ['POST', '/dev/settings'],
+    ['POST', '/dev/ban'],
+    ['POST', '/dev/pay'],
+  ] as const)('refuse %s %s to a caller from another machine', async (method, url) => {
+    server = await testServer();
+    const response = await server.app.inject({ method, url, remoteAddress: '192.168.1.7' });
+    expect(response.statusCode).toBe(403);
+    expect(response.json()).toEqual({ code: 403, msg: '仅限本机访问' });
+  });
+
+  it.each(['127.0.0.1', '127.8.9.10', '::1', '::ffff:127.0.0.1'])(
+    'answer the loopback caller %s',
+    async (address) => {
+      server = await testServer();
+      const response = await server.app.inject({ url: '/dev/users/13800000001', remoteAddress: address });
+      expect(response.json()).toMatchObject({ code: 0, data: { phone: '13800000001' } });
+    },
+  );
+
+  it('serve the operator page with its forms', async () => {
+    server = await testServer();
+    const response = await server.app.inject({ url: '/dev/' });
+    expect(response.headers['content-type']).toContain('text/html');
+    for (const action of ['/dev/orders', '/dev/pay', '/dev/settings', '/dev/ban']) {
+      expect(response.body).toContain(`data-action="${action}"`);
+    }
+  });
+
+  it('refuse to change a setting that does not exist', async () => {
+    server = await testServer();
+    expect(await server.post('/dev/settings', { json: { id: 12345, value: 'x' } })).toEqual({
+      code: 404,
+      msg: '设置不存在',
+    });
+  });
+
+  it('create open orders near a position, also far from the seeded city', async () => {
+    server = await testServer();
+    const beijing = { latitude: 39.9042, longitude: 116.4074 };
+    const answer = await server.post('/dev/orders', { json: { ...beijing, count: 4 } });
+    expect(answer.code).toBe(0);
+    const rows = answer.data as { indentState: number; shipAddressLatitude: number; moneyType: number }[];
+    expect(rows).toHaveLength(4);
+    for (const row of rows) {
+      expect(row.indentState).toBe(0);
+      expect(Math.abs(row.shipAddressLatitude - beijing.latitude)).toBeLessThan(0.05);
+      // Time packages are sold in the seeded city only.
+      expect(row.moneyType).toBe(2);
+    }
+    const near = await server.post('/dev/orders', { json: { latitude: CENTRE.lat, longitude: CENTRE.lng } });
+    expect(near.data).toHaveLength(1);
+  });
+
+  it.each([
+    [{ latitude: 'x', longitude: 104 }, '参数错误：latitude'],
+    [{ latitude: 30, longitude: 104, count: 500 }, '参数错误：count'],
+  ])('refuse bad order requests %j', async (body, msg) => {
+    server = await testServer();
+    expect(await server.post('/dev/orders', { json: body })).toEqual({ code: 400, msg });
+  });
+});

@@ -1,0 +1,292 @@
+import type { Db } from './db';
+import { PLACES, type Place } from './geo';
+import { COMPLETED, CANCELLED, createIndent, type Spot } from './indents';
+import { formatTime, DAY, HOUR, MINUTE } from './time';
+import { setOnline } from './users';
+
+const document = (title: string, paragraphs: string[]): string =>
+  `<h3>${title}</h3>` + paragraphs.map((p) => `<p>${p}</p>`).join('');
+
+export const DEMO_SETTINGS: Record<number, string> = {
+  1: '/media/kefu-qr.svg',
+  2: '/media/official-qr.svg',
+  3: 'BV0001',
+  11: '200',
+  44: 'brenvo_kefu',
+  87: '10',
+  114: '0.01',
+  128: '',
+  247: document('师傅入驻协议', [
+    '欢迎加入Brenvo代驾。师傅在平台接单前，须完成实名认证并按平台要求缴纳保证金。',
+    '师傅应遵守交通法规，文明驾驶，服务中全程录音，以保障双方权益。',
+    '取消已接订单将扣除信用分，信用分低于平台规定时将无法接单。',
+  ]),
+  252: '4008001234',
+  261: '200',
+  268: 'order_notice_v1',
+  274: 'brenvo_kefu',
+  276: 'Brenvo代驾，安全送您到家',
+  277: '/media/share.svg',
+  278: '/media/share.svg',
+  280: '1',
+  282: '',
+  283: 'OpenStreetMap',
+  284: '1',
+  308: document('司机入驻协议', [
+    '司机须年满22周岁，持有效驾驶证且驾龄满三年。',
+    '司机应如实提交身份证、驾驶证等资料，资料经平台审核通过后方可接单。',
+    '服务费用以平台计价为准，司机不得私下加价。',
+  ]),
+  338: 'order_notice_v2',
+  341: '',
+  342: '/my/kefu/index',
+  343: '3',
+  352: document('代叫须知', [
+    '请确认乘车人姓名与手机号准确无误，司机将直接联系乘车人。',
+    '费用由下单人或乘车人支付，以下单时的选择为准。',
+  ]),
+  357: '/media/share.svg',
+  358: 'Brenvo代驾 司机招募中',
+  360: document('账号注销协议', [
+    '注销账号后，您的个人资料、接单记录将无法找回。',
+    '账户内有余额、保证金或未完成订单时，请先处理完毕再申请注销。',
+  ]),
+  364: '2',
+  365: '60',
+  416: '否',
+  425: '是',
+  426: '是',
+  427: '否',
+  428: '否',
+  429: '是',
+};
+
+interface DemoDriver {
+  phone: string;
+  nickName: string;
+  realName: string | null;
+  checkCertification: number | null;
+  checkCertificationMessage?: string;
+  cashDeposit: number;
+  online: boolean;
+  balance: number;
+  invitationCode: string;
+  vipDays: number | null;
+}
+
+export const DEMO_DRIVERS: DemoDriver[] = [
+  {
+    phone: '13800000001',
+    nickName: '张师傅',
+    realName: '张伟',
+    checkCertification: 1,
+    cashDeposit: 200,
+    online: true,
+    balance: 356.5,
+    invitationCode: 'BV0001',
+    vipDays: 365,
+  },
+  {
+    phone: '13800000002',
+    nickName: '李师傅',
+    realName: '李强',
+    checkCertification: 0,
+    cashDeposit: 0,
+    online: true,
+    balance: 0,
+    invitationCode: 'BV0002',
+    vipDays: null,
+  },
+  {
+    phone: '13800000003',
+    nickName: '王师傅',
+    realName: null,
+    checkCertification: null,
+    cashDeposit: 0,
+    online: false,
+    balance: 0,
+    invitationCode: 'BV0003',
+    vipDays: null,
+  },
+  {
+    phone: '13800000004',
+    nickName: '赵师傅',
+    realName: '赵磊',
+    checkCertification: 1,
+    cashDeposit: 200,
+    online: false,
+    balance: 88,
+    invitationCode: 'BV0004',
+    vipDays: null,
+  },
+  {
+    phone: '13800000005',
+    nickName: '刘师傅',
+    realName: '刘洋',
+    checkCertification: 2,
+    checkCertificationMessage: '驾驶证照片不清晰，请重新上传',
+    cashDeposit: 0,
+    online: false,
+    balance: 0,
+    invitationCode: 'BV0005',
+    vipDays: null,
+  },
+];
+
+const CUSTOMERS: [string, string][] = [
+  ['陈先生', '13912340001'],
+  ['林女士', '13912340002'],
+  ['周先生', '13912340003'],
+  ['吴女士', '13912340004'],
+  ['郑先生', '13912340005'],
+  ['孙女士', '13912340006'],
+  ['何先生', '13912340007'],
+  ['罗女士', '13912340008'],
+];
+
+const FRIENDS: [string, string][] = [
+  ['黄先生', '13698760001'],
+  ['杨女士', '13698760002'],
+  ['马先生', '13698760003'],
+];
+
+const PACKAGES: [number, number][] = [
+  [0.5, 59],
+  [1, 99],
+  [2, 179],
+  [3, 249],
+];
+
+const REMARKS = ['车在地下停车场B2', '喝了酒，请准时到', '', '白色大众，车牌川A·88K21', '', '请到门口等我'];
+
+export const CHENGDU_CENTRE = { lat: 30.6598, lng: 104.0633 };
+
+/** Order kinds of the demo pool: [indentType, moneyType, how many]. */
+const POOL: [number, number, number][] = [
+  [1, 2, 10],
+  [1, 1, 4],
+  [2, 1, 5],
+  [2, 2, 3],
+  [3, 2, 4],
+  [3, 1, 2],
+  [4, 1, 2],
+];
+
+const spotOf = (place: Place): Spot => ({ address: place.address, lat: place.lat, lng: place.lng });
+
+function seedSettings(db: Db): void {
+  const insert = db.prepare('INSERT INTO settings (id, value) VALUES (?, ?)');
+  for (const [id, value] of Object.entries(DEMO_SETTINGS)) insert.run(Number(id), value);
+  db.prepare(
+    "INSERT INTO app_versions (version, wgtUrl, androidWgtUrl, iosWgtUrl, method, des) VALUES ('1.0.2', '', '', '', 'false', '当前已是最新版本')",
+  ).run();
+}
+
+function seedDrivers(db: Db, now: number): void {
+  const insert = db.prepare(
+    `INSERT INTO users (phone, nickName, realName, checkCertification, checkCertificationMessage, cashDeposit,
+       balance, invitationCode, vipEndTime, province, city, district, drivingYear, createTime)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const d of DEMO_DRIVERS) {
+    const certified = d.realName !== null;
+    const info = insert.run(
+      d.phone,
+      d.nickName,
+      d.realName,
+      d.checkCertification,
+      d.checkCertificationMessage ?? null,
+      d.cashDeposit,
+      d.balance,
+      d.invitationCode,
+      d.vipDays === null ? null : formatTime(now + d.vipDays * DAY),
+      certified ? '四川省' : null,
+      certified ? '成都市' : null,
+      certified ? '武侯区' : null,
+      certified ? '8' : null,
+      formatTime(now - 90 * DAY),
+    );
+    if (d.online) setOnline(db, Number(info.lastInsertRowid), true, now - 2 * HOUR);
+  }
+}
+
+function seedPool(db: Db, now: number): void {
+  let n = 0;
+  for (const [indentType, moneyType, count] of POOL) {
+    for (let k = 0; k < count; k++, n++) {
+      const ship = PLACES[(n * 5) % PLACES.length] as Place;
+      const to = PLACES[(n * 11 + 3) % PLACES.length] as Place;
+      const friend = FRIENDS[n % FRIENDS.length] as [string, string];
+      createIndent(db, {
+        indentType,
+        moneyType,
+        ship: spotOf(ship),
+        delivery: n % 6 === 5 || to === ship ? null : spotOf(to),
+        customerId: n % 7 === 6 ? null : (n % CUSTOMERS.length) + 1,
+        customName: indentType === 2 ? friend[0] : null,
+        customPhone: indentType === 2 ? friend[1] : null,
+        payUser: indentType === 2 ? n % 2 : null,
+        hopeTime: indentType === 3 ? formatTime(now + (n + 2) * HOUR - (now % HOUR)) : null,
+        remarks: REMARKS[n % REMARKS.length] || null,
+        couponMoney: n % 4 === 0 ? 5 : null,
+        timeId: moneyType === 1 ? (n % PACKAGES.length) + 1 : null,
+        createdAt: now - (40 - n) * MINUTE,
+      });
+    }
+  }
+}
+
+/** A little history for the first driver, so his day and his order list are not empty. */
+function seedHistory(db: Db, now: number): void {
+  const riderId = 1;
+  const history: [number, number, number][] = [
+    [0, 11, COMPLETED],
+    [4, 19, COMPLETED],
+    [16, 2, CANCELLED],
+  ];
+  for (const [from, to, state] of history) {
+    const createdAt = now - 3 * HOUR + from * MINUTE;
+    const row = createIndent(db, {
+      indentType: 1,
+      moneyType: 2,
+      ship: spotOf(PLACES[from] as Place),
+      delivery: spotOf(PLACES[to] as Place),
+      customerId: 1 + (from % CUSTOMERS.length),
+      createdAt,
+    });
+    const done = formatTime(createdAt + 50 * MINUTE);
+    db.prepare(
+      `UPDATE indents SET indentState = ?, riderId = ?, receivingTime = ?,
+         finishTime = CASE WHEN ? = ${COMPLETED} THEN ? END,
+         cancelTime = CASE WHEN ? = ${CANCELLED} THEN ? END,
+         modeOfPayment = CASE WHEN ? = ${COMPLETED} THEN 1 END,
+         evaluateMessage = CASE WHEN ? = ${COMPLETED} THEN '师傅开车很稳，准时到达' END
+       WHERE indentId = ?`,
+    ).run(
+      state,
+      riderId,
+      formatTime(createdAt + 2 * MINUTE),
+      state,
+      done,
+      state,
+      done,
+      state,
+      state,
+      row.indentId,
+    );
+  }
+}
+
+/** Demo data for a new database: settings, drivers, customers, time packages and open orders. */
+export function seed(db: Db, now = Date.now()): void {
+  db.transaction(() => {
+    seedSettings(db);
+    seedDrivers(db, now);
+    const customer = db.prepare('INSERT INTO customers (name, phone) VALUES (?, ?)');
+    for (const [name, phone] of CUSTOMERS) customer.run(name, phone);
+    const pack = db.prepare("INSERT INTO package_times (cityName, timeNum, money) VALUES ('成都市', ?, ?)");
+    for (const [hours, money] of PACKAGES) pack.run(hours, money);
+    seedPool(db, now);
+    seedHistory(db, now);
+  })();
+}

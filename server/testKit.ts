@@ -1,0 +1,113 @@
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from './app';
+
+export interface Answer {
+  code: number;
+  msg: string;
+  data?: unknown;
+  token?: string;
+  user?: Record<string, unknown>;
+}
+
+export interface Call {
+  token?: string;
+  query?: Record<string, string | number>;
+  form?: Record<string, string | number>;
+  json?: unknown;
+  /** A JSON content type with an empty body, as the sign-in sends it. */
+  emptyJson?: boolean;
+  remoteAddress?: string;
+}
+
+export const CENTRE = { lat: 30.6598, lng: 104.0633 };
+
+export const DRIVER = {
+  ready: '13800000001',
+  underReview: '13800000002',
+  neverApplied: '13800000003',
+  offline: '13800000004',
+  rejected: '13800000005',
+} as const;
+
+/** A fresh seeded server on an in-memory database, with helpers that speak like the app. */
+export async function testServer(options: Partial<ServerOptions> = {}) {
+  const app: FastifyInstance = await buildServer({ dbFile: ':memory:', ...options });
+
+  async function call(method: 'GET' | 'POST', url: string, c: Call = {}): Promise<Answer> {
+    const headers: Record<string, string> = {};
+    let payload: string | undefined;
+    if (c.token !== undefined) headers.token = c.token;
+    if (c.emptyJson) {
+      headers['content-type'] = 'application/json';
+      payload = '';
+    } else if (c.json !== undefined) {
+      headers['content-type'] = 'application/json';
+      payload = JSON.stringify(c.json);
+    } else {
+      // The app sends the form content type even on GETs and empty POSTs.
+      headers['content-type'] = 'application/x-www-form-urlencoded';
+      payload = c.form
+        ? new URLSearchParams(Object.entries(c.form).map(([k, v]) => [k, String(v)])).toString()
+        : '';
+    }
+    const query = c.query
+      ? Object.fromEntries(Object.entries(c.query).map(([k, v]) => [k, String(v)]))
+      : undefined;
+    const response = await app.inject({
+      method,
+      url,
+      query,
+      headers,
+      payload: method === 'GET' ? undefined : payload,
+      remoteAddress: c.remoteAddress,
+    });
+    return response.json<Answer>();
+  }
+
+  const get = (url: string, c?: Call) => call('GET', url, c);
+  const post = (url: string, c?: Call) => call('POST', url, c);
+
+  async function smsCode(phone: string): Promise<string> {
+    const sent = await get(`/dev/sms/${phone}`);
+    return (sent.data as { code: string }).code;
+  }
+
+  async function signIn(phone: string, inviterCode = ''): Promise<Answer> {
+    await get(`/app/Login/sendMsg/${phone}/login`);
+    const msg = await smsCode(phone);
+    const query = {
+      password: '',
+      phone,
+      msg,
+      platform: 'app',
+      userType: 2,
+      sysphone: 1,
+      openId: '',
+      inviterCode,
+    };
+    return post('/app/Login/registerCode', { query, emptyJson: true });
+  }
+
+  async function tokenOf(phone: string): Promise<string> {
+    const answer = await signIn(phone);
+    if (answer.code !== 0 || !answer.token) throw new Error(`sign-in of ${phone} failed: ${answer.msg}`);
+    return answer.token;
+  }
+
+  return { app, get, post, smsCode, signIn, tokenOf };
+}
+
+export type TestServer = Awaited<ReturnType<typeof testServer>>;
+
+export interface IndentLike {
+  indentId: number;
+  indentNumber: string;
+  indentState: number;
+  [key: string]: unknown;
+}
+
+export interface PageLike {
+  records: IndentLike[];
+  pages: number;
+  total: number;
+}
