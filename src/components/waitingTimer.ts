@@ -35,14 +35,18 @@ export class WaitingCount {
   /** Count and time at the last (re)start. */
   private base = 0;
   private startedAt = 0;
-  /** When the count is next due to change (ms since the epoch). */
-  nextDue = Infinity;
+  private due = Infinity;
 
   constructor(
     private readonly onChange: (count: number) => void,
     numberminutes: unknown = 0,
   ) {
     this.set(wholeCount(numberminutes));
+  }
+
+  /** When the count is next due to change (ms since the epoch). */
+  get nextDue(): number {
+    return this.due;
   }
 
   get count(): number {
@@ -58,14 +62,14 @@ export class WaitingCount {
     if (this.counting) return;
     this.base = this.current;
     this.startedAt = Date.now();
-    this.nextDue = this.startedAt + 1000;
+    this.due = this.startedAt + 1000;
     clock.add(this);
   }
 
   /** Stops; the count and digits keep their values. */
   clear(): void {
     clock.remove(this);
-    this.nextDue = Infinity;
+    this.due = Infinity;
   }
 
   /** Stops, goes back to 0 and counts again from there. */
@@ -86,7 +90,7 @@ export class WaitingCount {
     // The phone's clock was set back: carry on from the shown count instead of freezing.
     if (now < this.startedAt + shown * 1000) this.startedAt = now - shown * 1000;
     const elapsed = Math.floor((now - this.startedAt) / 1000);
-    this.nextDue = this.startedAt + (elapsed + 1) * 1000;
+    this.due = this.startedAt + (elapsed + 1) * 1000;
     if (this.base + elapsed !== this.current) this.set(this.base + elapsed);
   }
 

@@ -39,7 +39,9 @@ describe('display rules', () => {
     ['hall distance at 1000 m', () => hallDistance({ riderDistance: 1000 }), '1.00km'],
     ['hall distance at 999.5 m', () => hallDistance({ riderDistance: 999.5 }), '999.50m'],
     ['hall distance sent as text', () => hallDistance({ riderDistance: '2345' }), '2.35km'],
+    ['hall distance of 0', () => hallDistance({ riderDistance: 0 }), '0.00m'],
     ['hall distance missing', () => hallDistance({}), null],
+    ['hall distance that is no number', () => hallDistance({ riderDistance: 'abc' }), null],
     ['centre distance at 1000 m', () => centreDistance({ indentState: 1, riderDistance: 1000 }), '1000m'],
     ['centre distance at 999.5 m', () => centreDistance({ indentState: 1, riderDistance: 999.5 }), '999.5m'],
     [

@@ -16,17 +16,19 @@ export function deliveryLine(indent: Indent): string {
 
 /** A number the server sent as number or text; null when it is not one. */
 function numeric(value: unknown): number | null {
-  if (!isSet(value) || typeof value === 'boolean') return null;
+  if ((typeof value !== 'number' && typeof value !== 'string') || value === '') return null;
   const n = Number(value);
   return Number.isFinite(n) ? n : null;
 }
 
+/** Two decimals and a unit, for a set value only. */
 function fixed2(value: unknown, unit: string): string | null {
-  const n = numeric(value);
+  const n = isSet(value) ? numeric(value) : null;
   return n === null ? null : n.toFixed(2) + unit;
 }
 
-/** Hall distance after "距您" (metres in): from 1000 on in km, below in m, both with two decimals. */
+/** Hall distance after "距您" (metres in): from 1000 on in km, below in m, both with two decimals.
+ *  Always shown, 0 too (the driver is at the start); null only when the server sent no number. */
 export function hallDistance(indent: Indent): string | null {
   const metres = numeric(indent.riderDistance);
   if (metres === null) return null;
@@ -35,7 +37,7 @@ export function hallDistance(indent: Indent): string | null {
 
 /** Order-centre distance after "距您", state 1 only: above 1000 in km, otherwise the metres as received. */
 export function centreDistance(indent: Indent): string | null {
-  if (!inState(indent, IndentState.accepted)) return null;
+  if (!inState(indent, IndentState.accepted) || !isSet(indent.riderDistance)) return null;
   const metres = numeric(indent.riderDistance);
   if (metres === null) return null;
   return metres > 1000 ? (metres / 1000).toFixed(2) + 'km' : String(indent.riderDistance) + 'm';
