@@ -75,7 +75,7 @@ export class TripUploads {
 
   entries(): OutboxEntry[] {
     const stored = this.app.store.get(OUTBOX_KEY);
-    return Array.isArray(stored) ? stored.filter(isEntry) : [];
+    return Array.isArray(stored) ? (stored as unknown[]).filter(isEntry) : [];
   }
 
   private write(entries: OutboxEntry[]): void {

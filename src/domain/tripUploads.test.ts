@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeTestApp, settle, type TestApp } from '../../test/kit/app';
+import { HttpStatus, ok, refused } from '../../test/kit/backend';
+import { tripRecorder } from './tripRecorder';
+import { OUTBOX_KEY, resumeTripUploads, tripUploads, type OutboxEntry } from './tripUploads';
+
+const UPLOAD = '/app/indent/uploadIndent';
+const START = Date.UTC(2024, 4, 1, 8, 0, 0);
+
+function setup(): TestApp {
+  const t = makeTestApp();
+  t.runtime.system = 'ios';
+  t.signIn();
+  return t;
+}
+
+const outbox = (t: TestApp) => t.store.get(OUTBOX_KEY) as unknown as OutboxEntry[] | '';
+const attempts = (t: TestApp) => t.backend.calls(UPLOAD).length;
+
+/** Sends one segment whose first upload gets no answer, so it lands in the outbox. */
+async function keptSegment(t: TestApp, path = 'blob:rec-1', indentId = 41): Promise<void> {
+  t.backend.failOnce('UPLOAD', UPLOAD);
+  await tripUploads(t.app).send(path, indentId);
+  await settle();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(START);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('a segment without answer', () => {
+  it.each<[string, (t: TestApp) => void]>([
+    ['the network fails', (t) => t.backend.failOnce('UPLOAD', UPLOAD)],
+    [
+      'a proxy answers with an error page',
+      (t) => t.backend.once('UPLOAD', UPLOAD, new HttpStatus(502, '<html>')),
+    ],
+  ])('is saved on the phone and listed in the outbox when %s', async (_name, fault) => {
+    const t = setup();
+    t.store.set('orderIndentId', 41);
+    fault(t);
+    const screen = tripRecorder(t.app).attach();
+    await screen.start();
+    vi.advanceTimersByTime(5000);
+    screen.stop();
+    await settle();
+
+    expect(t.runtime.saved).toEqual(['blob:recording-1']);
+    expect(outbox(t)).toEqual([
+      { path: 'saved://blob:recording-1', indentId: 41, attempts: 1, nextAt: START + 10000 },
+    ]);
+    expect(t.runtime.removed).toEqual(['blob:recording-1']);
+    expect(t.ui.toasts).toEqual([]);
+  });
+
+  it('is sent again with back-off, 5 s doubling up to 5 minutes, while no answer comes', async () => {
+    const t = setup();
+    await keptSegment(t);
+    t.backend.fail('UPLOAD', UPLOAD);
+    for (const delay of [5, 10, 20, 40, 80, 160, 300, 300]) {
+      const before = attempts(t);
+      await vi.advanceTimersByTimeAsync(delay * 1000 - 1);
+      expect(attempts(t)).toBe(before);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(attempts(t)).toBe(before + 1);
+    }
+    const retry = t.backend.last(UPLOAD);
+    expect(retry?.filePath).toBe('saved://blob:rec-1');
+    expect(retry?.query).toEqual({ indentId: '41' });
+    expect(retry?.headers.token).toBe('tok-7');
+    expect(vi.getTimerCount()).toBe(1);
+    expect(outbox(t)).toMatchObject([{ attempts: 9, nextAt: Date.now() + 300000 }]);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['stored', ok(), []],
+    ['refused', refused('订单已结束'), ['订单已结束']],
+  ])(
+    'leaves the outbox once the server answers (%s) and its saved file is removed',
+    async (_name, answer, toasts) => {
+      const t = setup();
+      await keptSegment(t);
+      t.backend.on('UPLOAD', UPLOAD, answer);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(attempts(t)).toBe(2);
+      expect(t.store.has(OUTBOX_KEY)).toBe(false);
+      expect(t.runtime.removed).toContain('saved://blob:rec-1');
+      expect(t.ui.toasts).toEqual(toasts);
+      await vi.advanceTimersByTimeAsync(60 * 60 * 1000);
+      expect(attempts(t)).toBe(2);
+    },
+  );
+
+  it('survives a restart of the app and is sent by the next run', async () => {
+    const first = setup();
+    await keptSegment(first);
+    // The app is closed before the retry is due.
+    vi.clearAllTimers();
+    vi.setSystemTime(START + 60 * 60 * 1000);
+
+    const next = setup();
+    for (const [key, value] of first.storage.data) next.storage.data.set(key, value);
+    next.backend.on('UPLOAD', UPLOAD, ok());
+    resumeTripUploads(next.app);
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(next.backend.calls(UPLOAD).map((u) => [u.filePath, u.query.indentId])).toEqual([
+      ['saved://blob:rec-1', '41'],
+    ]);
+    expect(next.store.has(OUTBOX_KEY)).toBe(false);
+    expect(next.runtime.removed).toEqual(['saved://blob:rec-1']);
+  });
+
+  it('sends one kept segment at a time, the one due first', async () => {
+    const t = setup();
+    await keptSegment(t, 'blob:rec-1', 41);
+    vi.advanceTimersByTime(1000);
+    await keptSegment(t, 'blob:rec-2', 42);
+    const held = t.backend.hold('UPLOAD', UPLOAD);
+    t.backend.on('UPLOAD', UPLOAD, ok());
+
+    await vi.advanceTimersByTimeAsync(6000);
+    expect((await held.request).filePath).toBe('saved://blob:rec-1');
+    // A segment kept while that retry is under way adds no second sender.
+    t.backend.off('UPLOAD', UPLOAD);
+    await keptSegment(t, 'blob:rec-3', 43);
+    t.backend.on('UPLOAD', UPLOAD, ok());
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(attempts(t)).toBe(4);
+
+    held.answer(ok());
+    await vi.advanceTimersByTimeAsync(10);
+    expect(t.backend.calls(UPLOAD).map((u) => u.filePath)).toEqual([
+      'blob:rec-1',
+      'blob:rec-2',
+      'saved://blob:rec-1',
+      'blob:rec-3',
+      'saved://blob:rec-2',
+      'saved://blob:rec-3',
+    ]);
+    expect(t.store.has(OUTBOX_KEY)).toBe(false);
+  });
+
+  it('goes at once when a later segment gets an answer, without waiting out its back-off', async () => {
+    const t = setup();
+    await keptSegment(t, 'blob:rec-1', 41);
+    t.backend.fail('UPLOAD', UPLOAD);
+    await vi.advanceTimersByTimeAsync(5000 + 10000 + 20000);
+    t.backend.off('UPLOAD', UPLOAD).on('UPLOAD', UPLOAD, ok());
+
+    await tripUploads(t.app).send('blob:rec-2', 42);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.backend.last(UPLOAD)?.filePath).toBe('saved://blob:rec-1');
+    expect(t.store.has(OUTBOX_KEY)).toBe(false);
+  });
+
+  it('ignores entries in the outbox that are not segments', async () => {
+    const t = setup();
+    t.store.set(OUTBOX_KEY, [
+      { path: 1 },
+      'x',
+      { path: 'saved://a', indentId: 5, attempts: 2, nextAt: START },
+    ]);
+    t.backend.on('UPLOAD', UPLOAD, ok());
+    resumeTripUploads(t.app);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.backend.calls(UPLOAD).map((u) => u.filePath)).toEqual(['saved://a']);
+  });
+});
