@@ -94,8 +94,8 @@ export interface DatePickerOptions {
 }
 
 export interface Ui {
-  /** Plain toast without icon. */
-  toast(text: string): void;
+  /** Plain toast without icon; shown for `durationMs` when given, else the platform's usual time. */
+  toast(text: string, durationMs?: number): void;
   successToast(text: string): void;
   /** Resolves true on confirm, false on cancel. */
   modal(options: ModalOptions): Promise<boolean>;

@@ -26,6 +26,8 @@ export interface OpenModal extends ModalOptions {
 
 export class SimUi {
   readonly toasts: string[] = [];
+  /** The duration asked for each toast in `toasts` (undefined: the usual time). */
+  readonly toastDurations: (number | undefined)[] = [];
   readonly successToasts: string[] = [];
   readonly modals: OpenModal[] = [];
   /** The loading text on screen, or null. */
@@ -54,7 +56,10 @@ export class SimUi {
 
   platformUi(): Platform['ui'] {
     return {
-      toast: (text) => void this.toasts.push(text),
+      toast: (text, durationMs) => {
+        this.toasts.push(text);
+        this.toastDurations.push(durationMs);
+      },
       successToast: (text) => void this.successToasts.push(text),
       modal: (options) =>
         new Promise<boolean>((resolve) => {
