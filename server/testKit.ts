@@ -94,7 +94,27 @@ export async function testServer(options: Partial<ServerOptions> = {}) {
     return answer.token;
   }
 
-  return { app, get, post, smsCode, signIn, tokenOf };
+  /** The nearest open order of the first hall tab. */
+  async function openOrder(token: string): Promise<IndentLike> {
+    const query = {
+      page: 1,
+      limit: 10,
+      od: CENTRE.lat,
+      ol: CENTRE.lng,
+      receivingPettern: 2,
+      indentType: 1,
+      moneyType: 2,
+    };
+    const page = (await get('/app/indent/findNewIndent', { token, query })).data as PageLike;
+    const row = page.records[0];
+    if (!row) throw new Error('no open order');
+    return row;
+  }
+
+  const accept = (token: string, indentNumber: string) =>
+    post('/app/indent/indentReceiving', { token, query: { indentNumber } });
+
+  return { app, get, post, smsCode, signIn, tokenOf, openOrder, accept };
 }
 
 export type TestServer = Awaited<ReturnType<typeof testServer>>;
