@@ -7,6 +7,7 @@ import {
   INITIAL_FLAGS,
   NETWORK_ERROR,
   OrderTaking,
+  REFUSAL_TOAST_MS,
   SWITCH_AFTER_TAKE_MS,
   type DriverFlags,
 } from './acceptanceGate';
@@ -352,9 +353,14 @@ describe('taking the order', () => {
   });
 
   it.each([
-    ['a refusal shows the server message and stays', refused('订单已被抢走'), '订单已被抢走'],
-    ['no answer says the network failed and stays', null, NETWORK_ERROR],
-  ] as const)('%s', async (_name, answer, toast) => {
+    [
+      'a refusal shows the server message and stays',
+      refused('订单已被抢走'),
+      '订单已被抢走',
+      REFUSAL_TOAST_MS,
+    ],
+    ['no answer says the network failed and stays', null, NETWORK_ERROR, undefined],
+  ] as const)('%s', async (_name, answer, toast, duration) => {
     const t = await taking();
     if (answer) t.backend.on('POST', ACCEPT, answer);
     else t.backend.failOnce('POST', ACCEPT);
@@ -362,6 +368,7 @@ describe('taking the order', () => {
       t.taking.take('D1', { afterAnswer: () => void t.answers.push('refresh') }),
     );
     expect(seen).toEqual(stay(0, { modals: [GATE_TEXT.confirmTake], toasts: [toast] }));
+    expect(t.ui.toastDurations).toEqual([duration]);
     expect(t.answers).toEqual(['refresh']);
   });
 

@@ -31,6 +31,8 @@ export const ORDER_CENTRE_TAB = 'pages/order/order';
 
 /** After "接单成功" the order centre opens this much later, so the toast can be read. */
 export const SWITCH_AFTER_TAKE_MS = 1000;
+/** A refused accept's message stays this long. */
+export const REFUSAL_TOAST_MS = 1500;
 
 /** The driver's flags as the calling screen holds them; before its queries answer, the initial ones. */
 export interface DriverFlags {
@@ -95,7 +97,7 @@ export class OrderTaking {
     }
     options.afterAnswer?.();
     if (!isOk(answer)) {
-      platform.ui.toast(messageOf(answer));
+      platform.ui.toast(messageOf(answer), REFUSAL_TOAST_MS);
       return false;
     }
     platform.ui.toast(GATE_TEXT.taken);
