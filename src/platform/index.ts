@@ -181,10 +181,10 @@ export interface Position {
 export interface LocationService {
   /** One fix, in the system asked for; rejects when positioning fails or is refused. */
   getPosition(system: CoordinateSystem): Promise<Position>;
-  /** Starts continuous updates in GCJ-02; resolves once started. */
+  /** Starts continuous updates; resolves once started. */
   startUpdates(): Promise<void>;
-  /** Listener for every update of the continuous position. */
-  onChange(listener: (position: Position) => void): () => void;
+  /** Listener for every update of the continuous position, in the system asked for (default GCJ-02). */
+  onChange(listener: (position: Position) => void, system?: CoordinateSystem): () => void;
   stopUpdates(): void;
 }
 

@@ -164,6 +164,8 @@ export class SimLocation {
   updatesStarted = 0;
   updatesStopped = 0;
   private listeners = new Set<(position: Position) => void>();
+  /** The coordinate system each change listener asked for, in the order they were added. */
+  readonly listenerSystems: CoordinateSystem[] = [];
 
   /** A continuous-position update arrives. */
   emit(position: Position): void {
@@ -182,8 +184,9 @@ export class SimLocation {
         return { ...this.position };
       },
       startUpdates: async () => void this.updatesStarted++,
-      onChange: (listener) => {
+      onChange: (listener, system = 'gcj02') => {
         this.listeners.add(listener);
+        this.listenerSystems.push(system);
         return () => this.listeners.delete(listener);
       },
       stopUpdates: () => void this.updatesStopped++,

@@ -10,7 +10,7 @@ function convert(position: GeolocationPosition, system: CoordinateSystem): Posit
 
 /** Browsers give WGS-84; continuous updates and the map work in GCJ-02. */
 export function createWebLocation(): LocationService {
-  const listeners = new Set<(position: Position) => void>();
+  const listeners = new Map<(position: Position) => void, CoordinateSystem>();
   let watchId: number | null = null;
   return {
     getPosition(system) {
@@ -26,15 +26,14 @@ export function createWebLocation(): LocationService {
       if (watchId !== null) return;
       watchId = navigator.geolocation.watchPosition(
         (position) => {
-          const converted = convert(position, 'gcj02');
-          for (const listener of listeners) listener(converted);
+          for (const [listener, system] of listeners) listener(convert(position, system));
         },
         () => undefined,
         { enableHighAccuracy: true, maximumAge: 5000 },
       );
     },
-    onChange(listener) {
-      listeners.add(listener);
+    onChange(listener, system = 'gcj02') {
+      listeners.set(listener, system);
       return () => listeners.delete(listener);
     },
     stopUpdates() {
