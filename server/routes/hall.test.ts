@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CENTRE, DRIVER, testServer, type IndentLike, type PageLike, type TestServer } from '../testKit';
+import { CENTRE, DRIVER, testServer, type PageLike, type TestServer } from '../testKit';
 
 let server: TestServer;
 afterEach(() => server?.app.close());
