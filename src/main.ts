@@ -6,6 +6,7 @@ import 'vant/es/pull-refresh/style';
 import { createApp } from './common/app';
 import { registerPermissionTexts } from './common/permissions';
 import { Foreground, launch } from './common/startup';
+import { resumeTripUploads } from './domain/tripUploads';
 import { createWebPlatform } from './platform/web';
 import { loadStaticSettings, showStartFailure } from './platform/web/staticSettings';
 import { loadScreen } from './screens';
@@ -17,6 +18,7 @@ async function start(root: HTMLElement): Promise<void> {
   const platform = createWebPlatform();
   const app = createApp(platform, settings, loadScreen);
   registerPermissionTexts(platform.permissions);
+  resumeTripUploads(app);
 
   const foreground = new Foreground(app);
   platform.runtime.onForeground(() => {

@@ -8,13 +8,9 @@ import { createWebPush } from './push';
 import { createWebRuntime } from './runtime';
 import { createWebStorage } from './storage';
 import { createWebUi } from './ui';
-import {
-  createUnavailableAudio,
-  createUnavailableMap,
-  createUnavailableMedia,
-  createUnavailablePayment,
-  createUnavailableRecorder,
-} from './unavailable';
+import { createWebAudio } from './audio';
+import { createWebRecorder } from './recorder';
+import { createUnavailableMap, createUnavailableMedia, createUnavailablePayment } from './unavailable';
 
 /** The phone's services as a mobile browser offers them. */
 export function createWebPlatform(): Platform {
@@ -28,8 +24,8 @@ export function createWebPlatform(): Platform {
     permissions: createWebPermissions(),
     location: createWebLocation(),
     map: createUnavailableMap(),
-    recorder: createUnavailableRecorder(),
-    audio: createUnavailableAudio(),
+    recorder: createWebRecorder(),
+    audio: createWebAudio(),
     payment: createUnavailablePayment(),
     media: createUnavailableMedia(),
     qr: createWebQr(),

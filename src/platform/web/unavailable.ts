@@ -1,4 +1,4 @@
-import type { AudioPlayer, AudioRecorder, MapService, MediaService, PaymentService } from '../index';
+import type { MapService, MediaService, PaymentService } from '../index';
 
 /** A service this browser build does not offer yet; callers get a plain refusal, never a fake success. */
 export class UnavailableError extends Error {
@@ -25,22 +25,4 @@ export function createUnavailableMedia(): MediaService {
 
 export function createUnavailableMap(): MapService {
   return { chooseLocation: refuse('The map'), openLocation: refuse('The map') };
-}
-
-export function createUnavailableRecorder(): AudioRecorder {
-  const stopListeners: ((file: null) => void)[] = [];
-  return {
-    microphonePermission: async () => 'denied',
-    requestMicrophone: async () => false,
-    start: () => {
-      for (const listener of stopListeners) listener(null);
-    },
-    stop: () => undefined,
-    onStart: () => undefined,
-    onStop: (listener) => void stopListeners.push(listener),
-  };
-}
-
-export function createUnavailableAudio(): AudioPlayer {
-  return { play: () => undefined };
 }
