@@ -20,8 +20,14 @@ export const NEARBY_METRES = 30_000;
 /** A point further than this from every district centre is outside the service area. */
 const SERVICE_AREA_METRES = 60_000;
 
-/** A named place counts for an address only this close. */
+/** A point this close to a named place is at the place. */
+const AT_PLACE_METRES = 150;
+
+/** A point this close to a named place lies in the place's district. */
 const PLACE_METRES = 1_500;
+
+/** Up to this far an address is given as near the closest named place. */
+const NEAR_PLACE_METRES = 3_000;
 
 export const PROVINCE = '四川省';
 export const CITY = '成都市';
@@ -126,17 +132,16 @@ function nearest<T extends LatLng>(point: LatLng, items: T[]): { item: T; metres
 /** Province, city, district and address of a point, or null outside the service area. */
 export function reverseGeocode(point: LatLng): Area | null {
   const place = nearest(point, PLACES);
-  if (place.metres <= PLACE_METRES) {
-    return { province: PROVINCE, city: CITY, district: place.item.district, address: place.item.address };
-  }
-  const district = nearest(point, DISTRICTS);
-  if (district.metres > SERVICE_AREA_METRES) return null;
-  return {
-    province: PROVINCE,
-    city: CITY,
-    district: district.item.name,
-    address: `${CITY}${district.item.name}`,
-  };
+  const seat = nearest(point, DISTRICTS);
+  if (seat.metres > SERVICE_AREA_METRES) return null;
+  const district = place.metres <= PLACE_METRES ? place.item.district : seat.item.name;
+  const address =
+    place.metres <= AT_PLACE_METRES
+      ? place.item.address
+      : place.metres <= NEAR_PLACE_METRES
+        ? `${place.item.address}附近`
+        : `${CITY}${district}`;
+  return { province: PROVINCE, city: CITY, district, address };
 }
 
 export function isLatLng(lat: number, lng: number): boolean {

@@ -8,10 +8,15 @@ form button,.card>button{width:auto;padding:8px 16px;font-size:14px;border-radiu
 table{width:100%;border-collapse:collapse;font-size:13px}
 th,td{border-bottom:1px solid #eee;padding:6px 4px;text-align:left;vertical-align:top}
 #result{white-space:pre-wrap;font-size:13px}
+.grid{display:grid;grid-template-columns:repeat(auto-fit,minmax(420px,1fr));gap:12px}
+.grid .card{margin:0}
+h3{margin:0 0 12px;font-size:16px}
+td button{width:auto;padding:4px 10px;font-size:13px;border-radius:6px;background:#07c160}
 `;
 
 const BODY = `
 <h1>Brenvo 开发者控制台</h1>
+<div class="grid">
 <div class="card"><h3>在某位置附近创建订单</h3>
 <form data-action="/dev/orders">
   纬度 <input name="latitude" value="30.6598" size="9"> 经度 <input name="longitude" value="104.0633" size="9">
@@ -27,10 +32,11 @@ const BODY = `
 </form></div>
 <div class="card"><h3>查看短信验证码</h3>
 <form data-get="/dev/sms/">手机号 <input name="phone" size="12"> <button>查看</button></form></div>
-<div class="card"><h3>结果</h3><div id="result" class="muted">—</div></div>
+</div>
+<div class="card" style="margin-top:12px"><h3>结果</h3><div id="result" class="muted">—</div></div>
 <div class="card"><h3>订单</h3><button id="reload">刷新</button>
 <table><thead><tr><th>编号</th><th>订单号</th><th>状态</th><th>类型</th><th>计价</th><th>起点</th><th>终点</th>
-<th>金额</th><th>司机</th><th>下单时间</th></tr></thead><tbody id="orders"></tbody></table></div>
+<th>金额</th><th>司机</th><th>下单时间</th><th></th></tr></thead><tbody id="orders"></tbody></table></div>
 <script>
 const STATES = ['待接单', '已接单', '进行中', '待支付', '已完成', '已取消'];
 const TYPES = { 1: '即时代驾', 2: '朋友代叫', 3: '预约代驾', 4: '包时代驾' };
@@ -56,6 +62,17 @@ async function loadOrders() {
       td.textContent = value === null || value === undefined ? '' : String(value);
       tr.appendChild(td);
     }
+    const action = document.createElement('td');
+    if (o.indentState === 3) {
+      const pay = document.createElement('button');
+      pay.textContent = '乘客支付';
+      pay.addEventListener('click', async () => {
+        show(await call('/dev/pay', { indentNumber: o.indentNumber }));
+        loadOrders();
+      });
+      action.appendChild(pay);
+    }
+    tr.appendChild(action);
     tbody.appendChild(tr);
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CENTRE, testServer, type TestServer } from '../testKit';
+import { CENTRE, DRIVER, testServer, type TestServer } from '../testKit';
 
 let server: TestServer;
 afterEach(() => server?.app.close());
@@ -71,5 +71,41 @@ describe('developer routes', () => {
   ])('refuse bad order requests %j', async (body, msg) => {
     server = await testServer();
     expect(await server.post('/dev/orders', { json: body })).toEqual({ code: 400, msg });
+  });
+
+  it('pay an order awaiting payment as its customer, and list it with its driver', async () => {
+    server = await testServer();
+    const token = await server.tokenOf(DRIVER.ready);
+    const order = await server.openOrder(token);
+    await server.accept(token, order.indentNumber);
+    expect(await server.post('/dev/pay', { json: { indentNumber: order.indentNumber } })).toEqual({
+      code: 400,
+      msg: '订单不在待支付状态',
+    });
+    if (!order.deliveryAddress) {
+      await server.post('/app/indent/newIndentReceiving', {
+        token,
+        json: {
+          indentId: order.indentId,
+          deliveryAddress: '成都市青羊区宽窄巷子',
+          deliveryAddressLatitude: 30.6697,
+          deliveryAddressLongitude: 104.0537,
+        },
+      });
+    }
+    await server.post('/app/indent/riderStartDrive', { token, form: { indentId: order.indentId } });
+    await server.post('/app/indent/riderDelivery', { token, form: { indentId: order.indentId } });
+    expect(await server.post('/dev/pay', { json: { indentNumber: order.indentNumber } })).toMatchObject({
+      code: 0,
+    });
+    const list = (await server.get('/dev/orders')).data as {
+      indentId: number;
+      indentState: number;
+      riderPhone: string;
+    }[];
+    expect(list.find((o) => o.indentId === order.indentId)).toMatchObject({
+      indentState: 4,
+      riderPhone: DRIVER.ready,
+    });
   });
 });

@@ -219,11 +219,13 @@ describe('trip audio upload', () => {
     expect(fs.readdirSync(uploadDir)).toHaveLength(0);
   });
 
-  it('refuses a file over 20 MB', async () => {
+  it('takes a long recording up to 20 MB and refuses a larger one', async () => {
     const { token, order } = await setUp();
+    const long = Buffer.concat([mp3(1), Buffer.alloc(19 * 1024 * 1024)]);
+    expect(await upload(order.indentId, long, { token })).toMatchObject({ code: 0 });
     const big = Buffer.concat([mp3(1), Buffer.alloc(20 * 1024 * 1024)]);
     expect(await upload(order.indentId, big, { token })).toEqual({ code: 413, msg: '文件过大' });
-    expect(fs.readdirSync(uploadDir)).toHaveLength(0);
+    expect(fs.readdirSync(uploadDir)).toHaveLength(1);
   });
 
   it("refuses another driver's order, a part not named file and an order never in service", async () => {
