@@ -1,0 +1,7 @@
+import type { ScreenModule } from '../../common/screen';
+import type { App } from '../../common/app';
+import { OrderHall } from './index';
+import view from './index.vue';
+
+const screen: ScreenModule<App> = { create: (app) => new OrderHall(app), view };
+export default screen;

@@ -1,0 +1,499 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeTestApp, openScreen, settle, type TestApp } from '../../../test/kit/app';
+import { ok, refused, type RecordedRequest } from '../../../test/kit/backend';
+import { GATE_TEXT } from '../../domain/acceptanceGate';
+import type { Indent } from '../../domain/indent';
+import { CYCLE_MS, LAST_PAGE_TOAST, LOGIN_FAILED, OrderHall } from './index';
+
+const POOL = '/app/indent/findNewIndent';
+const NEW_ORDERS = '/app/message/getOrderMessage';
+const AREAS = '/app/Login/selectCity';
+const REPORT = '/timedtask/riderLocation';
+const ACCOUNT = '/app/userinfo/findUserInfoById';
+const IN_SERVICE = '/app/indent/getRiderIndentList';
+
+const HERE = { latitude: 30.6598, longitude: 104.0633 };
+const SICHUAN = { province: '四川省', city: '成都市', district: '武侯区' };
+
+function order(n: number, extra: Partial<Indent> = {}): Indent {
+  return {
+    indentNumber: `D${n}`,
+    indentType: 1,
+    shipAddress: `起点${n}`,
+    deliveryAddress: `终点${n}`,
+    riderDistance: 800 + n,
+    riderMoney: 35,
+    ...extra,
+  };
+}
+
+interface Hall extends TestApp {
+  hall: ReturnType<typeof openScreen<OrderHall>>;
+  /** The paths requested since the last clear, in order. */
+  paths(): string[];
+}
+
+function makeHall(options: { signedIn?: boolean } = {}): Hall {
+  const t = makeTestApp();
+  if (options.signedIn ?? true) t.signIn(7, 'tok-7');
+  t.store.set('DepositSwitch', '否');
+  t.store.set('VipSwitch', '否');
+  const b = t.backend;
+  b.on('GET', '/app/common/type/426', ok({ value: '否' }));
+  b.on('GET', '/app/common/type/358', ok({ value: '一起来代驾' }));
+  b.on('GET', '/app/common/type/357', ok({ value: 'https://cdn.test/share.png' }));
+  b.on('GET', '/app/common/type/261', ok({ value: '0' }));
+  b.on('GET', IN_SERVICE, ok({ records: [], pages: 0, total: 0 }));
+  b.on('GET', '/app/userinfo/findIncome', ok({ indentCount: 3, indentMoney: '120.5' }));
+  b.on('GET', NEW_ORDERS, ok(0));
+  b.on('GET', AREAS, ok(SICHUAN));
+  b.on('GET', REPORT, ok());
+  b.on('GET', POOL, USUAL_POOL);
+  b.on('GET', '/app/UserVip/selectUserVip', ok({ isVip: 1 }));
+  b.on('GET', ACCOUNT, ok({ checkCertification: 1, cashDeposit: 200, onLineFlag: 1, riderLine: 2.5 }));
+  const hall = openScreen(() => new OrderHall(t.app));
+  return { ...t, hall, paths: () => b.requests.map((r) => r.path) };
+}
+
+/** The hall's first opening: load then show, with every answer in. */
+async function open(h: Hall): Promise<void> {
+  h.hall.load();
+  h.hall.show();
+  await settle();
+}
+
+/** Holds the next requests to a path; later ones get the usual answer again. */
+function holdNext(h: Hall, path: string, usual: unknown, n: number) {
+  h.backend.off('GET', path);
+  const held = Array.from({ length: n }, () => h.backend.hold('GET', path));
+  h.backend.on('GET', path, usual);
+  return held;
+}
+
+const USUAL_POOL = ok({ records: [order(1), order(2)] });
+
+const count = (paths: string[]) =>
+  paths.reduce<Record<string, number>>((all, path) => ({ ...all, [path]: (all[path] ?? 0) + 1 }), {});
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+describe('the 5-second cycle', () => {
+  it('over an hour runs one interval with four calls per tick, however often the hall is shown', async () => {
+    const h = makeHall();
+    await open(h);
+    for (let i = 0; i < 5; i++) {
+      h.hall.hide();
+      h.hall.show();
+    }
+    await settle();
+    expect(vi.getTimerCount()).toBe(1);
+    h.backend.clear();
+    await vi.advanceTimersByTimeAsync(60 * 60 * 1000);
+    const ticks = (60 * 60 * 1000) / CYCLE_MS;
+    expect(count(h.paths())).toEqual({ [NEW_ORDERS]: ticks, [AREAS]: ticks, [REPORT]: ticks, [POOL]: ticks });
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('reports each fix with its areas and queries the pool at it', async () => {
+    const h = makeHall();
+    await open(h);
+    h.backend.clear();
+    h.location.position = { latitude: 30.5, longitude: 104.1 };
+    await vi.advanceTimersByTimeAsync(CYCLE_MS);
+    expect(h.backend.last(AREAS)?.query).toEqual({ lat: '30.5', lng: '104.1' });
+    expect(h.backend.last(REPORT)?.query).toEqual({ lng: '104.1', lat: '30.5', userId: '7', ...SICHUAN });
+    expect(h.backend.last(POOL)?.query).toMatchObject({ od: '30.5', ol: '104.1' });
+    expect([h.store.get('latitude'), h.store.get('longitude')]).toEqual([30.5, 104.1]);
+    expect(h.location.asked.every((system) => system === 'wgs84')).toBe(true);
+  });
+
+  it('keeps running while the hall is hidden, and stops for good on a show without a driver', async () => {
+    const h = makeHall();
+    await open(h);
+    h.hall.hide();
+    h.backend.clear();
+    await vi.advanceTimersByTimeAsync(CYCLE_MS);
+    expect(h.backend.calls(NEW_ORDERS)).toHaveLength(1);
+
+    h.store.remove('userId');
+    h.hall.show();
+    await settle();
+    expect(h.hall.model.state.summary).toEqual({});
+    h.signIn();
+    h.hall.show();
+    await settle();
+    h.backend.clear();
+    await vi.advanceTimersByTimeAsync(10 * CYCLE_MS);
+    expect(h.backend.calls(NEW_ORDERS)).toHaveLength(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a driver who signs in after the first load gets the list and account on show, but no cycle', async () => {
+    const h = makeHall({ signedIn: false });
+    await open(h);
+    expect(h.paths().sort()).toEqual(
+      ['/app/common/type/426', '/app/common/type/358', '/app/common/type/357'].sort(),
+    );
+    h.signIn();
+    h.hall.hide();
+    h.hall.show();
+    await settle();
+    expect(h.backend.calls(ACCOUNT)).toHaveLength(1);
+    expect(h.backend.calls(POOL)).toHaveLength(1);
+    h.backend.clear();
+    await vi.advanceTimersByTimeAsync(10 * CYCLE_MS);
+    expect(h.paths()).toEqual([]);
+    expect(h.location.asked).toEqual([]);
+  });
+
+  it.each([
+    ['no orders waiting', ok(0), 0],
+    ['a refusal', refused('无'), 0],
+    ['three orders waiting', ok(3), 2],
+    ['a count sent as text', ok('2'), 2],
+  ])('plays the new-order sound on each tick that finds orders: %s', async (_name, answer, plays) => {
+    const h = makeHall();
+    h.backend.off('GET', NEW_ORDERS).on('GET', NEW_ORDERS, answer);
+    await open(h);
+    h.phone.played.length = 0;
+    await vi.advanceTimersByTimeAsync(2 * CYCLE_MS);
+    expect(h.phone.played).toEqual(Array(plays).fill('https://cdn.test/order.mp3'));
+  });
+
+  it('after unload nothing of the hall runs', async () => {
+    const h = makeHall();
+    await open(h);
+    h.hall.unload();
+    h.backend.clear();
+    await vi.advanceTimersByTimeAsync(10 * CYCLE_MS);
+    expect(h.paths()).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the position step', () => {
+  it('without a fix uses the stored position, reports it with the areas last kept', async () => {
+    const h = makeHall();
+    h.location.position = new Error('定位失败');
+    h.store.set('latitude', 31.2);
+    h.store.set('longitude', 121.4);
+    await open(h);
+    h.backend.clear();
+    await vi.advanceTimersByTimeAsync(CYCLE_MS);
+    expect(h.backend.calls(AREAS)).toHaveLength(0);
+    expect(h.backend.last(POOL)?.query).toMatchObject({ od: '31.2', ol: '121.4' });
+    expect(h.backend.last(REPORT)?.query).toEqual({
+      lng: '121.4',
+      lat: '31.2',
+      userId: '7',
+      province: '',
+      city: '',
+      district: '',
+    });
+    expect(h.location.updatesStarted).toBe(0);
+  });
+
+  it('with no position at all: GCJ-02 updates from the load, once, and empty values from the ticks', async () => {
+    const h = makeHall();
+    h.location.position = new Error('定位失败');
+    h.hall.load();
+    await settle();
+    expect(h.location.updatesStarted).toBe(1);
+    expect(h.location.listenerSystems).toEqual(['gcj02']);
+    expect(h.backend.calls(POOL)).toHaveLength(0);
+    expect(h.backend.calls(REPORT)).toHaveLength(0);
+
+    await vi.advanceTimersByTimeAsync(3 * CYCLE_MS);
+    expect(h.location.updatesStarted).toBe(1);
+    expect(h.backend.calls(POOL).map((r) => [r.query['od'], r.query['ol']])).toEqual(Array(3).fill(['', '']));
+    expect(h.backend.last(REPORT)?.query).toMatchObject({ lng: '', lat: '' });
+  });
+
+  it('with no position at all from a tick first: WGS-84 updates', async () => {
+    const h = makeHall();
+    await open(h);
+    h.location.position = new Error('定位失败');
+    h.store.remove('latitude');
+    h.store.remove('longitude');
+    await vi.advanceTimersByTimeAsync(2 * CYCLE_MS);
+    expect(h.location.updatesStarted).toBe(1);
+    expect(h.location.listenerSystems).toEqual(['wgs84']);
+  });
+
+  it('looks up each continuous position, reports it and refreshes the pool at it', async () => {
+    const h = makeHall();
+    h.location.position = new Error('定位失败');
+    await open(h);
+    h.backend.clear();
+    h.location.emit({ latitude: 30.7, longitude: 104.2 });
+    await settle();
+    expect(h.backend.last(AREAS)?.query).toEqual({ lat: '30.7', lng: '104.2' });
+    expect(h.backend.last(REPORT)?.query).toMatchObject({ lat: '30.7', lng: '104.2', ...SICHUAN });
+    expect(h.backend.last(POOL)?.query).toMatchObject({ od: '30.7', ol: '104.2' });
+    expect(h.store.get('latitude')).toBe(30.7);
+  });
+
+  it('an area answer older than the one applied neither replaces the areas nor reports', async () => {
+    const h = makeHall();
+    await open(h);
+    const [first, second] = holdNext(h, AREAS, ok(SICHUAN), 2);
+    await vi.advanceTimersByTimeAsync(2 * CYCLE_MS);
+    h.backend.clear();
+    second!.answer(ok({ province: '新省', city: '新市', district: '新区' }));
+    await settle();
+    first!.answer(ok({ province: '旧省', city: '旧市', district: '旧区' }));
+    await settle();
+    expect(h.hall.model.state.district).toBe('新区');
+    expect(h.backend.calls(REPORT).map((r) => r.query['district'])).toEqual(['新区']);
+  });
+});
+
+describe('the pool', () => {
+  const query = (r: RecordedRequest | undefined) => r && [r.query['indentType'], r.query['moneyType']];
+
+  it('asks for 10 rows of page 1 near the driver, for the first tab', async () => {
+    const h = makeHall();
+    await open(h);
+    expect(h.backend.last(POOL)?.query).toEqual({
+      page: '1',
+      limit: '10',
+      od: String(HERE.latitude),
+      ol: String(HERE.longitude),
+      receivingPettern: '2',
+      indentType: '1',
+      moneyType: '2',
+    });
+    expect(h.hall.model.state.pool.map((r) => r.indentNumber)).toEqual(['D1', 'D2']);
+  });
+
+  it.each([
+    ['是', 3, ['1', undefined]],
+    ['否', 2, ['3', undefined]],
+    ['', 1, ['2', '1']],
+  ])('setting 426 "%s": tab %i sends indentType and moneyType %j', async (value, tab, sent) => {
+    const h = makeHall();
+    h.backend.off('GET', '/app/common/type/426').on('GET', '/app/common/type/426', ok({ value }));
+    await open(h);
+    expect(h.hall.model.state.tabs.length).toBe(value === '是' ? 4 : 3);
+    expect(h.hall.model.changeTab(tab)).toBe(true);
+    await settle();
+    expect(query(h.backend.last(POOL))).toEqual(sent);
+  });
+
+  it('keeps three tabs when setting 426 is refused, and a tab switch needs a token', async () => {
+    const h = makeHall();
+    h.backend.off('GET', '/app/common/type/426').on('GET', '/app/common/type/426', refused('无'));
+    await open(h);
+    expect(h.hall.model.state.tabs.map((tab) => tab.name)).toEqual(['即时代驾', '朋友代叫', '预约代驾']);
+    h.store.remove('token');
+    h.backend.clear();
+    expect(h.hall.model.changeTab(1)).toBe(false);
+    expect(h.hall.model.state.current).toBe(0);
+    expect(h.paths()).toEqual([]);
+  });
+
+  it('an answer for the previous tab arriving late does not show that tab’s orders', async () => {
+    const h = makeHall();
+    await open(h);
+    const [forFirstTab, forSecondTab] = holdNext(h, POOL, USUAL_POOL, 2);
+    await vi.advanceTimersByTimeAsync(CYCLE_MS);
+    h.hall.model.changeTab(1);
+    await settle();
+    forFirstTab!.answer(ok({ records: [order(10)] }));
+    await settle();
+    expect(h.hall.model.state.pool.map((r) => r.indentNumber)).toEqual(['D1', 'D2']);
+    forSecondTab!.answer(ok({ records: [order(20, { indentType: 2 })] }));
+    await settle();
+    expect(h.hall.model.state.pool.map((r) => r.indentNumber)).toEqual(['D20']);
+  });
+
+  it('an older answer for the same tab arriving after a newer one is dropped', async () => {
+    const h = makeHall();
+    await open(h);
+    const [older, newer] = holdNext(h, POOL, USUAL_POOL, 2);
+    await vi.advanceTimersByTimeAsync(2 * CYCLE_MS);
+    newer!.answer(ok({ records: [order(5)] }));
+    await settle();
+    older!.answer(ok({ records: [order(4)] }));
+    await settle();
+    expect(h.hall.model.state.pool.map((r) => r.indentNumber)).toEqual(['D5']);
+  });
+
+  it('keeps the rows on a refusal or no answer', async () => {
+    const h = makeHall();
+    await open(h);
+    h.backend.off('GET', POOL).once('GET', POOL, refused('繁忙')).failOnce('GET', POOL);
+    await vi.advanceTimersByTimeAsync(2 * CYCLE_MS);
+    expect(h.hall.model.state.pool.map((r) => r.indentNumber)).toEqual(['D1', 'D2']);
+    expect(h.ui.toasts).toEqual([]);
+  });
+
+  it('the end of the list says it is the last page and fetches page 1 again', async () => {
+    const h = makeHall();
+    await open(h);
+    h.backend.clear();
+    h.hall.model.onReachBottom();
+    await settle();
+    expect(h.ui.toasts).toEqual([LAST_PAGE_TOAST]);
+    expect(h.backend.calls(POOL).map((r) => r.query['page'])).toEqual(['1']);
+
+    h.store.remove('userId');
+    h.hall.model.onReachBottom();
+    expect(h.ui.toasts).toEqual([LAST_PAGE_TOAST]);
+  });
+
+  it.each([
+    ['signed in: fetches page 1 again and ends the indicator when it answers', true, 1],
+    ['signed out: ends the indicator at once', false, 0],
+  ])('pull-down refresh, %s', async (_name, signedIn, queries) => {
+    const h = makeHall({ signedIn });
+    await open(h);
+    const stop = vi.spyOn(h.app.nav, 'stopPullDownRefresh');
+    const [held] = holdNext(h, POOL, USUAL_POOL, 1);
+    h.backend.clear();
+    h.hall.model.onPullDownRefresh();
+    await settle();
+    expect(h.backend.calls(POOL)).toHaveLength(queries);
+    expect(stop).toHaveBeenCalledTimes(1 - queries);
+    held!.fail();
+    await settle();
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('showing the hall', () => {
+  it('keeps the share copies and the account, membership and day summary', async () => {
+    const h = makeHall();
+    await open(h);
+    const { state } = h.hall.model;
+    expect(h.hall.model.shareMessage()).toEqual({
+      title: '一起来代驾',
+      path: '/pages/index/index',
+      imageUrl: 'https://cdn.test/share.png',
+    });
+    expect([h.store.get('tuiguang'), h.store.get('tuiguangImg')]).toEqual([
+      '一起来代驾',
+      'https://cdn.test/share.png',
+    ]);
+    expect([state.checkCertification, state.cashDeposit, state.onLineFlag, state.isVip]).toEqual([
+      1, 200, 1, 1,
+    ]);
+    expect(h.hall.model.dayFigures()).toEqual({ count: '3', hours: '2.5', money: '120.5' });
+  });
+
+  it('shows 0 for figures the server has not sent', async () => {
+    const h = makeHall({ signedIn: false });
+    await open(h);
+    expect(h.hall.model.dayFigures()).toEqual({ count: '0', hours: '0', money: '0' });
+  });
+
+  it('a refused account signs the driver out and says "登录失败"', async () => {
+    const h = makeHall();
+    h.backend.off('GET', ACCOUNT).on('GET', ACCOUNT, refused('账号异常，请重新登录', 500));
+    await open(h);
+    expect([h.store.get('token'), h.store.get('userId')]).toEqual(['', '']);
+    expect(h.ui.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([
+      [LOGIN_FAILED, '账号异常，请重新登录', false],
+    ]);
+  });
+});
+
+describe('the trip recorder', () => {
+  it('starts at load with an order in service and stops on hide; a later show does not restart it', async () => {
+    const h = makeHall();
+    h.store.set('orderIndentId', 41);
+    h.backend.off('GET', IN_SERVICE).on('GET', IN_SERVICE, ok({ records: [{ indentId: 41 }] }));
+    await open(h);
+    expect(h.recorder.starts).toBe(1);
+    expect(h.backend.last(IN_SERVICE)?.query).toEqual({ page: '1', limit: '2', indentState: '2' });
+    h.hall.hide();
+    expect(h.recorder.stops).toBe(1);
+    h.hall.show();
+    await settle();
+    expect(h.recorder.starts).toBe(1);
+  });
+
+  it('without an order in service forgets the stored one', async () => {
+    const h = makeHall();
+    h.store.set('orderIndentId', 41);
+    await open(h);
+    expect(h.recorder.starts).toBe(0);
+    expect(h.store.get('orderIndentId')).toBe('');
+  });
+});
+
+describe('the cards', () => {
+  it('a tap opens the detail once the checks pass; "抢单" takes the order and refreshes the pool', async () => {
+    const h = makeHall();
+    h.backend.on('POST', '/app/indent/indentReceiving', ok());
+    await h.app.nav.start(null, 'pages/index/index');
+    await open(h);
+    const [first] = h.hall.model.state.pool;
+    h.hall.model.openOrder(first!);
+    await settle();
+    expect(h.app.nav.current?.route).toBe('pages/index/orderDet');
+    expect(h.app.nav.current?.query).toEqual({ indentNumber: 'D1' });
+
+    await h.app.nav.back();
+    h.backend.clear();
+    h.hall.model.grab(first!);
+    await settle();
+    expect(h.ui.modal.content).toBe(GATE_TEXT.confirmTake);
+    h.ui.modal.confirm();
+    await settle();
+    expect(h.backend.last('/app/indent/indentReceiving')?.query).toEqual({ indentNumber: 'D1' });
+    expect(h.backend.calls(POOL)).toHaveLength(1);
+    expect(h.ui.toasts).toEqual([GATE_TEXT.taken]);
+  });
+
+  it('shows each row by the hall’s rules', async () => {
+    const h = makeHall();
+    h.backend.off('GET', POOL).on(
+      'GET',
+      POOL,
+      ok({
+        records: [
+          order(1, { riderDistance: 1000, remarks: '带儿童座椅' }),
+          order(2, {
+            indentType: 3,
+            hopeTime: '2026-12-24 20:00:00',
+            riderDistance: 999.5,
+            deliveryAddress: '',
+          }),
+          order(3, { indentType: 4, riderMoney: 0 }),
+        ],
+      }),
+    );
+    await open(h);
+    expect(h.hall.model.cards().map((card) => card.lines)).toEqual([
+      {
+        type: '即时代驾',
+        hopeTime: null,
+        start: '起点1',
+        destination: '终点1',
+        remarks: '带儿童座椅',
+        distance: '1.00km',
+        money: '¥35',
+      },
+      {
+        type: '预约代驾',
+        hopeTime: '2026-12-24 20:00:00',
+        start: '起点2',
+        destination: '用户未选择目的地',
+        remarks: null,
+        distance: '999.50m',
+        money: '¥35',
+      },
+      {
+        type: '',
+        hopeTime: null,
+        start: '起点3',
+        destination: '终点3',
+        remarks: null,
+        distance: '803.00m',
+        money: '¥0',
+      },
+    ]);
+  });
+});

@@ -1,0 +1,67 @@
+// The lines the hall's cards and the acceptance detail show for an open order.
+import { sameCode } from '../../common/apiResult';
+import {
+  deliveryLine,
+  detailDistance,
+  hallDistance,
+  hallTypeLabel,
+  IndentType,
+  isSet,
+  routeDistance,
+  yuan,
+  type Indent,
+} from '../../domain/indent';
+
+export interface OrderLines {
+  /** "即时代驾", "朋友代叫", "预约代驾", or "" for other kinds. */
+  type: string;
+  /** The booked time of a reserved order, shown after "预约时间：". */
+  hopeTime: string | null;
+  start: string;
+  destination: string;
+  remarks: string | null;
+  /** After "距您"; null leaves the line out. */
+  distance: string | null;
+  /** "¥" and the driver's estimated amount, after "预估". */
+  money: string;
+}
+
+export interface DetailLines extends OrderLines {
+  /** The whole route after "全程公里数"; never for a reserved order. */
+  route: string | null;
+  customer: string;
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function reserved(indent: Indent): boolean {
+  return sameCode(indent.indentType, IndentType.reserved);
+}
+
+function common(indent: Indent): Omit<OrderLines, 'distance'> {
+  return {
+    type: hallTypeLabel(indent.indentType),
+    hopeTime: reserved(indent) && isSet(indent.hopeTime) ? text(indent.hopeTime) : null,
+    start: text(indent.shipAddress),
+    destination: deliveryLine(indent),
+    remarks: isSet(indent.remarks) ? text(indent.remarks) : null,
+    money: yuan(indent.riderMoney),
+  };
+}
+
+/** A card in the hall: the distance comes in metres. */
+export function hallLines(indent: Indent): OrderLines {
+  return { ...common(indent), distance: hallDistance(indent) };
+}
+
+/** The acceptance detail: the detail answer's distance is already in km. */
+export function detailLines(indent: Indent): DetailLines {
+  return {
+    ...common(indent),
+    distance: detailDistance(indent),
+    route: reserved(indent) ? null : routeDistance(indent),
+    customer: text(indent.shipUserName),
+  };
+}
