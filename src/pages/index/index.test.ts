@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, openScreen, settle, type TestApp } from '../../../test/kit/app';
-import { ok, refused, type RecordedRequest } from '../../../test/kit/backend';
+import { ok, refused, type Held, type RecordedRequest } from '../../../test/kit/backend';
 import { GATE_TEXT } from '../../domain/acceptanceGate';
 import type { Indent } from '../../domain/indent';
 import { CYCLE_MS, LAST_PAGE_TOAST, LOGIN_FAILED, OrderHall } from './index';
@@ -62,10 +62,10 @@ async function open(h: Hall): Promise<void> {
   await settle();
 }
 
-/** Holds the next requests to a path; later ones get the usual answer again. */
-function holdNext(h: Hall, path: string, usual: unknown, n: number) {
+/** Holds the next two requests to a path; later ones get the usual answer again. */
+function holdTwo(h: Hall, path: string, usual: unknown): [Held, Held] {
   h.backend.off('GET', path);
-  const held = Array.from({ length: n }, () => h.backend.hold('GET', path));
+  const held: [Held, Held] = [h.backend.hold('GET', path), h.backend.hold('GET', path)];
   h.backend.on('GET', path, usual);
   return held;
 }
@@ -237,12 +237,12 @@ describe('the position step', () => {
   it('an area answer older than the one applied neither replaces the areas nor reports', async () => {
     const h = makeHall();
     await open(h);
-    const [first, second] = holdNext(h, AREAS, ok(SICHUAN), 2);
+    const [first, second] = holdTwo(h, AREAS, ok(SICHUAN));
     await vi.advanceTimersByTimeAsync(2 * CYCLE_MS);
     h.backend.clear();
-    second!.answer(ok({ province: '新省', city: '新市', district: '新区' }));
+    second.answer(ok({ province: '新省', city: '新市', district: '新区' }));
     await settle();
-    first!.answer(ok({ province: '旧省', city: '旧市', district: '旧区' }));
+    first.answer(ok({ province: '旧省', city: '旧市', district: '旧区' }));
     await settle();
     expect(h.hall.model.state.district).toBe('新区');
     expect(h.backend.calls(REPORT).map((r) => r.query['district'])).toEqual(['新区']);
@@ -296,14 +296,14 @@ describe('the pool', () => {
   it('an answer for the previous tab arriving late does not show that tab’s orders', async () => {
     const h = makeHall();
     await open(h);
-    const [forFirstTab, forSecondTab] = holdNext(h, POOL, USUAL_POOL, 2);
+    const [forFirstTab, forSecondTab] = holdTwo(h, POOL, USUAL_POOL);
     await vi.advanceTimersByTimeAsync(CYCLE_MS);
     h.hall.model.changeTab(1);
     await settle();
-    forFirstTab!.answer(ok({ records: [order(10)] }));
+    forFirstTab.answer(ok({ records: [order(10)] }));
     await settle();
     expect(h.hall.model.state.pool.map((r) => r.indentNumber)).toEqual(['D1', 'D2']);
-    forSecondTab!.answer(ok({ records: [order(20, { indentType: 2 })] }));
+    forSecondTab.answer(ok({ records: [order(20, { indentType: 2 })] }));
     await settle();
     expect(h.hall.model.state.pool.map((r) => r.indentNumber)).toEqual(['D20']);
   });
@@ -311,11 +311,11 @@ describe('the pool', () => {
   it('an older answer for the same tab arriving after a newer one is dropped', async () => {
     const h = makeHall();
     await open(h);
-    const [older, newer] = holdNext(h, POOL, USUAL_POOL, 2);
+    const [older, newer] = holdTwo(h, POOL, USUAL_POOL);
     await vi.advanceTimersByTimeAsync(2 * CYCLE_MS);
-    newer!.answer(ok({ records: [order(5)] }));
+    newer.answer(ok({ records: [order(5)] }));
     await settle();
-    older!.answer(ok({ records: [order(4)] }));
+    older.answer(ok({ records: [order(4)] }));
     await settle();
     expect(h.hall.model.state.pool.map((r) => r.indentNumber)).toEqual(['D5']);
   });
@@ -350,13 +350,13 @@ describe('the pool', () => {
     const h = makeHall({ signedIn });
     await open(h);
     const stop = vi.spyOn(h.app.nav, 'stopPullDownRefresh');
-    const [held] = holdNext(h, POOL, USUAL_POOL, 1);
+    const [held] = holdTwo(h, POOL, USUAL_POOL);
     h.backend.clear();
     h.hall.model.onPullDownRefresh();
     await settle();
     expect(h.backend.calls(POOL)).toHaveLength(queries);
     expect(stop).toHaveBeenCalledTimes(1 - queries);
-    held!.fail();
+    held.fail();
     await settle();
     expect(stop).toHaveBeenCalledTimes(1);
   });
@@ -429,15 +429,15 @@ describe('the cards', () => {
     h.backend.on('POST', '/app/indent/indentReceiving', ok());
     await h.app.nav.start(null, 'pages/index/index');
     await open(h);
-    const [first] = h.hall.model.state.pool;
-    h.hall.model.openOrder(first!);
+    const first = order(1);
+    h.hall.model.openOrder(first);
     await settle();
     expect(h.app.nav.current?.route).toBe('pages/index/orderDet');
     expect(h.app.nav.current?.query).toEqual({ indentNumber: 'D1' });
 
     await h.app.nav.back();
     h.backend.clear();
-    h.hall.model.grab(first!);
+    h.hall.model.grab(first);
     await settle();
     expect(h.ui.modal.content).toBe(GATE_TEXT.confirmTake);
     h.ui.modal.confirm();
