@@ -243,6 +243,11 @@ export class ServiceActions {
     this.state.transfer = { shown: true, phone: '', indentId: order.indentId ?? null };
   }
 
+  /** The number typed into the transfer popup. */
+  setTransferPhone(phone: string): void {
+    this.state.transfer.phone = phone;
+  }
+
   /** Closing by hand; not while the transfer is being sent, whose answer closes it. */
   closeTransfer(): void {
     if (this.state.busy) return;

@@ -1,0 +1,7 @@
+import type { ScreenModule } from '../../common/screen';
+import type { App } from '../../common/app';
+import { OrderCentre } from './order';
+import view from './order.vue';
+
+const screen: ScreenModule<App> = { create: (app) => new OrderCentre(app), view };
+export default screen;
