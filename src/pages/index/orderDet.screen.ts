@@ -1,0 +1,7 @@
+import type { ScreenModule } from '../../common/screen';
+import type { App } from '../../common/app';
+import { OrderDetail } from './orderDet';
+import view from './orderDet.vue';
+
+const screen: ScreenModule<App> = { create: (app) => new OrderDetail(app), view };
+export default screen;
