@@ -5,8 +5,9 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { Ctx } from './context';
+import { allowCrossOrigin } from './cors';
 import { openDb } from './db';
-import { ApiError, BAD_PARAMS, FORBIDDEN, isLoopback, NOT_FOUND, type ApiResult } from './http';
+import { ApiError, BAD_PARAMS, FORBIDDEN, isLocalCall, NOT_FOUND, type ApiResult } from './http';
 import { seed } from './seed';
 import { AUDIO_LIMIT } from './audio';
 import { settingsRoutes } from './routes/settings';
@@ -30,9 +31,8 @@ const NOT_BUILT = 'The app is not built yet: run npm run build';
 
 function failure(error: FastifyError): ApiResult {
   if (error instanceof ApiError) return { code: error.code, msg: error.message };
-  if (error.code === 'FST_REQ_FILE_TOO_LARGE' || error.statusCode === 413) {
-    return { code: 413, msg: '文件过大' };
-  }
+  if (error.code === 'FST_REQ_FILE_TOO_LARGE') return { code: 413, msg: '文件过大' };
+  if (error.statusCode === 413) return { code: 413, msg: '请求内容过大' };
   if (error.statusCode === 415) return { code: 415, msg: '不支持的请求格式' };
   if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
     return { code: BAD_PARAMS, msg: '参数错误' };
@@ -95,8 +95,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.status(200).send({ code: NOT_FOUND, msg: '接口不存在' } satisfies ApiResult);
   });
 
+  allowCrossOrigin(app);
   app.addHook('onRequest', async (req, reply) => {
-    if (DEV_PATH.test(req.url) && !isLoopback(req.socket.remoteAddress)) {
+    if (DEV_PATH.test(req.url) && !isLocalCall(req)) {
       return reply.status(403).send({ code: FORBIDDEN, msg: '仅限本机访问' } satisfies ApiResult);
     }
   });

@@ -104,3 +104,23 @@ describe('every bad request gets an ApiResult with a clear message', () => {
     expect((await server.get('/app/common/type/365')).data).toMatchObject({ value: '50' });
   });
 });
+
+describe('calls from another origin', () => {
+  it('answers the preflight for API paths and marks answers as shareable', async () => {
+    server = await testServer();
+    const preflight = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/app/indent/indentReceiving?indentNumber=1',
+      headers: { origin: 'http://localhost:5173', 'access-control-request-headers': 'content-type,token' },
+    });
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers['access-control-allow-headers']).toBe('content-type, token');
+    const answer = await server.app.inject({
+      url: '/app/common/type/426',
+      headers: { origin: 'http://localhost:5173' },
+    });
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    const dev = await server.app.inject({ url: '/dev/orders', headers: { origin: 'http://localhost:5173' } });
+    expect(dev.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});

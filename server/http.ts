@@ -136,4 +136,18 @@ export function isLoopback(address: string | undefined): boolean {
   return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
+const LOCAL_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d+)?$/;
+
+/**
+ * A call made on this machine by this machine's own pages: from a loopback address, to a
+ * loopback host name (not a rebound domain), and not sent by a page of another origin.
+ */
+export function isLocalCall(req: FastifyRequest): boolean {
+  if (!isLoopback(req.socket.remoteAddress)) return false;
+  const host = req.headers.host ?? '';
+  if (!LOCAL_HOST.test(host)) return false;
+  const origin = req.headers.origin;
+  return origin === undefined || origin === `http://${host}`;
+}
+
 export const round2 = (n: number): number => Math.round(n * 100) / 100;

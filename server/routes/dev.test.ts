@@ -22,6 +22,36 @@ describe('developer routes', () => {
     expect(response.json()).toEqual({ code: 403, msg: '仅限本机访问' });
   });
 
+  it.each([
+    ['a page of another origin', { origin: 'http://evil.example' }],
+    ['a domain rebound to this machine', { host: 'evil.example:8080' }],
+  ])('refuse a loopback call from %s', async (_case, headers) => {
+    server = await testServer();
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/dev/ban',
+      headers: { host: 'localhost:8080', 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      payload: 'phone=13800000001&banned=true',
+    });
+    expect(response.json()).toEqual({ code: 403, msg: '仅限本机访问' });
+    expect((await server.get('/dev/users/13800000001')).data).toMatchObject({ banned: false });
+  });
+
+  it('answer the operator page calling from its own origin', async () => {
+    server = await testServer();
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/dev/settings',
+      headers: {
+        host: '127.0.0.1:8080',
+        origin: 'http://127.0.0.1:8080',
+        'content-type': 'application/json',
+      },
+      payload: JSON.stringify({ id: 426, value: '否' }),
+    });
+    expect(response.json()).toMatchObject({ code: 0 });
+  });
+
   it.each(['127.0.0.1', '127.8.9.10', '::1', '::ffff:127.0.0.1'])(
     'answer the loopback caller %s',
     async (address) => {
