@@ -40,9 +40,9 @@ function setup(orders: Indent[] = [accepted, inService]) {
   let respond: Responder = listOf(orders);
   /** The next request that matches gets this answer (a function is called with the request). */
   const next: { match: Match; answer: Responder }[] = [];
-  t.backend.on('GET', LIST, (request) => {
+  t.backend.on('GET', LIST, (request: RecordedRequest) => {
     const at = next.findIndex((n) => n.match(request));
-    const found = next.splice(at, at < 0 ? 0 : 1)[0];
+    const found = at < 0 ? undefined : next.splice(at, 1)[0];
     return (found?.answer ?? respond)(request);
   });
   t.backend.on('UPLOAD', UPLOAD, ok());
