@@ -93,9 +93,12 @@ export interface DatePickerOptions {
   max?: string;
 }
 
+/** Where a toast sits on the screen; the middle unless asked otherwise. */
+export type ToastPosition = 'middle' | 'bottom';
+
 export interface Ui {
   /** Plain toast without icon; shown for `durationMs` when given, else the platform's usual time. */
-  toast(text: string, durationMs?: number): void;
+  toast(text: string, durationMs?: number, position?: ToastPosition): void;
   successToast(text: string): void;
   /** Resolves true on confirm, false on cancel. */
   modal(options: ModalOptions): Promise<boolean>;

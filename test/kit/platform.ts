@@ -15,6 +15,7 @@ import type {
   Position,
   RecordedFile,
   SystemName,
+  ToastPosition,
 } from '../../src/platform';
 import type { ScriptedBackend } from './backend';
 
@@ -28,6 +29,8 @@ export class SimUi {
   readonly toasts: string[] = [];
   /** The duration asked for each toast in `toasts` (undefined: the usual time). */
   readonly toastDurations: (number | undefined)[] = [];
+  /** The position asked for each toast in `toasts` (undefined: the middle). */
+  readonly toastPositions: (ToastPosition | undefined)[] = [];
   readonly successToasts: string[] = [];
   readonly modals: OpenModal[] = [];
   /** The loading text on screen, or null. */
@@ -56,9 +59,10 @@ export class SimUi {
 
   platformUi(): Platform['ui'] {
     return {
-      toast: (text, durationMs) => {
+      toast: (text, durationMs, position) => {
         this.toasts.push(text);
         this.toastDurations.push(durationMs);
+        this.toastPositions.push(position);
       },
       successToast: (text) => void this.successToasts.push(text),
       modal: (options) =>

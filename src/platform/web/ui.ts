@@ -42,7 +42,8 @@ export function createWebUi(): Ui {
   allowMultipleToast(true);
   let loading: ReturnType<typeof showLoadingToast> | null = null;
   return {
-    toast: (text, durationMs) => void showToast({ message: text, duration: durationMs ?? 2000 }),
+    toast: (text, durationMs, position) =>
+      void showToast({ message: text, duration: durationMs ?? 2000, position: position ?? 'middle' }),
     successToast: (text) => void showSuccessToast({ message: text, duration: 1500 }),
     modal: showModal,
     showLoading: (text) => {
