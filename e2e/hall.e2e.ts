@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CHENGDU, openPhone, startBackend, type Backend, type Phone } from './harness';
+
+const DRIVER = '13800000001';
+
+interface DevAnswer<T> {
+  code: number;
+  data: T;
+}
+
+describe('a driver takes an order from the hall', () => {
+  let backend: Backend;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    backend = await startBackend();
+    phone = await openPhone(CHENGDU);
+  });
+
+  afterAll(async () => {
+    await phone?.close();
+    await backend?.close();
+  });
+
+  it('signs in, sees the orders around him, opens one, takes it and lands on the order centre', async () => {
+    const { page } = phone;
+    const title = () => page.locator('.van-nav-bar__title:visible').textContent();
+
+    await page.goto(`${backend.url}/#/pages/login/login`);
+    await expect.poll(title).toBe('登录');
+    await page.getByPlaceholder('请输入手机号').fill(DRIVER);
+    await page.getByText('获取验证码').click();
+    await page.getByText('验证码发送成功请注意查收').waitFor();
+    const sms = await backend.dev<DevAnswer<{ code: string }>>('GET', `/dev/sms/${DRIVER}`);
+    await page.getByPlaceholder('请输入验证码').fill(sms.data.code);
+    await page.locator('.login__agree').getByText('同意').click();
+    await page.getByRole('button', { name: '登 录' }).click();
+
+    // The hall lists the open orders near the browser's position, and the position reaches the server.
+    await expect.poll(title).toBe('抢单池');
+    const cards = page.locator('.card:visible');
+    await cards.first().waitFor();
+    expect(await cards.count()).toBeGreaterThan(0);
+    expect(await cards.count()).toBeLessThanOrEqual(10);
+    const distances = await page.locator('.card:visible .card__distance').allTextContents();
+    for (const distance of distances) expect(distance).toMatch(/^距您\d+\.\d{2}(m|km)$/);
+    await expect
+      .poll(async () => {
+        const driver = await backend.dev<DevAnswer<{ latitude: number | null }>>(
+          'GET',
+          `/dev/users/${DRIVER}`,
+        );
+        return driver.data.latitude;
+      })
+      .toBeCloseTo(CHENGDU.latitude, 3);
+
+    // A tap on the card opens its detail.
+    const start = (await cards.first().locator('.card__place--start').textContent())?.trim();
+    await cards.first().locator('.card__place--start').click();
+    await expect.poll(title).toBe('接单详情');
+    await expect.poll(() => page.locator('.detail__place--start:visible').textContent()).toContain(start);
+    const number = new URL(page.url().replace('#/', '')).searchParams.get('indentNumber');
+    expect(number).toBeTruthy();
+
+    // "抢单", confirmed, takes it; a second later the order centre shows.
+    await page.locator('.detail__bar:visible').getByRole('button', { name: '抢单' }).click();
+    await page.getByText('确定抢单吗？').waitFor();
+    await page.locator('.van-dialog__confirm').click();
+    await page.getByText('接单成功').waitFor();
+    await expect.poll(title).toBe('订单中心');
+    expect(page.url()).toContain('#/pages/order/order');
+
+    const orders = await backend.dev<
+      DevAnswer<{ indentNumber: string; indentState: number; riderPhone: string }[]>
+    >('GET', '/dev/orders');
+    expect(orders.data.find((order) => order.indentNumber === number)).toMatchObject({
+      indentState: 1,
+      riderPhone: DRIVER,
+    });
+  });
+});
