@@ -15,7 +15,7 @@ import './shell/global.css';
 
 async function start(root: HTMLElement): Promise<void> {
   const settings = await loadStaticSettings();
-  const platform = createWebPlatform();
+  const platform = createWebPlatform(settings);
   const app = createApp(platform, settings, loadScreen);
   registerPermissionTexts(platform.permissions);
   resumeTripUploads(app);

@@ -1,7 +1,8 @@
-import type { Platform } from '../index';
+import type { Json, Platform } from '../index';
 import { createWebAddressBar } from './address';
 import { createWebHttp } from './http';
 import { createWebLocation } from './location';
+import { createWebMap } from './map';
 import { createWebPermissions } from './permissions';
 import { createWebClipboard, createWebDialer, createWebQr } from './phone';
 import { createWebPush } from './push';
@@ -10,10 +11,19 @@ import { createWebStorage } from './storage';
 import { createWebUi } from './ui';
 import { createWebAudio } from './audio';
 import { createWebRecorder } from './recorder';
-import { createUnavailableMap, createUnavailableMedia, createUnavailablePayment } from './unavailable';
+import { createUnavailableMedia, createUnavailablePayment } from './unavailable';
 
-/** The phone's services as a mobile browser offers them. */
-export function createWebPlatform(): Platform {
+/** The map's tile address template from `config.json` (`web.mapTiles`), "" when none. */
+function mapTiles(settings: Record<string, Json>): string {
+  const web = settings['web'];
+  if (typeof web !== 'object' || web === null || Array.isArray(web)) return '';
+  const tiles = web['mapTiles'];
+  return typeof tiles === 'string' ? tiles.trim() : '';
+}
+
+/** The phone's services as a mobile browser offers them; `settings` is the deployment's `config.json`. */
+export function createWebPlatform(settings: Record<string, Json>): Platform {
+  const location = createWebLocation();
   return {
     http: createWebHttp(),
     storage: createWebStorage(),
@@ -22,8 +32,8 @@ export function createWebPlatform(): Platform {
     address: createWebAddressBar(),
     push: createWebPush(),
     permissions: createWebPermissions(),
-    location: createWebLocation(),
-    map: createUnavailableMap(),
+    location,
+    map: createWebMap({ tiles: () => mapTiles(settings), location }),
     recorder: createWebRecorder(),
     audio: createWebAudio(),
     payment: createUnavailablePayment(),

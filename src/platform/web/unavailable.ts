@@ -1,4 +1,4 @@
-import type { MapService, MediaService, PaymentService } from '../index';
+import type { MediaService, PaymentService } from '../index';
 
 /** A service this browser build does not offer yet; callers get a plain refusal, never a fake success. */
 export class UnavailableError extends Error {
@@ -21,8 +21,4 @@ export function createUnavailableMedia(): MediaService {
     saveImageToAlbum: refuse('Saving to the album'),
     scanCode: refuse('Scanning a code'),
   };
-}
-
-export function createUnavailableMap(): MapService {
-  return { chooseLocation: refuse('The map'), openLocation: refuse('The map') };
 }

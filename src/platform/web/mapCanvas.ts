@@ -1,0 +1,85 @@
+// A Leaflet map in an element: the deployment's tiles, or a light grid when it names none.
+// Leaflet and its style load with the first map shown, not with the app.
+import type { Map as LeafletMap, Marker } from 'leaflet';
+import type { Position } from '../index';
+
+/** Shown when neither a point nor the phone's position is known: the whole country. */
+const COUNTRY_VIEW = { centre: { latitude: 35, longitude: 105 }, zoom: 4 };
+const POINT_ZOOM = 16;
+const MAX_ZOOM = 18;
+const GRID_TILE = 256;
+
+export interface MapCanvas {
+  /** Puts the one marker at the point (and shows it). */
+  mark(point: Position): void;
+  centreOn(point: Position): void;
+  onTap(listener: (point: Position) => void): void;
+  destroy(): void;
+}
+
+const PIN_HTML = '<span class="map-pin__head"></span><span class="map-pin__tip"></span>';
+
+/** One square of the plain background: its outline and a fainter middle cross. */
+function gridTile(): HTMLElement {
+  const tile = document.createElement('canvas');
+  tile.width = GRID_TILE;
+  tile.height = GRID_TILE;
+  const context = tile.getContext('2d');
+  if (!context) return tile;
+  context.strokeStyle = '#d9dee6';
+  context.lineWidth = 1;
+  context.strokeRect(0.5, 0.5, GRID_TILE, GRID_TILE);
+  context.strokeStyle = '#e9ecf1';
+  context.beginPath();
+  context.moveTo(GRID_TILE / 2 + 0.5, 0);
+  context.lineTo(GRID_TILE / 2 + 0.5, GRID_TILE);
+  context.moveTo(0, GRID_TILE / 2 + 0.5);
+  context.lineTo(GRID_TILE, GRID_TILE / 2 + 0.5);
+  context.stroke();
+  return tile;
+}
+
+export async function createMapCanvas(
+  element: HTMLElement,
+  options: { centre: Position | null; tiles: string },
+): Promise<MapCanvas> {
+  const [L] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
+  const view = options.centre ? { centre: options.centre, zoom: POINT_ZOOM } : COUNTRY_VIEW;
+  const map: LeafletMap = L.map(element, {
+    zoomControl: true,
+    attributionControl: false,
+    maxZoom: MAX_ZOOM,
+  }).setView([view.centre.latitude, view.centre.longitude], view.zoom);
+
+  if (options.tiles) {
+    L.tileLayer(options.tiles, { maxZoom: MAX_ZOOM }).addTo(map);
+  } else {
+    class GridBackground extends L.GridLayer {
+      protected override createTile(): HTMLElement {
+        return gridTile();
+      }
+    }
+    new GridBackground({ maxZoom: MAX_ZOOM }).addTo(map);
+  }
+  L.control.scale({ imperial: false }).addTo(map);
+
+  const icon = L.divIcon({ className: 'map-pin', html: PIN_HTML, iconSize: [28, 38], iconAnchor: [14, 38] });
+  let marker: Marker | null = null;
+
+  return {
+    mark(point) {
+      const at: [number, number] = [point.latitude, point.longitude];
+      if (marker) marker.setLatLng(at);
+      else marker = L.marker(at, { icon, keyboard: false }).addTo(map);
+    },
+    centreOn(point) {
+      map.setView([point.latitude, point.longitude], Math.max(map.getZoom(), POINT_ZOOM));
+    },
+    onTap(listener) {
+      map.on('click', (event) => listener({ latitude: event.latlng.lat, longitude: event.latlng.lng }));
+    },
+    destroy() {
+      map.remove();
+    },
+  };
+}

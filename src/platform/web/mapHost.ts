@@ -1,0 +1,75 @@
+// State of the full-screen map (location picker or point viewer); MapHost.vue renders it.
+import { reactive } from 'vue';
+import type { ChosenPlace, PlaceToShow, Position } from '../index';
+
+interface Common {
+  /** Tells one opening from the next, so each gets a fresh map. */
+  id: number;
+  /** Tile address template, "" for the plain grid. */
+  tiles: string;
+}
+
+export interface ChooseRequest extends Common {
+  kind: 'choose';
+  /** Where the picker opens; null when neither a point was given nor the position is known. */
+  centre: Position | null;
+  /** The phone's current position, for the locate control; null when it cannot be had. */
+  locate: () => Promise<Position | null>;
+  resolve: (place: ChosenPlace | null) => void;
+}
+
+export interface ShowRequest extends Common {
+  kind: 'show';
+  place: PlaceToShow;
+  resolve: () => void;
+}
+
+export type MapRequest = ChooseRequest | ShowRequest;
+
+export const mapHost = reactive<{ request: MapRequest | null }>({ request: null });
+
+let lastId = 0;
+
+/** Closes the map on screen, if any, as if the driver had cancelled or closed it. */
+export function dismissMap(): void {
+  const open = mapHost.request;
+  if (!open) return;
+  if (open.kind === 'choose') open.resolve(null);
+  else open.resolve();
+}
+
+/** Opens the picker; resolves the confirmed point or null. A map still open is dismissed first. */
+export function openPicker(
+  request: Omit<ChooseRequest, 'id' | 'kind' | 'resolve'>,
+): Promise<ChosenPlace | null> {
+  dismissMap();
+  return new Promise((resolve) => {
+    const id = ++lastId;
+    mapHost.request = {
+      ...request,
+      kind: 'choose',
+      id,
+      resolve: (place) => {
+        if (mapHost.request?.id === id) mapHost.request = null;
+        resolve(place);
+      },
+    };
+  });
+}
+
+/** Opens the viewer of one point; resolves when the driver closes it. */
+export function openViewer(request: Omit<ShowRequest, 'id' | 'kind' | 'resolve'>): Promise<void> {
+  dismissMap();
+  return new Promise((resolve) => {
+    const id = ++lastId;
+    mapHost.request = {
+      ...request,
+      kind: 'show',
+      id,
+      resolve: () => {
+        if (mapHost.request?.id === id) mapHost.request = null;
+        resolve();
+      },
+    };
+  });
+}
