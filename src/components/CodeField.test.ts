@@ -1,0 +1,55 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import { Button, Field } from 'vant';
+import CodeField from './CodeField.vue';
+import { CodeCountdown } from './codeCountdown';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function mountField(countdown = new CodeCountdown()) {
+  const wrapper = mount(CodeField, {
+    props: { modelValue: '', countdown },
+    global: { components: { VanButton: Button, VanField: Field } },
+  });
+  return { wrapper, countdown, control: () => wrapper.find('button') };
+}
+
+describe('CodeField', () => {
+  it('asks for a code on a tap and ignores taps while counting down', async () => {
+    const { wrapper, countdown, control } = mountField();
+    await control().trigger('click');
+    expect(wrapper.emitted('send')).toHaveLength(1);
+    countdown.start();
+    await nextTick();
+    expect(control().text()).toBe('59秒后重新获取');
+    await control().trigger('click');
+    expect(wrapper.emitted('send')).toHaveLength(1);
+    vi.advanceTimersByTime(59_000);
+    await nextTick();
+    expect(control().text()).toBe('获取验证码');
+    await control().trigger('click');
+    expect(wrapper.emitted('send')).toHaveLength(2);
+  });
+
+  it('passes typed text up', async () => {
+    const { wrapper } = mountField();
+    await wrapper.find('input').setValue('123456');
+    expect(wrapper.emitted('update:modelValue')?.at(-1)).toEqual(['123456']);
+  });
+
+  it('stops the countdown when it leaves the screen', () => {
+    const { wrapper, countdown } = mountField();
+    countdown.start();
+    wrapper.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    countdown.start();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
