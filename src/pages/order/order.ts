@@ -13,7 +13,7 @@ import {
 import { inServiceCheck, inServiceWatch } from '../../domain/inService';
 import { NETWORK_ERROR, ServiceActions, type ServiceAction } from '../../domain/serviceActions';
 import { tripRecorder, type RecordingScreen } from '../../domain/tripRecorder';
-import { cardView, type CardAction, type CardView } from './orderCard';
+import { cardView, type CardAction, type CardView } from './cardView';
 
 export const PAGE_SIZE = 10;
 export const WATCH_MS = 5000;

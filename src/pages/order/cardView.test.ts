@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ListIndent } from '../../domain/indent';
-import { cardButtons, cardView } from './orderCard';
+import { cardButtons, cardView } from './cardView';
 
 const order = (fields: Partial<ListIndent>): ListIndent => ({ numberminutes: 0, isTime: false, ...fields });
 
