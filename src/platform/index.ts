@@ -230,7 +230,10 @@ export interface AudioRecorder {
 }
 
 export interface AudioPlayer {
+  /** A fresh play each time; one still playing is not stopped. */
   play(url: string): void;
+  /** Stops every sound still playing. */
+  stop(): void;
 }
 
 // ---------------------------------------------------------------- payment, media, phone

@@ -239,6 +239,7 @@ export class SimPhone {
   readonly calls: string[] = [];
   readonly copied: string[] = [];
   readonly played: string[] = [];
+  audioStops = 0;
   readonly shownPlaces: PlaceToShow[] = [];
   readonly chooseNear: (Position | undefined)[] = [];
   /** The next places the location picker returns; none left means cancelled. */
@@ -310,7 +311,10 @@ export function createSimPlatform(backend: ScriptedBackend): SimPlatform {
       openLocation: async (place) => void phone.shownPlaces.push(place),
     },
     recorder: recorder.platformRecorder(),
-    audio: { play: (url) => void phone.played.push(url) },
+    audio: {
+      play: (url) => void phone.played.push(url),
+      stop: () => void phone.audioStops++,
+    },
     payment: {
       pay: async (provider, orderInfo) => {
         phone.payments.push({ provider, orderInfo });

@@ -315,7 +315,7 @@ describe('trip recording', () => {
     return s;
   }
 
-  it('starts on show with an order in service and stops (uploading) on hide', async () => {
+  it('starts on show with an order in service and stops (uploading) on hide, with any sound', async () => {
     const s = await recordingCentre();
     s.t.store.set('orderIndentId', 12);
     vi.advanceTimersByTime(5000);
@@ -323,6 +323,7 @@ describe('trip recording', () => {
     await settle();
     expect(s.t.recorder.recording).toBe(false);
     expect(s.t.backend.last(UPLOAD)?.query).toEqual({ indentId: '12' });
+    expect(s.t.phone.audioStops).toBe(1);
   });
 
   it('does not start when the check answers after the screen was left', async () => {

@@ -101,6 +101,7 @@ export class OrderCentre implements ScreenModel {
   onHide(): void {
     this.shown = false;
     this.recording.stop();
+    this.app.platform.audio.stop();
   }
 
   onUnload(): void {
