@@ -141,12 +141,19 @@ export function devRoutes(app: FastifyInstance, { db, outbox }: Ctx): void {
 
   app.get('/dev/orders', () => {
     const rows = db
-      .prepare<[], IndentRow & { riderPhone: string | null }>(
-        `SELECT indents.*, users.phone AS riderPhone FROM indents
-         LEFT JOIN users ON users.userId = indents.riderId ORDER BY indentId DESC LIMIT 300`,
+      .prepare<[], IndentRow & { riderPhone: string | null; audioCount: number }>(
+        `SELECT indents.*, users.phone AS riderPhone,
+           (SELECT COUNT(*) FROM indent_audio WHERE indent_audio.indentId = indents.indentId) AS audioCount
+         FROM indents LEFT JOIN users ON users.userId = indents.riderId ORDER BY indentId DESC LIMIT 300`,
       )
       .all();
-    return ok(rows.map((row) => ({ ...toIndent(row, true, null), riderPhone: row.riderPhone })));
+    return ok(
+      rows.map((row) => ({
+        ...toIndent(row, true, null),
+        riderPhone: row.riderPhone,
+        audioCount: row.audioCount,
+      })),
+    );
   });
 
   // The customer pays an order awaiting payment, as the payment page would.
