@@ -33,7 +33,7 @@ describe('a driver takes an order from the hall', () => {
     await page.getByText('验证码发送成功请注意查收').waitFor();
     const sms = await backend.dev<DevAnswer<{ code: string }>>('GET', `/dev/sms/${DRIVER}`);
     await page.getByPlaceholder('请输入验证码').fill(sms.data.code);
-    await page.locator('.login__agree').getByText('同意').click();
+    await page.locator('.login__agree').getByText('同意', { exact: true }).click();
     await page.getByRole('button', { name: '登 录' }).click();
 
     // The hall lists the open orders near the browser's position, and the position reaches the server.
