@@ -72,6 +72,9 @@ export interface Indent {
   evaluateMessage?: string | null;
 }
 
+/** The fields the shared rules read: any copy of a record, with `moneyJson` as text or parsed. */
+export type OrderFields = Omit<Indent, 'moneyJson'>;
+
 /** The parsed price breakdown of the detail answer. */
 export interface MoneyJson {
   distance?: Figure | null;

@@ -1,6 +1,6 @@
 // Code tables of the order record. Codes may arrive as 1 or "1"; both count alike.
 import { sameCode } from '../common/apiResult';
-import type { Indent } from './indent';
+import type { OrderFields } from './indent';
 
 export const IndentState = {
   pending: 0,
@@ -74,11 +74,11 @@ export const payUserLabel = (code: unknown): string => labelOf(PAY_USER_LABELS, 
 export const modeOfPaymentLabel = (code: unknown): string => labelOf(MODE_OF_PAYMENT_LABELS, code);
 
 /** The order is in one of these states. */
-export function inState(indent: Indent, ...states: number[]): boolean {
+export function inState(indent: OrderFields, ...states: number[]): boolean {
   return states.some((state) => sameCode(indent.indentState, state));
 }
 
 /** Priced by a time package: the only kind that offers "加时" while in service. */
-export function isTimePackage(indent: Indent): boolean {
+export function isTimePackage(indent: OrderFields): boolean {
   return sameCode(indent.moneyType, MoneyType.timePackage);
 }

@@ -2,7 +2,7 @@
 // Each returns the text to show, or null where the line is left out.
 import { isSet } from '../common/store';
 import { IndentState, inState } from './indentCodes';
-import type { Indent, MoneyJson } from './indent';
+import type { MoneyJson, OrderFields } from './indent';
 
 /** A field counts as set when present and neither null, "" nor 0. */
 export { isSet };
@@ -10,7 +10,7 @@ export { isSet };
 export const NO_DESTINATION = '用户未选择目的地';
 
 /** The destination line. */
-export function deliveryLine(indent: Indent): string {
+export function deliveryLine(indent: OrderFields): string {
   return isSet(indent.deliveryAddress) ? String(indent.deliveryAddress) : NO_DESTINATION;
 }
 
@@ -29,14 +29,14 @@ function fixed2(value: unknown, unit: string): string | null {
 
 /** Hall distance after "距您" (metres in): from 1000 on in km, below in m, both with two decimals.
  *  Always shown, 0 too (the driver is at the start); null only when the server sent no number. */
-export function hallDistance(indent: Indent): string | null {
+export function hallDistance(indent: OrderFields): string | null {
   const metres = numeric(indent.riderDistance);
   if (metres === null) return null;
   return metres >= 1000 ? (metres / 1000).toFixed(2) + 'km' : metres.toFixed(2) + 'm';
 }
 
 /** Order-centre distance after "距您", state 1 only: above 1000 in km, otherwise the metres as received. */
-export function centreDistance(indent: Indent): string | null {
+export function centreDistance(indent: OrderFields): string | null {
   if (!inState(indent, IndentState.accepted) || !isSet(indent.riderDistance)) return null;
   const metres = numeric(indent.riderDistance);
   if (metres === null) return null;
@@ -44,17 +44,17 @@ export function centreDistance(indent: Indent): string | null {
 }
 
 /** Detail-screen distance after "距您": the detail answer's value is already in km. */
-export function detailDistance(indent: Indent): string | null {
+export function detailDistance(indent: OrderFields): string | null {
   return fixed2(indent.riderDistance, 'km');
 }
 
 /** The route length after "全程公里数". */
-export function routeDistance(indent: Indent): string | null {
+export function routeDistance(indent: OrderFields): string | null {
   return fixed2(indent.distance, 'km');
 }
 
 /** "实收" once completed, "预估" before. */
-export function moneyWord(indent: Indent): '预估' | '实收' {
+export function moneyWord(indent: OrderFields): '预估' | '实收' {
   return inState(indent, IndentState.completed) ? '实收' : '预估';
 }
 
@@ -64,12 +64,12 @@ export function yuan(value: unknown): string {
 }
 
 /** The order centre's money amount; its line is left out when `riderMoney` is not set. */
-export function centreMoney(indent: Indent): string | null {
+export function centreMoney(indent: OrderFields): string | null {
   return isSet(indent.riderMoney) ? yuan(indent.riderMoney) : null;
 }
 
 /** A fixed-price order: the detail puts "一口价" before the price. */
-export function isFixedPrice(indent: Indent): boolean {
+export function isFixedPrice(indent: OrderFields): boolean {
   return isSet(indent.areaId);
 }
 

@@ -1,7 +1,7 @@
 // Time rules: waiting seconds and the call window. The current time is always passed in.
 import { isSet } from '../common/store';
 import { IndentState, inState } from './indentCodes';
-import type { Indent, WaitingFields } from './indent';
+import type { OrderFields, WaitingFields } from './indent';
 
 export type Now = Date | number;
 
@@ -41,7 +41,7 @@ export function waitingSeconds(startWaitTime: unknown, now: Now): number | null 
 }
 
 /** `numberminutes` and `isTime`: the timer runs only in state 1 once waiting has started. */
-export function waitingFields(indent: Indent, now: Now): WaitingFields {
+export function waitingFields(indent: OrderFields, now: Now): WaitingFields {
   if (!inState(indent, IndentState.accepted) || !isSet(indent.startWaitTime)) {
     return { numberminutes: 0, isTime: false };
   }
@@ -51,7 +51,7 @@ export function waitingFields(indent: Indent, now: Now): WaitingFields {
 }
 
 /** `isData`: a completed order's customer may be called until 30 minutes after `finishTime`, inclusive. */
-export function callWindowOpen(indent: Indent, now: Now): boolean {
+export function callWindowOpen(indent: OrderFields, now: Now): boolean {
   if (!inState(indent, IndentState.completed) || !isSet(indent.finishTime)) return true;
   const finish = parseLocalDateTime(indent.finishTime);
   if (!finish) return true;
