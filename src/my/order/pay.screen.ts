@@ -1,0 +1,7 @@
+import type { ScreenModule } from '../../common/screen';
+import type { App } from '../../common/app';
+import { ServiceDetail } from './pay';
+import view from './pay.vue';
+
+const screen: ScreenModule<App> = { create: (app) => new ServiceDetail(app), view };
+export default screen;

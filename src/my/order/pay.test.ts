@@ -1,0 +1,364 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeTestApp, openScreen, settle, type OpenedScreen, type TestApp } from '../../../test/kit/app';
+import { ok, refused } from '../../../test/kit/backend';
+import type { Indent } from '../../domain/indent';
+import { NETWORK_ERROR } from '../../domain/serviceActions';
+import { PAYMENT_POLL_MS, REFRESH_MS, ServiceDetail } from './pay';
+
+const INFO = '/app/indent/riderGetIndentInfo';
+const LIST = '/app/indent/getRiderIndentList';
+const CITY = '/app/Login/selectCity';
+const PACKAGES = '/app/packageTime/getPackageTimeList';
+const ADD_TIME = '/app/indentTimeRecord/indentAddTime';
+const QR = '/app/wxPay/generateNative';
+const RIDER_PAY = '/app/indent/riderPay';
+const CANCEL = '/app/indent/riderCancelIndent';
+const UPLOAD = '/app/indent/uploadIndent';
+
+const QUERY = { indentNumber: 'D20240501000031', indentId: '31' };
+
+const order = (fields: Indent): Indent => ({
+  indentId: 31,
+  indentNumber: QUERY.indentNumber,
+  indentType: 1,
+  userId: 9,
+  shipAddress: '春熙路',
+  shipAddressLatitude: 30.65,
+  shipAddressLongitude: 104.08,
+  deliveryAddress: '天府广场',
+  deliveryAddressLatitude: 30.66,
+  deliveryAddressLongitude: 104.06,
+  ...fields,
+});
+
+interface Opened {
+  t: TestApp;
+  screen: OpenedScreen<ServiceDetail>;
+  model: ServiceDetail;
+  /** The detail answer from now on. */
+  answer(fields: Indent): void;
+  loads(): number;
+}
+
+interface Options {
+  /** The in-service check finds an order. */
+  inService?: boolean;
+  paySwitch?: string;
+  /** `orderIndentId` before the screen opens. */
+  stored?: number;
+}
+
+async function open(fields: Indent, options: Options = {}): Promise<Opened> {
+  const t = makeTestApp();
+  t.signIn();
+  if (options.paySwitch !== undefined) t.store.set('PaySwitch', options.paySwitch);
+  if (options.stored !== undefined) t.store.set('orderIndentId', options.stored);
+  let current = order(fields);
+  t.backend.on('GET', INFO, () => ok(current));
+  t.backend.on('GET', LIST, () =>
+    ok({ records: options.inService ? [{ indentId: 31, indentState: 2 }] : [] }),
+  );
+  t.backend.on('GET', '/app/common/type/364', ok({ value: '5' }));
+  t.backend.on('GET', '/app/common/type/365', ok({ value: '60' }));
+  const screen = openScreen(() => new ServiceDetail(t.app));
+  screen.load(QUERY);
+  screen.show();
+  await settle();
+  return {
+    t,
+    screen,
+    model: screen.model,
+    answer: (next) => void (current = order(next)),
+    loads: () => t.backend.calls(INFO).length,
+  };
+}
+
+async function tick(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await settle();
+}
+
+beforeEach(() => vi.useFakeTimers({ now: new Date(2024, 4, 1, 12, 0, 0) }));
+afterEach(() => vi.useRealTimers());
+
+describe('loading and the 3-second refresh', () => {
+  it('loads the order by its number and keeps loading every 3 seconds until first hidden', async () => {
+    const { t, screen, model, loads } = await open({ indentState: 1 });
+    expect(t.backend.last(INFO)?.query).toEqual({ indentNumber: QUERY.indentNumber });
+    expect(model.view()?.header).toEqual({
+      stateLabel: '已接单',
+      typeLabel: '即时代驾',
+      subtitle: '司机正在努力赶来',
+    });
+    await tick(REFRESH_MS * 3);
+    expect(loads()).toBe(4);
+    screen.hide();
+    screen.show();
+    await tick(REFRESH_MS * 5);
+    expect(loads()).toBe(4);
+  });
+
+  it('keeps the order shown when a reload is refused or gets no answer', async () => {
+    const { t, model } = await open({ indentState: 2 });
+    t.backend.once('GET', INFO, refused('系统繁忙'));
+    t.backend.failOnce('GET', INFO);
+    await tick(REFRESH_MS * 2);
+    expect(model.state.order?.indentState).toBe(2);
+    expect(t.ui.toasts).toEqual([]);
+  });
+
+  it('shows a pending order with its label, no customer box and an empty bar', async () => {
+    const { model } = await open({ indentState: 0 });
+    const view = model.view();
+    expect(view?.header).toMatchObject({ stateLabel: '待接单', subtitle: '等待附近司机接单...' });
+    expect(view?.customer).toBeNull();
+    expect(view?.bar).toBe(true);
+    expect(view?.buttons).toEqual([]);
+  });
+
+  it('fires nothing of the screen once closed', async () => {
+    const { t, screen, model } = await open({ indentState: 3 }, { paySwitch: '否' });
+    t.backend.on('POST', QR, ok('https://pay.test/p/1'));
+    await model.collect();
+    screen.unload();
+    t.backend.clear();
+    await tick(60_000);
+    expect(t.backend.requests).toEqual([]);
+  });
+});
+
+describe('collecting by QR code', () => {
+  it('shows the code, polls every 3 seconds with one poll at most, and closes at the first load in state 4', async () => {
+    const { t, model, loads } = await open({ indentState: 3 }, { paySwitch: '否' });
+    t.backend.on('POST', QR, ok('https://pay.test/p/1'));
+    expect(model.view()?.buttons.map((b) => b.label)).toEqual(['出示收款码']);
+    await model.collect();
+    await model.collect();
+    await settle();
+    expect(t.backend.last(QR)?.body).toEqual({ indentId: '31' });
+    expect(model.state.qr).toMatchObject({ shown: true, text: 'https://pay.test/p/1' });
+    expect(model.state.qr.image).toBe('data:qr,' + encodeURIComponent('https://pay.test/p/1'));
+
+    // The refresh and one poll load the order: two loads per 3 seconds, not three.
+    const before = loads();
+    await tick(PAYMENT_POLL_MS);
+    expect(loads() - before).toBe(2);
+
+    model.closeCollectionCode();
+    await tick(PAYMENT_POLL_MS);
+    expect(loads() - before).toBe(4);
+  });
+
+  it('stops the poll and closes the popup as soon as a load shows the order paid, even after the refresh ended', async () => {
+    const { t, screen, model, answer, loads } = await open({ indentState: 3 }, { paySwitch: '否' });
+    t.backend.on('POST', QR, ok('https://pay.test/p/1'));
+    await model.collect();
+    screen.hide();
+    screen.show();
+    const before = loads();
+    await tick(PAYMENT_POLL_MS);
+    expect(loads() - before).toBe(1);
+    answer({ indentState: 4, modeOfPayment: 1 });
+    await tick(PAYMENT_POLL_MS);
+    expect(model.state.qr.shown).toBe(false);
+    expect(model.view()?.bar).toBe(false);
+    const closed = loads();
+    await tick(PAYMENT_POLL_MS * 5);
+    expect(loads()).toBe(closed);
+  });
+
+  it.each([
+    ['a refusal', refused('订单状态异常'), '订单状态异常'],
+    ['an accepted answer without a code', ok(''), '收款码获取失败，请稍后重试'],
+    ['an accepted answer with something else than a text', ok({ url: 'x' }), '收款码获取失败，请稍后重试'],
+  ])('shows nothing to scan after %s', async (_case, reply, toast) => {
+    const { t, model } = await open({ indentState: 3 }, { paySwitch: '否' });
+    t.backend.on('POST', QR, reply);
+    await model.collect();
+    expect(model.state.qr.shown).toBe(false);
+    expect(t.ui.toasts).toEqual([toast]);
+  });
+
+  it('closes its loading indicator and says so when the code request gets no answer', async () => {
+    const { t, model } = await open({ indentState: 3 }, { paySwitch: '否' });
+    t.backend.failOnce('POST', QR);
+    await model.collect();
+    expect(t.ui.loading).toBeNull();
+    expect(t.ui.toasts).toEqual([NETWORK_ERROR]);
+    expect(model.state.busy).toBe(false);
+  });
+});
+
+describe('offline collection', () => {
+  it.each([
+    ['是', ok(undefined), [], 1],
+    ['', refused('订单不在待支付状态'), ['订单不在待支付状态'], 0],
+  ])(
+    'with PaySwitch %j sends riderPay and reloads only on success',
+    async (paySwitch, reply, toasts, reloads) => {
+      const { t, model, loads } = await open({ indentState: 3 }, { paySwitch });
+      expect(model.view()?.buttons.map((b) => b.label)).toEqual(['线下收款']);
+      t.backend.on('POST', RIDER_PAY, reply);
+      const before = loads();
+      model.press('collect');
+      await settle();
+      expect(t.backend.last(RIDER_PAY)?.body).toEqual({ indentId: '31' });
+      expect(t.ui.modals).toEqual([]);
+      expect(t.ui.toasts).toEqual(toasts);
+      expect(loads() - before).toBe(reloads);
+    },
+  );
+});
+
+describe('adding time', () => {
+  const timeOrder: Indent = { indentState: 2, moneyType: 1, timeId: 3 };
+
+  it('offers the packages of the start city with their labels and books the chosen one', async () => {
+    const { t, model, loads } = await open(timeOrder);
+    t.backend.on('GET', CITY, ok({ city: '成都市' }));
+    await tick(REFRESH_MS);
+    expect(t.backend.last(CITY)?.query).toEqual({ lat: '30.65', lng: '104.08' });
+    t.backend.on(
+      'GET',
+      PACKAGES,
+      ok({
+        records: [
+          { timeId: 4, timeNum: 0.5 },
+          { timeId: 6, timeNum: 2 },
+        ],
+      }),
+    );
+    t.backend.on('POST', ADD_TIME, ok());
+    t.ui.pickerAnswers.push(0);
+    const done = model.addTime();
+    await settle();
+    expect(t.backend.last(PACKAGES)).toMatchObject({
+      base: 'https://api.test',
+      query: { cityName: '成都市' },
+    });
+    expect(t.backend.last(PACKAGES)?.headers['token']).toBeUndefined();
+    expect(t.ui.pickers.at(-1)?.columns).toEqual(['30分钟', '2小时']);
+    expect(t.ui.modal.content).toBe('确认加时30分钟吗？');
+    const before = loads();
+    t.ui.modal.confirm();
+    await done;
+    await settle();
+    expect(t.backend.last(ADD_TIME)?.body).toEqual({ indentId: '31', timeId: '4' });
+    expect(t.ui.successToasts).toEqual(['加时成功']);
+    expect(loads() - before).toBe(1);
+  });
+
+  it.each([
+    ['no city is known yet', null, null, ['暂无可加时长']],
+    ['the city has no packages', ok({ city: '成都市' }), ok({ records: [] }), ['暂无可加时长']],
+    ['the package list is refused', ok({ city: '成都市' }), refused('无'), []],
+  ])('books nothing when %s', async (_case, city, packages, successToasts) => {
+    const { t, model } = await open({ ...timeOrder, ...(city ? {} : { shipAddressLatitude: null }) });
+    if (city) t.backend.on('GET', CITY, city);
+    if (packages) t.backend.on('GET', PACKAGES, packages);
+    await tick(REFRESH_MS);
+    await model.addTime();
+    expect(t.ui.successToasts).toEqual(successToasts);
+    expect(t.ui.pickers).toEqual([]);
+    expect(t.backend.calls(ADD_TIME)).toEqual([]);
+  });
+
+  it('forgets the choice when the picker is cancelled, and shows a refused booking', async () => {
+    const { t, model } = await open(timeOrder);
+    t.backend.on('GET', CITY, ok({ city: '成都市' }));
+    t.backend.on('GET', PACKAGES, ok({ records: [{ timeId: 4, timeNum: 1 }] }));
+    t.backend.on('POST', ADD_TIME, refused('该时长套餐不适用于本订单'));
+    await tick(REFRESH_MS);
+    await model.addTime();
+    expect(model.state.chosen).toBeNull();
+    expect(t.ui.modals).toEqual([]);
+    t.ui.pickerAnswers.push(0);
+    const done = model.addTime();
+    await settle();
+    t.ui.modal.confirm();
+    await done;
+    expect(t.ui.toasts).toEqual(['该时长套餐不适用于本订单']);
+  });
+});
+
+describe('trip recording on the detail', () => {
+  it('starts when an order is in service and uploads against its own order, then reloads', async () => {
+    const { t, screen, loads } = await open({ indentState: 2 }, { inService: true });
+    t.store.set('orderIndentId', 77);
+    t.backend.on('UPLOAD', UPLOAD, ok());
+    expect(t.recorder.recording).toBe(true);
+    await tick(4000);
+    const before = loads();
+    screen.hide();
+    await settle();
+    expect(t.backend.last(UPLOAD)?.query).toEqual({ indentId: '31' });
+    expect(loads() - before).toBe(1);
+  });
+
+  it('removes the stored order in service when the check finds none', async () => {
+    const { t } = await open({ indentState: 1 }, { stored: 31 });
+    expect(t.store.has('orderIndentId')).toBe(false);
+    expect(t.recorder.recording).toBe(false);
+  });
+
+  it.each([
+    ['accepted', ok(undefined), ['订单已取消']],
+    ['refused', refused('订单已开始，无法取消'), ['订单已开始，无法取消']],
+  ])(
+    'cancelling an in-service order stops the recorder and drops the key before the answer (%s)',
+    async (_case, reply, toasts) => {
+      const { t, model } = await open({ indentState: 2 }, { inService: true });
+      t.store.set('orderIndentId', 31);
+      t.backend.on('UPLOAD', UPLOAD, ok());
+      const cancel = t.backend.hold('POST', CANCEL);
+      await tick(4000);
+      model.press('cancel');
+      await settle();
+      expect(t.ui.modal.content).toBe('取消订单将会被扣信用分5分,信用分低于60分无法接单');
+      t.ui.modal.confirm();
+      await cancel.request;
+      expect(t.recorder.recording).toBe(false);
+      expect(t.store.has('orderIndentId')).toBe(false);
+      cancel.answer(reply);
+      await settle();
+      expect(t.ui.toasts).toEqual(toasts);
+      expect(t.recorder.recording).toBe(false);
+      expect(t.backend.last(UPLOAD)?.query).toEqual({ indentId: '31' });
+    },
+  );
+});
+
+describe('map, dialer and clipboard', () => {
+  it('opens the map at the start and the destination, named by their addresses', async () => {
+    const { t, model } = await open({ indentState: 1 });
+    model.showStart();
+    model.showDestination();
+    expect(t.phone.shownPlaces).toEqual([
+      { latitude: 30.65, longitude: 104.08, name: '春熙路', address: '春熙路' },
+      { latitude: 30.66, longitude: 104.06, name: '天府广场', address: '天府广场' },
+    ]);
+  });
+
+  it('does not open the map for a destination that is not set', async () => {
+    const { t, model } = await open({ indentState: 1, deliveryAddress: '' });
+    model.showDestination();
+    expect(t.phone.shownPlaces).toEqual([]);
+  });
+
+  it('dials the customer within the call window and the passenger at any time, and copies the number', async () => {
+    const { t, model } = await open({
+      indentState: 4,
+      indentType: 2,
+      finishTime: '2024-05-01 11:29:00',
+      shipUserPhone: '13800001111',
+      customPhone: '13912345678',
+    });
+    model.callCustomer();
+    model.callPassenger();
+    model.copyNumber();
+    await settle();
+    expect(t.phone.calls).toEqual(['13912345678']);
+    expect(t.phone.copied).toEqual([QUERY.indentNumber]);
+    expect(t.ui.toasts).toEqual(['复制成功']);
+  });
+});

@@ -1,0 +1,175 @@
+import { describe, expect, it } from 'vitest';
+import { withDetailFields, type Indent } from '../../domain/indent';
+import { customerBox, evaluation, orderBox } from './payBoxes';
+import { infoRows } from './payRows';
+import { packageLabel, timePackages } from './timePackages';
+
+const NOW = new Date(2024, 4, 1, 12, 0, 0);
+const MONEY_JSON = JSON.stringify({
+  distance: 12.5,
+  kilometer: 3,
+  initMoney: 20,
+  metre: 0,
+  durationAllMoney: '6.5',
+});
+
+const base: Indent = {
+  indentId: 5,
+  indentNumber: 'D20240501000005',
+  indentState: 3,
+  indentType: 1,
+  createTime: '2024-05-01 10:00:00',
+  moneyJson: MONEY_JSON,
+};
+
+function rows(order: Indent): string[] {
+  return infoRows(withDetailFields(order, NOW)).map((row) => `${row.label}=${row.value}`);
+}
+
+const ALWAYS = ['订单号码=D20240501000005', '下单时间=2024-05-01 10:00:00', '等待总费用=0'];
+const BREAKDOWN = ['总公里数=12.5km', '基础公里数=3km', '基础起步价=￥20', '总时长费=￥6.5'];
+
+describe('order information rows', () => {
+  it.each<[string, Indent, string[]]>([
+    ['awaiting payment: the price breakdown, set keys only', base, [...BREAKDOWN, ...ALWAYS]],
+    ['in service: no breakdown', { ...base, indentState: 2 }, ALWAYS],
+    [
+      'time-package order: no breakdown whatever moneyJson holds',
+      { ...base, timeId: 3, timeNum: 120 },
+      ['包时时长=120分钟', ...ALWAYS],
+    ],
+    ['fixed price: no breakdown', { ...base, indentState: 4, areaId: 8 }, ALWAYS],
+    ['a moneyJson that is not JSON shows no breakdown', { ...base, moneyJson: '{broken' }, ALWAYS],
+    [
+      'for a friend',
+      { ...base, indentState: 1, indentType: 2, payUser: 1, customName: '李四', customPhone: '13912345678' },
+      ['付款对象=乘车人', '乘车人=李四', '乘车人电话=139****5678', ...ALWAYS],
+    ],
+    [
+      'reserved',
+      { ...base, indentState: 1, indentType: 3, hopeTime: '2024-05-02 08:00:00' },
+      ['预约时间=2024-05-02 08:00:00', ...ALWAYS],
+    ],
+    [
+      'coupon, remarks, waiting record and balance payment',
+      {
+        ...base,
+        indentState: 4,
+        moneyJson: '',
+        couponMoney: 5,
+        remarks: '后备箱有行李',
+        startWaitTime: '2024-05-01 10:05:00',
+        endWaitTime: '2024-05-01 10:15:00',
+        waitTime: 10,
+        freeWaitTime: 5,
+        waitMoney: '2.5',
+        modeOfPayment: 0,
+      },
+      [
+        '优惠劵=-￥5',
+        '备注=后备箱有行李',
+        '订单号码=D20240501000005',
+        '下单时间=2024-05-01 10:00:00',
+        '开始等待时间=2024-05-01 10:05:00',
+        '结束等待时间=2024-05-01 10:15:00',
+        '等待总时长(分钟)=10',
+        '免费等待时长(分钟)=5',
+        '等待总费用=2.5',
+        '支付方式=余额支付',
+      ],
+    ],
+    ['coupon before payment is not shown', { ...base, indentState: 2, couponMoney: 5 }, ALWAYS],
+  ])('%s', (_case, order, expected) => {
+    expect(rows(order)).toEqual(expected);
+  });
+
+  it('lets the passenger be dialled and the number copied, and puts remarks on their own line', () => {
+    const order = withDetailFields(
+      { ...base, indentType: 2, customPhone: '13912345678', remarks: '慢点开' },
+      NOW,
+    );
+    const kinds = Object.fromEntries(infoRows(order).map((row) => [row.label, row.kind]));
+    expect(kinds).toMatchObject({
+      乘车人电话: 'dialPassenger',
+      订单号码: 'copyNumber',
+      备注: 'block',
+      下单时间: 'plain',
+    });
+  });
+});
+
+describe('boxes above the order information', () => {
+  it('shows a pending order without customer box', () => {
+    const order = withDetailFields({ ...base, indentState: 0, userId: 9 }, NOW);
+    expect(customerBox(order)).toBeNull();
+  });
+
+  it('offers the call until 30 minutes after completion, and the evaluation once completed', () => {
+    const done = {
+      ...base,
+      indentState: 4,
+      userId: 9,
+      shipUserPhone: '13800001111',
+      evaluateMessage: '很好',
+    };
+    const within = withDetailFields({ ...done, finishTime: '2024-05-01 11:30:00' }, NOW);
+    const after = withDetailFields({ ...done, finishTime: '2024-05-01 11:29:00' }, NOW);
+    expect(customerBox(within)).toMatchObject({ phone: '138****1111', canCall: true, avatar: null });
+    expect(customerBox(after)?.canCall).toBe(false);
+    expect(evaluation(within)).toBe('很好');
+    expect(evaluation(withDetailFields({ ...done, indentState: 3 }, NOW))).toBeNull();
+  });
+
+  it.each<[string, Indent, Partial<ReturnType<typeof orderBox>>]>([
+    [
+      'awaiting payment',
+      { ...base, estimateMoney: 88, riderMoney: 70 },
+      { awaitingPayment: '¥88', moneyWord: '预估', money: '¥70' },
+    ],
+    [
+      'completed at a fixed price',
+      { ...base, indentState: 4, areaId: 2, riderMoney: 0 },
+      { awaitingPayment: null, fixedPrice: true, moneyWord: '实收', money: '¥0' },
+    ],
+    [
+      'waiting at the start',
+      { ...base, indentState: 1, startWaitTime: '2024-05-01 11:58:00', riderDistance: 1.5, distance: 12 },
+      {
+        waiting: true,
+        counting: true,
+        numberminutes: 120,
+        distance: '1.50km',
+        route: '12.00km',
+        destination: '用户未选择目的地',
+      },
+    ],
+  ])('order box %s', (_case, order, expected) => {
+    expect(orderBox(withDetailFields(order, NOW))).toMatchObject(expected);
+  });
+});
+
+describe('time package labels', () => {
+  it.each([
+    [0.5, '30分钟'],
+    ['0.25', '15分钟'],
+    [0.7, '42分钟'],
+    [1, '1小时'],
+    [2, '2小时'],
+    ['1.5', '1.5小时'],
+  ])('%j hours reads %s', (timeNum, label) => {
+    expect(packageLabel(timeNum)).toBe(label);
+  });
+
+  it('labels each record of the list answer', () => {
+    expect(
+      timePackages([
+        { timeId: 4, timeNum: 0.5 },
+        { timeId: 6, timeNum: 2 },
+      ]),
+    ).toEqual([
+      { timeId: 4, label: '30分钟' },
+      { timeId: 6, label: '2小时' },
+    ]);
+    expect(timePackages(undefined)).toEqual([]);
+  });
+});

@@ -1,0 +1,33 @@
+// Time packages offered for adding time to a time-package order.
+import type { Id } from '../../domain/indent';
+
+export interface TimePackage {
+  timeId: Id | null;
+  /** "30分钟" for half an hour, "2小时" for two. */
+  label: string;
+}
+
+interface PackageRecord {
+  timeId?: Id | null;
+  /** Hours. */
+  timeNum?: number | string | null;
+}
+
+/** Below one hour in minutes, otherwise the hours as received. */
+export function packageLabel(timeNum: unknown): string {
+  if (timeNum === null || timeNum === undefined || timeNum === '') return '';
+  const hours = Number(timeNum);
+  if (Number.isFinite(hours) && hours < 1) {
+    // Rounded so that fractions of an hour read as whole minutes, not 4.2000000000000002.
+    return `${Number((hours * 60).toFixed(6))}分钟`;
+  }
+  return `${String(timeNum)}小时`;
+}
+
+/** The records of a package-list answer, each with its label. */
+export function timePackages(records: unknown): TimePackage[] {
+  if (!Array.isArray(records)) return [];
+  return records
+    .filter((record): record is PackageRecord => typeof record === 'object' && record !== null)
+    .map((record) => ({ timeId: record.timeId ?? null, label: packageLabel(record.timeNum) }));
+}
