@@ -1,12 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHENGDU, openPhone, startBackend, type Backend, type Phone } from './harness';
+import { confirmDialog, signIn, titleOf, type DevAnswer } from './steps';
 
 const DRIVER = '13800000001';
-
-interface DevAnswer<T> {
-  code: number;
-  data: T;
-}
 
 describe('a driver takes an order from the hall', () => {
   let backend: Backend;
@@ -24,17 +20,8 @@ describe('a driver takes an order from the hall', () => {
 
   it('signs in, sees the orders around him, opens one, takes it and lands on the order centre', async () => {
     const { page } = phone;
-    const title = () => page.locator('.van-nav-bar__title:visible').textContent();
-
-    await page.goto(`${backend.url}/#/pages/login/login`);
-    await expect.poll(title).toBe('登录');
-    await page.getByPlaceholder('请输入手机号').fill(DRIVER);
-    await page.getByText('获取验证码').click();
-    await page.getByText('验证码发送成功请注意查收').waitFor();
-    const sms = await backend.dev<DevAnswer<{ code: string }>>('GET', `/dev/sms/${DRIVER}`);
-    await page.getByPlaceholder('请输入验证码').fill(sms.data.code);
-    await page.locator('.login__agree').getByText('同意', { exact: true }).click();
-    await page.getByRole('button', { name: '登 录' }).click();
+    const title = titleOf(page);
+    await signIn(page, backend, DRIVER);
 
     // The hall lists the open orders near the browser's position, and the position reaches the server.
     await expect.poll(title).toBe('抢单池');
@@ -64,8 +51,7 @@ describe('a driver takes an order from the hall', () => {
 
     // "抢单", confirmed, takes it; a second later the order centre shows.
     await page.locator('.detail__bar:visible').getByRole('button', { name: '抢单' }).click();
-    await page.getByText('确定抢单吗？').waitFor();
-    await page.locator('.van-dialog__confirm').click();
+    await confirmDialog(page, '确定抢单吗？');
     await page.getByText('接单成功').waitFor();
     await expect.poll(title).toBe('订单中心');
     expect(page.url()).toContain('#/pages/order/order');
