@@ -17,7 +17,10 @@ execSync('npx vite build', { stdio: 'pipe' });
 const buildSeconds = (performance.now() - started) / 1000;
 
 const dist = path.resolve('dist');
-const manifest = JSON.parse(readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, Chunk>;
+const manifest = JSON.parse(readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8')) as Record<
+  string,
+  Chunk
+>;
 const files = new Set<string>();
 
 function collect(key: string): void {

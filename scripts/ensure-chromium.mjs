@@ -25,7 +25,9 @@ if (onPath('chromium') || onPath('chromium-browser')) {
   if (fontsMissing && process.getuid?.() === 0 && onPath('apt-get')) {
     // Without CJK fonts Chinese shows as boxes in screenshots; the tests still run.
     try {
-      execSync('apt-get update && apt-get install -y --no-install-recommends fonts-noto-cjk', { stdio: 'inherit' });
+      execSync('apt-get update && apt-get install -y --no-install-recommends fonts-noto-cjk', {
+        stdio: 'inherit',
+      });
     } catch {
       console.warn('fonts-noto-cjk could not be installed; Chinese text will show as boxes in screenshots.');
     }
@@ -34,7 +36,7 @@ if (onPath('chromium') || onPath('chromium-browser')) {
 }
 
 if (process.getuid?.() === 0 && onPath('apt-get')) {
-  console.log('Chromium is missing: installing Debian\'s chromium and fonts-noto-cjk …');
+  console.log("Chromium is missing: installing Debian's chromium and fonts-noto-cjk …");
   execSync('apt-get update && apt-get install -y --no-install-recommends chromium fonts-noto-cjk', {
     stdio: 'inherit',
     env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
