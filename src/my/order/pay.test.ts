@@ -328,6 +328,31 @@ describe('trip recording on the detail', () => {
   );
 });
 
+describe('the shared actions on the detail', () => {
+  it("go by the id the screen was opened with for the destination and the transfer, by the order's otherwise", async () => {
+    const { t, model } = await open({ indentId: 99, indentState: 1, deliveryAddress: '' });
+    t.backend.on(
+      'GET',
+      CITY,
+      ok({ address: '天府广场', province: '四川省', city: '成都市', district: '青羊区' }),
+    );
+    t.backend.on('POST', '/app/indent/newIndentReceiving', ok());
+    t.backend.on('GET', '/app/indent/riderWaitDrive', ok());
+    t.phone.chosenPlaces.push({ latitude: 30.66, longitude: 104.06, name: '', address: '' });
+    model.press('destination');
+    await settle();
+    expect(t.backend.last('/app/indent/newIndentReceiving')?.body).toMatchObject({ indentId: '31' });
+    model.press('transfer');
+    expect(model.actions.state.transfer).toMatchObject({ shown: true, indentId: '31' });
+    model.actions.closeTransfer();
+    model.press('wait');
+    await settle();
+    t.ui.modal.confirm();
+    await settle();
+    expect(t.backend.last('/app/indent/riderWaitDrive')?.query).toEqual({ indentId: '99' });
+  });
+});
+
 describe('map, dialer and clipboard', () => {
   it('opens the map at the start and the destination, named by their addresses', async () => {
     const { t, model } = await open({ indentState: 1 });
