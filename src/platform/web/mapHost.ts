@@ -30,6 +30,16 @@ export const mapHost = reactive<{ request: MapRequest | null }>({ request: null 
 
 let lastId = 0;
 
+/**
+ * The system back gesture closes the map along with the screen it goes back from, so no answer
+ * reaches a screen that is gone. (Tests run without a window.)
+ */
+function closeOnBack(): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  window.addEventListener('popstate', dismissMap);
+  return () => window.removeEventListener('popstate', dismissMap);
+}
+
 /** Closes the map on screen, if any, as if the driver had cancelled or closed it. */
 export function dismissMap(): void {
   const open = mapHost.request;
@@ -45,11 +55,13 @@ export function openPicker(
   dismissMap();
   return new Promise((resolve) => {
     const id = ++lastId;
+    const stopListening = closeOnBack();
     mapHost.request = {
       ...request,
       kind: 'choose',
       id,
       resolve: (place) => {
+        stopListening();
         if (mapHost.request?.id === id) mapHost.request = null;
         resolve(place);
       },
@@ -62,11 +74,13 @@ export function openViewer(request: Omit<ShowRequest, 'id' | 'kind' | 'resolve'>
   dismissMap();
   return new Promise((resolve) => {
     const id = ++lastId;
+    const stopListening = closeOnBack();
     mapHost.request = {
       ...request,
       kind: 'show',
       id,
       resolve: () => {
+        stopListening();
         if (mapHost.request?.id === id) mapHost.request = null;
         resolve();
       },
