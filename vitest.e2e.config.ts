@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 120_000,
     hookTimeout: 120_000,
     fileParallelism: false,
+    // The app waits on purpose in places (a second before switching tabs after taking an order).
+    expect: { poll: { timeout: 10_000, interval: 100 } },
   },
 });

@@ -82,7 +82,7 @@ beforeEach(() => vi.useFakeTimers({ now: new Date(2024, 4, 1, 12, 0, 0) }));
 afterEach(() => vi.useRealTimers());
 
 describe('loading and the 3-second refresh', () => {
-  it('loads the order by its number and keeps loading every 3 seconds until first hidden', async () => {
+  it('loads the order by its number and keeps loading every 3 seconds until first hidden, which stops sound', async () => {
     const { t, screen, model, loads } = await open({ indentState: 1 });
     expect(t.backend.last(INFO)?.query).toEqual({ indentNumber: QUERY.indentNumber });
     expect(model.view()?.header).toEqual({
@@ -93,6 +93,7 @@ describe('loading and the 3-second refresh', () => {
     await tick(REFRESH_MS * 3);
     expect(loads()).toBe(4);
     screen.hide();
+    expect(t.phone.audioStops).toBe(1);
     screen.show();
     await tick(REFRESH_MS * 5);
     expect(loads()).toBe(4);

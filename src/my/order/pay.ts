@@ -145,6 +145,7 @@ export class ServiceDetail implements ScreenModel {
   onHide(): void {
     this.hidden = true;
     this.recording.stop();
+    this.app.platform.audio.stop();
     this.stopRefresh();
   }
 
