@@ -5,12 +5,12 @@ import {
   AcceptanceGate,
   GATE_TEXT,
   INITIAL_FLAGS,
-  NETWORK_ERROR,
   OrderTaking,
   REFUSAL_TOAST_MS,
   SWITCH_AFTER_TAKE_MS,
   type DriverFlags,
 } from './acceptanceGate';
+import { NETWORK_ERROR } from '../common/userAction';
 
 const READY: DriverFlags = { onLineFlag: 1, checkCertification: 1, cashDeposit: 200, isVip: 1 };
 const DEPOSIT = '/app/common/type/261';

@@ -6,8 +6,7 @@ import { withQuery } from '../common/query';
 import { settingPath, SETTING, SWITCH_ON } from '../common/settingIds';
 import type { SettingValue } from '../common/settings';
 import type { Indent } from './indent';
-
-export const NETWORK_ERROR = '网络异常，请稍后重试';
+import { NETWORK_ERROR } from '../common/userAction';
 
 export const GATE_TEXT = {
   title: '提示',

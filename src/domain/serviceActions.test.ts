@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, settle, type TestApp } from '../../test/kit/app';
 import { ok, refused } from '../../test/kit/backend';
 import type { Indent } from './indent';
+import { NETWORK_ERROR } from '../common/userAction';
 import {
-  NETWORK_ERROR,
   ServiceActions,
   TRANSFER_TOAST_MS,
   cancelWarning,

@@ -1,21 +1,18 @@
 // The driver's actions on an accepted order, shared by the order centre and the service detail.
 // Each is a confirmation, one or two calls, a message and the screen's follow-up.
 import { reactive } from 'vue';
-import { isOk, messageOf, type ApiResult } from '../common/apiResult';
+import { isOk } from '../common/apiResult';
 import type { App } from '../common/app';
 import { fetchSetting } from '../common/settings';
 import { SETTING, type SettingId } from '../common/settingIds';
 import { isSet } from '../common/store';
+import { acceptedOrToast, runAction, underLoading } from '../common/userAction';
 import type { Position } from '../platform';
 import { IndentState, inState } from './indentCodes';
 import type { Indent } from './indent';
 import { inServiceWatch, ORDER_INDENT_ID } from './inService';
 import type { RecordingScreen } from './tripRecorder';
 
-export const NETWORK_ERROR = '网络异常，请稍后重试';
-/** Shown for a refusal that carries no message of its own. */
-export const REFUSED_WITHOUT_MESSAGE = '操作失败，请稍后重试';
-export const LOADING_TEXT = '加载中';
 export const TRANSFER_TOAST_MS = 3000;
 /** The service detail closes itself this long after a cancel or a transfer. */
 export const BACK_AFTER_MS = 1000;
@@ -294,33 +291,15 @@ export class ServiceActions {
     return this.app.platform.ui.modal({ title: '提示', content });
   }
 
-  /** One action at a time; a transport failure ends it with the network message. */
-  private async run(action: () => Promise<void>): Promise<void> {
-    if (this.state.busy) return;
-    this.state.busy = true;
-    try {
-      await action();
-    } catch {
-      this.app.platform.ui.hideLoading();
-      this.app.platform.ui.toast(NETWORK_ERROR);
-    } finally {
-      this.state.busy = false;
-    }
+  private run(action: () => Promise<void>): Promise<void> {
+    return runAction(this.app.platform.ui, this.state, action);
   }
 
-  /** The calls of an action run under the loading indicator. */
-  private async request<T>(send: () => Promise<T>): Promise<T> {
-    this.app.platform.ui.showLoading(LOADING_TEXT);
-    const answer = await send();
-    this.app.platform.ui.hideLoading();
-    return answer;
+  private request<T>(send: () => Promise<T>): Promise<T> {
+    return underLoading(this.app.platform.ui, send);
   }
 
-  /** True for code 0; a refusal shows the server's message. */
-  private accepted(answer: ApiResult | unknown): boolean {
-    if (isOk(answer)) return true;
-    const msg = messageOf(answer);
-    this.app.platform.ui.toast(msg === '' ? REFUSED_WITHOUT_MESSAGE : msg);
-    return false;
+  private accepted(answer: unknown): boolean {
+    return acceptedOrToast(this.app.platform.ui, answer);
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, openScreen, settle, type OpenedScreen, type TestApp } from '../../../test/kit/app';
 import { ok, refused } from '../../../test/kit/backend';
 import type { Indent } from '../../domain/indent';
-import { NETWORK_ERROR } from '../../domain/serviceActions';
+import { NETWORK_ERROR } from '../../common/userAction';
 import { PAYMENT_POLL_MS, REFRESH_MS, ServiceDetail } from './pay';
 
 const INFO = '/app/indent/riderGetIndentInfo';

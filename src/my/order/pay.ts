@@ -5,6 +5,7 @@ import { isOk, messageOf, type ApiResult } from '../../common/apiResult';
 import type { App } from '../../common/app';
 import type { Query, ScreenModel } from '../../common/screen';
 import { isSet } from '../../common/store';
+import { acceptedOrToast, REFUSED_WITHOUT_MESSAGE, runAction, underLoading } from '../../common/userAction';
 import {
   IndentState,
   inState,
@@ -14,12 +15,7 @@ import {
   type DetailIndent,
 } from '../../domain/indent';
 import { inServiceCheck } from '../../domain/inService';
-import {
-  LOADING_TEXT,
-  NETWORK_ERROR,
-  REFUSED_WITHOUT_MESSAGE,
-  ServiceActions,
-} from '../../domain/serviceActions';
+import { ServiceActions } from '../../domain/serviceActions';
 import { tripRecorder, type RecordingScreen } from '../../domain/tripRecorder';
 import {
   customerBox,
@@ -387,29 +383,16 @@ export class ServiceDetail implements ScreenModel {
   }
 
   /** One of this screen's own actions at a time, and none while a shared action runs. */
-  private async run(action: () => Promise<void>): Promise<void> {
-    if (this.state.busy || this.actions.state.busy) return;
-    this.state.busy = true;
-    try {
-      await action();
-    } catch {
-      this.app.platform.ui.hideLoading();
-      this.app.platform.ui.toast(NETWORK_ERROR);
-    } finally {
-      this.state.busy = false;
-    }
+  private run(action: () => Promise<void>): Promise<void> {
+    if (this.actions.state.busy) return Promise.resolve();
+    return runAction(this.app.platform.ui, this.state, action);
   }
 
-  private async request<T>(send: () => Promise<T>): Promise<T> {
-    this.app.platform.ui.showLoading(LOADING_TEXT);
-    const answer = await send();
-    this.app.platform.ui.hideLoading();
-    return answer;
+  private request<T>(send: () => Promise<T>): Promise<T> {
+    return underLoading(this.app.platform.ui, send);
   }
 
   private accepted(answer: unknown): boolean {
-    if (isOk(answer)) return true;
-    this.app.platform.ui.toast(messageOf(answer) || REFUSED_WITHOUT_MESSAGE);
-    return false;
+    return acceptedOrToast(this.app.platform.ui, answer);
   }
 }

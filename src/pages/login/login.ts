@@ -6,10 +6,10 @@ import type { App } from '../../common/app';
 import { withQuery } from '../../common/query';
 import type { ScreenModel } from '../../common/screen';
 import { CodeCountdown } from '../../components/codeCountdown';
+import { NETWORK_ERROR } from '../../common/userAction';
 
 export const PHONE_LENGTH = 11;
 export const CODE_LENGTH = 6;
-export const NETWORK_ERROR = '网络异常，请稍后重试';
 export const HALL_ROUTE = 'pages/index/index';
 export const PRIVACY_ROUTE = 'my/setting/mimi';
 export const AGREEMENT_ROUTE = 'my/setting/xieyi';

@@ -11,7 +11,8 @@ import {
   type ListIndent,
 } from '../../domain/indent';
 import { inServiceCheck, inServiceWatch } from '../../domain/inService';
-import { NETWORK_ERROR, ServiceActions, type ServiceAction } from '../../domain/serviceActions';
+import { NETWORK_ERROR } from '../../common/userAction';
+import { ServiceActions, type ServiceAction } from '../../domain/serviceActions';
 import { tripRecorder, type RecordingScreen } from '../../domain/tripRecorder';
 import { cardView, type CardAction, type CardView } from './cardView';
 
