@@ -24,3 +24,14 @@ export function startOfDay(ms: number): number {
 export const MINUTE = 60_000;
 export const HOUR = 60 * MINUTE;
 export const DAY = 24 * HOUR;
+
+let lastStamp = 0;
+
+/**
+ * Milliseconds that never repeat within this process, for events whose order matters (an order
+ * opening, a driver's new-order check): two in the same millisecond still come one after the other.
+ */
+export function stamp(): number {
+  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  return lastStamp;
+}

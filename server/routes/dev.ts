@@ -24,7 +24,7 @@ import {
 } from '../indents';
 import { devPage } from '../pages/devPage';
 import { completePayment, WECHAT_PAY } from '../payments';
-import { formatTime, HOUR } from '../time';
+import { formatTime, HOUR, stamp } from '../time';
 import { toUserInfo, userByPhone } from '../users';
 
 const pick = <T>(items: T[]): T => items[Math.floor(Math.random() * items.length)] as T;
@@ -73,7 +73,7 @@ function addOrdersNear(db: Db, centre: LatLng, count: number): IndentRow[] {
         remarks: pick(['', '', '车在地下停车场', '请到门口等我']) || null,
         couponMoney: Math.random() < 0.2 ? 5 : null,
         timeId: byPackage ? pick(packages).timeId : null,
-        createdAt: now,
+        createdAt: stamp(),
       }),
     );
   }

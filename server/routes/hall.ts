@@ -16,7 +16,7 @@ import {
   refuse,
 } from '../http';
 import { OPEN, shipPoint, toIndent, type IndentRow } from '../indents';
-import { formatTime } from '../time';
+import { formatTime, stamp } from '../time';
 import { ONLINE, type UserRow } from '../users';
 
 export function positionOf(user: UserRow): LatLng | null {
@@ -54,7 +54,7 @@ export function hallRoutes(app: FastifyInstance, { db }: Ctx): void {
   // How many orders became open near the driver since he last asked.
   app.get('/app/message/getOrderMessage', (req) => {
     const driver = driverOf(db, req);
-    const now = Date.now();
+    const now = stamp();
     const since = driver.lastOrderCheck ?? now;
     db.prepare('UPDATE users SET lastOrderCheck = ? WHERE userId = ?').run(now, driver.userId);
     if (driver.onLineFlag !== ONLINE || driver.banned) return ok(0);

@@ -14,6 +14,7 @@ import {
 } from '../http';
 import { consumeCode, issueCode, SIGN_IN_PURPOSES } from '../sms';
 import { createUser, toAccount, userById, userByPhone } from '../users';
+import { stamp } from '../time';
 
 const SMS_TEXT: Record<string, string> = {
   login: '您的登录验证码为',
@@ -78,7 +79,7 @@ export function loginRoutes(app: FastifyInstance, { db, outbox }: Ctx): void {
     db.prepare(
       `UPDATE users SET openId = COALESCE(?, openId), platform = COALESCE(?, platform),
          sysPhone = COALESCE(?, sysPhone), lastOrderCheck = ? WHERE userId = ?`,
-    ).run(openId, platform, sysPhone, now, user.userId);
+    ).run(openId, platform, sysPhone, stamp(), user.userId);
     const account = toAccount(userById(db, user.userId) ?? user);
     return { ...ok(account, '登录成功'), token: issueToken(db, user.userId), user: account };
   });
