@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, startBackend, storedValues, type Backend, type Phone } from './harness';
+import { describe, expect, it } from 'vitest';
+import { storedValues, useSession } from './harness';
 
 describe('the app on a phone', () => {
-  let backend: Backend;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    backend = await startBackend();
-    phone = await openPhone();
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-    await backend?.close();
-  });
+  const session = useSession();
 
   it('opens on the order hall with four tabs, switches to 我的, and copies the settings', async () => {
-    const { page } = phone;
+    const { page } = session.phone;
+    const { backend } = session;
     await page.goto(backend.url);
     await expect.poll(() => page.locator('.van-nav-bar__title:visible').textContent()).toBe('抢单池');
     const tabs = page.locator('.van-tabbar-item');
@@ -39,7 +29,8 @@ describe('the app on a phone', () => {
   });
 
   it('opens a non-tab address above the entry tab, and back returns to the hall', async () => {
-    const { page } = phone;
+    const { page } = session.phone;
+    const { backend } = session;
     await page.goto(`${backend.url}/#/my/setting/kefu`);
     await page.reload();
     await expect.poll(() => page.locator('.van-nav-bar__title:visible').textContent()).toBe('联系客服');

@@ -1,25 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CHENGDU, openPhone, startBackend, type Backend, type Phone } from './harness';
+import { describe, expect, it } from 'vitest';
+import { CHENGDU, useSession } from './harness';
 import { confirmDialog, signIn, titleOf, type DevAnswer } from './steps';
 
 const DRIVER = '13800000001';
 
 describe('a driver takes an order from the hall', () => {
-  let backend: Backend;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    backend = await startBackend();
-    phone = await openPhone(CHENGDU);
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-    await backend?.close();
-  });
+  const session = useSession();
 
   it('signs in, sees the orders around him, opens one, takes it and lands on the order centre', async () => {
-    const { page } = phone;
+    const { page } = session.phone;
+    const { backend } = session;
     const title = titleOf(page);
     await signIn(page, backend, DRIVER);
 

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { buildServer } from '../server/app';
 
 export interface Backend {
@@ -99,6 +100,25 @@ export async function openPhone(position = CHENGDU): Promise<Phone> {
       await browser.close();
     },
   };
+}
+
+export interface Session {
+  backend: Backend;
+  phone: Phone;
+}
+
+/** A fresh back end and phone for the tests of one file, closed after them. */
+export function useSession(position = CHENGDU): Session {
+  const session = {} as Session;
+  beforeAll(async () => {
+    session.backend = await startBackend();
+    session.phone = await openPhone(position);
+  });
+  afterAll(async () => {
+    await session.phone?.close();
+    await session.backend?.close();
+  });
+  return session;
 }
 
 /** The app's store as the page keeps it (values are JSON-encoded). */

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CHENGDU, openPhone, startBackend, type Backend, type Phone } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useSession } from './harness';
 import { confirmDialog, signIn, titleOf, type DevAnswer } from './steps';
 
 const DRIVER = '13800000001';
@@ -18,28 +18,18 @@ interface DevOrder {
 }
 
 describe('one order carried the whole road', () => {
-  let backend: Backend;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    backend = await startBackend();
-    phone = await openPhone(CHENGDU);
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-    await backend?.close();
-  });
+  const session = useSession();
 
   async function order(indentNumber: string): Promise<DevOrder> {
-    const orders = await backend.dev<DevAnswer<DevOrder[]>>('GET', '/dev/orders');
+    const orders = await session.backend.dev<DevAnswer<DevOrder[]>>('GET', '/dev/orders');
     const found = orders.data.find((o) => o.indentNumber === indentNumber);
     if (!found) throw new Error(`order ${indentNumber} is gone`);
     return found;
   }
 
   it('takes it, waits, chooses the destination, serves with recording, arrives and is paid', async () => {
-    const { page } = phone;
+    const { page } = session.phone;
+    const { backend } = session;
     const title = titleOf(page);
     const open = await backend.dev<DevAnswer<DevOrder[]>>('GET', '/dev/orders');
     const chosen = open.data.find(
@@ -100,7 +90,7 @@ describe('one order carried the whole road', () => {
     await page.getByText('打开微信扫一扫').waitFor();
     await expect.poll(() => page.locator('img.pay__qr-image:visible').count()).toBe(1);
 
-    const operator = await phone.context.newPage();
+    const operator = await session.phone.context.newPage();
     await operator.goto(`${backend.url}/dev/`);
     const payForm = operator.locator('.card', { hasText: '以乘客身份支付订单' });
     await payForm.locator('input').fill(chosen.indentNumber);
