@@ -20,6 +20,6 @@ export function createApp(platform: Platform, settings: StaticSettings, loader: 
   const config = createConfig(settings, store);
   const http = createHttpRequest({ transport: platform.http, store, ui: platform.ui, config });
   const queue = createQueue(store, platform.ui);
-  const nav = new Navigator(loader, platform.address, platform.runtime);
+  const nav = new Navigator(loader, platform.address, platform.runtime, platform.ui);
   return { http, store, queue, config, nav, platform };
 }

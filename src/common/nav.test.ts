@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestApp, recordingLoader } from '../../test/kit/app';
+import type { ScreenLoader } from './nav';
+import { NETWORK_ERROR } from './userAction';
 
 function navWithNotices() {
   const notices: string[] = [];
@@ -146,5 +148,25 @@ describe('navigation', () => {
     if (!entry) throw new Error('no screen in view');
     nav.pullDownRefresh(entry);
     expect(entry.refreshing).toBe(false);
+  });
+
+  it('stays where it is and says so when a screen cannot be fetched, and goes on afterwards', async () => {
+    const notices: string[] = [];
+    const working = recordingLoader({}, notices);
+    let offline = false;
+    const loader: ScreenLoader = (route) =>
+      offline ? Promise.reject(new Error('chunk failed')) : working(route);
+    const t = makeTestApp({ loader });
+    const nav = t.app.nav;
+    await nav.start(null, '');
+    offline = true;
+    expect(await nav.push('my/setting/kefu')).toBe(false);
+    await nav.switchTab('pages/order/order');
+    expect(t.ui.toasts).toEqual([NETWORK_ERROR, NETWORK_ERROR]);
+    expect(nav.current?.route).toBe('pages/index/index');
+    expect(notices.at(-1)).toBe('pages/index/index show');
+    offline = false;
+    expect(await nav.push('my/setting/kefu')).toBe(true);
+    expect(nav.current?.route).toBe('my/setting/kefu');
   });
 });

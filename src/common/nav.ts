@@ -1,8 +1,9 @@
 import { effectScope, markRaw, reactive, shallowReactive, type Component, type EffectScope } from 'vue';
-import type { AddressBar, AppRuntime } from '../platform';
+import type { AddressBar, AppRuntime, Ui } from '../platform';
 import { parseQuery, withQuery } from './query';
 import { ENTRY_ROUTE, isRoute, isTab, titleOf, type RoutePath, type TabRoute } from './routes';
 import type { Query, ScreenModel, ScreenModule } from './screen';
+import { NETWORK_ERROR } from './userAction';
 
 export type QueryInput = Record<string, string | number | boolean | null | undefined>;
 
@@ -18,6 +19,13 @@ export interface ScreenEntry {
   refreshing: boolean;
   /** Between a show and the next hide. */
   shown: boolean;
+}
+
+/** The code of a screen could not be fetched. */
+export class ScreenLoadError extends Error {
+  constructor(route: string, cause: unknown) {
+    super(`screen ${route} could not be loaded`, { cause });
+  }
 }
 
 export type ScreenLoader = (route: RoutePath) => Promise<ScreenModule<never>>;
@@ -62,6 +70,7 @@ export class Navigator {
     private readonly loader: ScreenLoader,
     private readonly address: AddressBar,
     private readonly runtime: AppRuntime,
+    private readonly ui: Ui,
   ) {
     this.state = reactive({ tabs: [], currentTab: ENTRY_ROUTE, stack: [] }) as NavState;
   }
@@ -80,7 +89,7 @@ export class Navigator {
         await this.showTab(isRoute(route) && isTab(route) ? route : ENTRY_ROUTE);
       }
       this.syncAddress();
-    });
+    }, undefined);
   }
 
   /** The screen in view. */
@@ -97,7 +106,7 @@ export class Navigator {
       this.reveal(entry, entry.query);
       this.syncAddress();
       return true;
-    });
+    }, false);
   }
 
   /** Opens an in-app address such as "/pages/index/index" or "my/kefu/index?x=1": a tab by switching to it. */
@@ -119,7 +128,7 @@ export class Navigator {
       this.reveal(entry, entry.query);
       this.syncAddress();
       return true;
-    });
+    }, false);
   }
 
   switchTab(route: TabRoute): Promise<void> {
@@ -127,7 +136,7 @@ export class Navigator {
       if (this.state.stack.length === 0 && this.state.currentTab === route && this.tabEntry(route)) return;
       await this.showTab(route);
       this.syncAddress();
-    });
+    }, undefined);
   }
 
   /** Closes the screen in view; on a tab it leaves the app. */
@@ -143,7 +152,7 @@ export class Navigator {
       if (below) this.notify(below, 'onShow');
       else await this.showTab(this.state.currentTab);
       this.syncAddress();
-    });
+    }, undefined);
   }
 
   setTitle(title: string): void {
@@ -202,7 +211,9 @@ export class Navigator {
   }
 
   private async open(route: RoutePath, query: Query): Promise<ScreenEntry> {
-    const module = await this.loader(route);
+    const module = await this.loader(route).catch((error: unknown) => {
+      throw new ScreenLoadError(route, error);
+    });
     const scope = effectScope(true);
     const model = scope.run(() => module.create(this.app as never));
     if (!model) throw new Error(`Screen ${route} made no model`);
@@ -249,8 +260,16 @@ export class Navigator {
     if (entry) this.address.replace(withQuery(entry.route, entry.query));
   }
 
-  private serial<T>(step: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(step, step);
+  /**
+   * Runs one transition after the previous one. A screen whose code cannot be fetched (a bad
+   * network) leaves everything as it was and says so; the transition then reports `failed`.
+   */
+  private serial<T>(step: () => Promise<T>, failed: T): Promise<T> {
+    const run = this.queue.then(step).catch((error: unknown) => {
+      if (!(error instanceof ScreenLoadError)) throw error;
+      this.ui.toast(NETWORK_ERROR);
+      return failed;
+    });
     this.queue = run.catch(() => undefined);
     return run;
   }
