@@ -23,7 +23,8 @@ function mapTiles(settings: Record<string, Json>): string {
 
 /** The phone's services as a mobile browser offers them; `settings` is the deployment's `config.json`. */
 export function createWebPlatform(settings: Record<string, Json>): Platform {
-  const location = createWebLocation();
+  const permissions = createWebPermissions();
+  const location = createWebLocation(permissions);
   return {
     http: createWebHttp(),
     storage: createWebStorage(),
@@ -31,7 +32,7 @@ export function createWebPlatform(settings: Record<string, Json>): Platform {
     runtime: createWebRuntime(),
     address: createWebAddressBar(),
     push: createWebPush(),
-    permissions: createWebPermissions(),
+    permissions,
     location,
     map: createWebMap({ tiles: () => mapTiles(settings), location }),
     recorder: createWebRecorder(),

@@ -1,5 +1,11 @@
 import gcoord from 'gcoord';
-import type { CoordinateSystem, LocationService, Position } from '../index';
+import type {
+  CoordinateSystem,
+  LocationService,
+  PermissionExplainer,
+  PermissionOperation,
+  Position,
+} from '../index';
 
 function convert(position: GeolocationPosition, system: CoordinateSystem): Position {
   const { latitude, longitude } = position.coords;
@@ -8,29 +14,53 @@ function convert(position: GeolocationPosition, system: CoordinateSystem): Posit
   return { latitude: lat, longitude: lng };
 }
 
+/** Whether the browser will ask the driver before giving a position. */
+async function willAsk(): Promise<boolean> {
+  try {
+    return (await navigator.permissions.query({ name: 'geolocation' })).state === 'prompt';
+  } catch {
+    return false;
+  }
+}
+
 /** Browsers give WGS-84; continuous updates and the map work in GCJ-02. */
-export function createWebLocation(): LocationService {
+export function createWebLocation(permissions: PermissionExplainer): LocationService {
   const listeners = new Map<(position: Position) => void, CoordinateSystem>();
   let watchId: number | null = null;
+
+  // The explanation stays on screen while the browser's own permission question is open.
+  async function explained<T>(operation: PermissionOperation, run: () => Promise<T>): Promise<T> {
+    return (await willAsk()) ? permissions.whileAsking(operation, run) : run();
+  }
+
   return {
     getPosition(system) {
-      return new Promise((resolve, reject) => {
-        navigator.geolocation.getCurrentPosition(
-          (position) => resolve(convert(position, system)),
-          (error) => reject(new Error(error.message)),
-          { enableHighAccuracy: true, timeout: 15000, maximumAge: 5000 },
-        );
-      });
+      return explained(
+        'getLocation',
+        () =>
+          new Promise<Position>((resolve, reject) => {
+            navigator.geolocation.getCurrentPosition(
+              (position) => resolve(convert(position, system)),
+              (error) => reject(new Error(error.message)),
+              { enableHighAccuracy: true, timeout: 15000, maximumAge: 5000 },
+            );
+          }),
+      );
     },
     async startUpdates() {
       if (watchId !== null) return;
+      let firstAnswer!: () => void;
+      const answered = new Promise<void>((resolve) => (firstAnswer = resolve));
       watchId = navigator.geolocation.watchPosition(
         (position) => {
+          firstAnswer();
           for (const [listener, system] of listeners) listener(convert(position, system));
         },
-        () => undefined,
+        () => firstAnswer(),
         { enableHighAccuracy: true, maximumAge: 5000 },
       );
+      // The explanation stays up until the first update or refusal answers the browser's question.
+      void explained('startLocationUpdate', () => answered);
     },
     onChange(listener, system = 'gcj02') {
       listeners.set(listener, system);
