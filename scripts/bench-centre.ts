@@ -4,21 +4,15 @@
 // timers' shared clock, the trip recorder's counter, the 5-second in-service watch) up to the end
 // of the re-render they cause.
 // Run: node --import tsx scripts/bench-centre.ts [cards]   (default 200)
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { Window } from 'happy-dom';
-import { build, type Plugin } from 'vite';
+import { buildScreenBundle, installFakeClock, installHappyDom, root } from './benchKit';
 
 const CARDS = Number(process.argv[2] ?? 200) || 200;
 const SECONDS = 30;
 const WARM_UP = 3;
-const root = path.resolve(import.meta.dirname, '..');
 
 // ---------------------------------------------------------------- the view, built as the app builds it
 
-const ENTRY = 'virtual:bench-centre';
 const entrySource = `
 import { createApp, h, nextTick } from 'vue';
 import { makeTestApp, openScreen, settle } from ${JSON.stringify(path.join(root, 'test/kit/app.ts'))};
@@ -72,98 +66,13 @@ export async function mountCentre(host, cards, startWaitTime) {
 }
 `;
 
-const virtualEntry: Plugin = {
-  name: 'bench-centre-entry',
-  enforce: 'pre',
-  resolveId: (id) => (id.endsWith(ENTRY) ? '\0' + ENTRY : null),
-  load: (id) => (id === '\0' + ENTRY ? entrySource : null),
-};
-
-const outDir = mkdtempSync(path.join(tmpdir(), 'bench-centre-'));
-await build({
-  root,
-  configFile: path.join(root, 'vite.config.ts'),
-  logLevel: 'warn',
-  plugins: [virtualEntry],
-  define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-  build: {
-    outDir,
-    emptyOutDir: true,
-    minify: false,
-    manifest: false,
-    lib: { entry: ENTRY, formats: ['es'], fileName: 'bench-centre' },
-  },
-});
-
-// ---------------------------------------------------------------- a phone screen in happy-dom
-
-const window = new Window({ url: 'http://localhost/', width: 375, height: 812 });
-const globals: Record<string, unknown> = {
-  window,
-  document: window.document,
-  navigator: window.navigator,
-  location: window.location,
-  Node: window.Node,
-  Element: window.Element,
-  HTMLElement: window.HTMLElement,
-  SVGElement: window.SVGElement,
-  Event: window.Event,
-  CustomEvent: window.CustomEvent,
-  MutationObserver: window.MutationObserver,
-  IntersectionObserver: window.IntersectionObserver,
-  ResizeObserver: window.ResizeObserver,
-  getComputedStyle: window.getComputedStyle.bind(window),
-  requestAnimationFrame: window.requestAnimationFrame.bind(window),
-  cancelAnimationFrame: window.cancelAnimationFrame.bind(window),
-};
-for (const [key, value] of Object.entries(globals)) {
-  Object.defineProperty(globalThis, key, { value, configurable: true, writable: true });
-}
-
-// ---------------------------------------------------------------- a fake clock for Date.now and timers
-
-interface FakeTimer {
-  at: number;
-  run: () => void;
-  every: number | null;
-}
-let now = new Date(2024, 4, 1, 10, 0, 0).getTime();
-let nextId = 1;
-const timers = new Map<number, FakeTimer>();
-Date.now = () => now;
-const add = (run: () => void, ms: number | undefined, every: number | null) => {
-  const id = nextId++;
-  timers.set(id, { at: now + Math.max(0, ms ?? 0), run, every });
-  return id;
-};
-Object.assign(globalThis, {
-  setTimeout: (run: () => void, ms?: number) => add(run, ms, null),
-  setInterval: (run: () => void, ms?: number) => add(run, ms, Math.max(1, ms ?? 0)),
-  clearTimeout: (id: number) => timers.delete(id),
-  clearInterval: (id: number) => timers.delete(id),
-});
-
-/** Runs every timer due up to `until`, in time order; returns how many ran. */
-function runDue(until: number): number {
-  let ran = 0;
-  for (;;) {
-    let dueId = -1;
-    let due: FakeTimer | undefined;
-    for (const [id, timer] of timers) {
-      if (timer.at <= until && (due === undefined || timer.at < due.at)) [dueId, due] = [id, timer];
-    }
-    if (!due) return ran;
-    now = due.at;
-    if (due.every === null) timers.delete(dueId);
-    else due.at += due.every;
-    due.run();
-    ran++;
-  }
-}
+const screen = await buildScreenBundle('bench-centre', entrySource);
+const window = await installHappyDom();
+const clock = installFakeClock(new Date(2024, 4, 1, 10, 0, 0).getTime());
 
 // ---------------------------------------------------------------- the measurement
 
-const bundle = (await import(pathToFileURL(path.join(outDir, 'bench-centre.js')).href)) as {
+const bundle = await screen.load<{
   mountCentre(
     host: unknown,
     cards: number,
@@ -174,7 +83,7 @@ const bundle = (await import(pathToFileURL(path.join(outDir, 'bench-centre.js'))
     flush(): Promise<void>;
     close(): void;
   }>;
-};
+}>();
 
 const host = window.document.createElement('div');
 window.document.body.appendChild(host);
@@ -188,14 +97,14 @@ const watchBefore = centre.watchQueries();
 
 // A few seconds first let the JIT settle, so the figures are the steady state.
 for (let second = 0; second < WARM_UP; second++) {
-  runDue(now + 1000);
+  clock.runDue(clock.now() + 1000);
   await centre.flush();
 }
 const perSecond: number[] = [];
 const runsPerSecond: number[] = [];
 for (let second = 0; second < SECONDS; second++) {
   const started = performance.now();
-  runsPerSecond.push(runDue(now + 1000));
+  runsPerSecond.push(clock.runDue(clock.now() + 1000));
   await centre.flush();
   perSecond.push(performance.now() - started);
 }
@@ -204,7 +113,7 @@ const watched = centre.watchQueries() - watchBefore;
 const recording = centre.recording();
 centre.close();
 await window.happyDOM.close();
-rmSync(outDir, { recursive: true, force: true });
+screen.remove();
 
 const sorted = [...perSecond].sort((a, b) => a - b);
 const mean = perSecond.reduce((sum, ms) => sum + ms, 0) / perSecond.length;

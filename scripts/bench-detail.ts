@@ -6,61 +6,11 @@ import { makeTestApp, openScreen, settle } from '../test/kit/app';
 import { ok } from '../test/kit/backend';
 import type { Indent } from '../src/domain/indent';
 import { ServiceDetail } from '../src/my/order/pay';
+import { installFakeClock } from './benchKit';
 
 const MINUTE = 60_000;
 
-// ---------------------------------------------------------------- a fake clock for timers and Date.now
-
-interface Timer {
-  at: number;
-  every: number | null;
-  run: () => void;
-}
-
-class FakeClock {
-  now = Date.UTC(2024, 4, 1, 4, 0, 0);
-  private timers = new Map<number, Timer>();
-  private lastId = 0;
-
-  install(): void {
-    const schedule = (run: () => void, ms: number | undefined, every: boolean): number => {
-      const id = ++this.lastId;
-      const delay = Math.max(0, ms ?? 0);
-      this.timers.set(id, { at: this.now + delay, every: every ? Math.max(1, delay) : null, run });
-      return id;
-    };
-    const clear = (id: unknown): void => void this.timers.delete(Number(id));
-    Object.assign(globalThis, {
-      setTimeout: (run: () => void, ms?: number) => schedule(run, ms, false),
-      setInterval: (run: () => void, ms?: number) => schedule(run, ms, true),
-      clearTimeout: clear,
-      clearInterval: clear,
-    });
-    Date.now = () => this.now;
-  }
-
-  /** Runs every timer due within `ms`, in time order, letting answers arrive after each. */
-  async advance(ms: number): Promise<void> {
-    const end = this.now + ms;
-    for (;;) {
-      const next = [...this.timers.entries()]
-        .filter(([, timer]) => timer.at <= end)
-        .sort(([a, x], [b, y]) => x.at - y.at || a - b)[0];
-      if (!next) break;
-      const [id, timer] = next;
-      this.now = timer.at;
-      if (timer.every === null) this.timers.delete(id);
-      else timer.at += timer.every;
-      timer.run();
-      await settle();
-    }
-    this.now = end;
-    await settle();
-  }
-}
-
-const clock = new FakeClock();
-clock.install();
+const clock = installFakeClock(Date.UTC(2024, 4, 1, 4, 0, 0));
 
 // ---------------------------------------------------------------- one open screen
 
@@ -137,10 +87,10 @@ async function measure(scenario: Scenario): Promise<Counts> {
     await settle();
   }
   if (scenario.showCode) await screen.model.collect();
-  await clock.advance(MINUTE);
+  await clock.advance(MINUTE, settle);
   const first = tally(t.backend.requests.map((r) => r.path));
   t.backend.clear();
-  await clock.advance(MINUTE);
+  await clock.advance(MINUTE, settle);
   const steady = tally(t.backend.requests.map((r) => r.path));
   screen.unload();
   return { first, steady };

@@ -3,18 +3,15 @@
 // The pool rows are the reference back end's own answer (10 rows, the hall's page size); the hall
 // runs on the simulated platform with its view, built as the app builds it, mounted in happy-dom.
 // Run: node --import tsx scripts/bench-hall.ts [ticks]   (default 300)
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { Window } from 'happy-dom';
-import { build, type Plugin } from 'vite';
 import { buildServer } from '../server/app';
+import { buildScreenBundle, installFakeClock, installHappyDom, root } from './benchKit';
 
 const TICKS = Number(process.argv[2] ?? 300) || 300;
 const WARM_UP = 50;
 const CYCLE_MS = 5000;
-const root = path.resolve(import.meta.dirname, '..');
 
 // ---------------------------------------------------------------- realistic rows from the reference back end
 
@@ -52,7 +49,6 @@ if (rows.length !== 10) throw new Error(`the reference pool gave ${rows.length} 
 
 // ---------------------------------------------------------------- the hall, built as the app builds it
 
-const ENTRY = 'virtual:bench-hall';
 const entrySource = `
 import { createApp, h, nextTick } from 'vue';
 import { makeTestApp, openScreen, settle } from ${JSON.stringify(path.join(root, 'test/kit/app.ts'))};
@@ -107,94 +103,10 @@ export async function openHall(host, rows) {
 }
 `;
 
-const virtualEntry: Plugin = {
-  name: 'bench-hall-entry',
-  enforce: 'pre',
-  resolveId: (id) => (id.endsWith(ENTRY) ? '\0' + ENTRY : null),
-  load: (id) => (id === '\0' + ENTRY ? entrySource : null),
-};
-
-const outDir = mkdtempSync(path.join(tmpdir(), 'bench-hall-'));
-await build({
-  root,
-  configFile: path.join(root, 'vite.config.ts'),
-  logLevel: 'warn',
-  plugins: [virtualEntry],
-  define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-  build: {
-    outDir,
-    emptyOutDir: true,
-    minify: false,
-    manifest: false,
-    lib: { entry: ENTRY, formats: ['es'], fileName: 'bench-hall' },
-  },
-});
-
-// ---------------------------------------------------------------- a phone screen in happy-dom
-
-const window = new Window({ url: 'http://localhost/', width: 375, height: 812 });
-const globals: Record<string, unknown> = {
-  window,
-  document: window.document,
-  navigator: window.navigator,
-  location: window.location,
-  Node: window.Node,
-  Element: window.Element,
-  HTMLElement: window.HTMLElement,
-  SVGElement: window.SVGElement,
-  Event: window.Event,
-  CustomEvent: window.CustomEvent,
-  MutationObserver: window.MutationObserver,
-  IntersectionObserver: window.IntersectionObserver,
-  ResizeObserver: window.ResizeObserver,
-  getComputedStyle: window.getComputedStyle.bind(window),
-  requestAnimationFrame: window.requestAnimationFrame.bind(window),
-  cancelAnimationFrame: window.cancelAnimationFrame.bind(window),
-};
-for (const [key, value] of Object.entries(globals)) {
-  Object.defineProperty(globalThis, key, { value, configurable: true, writable: true });
-}
-
-// ---------------------------------------------------------------- a fake clock: the cycle runs on demand
-
-interface FakeTimer {
-  at: number;
-  run: () => void;
-  every: number | null;
-}
-let now = new Date(2024, 4, 1, 21, 0, 0).getTime();
-let nextId = 1;
-const timers = new Map<number, FakeTimer>();
-Date.now = () => now;
-const add = (run: () => void, ms: number | undefined, every: number | null) => {
-  const id = nextId++;
-  timers.set(id, { at: now + Math.max(0, ms ?? 0), run, every });
-  return id;
-};
-Object.assign(globalThis, {
-  setTimeout: (run: () => void, ms?: number) => add(run, ms, null),
-  setInterval: (run: () => void, ms?: number) => add(run, ms, Math.max(1, ms ?? 0)),
-  clearTimeout: (id: number) => timers.delete(id),
-  clearInterval: (id: number) => timers.delete(id),
-});
-
-/** Runs every timer due up to `until`, in time order; returns how many ran. */
-function runDue(until: number): number {
-  let ran = 0;
-  for (;;) {
-    let dueId = -1;
-    let due: FakeTimer | undefined;
-    for (const [id, timer] of timers) {
-      if (timer.at <= until && (due === undefined || timer.at < due.at)) [dueId, due] = [id, timer];
-    }
-    if (!due) return ran;
-    now = due.at;
-    if (due.every === null) timers.delete(dueId);
-    else due.at += due.every;
-    due.run();
-    ran++;
-  }
-}
+const screen = await buildScreenBundle('bench-hall', entrySource);
+const window = await installHappyDom();
+// The hall's cycle then runs only when the measurement moves the clock.
+const clock = installFakeClock(new Date(2024, 4, 1, 21, 0, 0).getTime());
 
 // ---------------------------------------------------------------- the measurement
 
@@ -207,9 +119,7 @@ interface Hall {
   close(): void;
 }
 
-const bundle = (await import(pathToFileURL(path.join(outDir, 'bench-hall.js')).href)) as {
-  openHall(host: unknown, rows: unknown[]): Promise<Hall>;
-};
+const bundle = await screen.load<{ openHall(host: unknown, rows: unknown[]): Promise<Hall> }>();
 
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0;
@@ -227,7 +137,7 @@ async function measure(
     hall.moved();
     const from = hall.requests();
     const started = performance.now();
-    const ran = runDue(now + CYCLE_MS);
+    const ran = clock.runDue(clock.now() + CYCLE_MS);
     await hall.flush();
     const took = performance.now() - started;
     if (ran !== 1) throw new Error(`a cycle period ran ${ran} timers, not 1`);
@@ -237,7 +147,7 @@ async function measure(
   }
   if (host && host.querySelectorAll('.card').length !== 10)
     throw new Error('the view does not show 10 cards');
-  const timerCount = timers.size;
+  const timerCount = clock.pending();
   hall.close();
   host?.remove();
   return { ms: ms.sort((a, b) => a - b), perTick, timers: timerCount };
@@ -264,4 +174,4 @@ for (const [label, run] of [
 }
 
 await window.happyDOM.close();
-rmSync(outDir, { recursive: true, force: true });
+screen.remove();

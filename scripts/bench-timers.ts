@@ -4,10 +4,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { Window } from 'happy-dom';
 import ts from 'typescript';
 import { compileScript, parse } from 'vue/compiler-sfc';
 import type { Component } from 'vue';
+import { installHappyDom } from './benchKit';
 
 const SECONDS = 5;
 const counts = process.argv
@@ -17,15 +17,7 @@ const counts = process.argv
 const sizes = counts.length > 0 ? counts : [200, 1000];
 
 // Vue's DOM renderer reads the document when it is first imported, so the globals come first.
-const window = new Window({ url: 'http://localhost/' });
-Object.assign(globalThis, {
-  window,
-  document: window.document,
-  Node: window.Node,
-  Element: window.Element,
-  HTMLElement: window.HTMLElement,
-  SVGElement: window.SVGElement,
-});
+const window = await installHappyDom();
 
 const vue = await import('vue');
 
