@@ -21,9 +21,15 @@ export function riderGetIndentInfo(app: App, indentNumber: string): Promise<ApiR
   return app.http.getT<Indent>('/app/indent/riderGetIndentInfo', { indentNumber });
 }
 
-/** The `records` of an accepted list answer; null for a refusal or an answer without them. */
+/** A JSON object, the only shape an order record can have. */
+export function isRecord(value: unknown): value is Indent {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The `records` of an accepted list answer, without entries that are no record; null for a
+ *  refusal or an answer without them. */
 export function recordsOf(answer: unknown): Indent[] | null {
   if (!isOk(answer)) return null;
-  const page = answer.data as Page<Indent> | null | undefined;
-  return Array.isArray(page?.records) ? page.records : null;
+  const page = answer.data as Page<unknown> | null | undefined;
+  return Array.isArray(page?.records) ? page.records.filter(isRecord) : null;
 }

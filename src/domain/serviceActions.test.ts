@@ -419,3 +419,30 @@ describe('the transfer popup', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('once the detail has closed', () => {
+  it.each([
+    ['cancel', CANCEL],
+    ['transfer', TRANSFER],
+  ] as const)('a %s answer that arrives after the detail closed goes back nowhere', async (action, path) => {
+    const s = setup('detail');
+    const back = vi.spyOn(s.t.app.nav, 'back');
+    const held = s.t.backend.hold('POST', path);
+    let done: Promise<void>;
+    if (action === 'cancel') {
+      done = s.actions.cancel(accepted);
+      await settle();
+      s.t.ui.modal.confirm();
+    } else {
+      s.actions.openTransfer(accepted);
+      s.actions.setTransferPhone('13800000001');
+      done = s.actions.confirmTransfer();
+    }
+    await held.request;
+    s.actions.dispose();
+    held.answer(ok());
+    await done;
+    vi.advanceTimersByTime(5000);
+    expect(back).not.toHaveBeenCalled();
+  });
+});

@@ -93,6 +93,7 @@ export class ServiceActions {
     transfer: { shown: false, phone: '', indentId: null },
   });
   private backTimer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
 
   constructor(
     private readonly app: App,
@@ -273,14 +274,21 @@ export class ServiceActions {
     });
   }
 
-  /** The screen is closed: a pending return to the previous screen is dropped. */
+  /** The screen is closed: a pending return to the previous screen is dropped, and so is a later one. */
   dispose(): void {
+    this.disposed = true;
+    this.clearBack();
+  }
+
+  private clearBack(): void {
     if (this.backTimer !== null) clearTimeout(this.backTimer);
     this.backTimer = null;
   }
 
   private backSoon(): void {
-    this.dispose();
+    // An answer that comes after the screen closed must not pop whatever screen is now on top.
+    if (this.disposed) return;
+    this.clearBack();
     this.backTimer = setTimeout(() => {
       this.backTimer = null;
       void this.app.nav.back();

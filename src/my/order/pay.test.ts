@@ -126,6 +126,20 @@ describe('loading and the 3-second refresh', () => {
     await tick(60_000);
     expect(t.backend.requests).toEqual([]);
   });
+
+  it('starts no payment poll for a code that arrives after it closed', async () => {
+    const { t, screen, model } = await open({ indentState: 3 }, { paySwitch: '否' });
+    const held = t.backend.hold('POST', QR);
+    const done = model.collect();
+    await held.request;
+    screen.unload();
+    held.answer(ok('https://pay.test/p/1'));
+    await done;
+    const load = vi.spyOn(model, 'loadOrder');
+    await tick(PAYMENT_POLL_MS * 3);
+    expect(load).not.toHaveBeenCalled();
+    expect(model.state.qr.shown).toBe(false);
+  });
 });
 
 describe('collecting by QR code', () => {

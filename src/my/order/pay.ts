@@ -9,6 +9,7 @@ import { acceptedOrToast, REFUSED_WITHOUT_MESSAGE, runAction, underLoading } fro
 import {
   IndentState,
   inState,
+  isRecord,
   isTimePackage,
   riderGetIndentInfo,
   withDetailFields,
@@ -178,7 +179,7 @@ export class ServiceDetail implements ScreenModel {
     } catch {
       return;
     }
-    if (this.closed || !isOk(answer) || typeof answer.data !== 'object' || answer.data === null) return;
+    if (this.closed || !isOk(answer) || !isRecord(answer.data)) return;
     const order = withDetailFields(answer.data, Date.now());
     this.state.order = order;
     if (!inState(order, IndentState.awaitingPayment)) this.endCollection();
@@ -322,6 +323,8 @@ export class ServiceDetail implements ScreenModel {
       this.app.platform.ui.toast(NO_COLLECTION_CODE);
       return;
     }
+    // A code that comes after the screen closed has no one to show it to.
+    if (this.closed) return;
     const code = String(answer.data);
     this.state.qr = { shown: true, text: code, image: '', failed: false };
     this.startPoll();

@@ -188,6 +188,14 @@ describe('the order centre list', () => {
     expect(s.t.ui.toasts).toEqual([]);
   });
 
+  it('shows the orders of an answer that also carries entries that are no order', async () => {
+    const s = setup();
+    s.answerNext(isList, ok({ records: [null, accepted, 'x', 7], pages: 1 }));
+    await opened(s);
+    expect(shownIds(s.model)).toEqual([11]);
+    expect(s.model.state.loading).toBe(false);
+  });
+
   it('never lets an older tab answer fill the tab now shown', async () => {
     const s = setup();
     await opened(s);
