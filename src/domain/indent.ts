@@ -4,6 +4,7 @@ export * from './indentDisplay';
 export * from './indentTime';
 export * from './indentFields';
 export * from './indentApi';
+export * from './indentSteps';
 
 /** Ids and codes arrive as numbers or as numeric texts. */
 export type Id = number | string;

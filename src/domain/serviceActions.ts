@@ -116,6 +116,25 @@ export class ServiceActions {
     ]);
   }
 
+  /** A tap on the button of one of these actions. */
+  perform(action: ServiceAction, order: ActionOrder): Promise<void> {
+    switch (action) {
+      case 'wait':
+        return this.startWaiting(order);
+      case 'destination':
+        return this.chooseDestination(order);
+      case 'start':
+        return this.startService(order);
+      case 'arrive':
+        return this.arrive(order);
+      case 'cancel':
+        return this.cancel(order);
+      case 'transfer':
+        this.openTransfer(order);
+        return Promise.resolve();
+    }
+  }
+
   /** "开始等待". */
   startWaiting(order: ActionOrder): Promise<void> {
     return this.run(async () => {

@@ -194,34 +194,20 @@ export class ServiceDetail implements ScreenModel {
   press(action: DetailAction): void {
     const order = this.state.order;
     if (!order) return;
-    // The destination and the transfer go by the id the screen was opened with.
-    const opened = { ...order, indentId: this.state.indentId };
-    const { actions } = this;
     switch (action) {
-      case 'cancel':
-        void actions.cancel(order);
-        return;
-      case 'transfer':
-        actions.openTransfer(opened);
-        return;
-      case 'wait':
-        void actions.startWaiting(order);
-        return;
       case 'addTime':
         void this.addTime();
-        return;
-      case 'arrive':
-        void actions.arrive(order);
         return;
       case 'collect':
         void this.collect();
         return;
       case 'destination':
-        void actions.chooseDestination(opened);
+      case 'transfer':
+        // These two go by the id the screen was opened with.
+        void this.actions.perform(action, { ...order, indentId: this.state.indentId });
         return;
-      case 'start':
-        void actions.startService(order);
-        return;
+      default:
+        void this.actions.perform(action, order);
     }
   }
 

@@ -78,9 +78,18 @@ describe('the rows of an order card', () => {
       distance: '1000m',
       waiting: true,
       numberminutes: 75,
+      counting: true,
       moneyWord: '预估',
       money: '¥36.5',
     });
+  });
+
+  it('shows a still timer when the waiting start cannot be read', () => {
+    const view = cardView(
+      order({ indentState: 1, startWaitTime: '未知', numberminutes: 0, isTime: false }),
+      '',
+    );
+    expect(view).toMatchObject({ waiting: true, numberminutes: 0, counting: false });
   });
 
   it('leaves out what is not set and says "实收" once completed', () => {

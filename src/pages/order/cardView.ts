@@ -8,35 +8,30 @@ import {
   inState,
   indentTypeLabel,
   isSet,
-  isTimePackage,
   moneyWord,
+  nextSteps,
   type ListIndent,
+  type StepAction,
+  type StepButton,
 } from '../../domain/indent';
 
-export type CardAction =
-  'cancel' | 'transfer' | 'wait' | 'arrive' | 'addTime' | 'collect' | 'destination' | 'start';
+export type CardAction = StepAction;
+export type CardButton = StepButton;
 
-export interface CardButton {
-  action: CardAction;
-  label: string;
-}
+/** The card's buttons, in the centre's order. */
+const CARD_STEPS: readonly CardAction[] = [
+  'cancel',
+  'transfer',
+  'wait',
+  'arrive',
+  'addTime',
+  'collect',
+  'destination',
+  'start',
+];
 
-/** The card's buttons, in their fixed order, each only in the states that offer it. */
 export function cardButtons(order: ListIndent, paySwitch: string): CardButton[] {
-  const accepted = inState(order, IndentState.accepted);
-  const inService = inState(order, IndentState.inService);
-  const hasDestination = isSet(order.deliveryAddress);
-  const buttons: [boolean, CardAction, string][] = [
-    [accepted || inService, 'cancel', '取消订单'],
-    [accepted && isSet(order.userId), 'transfer', '转单'],
-    [accepted && !isSet(order.startWaitTime), 'wait', '开始等待'],
-    [inService, 'arrive', '抵达终点'],
-    [inService && isTimePackage(order), 'addTime', '加时'],
-    [inState(order, IndentState.awaitingPayment), 'collect', paySwitch === '否' ? '出示收款码' : '线下收款'],
-    [accepted && !hasDestination, 'destination', '选择终点'],
-    [accepted && hasDestination, 'start', '开始服务'],
-  ];
-  return buttons.filter(([shown]) => shown).map(([, action, label]) => ({ action, label }));
+  return nextSteps(order, paySwitch, CARD_STEPS);
 }
 
 export interface CardView {
@@ -49,9 +44,11 @@ export interface CardView {
   remarks: string | null;
   /** After "距您", or null when not shown. */
   distance: string | null;
-  /** The waiting timer is shown, started from `numberminutes`. */
+  /** State 1 once waiting has started: "等待时长：" and the waiting timer, started from `numberminutes`. */
   waiting: boolean;
   numberminutes: number;
+  /** The timer counts by itself. */
+  counting: boolean;
   moneyWord: string;
   /** "¥" and the amount, or null when the money line is left out. */
   money: string | null;
@@ -66,8 +63,9 @@ export function cardView(order: ListIndent, paySwitch: string): CardView {
     destination: deliveryLine(order),
     remarks: isSet(order.remarks) ? String(order.remarks) : null,
     distance: centreDistance(order),
-    waiting: order.isTime,
+    waiting: inState(order, IndentState.accepted) && isSet(order.startWaitTime),
     numberminutes: order.numberminutes,
+    counting: order.isTime,
     moneyWord: moneyWord(order),
     money: centreMoney(order),
     buttons: cardButtons(order, paySwitch),

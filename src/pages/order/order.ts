@@ -149,32 +149,9 @@ export class OrderCentre implements ScreenModel {
 
   /** A tap on one of the card's buttons. */
   press(action: CardAction, order: Indent): void {
-    const { actions } = this;
-    switch (action) {
-      case 'cancel':
-        void actions.cancel(order);
-        return;
-      case 'transfer':
-        actions.openTransfer(order);
-        return;
-      case 'wait':
-        void actions.startWaiting(order);
-        return;
-      case 'arrive':
-        void actions.arrive(order);
-        return;
-      case 'destination':
-        void actions.chooseDestination(order);
-        return;
-      case 'start':
-        void actions.startService(order);
-        return;
-      case 'addTime':
-      case 'collect':
-        // Adding time and collecting payment live on the service detail.
-        this.openDetail(order);
-        return;
-    }
+    // Adding time and collecting payment live on the service detail.
+    if (action === 'addTime' || action === 'collect') this.openDetail(order);
+    else void this.actions.perform(action, order);
   }
 
   /** The empty-state view shows once the list is known to be empty. */
