@@ -36,3 +36,8 @@ export function acceptedOrToast(ui: Ui, answer: unknown): boolean {
   ui.toast(messageOf(answer) || REFUSED_WITHOUT_MESSAGE);
   return false;
 }
+
+/** Background calls stay silent when there is no answer. */
+export function quietly(work: Promise<unknown>): void {
+  work.catch(() => undefined);
+}

@@ -3,6 +3,7 @@
 import { isOk } from '../../common/apiResult';
 import type { App } from '../../common/app';
 import { isSet } from '../../common/store';
+import { quietly } from '../../common/userAction';
 import type { CoordinateSystem, Position } from '../../platform';
 
 /** The part of the hall's state this keeps. Empty until a position is known. */
@@ -25,13 +26,10 @@ export type PositionForm = 'load' | 'cycle';
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
-/** Background calls stay silent when there is no answer. */
-function quietly(work: Promise<unknown>): void {
-  work.catch(() => undefined);
-}
-
 export class HallPosition {
   private unsubscribe: (() => void) | null = null;
+  /** Set once the hall is closed: a fix or an area answer arriving later changes nothing. */
+  private disposed = false;
   /** Area lookups are numbered so that an older answer never replaces a newer one. */
   private lookups = 0;
   private appliedLookup = 0;
@@ -45,6 +43,7 @@ export class HallPosition {
   /** One position step: fix, else the stored position, else continuous updates. */
   async step(form: PositionForm): Promise<void> {
     const fix = await this.app.platform.location.getPosition('wgs84').catch(() => null);
+    if (this.disposed) return;
     if (fix) {
       this.keep(fix);
       quietly(this.lookUpAreas(fix));
@@ -76,6 +75,7 @@ export class HallPosition {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.unsubscribe?.();
     this.unsubscribe = null;
   }
@@ -106,7 +106,7 @@ export class HallPosition {
       lat: position.latitude,
       lng: position.longitude,
     });
-    if (!isOk(answer) || number < this.appliedLookup) return;
+    if (this.disposed || !isOk(answer) || number < this.appliedLookup) return;
     this.appliedLookup = number;
     const areas = (answer.data ?? {}) as Areas;
     this.place.province = text(areas.province);

@@ -173,6 +173,29 @@ describe('the 5-second cycle', () => {
 });
 
 describe('the position step', () => {
+  it.each([
+    ['a fix', HERE],
+    ['a failed fix', new Error('定位失败')],
+  ])('a step still waiting at unload does nothing when %s comes in', async (_name, outcome) => {
+    const h = makeHall();
+    let deliver: (() => void) | undefined;
+    vi.spyOn(h.app.platform.location, 'getPosition').mockImplementation(
+      () =>
+        new Promise((resolve, reject) => {
+          deliver = () => (outcome instanceof Error ? reject(outcome) : resolve(outcome));
+        }),
+    );
+    await open(h);
+    h.hall.unload();
+    h.backend.clear();
+    deliver?.();
+    await settle();
+    h.location.emit({ latitude: 30.7, longitude: 104.2 });
+    await settle();
+    expect(h.paths()).toEqual([]);
+    expect([h.location.updatesStarted, h.location.listenerCount]).toEqual([0, 0]);
+  });
+
   it('without a fix uses the stored position, reports it with the areas last kept', async () => {
     const h = makeHall();
     h.location.position = new Error('定位失败');
@@ -320,6 +343,13 @@ describe('the pool', () => {
     expect(h.hall.model.state.pool.map((r) => r.indentNumber)).toEqual(['D5']);
   });
 
+  it('leaves out rows that are not records', async () => {
+    const h = makeHall();
+    h.backend.off('GET', POOL).on('GET', POOL, ok({ records: [null, 'D9', 7, order(3)] }));
+    await open(h);
+    expect(h.hall.model.cards().map((card) => card.lines.start)).toEqual(['起点3']);
+  });
+
   it('keeps the rows on a refusal or no answer', async () => {
     const h = makeHall();
     await open(h);
@@ -386,6 +416,15 @@ describe('showing the hall', () => {
     const h = makeHall({ signedIn: false });
     await open(h);
     expect(h.hall.model.dayFigures()).toEqual({ count: '0', hours: '0', money: '0' });
+  });
+
+  it.each([null, '正常', 5])('an account answer with data %j keeps the flags held so far', async (data) => {
+    const h = makeHall();
+    h.backend.off('GET', ACCOUNT).on('GET', ACCOUNT, ok(data));
+    await open(h);
+    const { onLineFlag, checkCertification, cashDeposit, riderLine } = h.hall.model.state;
+    expect([onLineFlag, checkCertification, cashDeposit, riderLine]).toEqual([1, 0, 0, 0]);
+    expect(h.store.get('token')).toBe('tok-7');
   });
 
   it('a refused account signs the driver out and says "登录失败"', async () => {

@@ -8,6 +8,7 @@ import type { ScreenModel } from '../../common/screen';
 import { settingPath, SETTING, SWITCH_ON, type SettingId } from '../../common/settingIds';
 import type { SettingValue } from '../../common/settings';
 import type { SharePayload } from '../../common/share';
+import { quietly } from '../../common/userAction';
 import { AcceptanceGate, INITIAL_FLAGS, type DriverFlags } from '../../domain/acceptanceGate';
 import type { Indent } from '../../domain/indent';
 import { inServiceCheck } from '../../domain/inService';
@@ -67,11 +68,6 @@ interface UserInfo {
   cashDeposit?: unknown;
   onLineFlag?: unknown;
   riderLine?: unknown;
-}
-
-/** Background calls stay silent when there is no answer. */
-function quietly(work: Promise<unknown>): void {
-  work.catch(() => undefined);
 }
 
 /** A figure of the day box: the value, or 0 when there is none. */
@@ -204,7 +200,8 @@ export class OrderHall implements ScreenModel {
         const records = answer.data?.records;
         if (!Array.isArray(records)) return;
         this.appliedPool = number;
-        this.state.pool = records as Indent[];
+        // A row that is not a record would break the card it stands for.
+        this.state.pool = records.filter((row): row is Indent => typeof row === 'object' && row !== null);
       })
       .catch(() => undefined)
       .finally(() => nav.stopPullDownRefresh());
@@ -320,7 +317,9 @@ export class OrderHall implements ScreenModel {
       .getT<UserInfo>('/app/userinfo/findUserInfoById')
       .then((answer) => {
         if (isOk(answer)) {
-          const data = answer.data ?? {};
+          const data = answer.data;
+          // Without a record the flags held so far stay.
+          if (typeof data !== 'object' || data === null) return;
           this.state.checkCertification = data.checkCertification;
           this.state.cashDeposit = data.cashDeposit;
           this.state.onLineFlag = data.onLineFlag;
