@@ -218,9 +218,11 @@ describe('the order centre list', () => {
     s.screen.show();
     await settle();
     expect(s.model.isEmpty()).toBe(false);
+    expect(s.model.isLoading()).toBe(true);
     held.answer(page([]));
     await settle();
     expect(s.model.isEmpty()).toBe(true);
+    expect(s.model.isLoading()).toBe(false);
   });
 });
 

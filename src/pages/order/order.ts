@@ -154,6 +154,11 @@ export class OrderCentre implements ScreenModel {
     else void this.actions.perform(action, order);
   }
 
+  /** The spinner shows while a first page is on its way to an empty list. */
+  isLoading(): boolean {
+    return this.state.list.length === 0 && this.state.loading;
+  }
+
   /** The empty-state view shows once the list is known to be empty. */
   isEmpty(): boolean {
     return this.state.list.length === 0 && !this.state.loading;
