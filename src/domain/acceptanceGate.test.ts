@@ -10,7 +10,7 @@ import {
   SWITCH_AFTER_TAKE_MS,
   type DriverFlags,
 } from './acceptanceGate';
-import { NETWORK_ERROR } from '../common/userAction';
+import { NETWORK_ERROR, REFUSED_WITHOUT_MESSAGE } from '../common/userAction';
 
 const READY: DriverFlags = { onLineFlag: 1, checkCertification: 1, cashDeposit: 200, isVip: 1 };
 const DEPOSIT = '/app/common/type/261';
@@ -308,6 +308,7 @@ describe('going online from the offline dialog', () => {
   it.each([
     ['the server switches the driver online', ok(), [], 1],
     ['the server refuses', refused('账号已被封禁'), ['账号已被封禁'], 0],
+    ['the server refuses without a message', refused(''), [REFUSED_WITHOUT_MESSAGE], 0],
     ['there is no answer', null, [NETWORK_ERROR], 0],
   ] as const)('%s', async (_name, answer, toasts, refreshes) => {
     const s = await scene({ flags: { onLineFlag: 0 } });
@@ -359,6 +360,12 @@ describe('taking the order', () => {
       '订单已被抢走',
       REFUSAL_TOAST_MS,
     ],
+    [
+      'a refusal without a message still says it failed',
+      refused(''),
+      REFUSED_WITHOUT_MESSAGE,
+      REFUSAL_TOAST_MS,
+    ],
     ['no answer says the network failed and stays', null, NETWORK_ERROR, undefined],
   ] as const)('%s', async (_name, answer, toast, duration) => {
     const t = await taking();
@@ -393,6 +400,22 @@ describe('taking the order', () => {
     held.answer(ok());
     expect(await first).toBe(true);
     expect(t.backend.calls(ACCEPT)).toHaveLength(1);
+  });
+
+  it('an accept answering after the screen was closed opens no order centre', async () => {
+    const t = await taking();
+    const held = t.backend.hold('POST', ACCEPT);
+    const running = t.taking.take('D1');
+    await settle();
+    t.ui.modal.confirm();
+    await settle();
+    t.taking.dispose();
+    held.answer(ok());
+    expect(await running).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(SWITCH_AFTER_TAKE_MS * 2);
+    expect(where(t)).toBe(HALL);
+    expect(t.ui.toasts).toEqual([GATE_TEXT.taken]);
   });
 
   it('a screen closed before the second is up opens no order centre', async () => {

@@ -6,7 +6,7 @@ import { withQuery } from '../common/query';
 import { settingPath, SETTING, SWITCH_ON } from '../common/settingIds';
 import type { SettingValue } from '../common/settings';
 import type { Indent } from './indent';
-import { NETWORK_ERROR } from '../common/userAction';
+import { NETWORK_ERROR, REFUSED_WITHOUT_MESSAGE } from '../common/userAction';
 
 export const GATE_TEXT = {
   title: '提示',
@@ -73,6 +73,8 @@ function amount(value: unknown): number {
 export class OrderTaking {
   private taking = false;
   private switchTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Set once the owning screen is closed: an accept answering later opens nothing. */
+  private disposed = false;
 
   constructor(private readonly app: App) {}
 
@@ -96,10 +98,11 @@ export class OrderTaking {
     }
     options.afterAnswer?.();
     if (!isOk(answer)) {
-      platform.ui.toast(messageOf(answer), REFUSAL_TOAST_MS);
+      platform.ui.toast(messageOf(answer) || REFUSED_WITHOUT_MESSAGE, REFUSAL_TOAST_MS);
       return false;
     }
     platform.ui.toast(GATE_TEXT.taken);
+    if (this.disposed) return true;
     this.clearTimer();
     this.switchTimer = setTimeout(() => {
       this.switchTimer = null;
@@ -110,6 +113,7 @@ export class OrderTaking {
 
   /** The owning screen is closed. */
   dispose(): void {
+    this.disposed = true;
     this.clearTimer();
   }
 
@@ -198,7 +202,7 @@ export class AcceptanceGate {
       platform.ui.hideLoading();
     }
     if (isOk(answer)) this.screen.refreshAccount();
-    else platform.ui.toast(messageOf(answer));
+    else platform.ui.toast(messageOf(answer) || REFUSED_WITHOUT_MESSAGE);
   }
 
   private certified(flags: DriverFlags): boolean {
