@@ -202,8 +202,9 @@ describe('signing in', () => {
 
   it.each([
     ['a refusal', refused('验证码错误'), '验证码错误'],
-    ['a success without a token', { code: 0, msg: '登录成功', user: { userId: 42 } }, '登录成功'],
-    ['a success without a user', { code: 0, msg: '登录成功', token: 'tok' }, '登录成功'],
+    ['a refusal without a message', refused(''), '操作失败，请稍后重试'],
+    ['a success without a token', { code: 0, msg: '登录成功', user: { userId: 42 } }, '操作失败，请稍后重试'],
+    ['a success without a user', { code: 0, msg: '登录成功', token: 'tok' }, '操作失败，请稍后重试'],
   ])('%s shows "登录失败", re-enables the button and keeps the fields', async (_, answer, content) => {
     const { t, model, switchTab } = setup(ready);
     t.backend.on('POST', SIGN_IN, answer);

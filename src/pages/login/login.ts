@@ -6,7 +6,7 @@ import type { App } from '../../common/app';
 import { withQuery } from '../../common/query';
 import type { ScreenModel } from '../../common/screen';
 import { CodeCountdown } from '../../components/codeCountdown';
-import { NETWORK_ERROR } from '../../common/userAction';
+import { NETWORK_ERROR, REFUSED_WITHOUT_MESSAGE } from '../../common/userAction';
 
 export const PHONE_LENGTH = 11;
 export const CODE_LENGTH = 6;
@@ -156,7 +156,9 @@ export class Login implements ScreenModel {
     }
     this.state.isRotate = false;
     ui.hideLoading();
-    void ui.modal({ title: '登录失败', content: messageOf(answer), showCancel: false });
+    // The message of an incomplete success would read as a success under "登录失败".
+    const content = (!isOk(answer) && messageOf(answer)) || REFUSED_WITHOUT_MESSAGE;
+    void ui.modal({ title: '登录失败', content, showCancel: false });
   }
 
   /** The busy flag stays set: the screen is being left. */
