@@ -1,7 +1,7 @@
 // The order hall: open orders near the driver, by tab, with his day above them and a 5-second
 // cycle that listens for new orders and keeps his position current.
 import { reactive } from 'vue';
-import { isOk, messageOf } from '../../common/apiResult';
+import { isOk, messageOf, type Page } from '../../common/apiResult';
 import type { App } from '../../common/app';
 import { configText } from '../../common/config';
 import type { ScreenModel } from '../../common/screen';
@@ -10,7 +10,7 @@ import type { SettingValue } from '../../common/settings';
 import type { SharePayload } from '../../common/share';
 import { quietly } from '../../common/userAction';
 import { AcceptanceGate, INITIAL_FLAGS, type DriverFlags } from '../../domain/acceptanceGate';
-import type { Indent } from '../../domain/indent';
+import { recordsOf, type Indent } from '../../domain/indent';
 import { inServiceCheck } from '../../domain/inService';
 import { tripRecorder, type RecordingScreen } from '../../domain/tripRecorder';
 import { HallPosition, type PlaceState } from './hallPosition';
@@ -184,7 +184,7 @@ export class OrderHall implements ScreenModel {
     const number = ++this.poolQueries;
     const tab = this.state.current;
     const { http, nav } = this.app;
-    const request = http.getT<{ records?: unknown }>('/app/indent/findNewIndent', {
+    const request = http.getT<Page<Indent>>('/app/indent/findNewIndent', {
       page: this.state.page,
       limit: POOL_LIMIT,
       od: this.state.latitude,
@@ -195,13 +195,11 @@ export class OrderHall implements ScreenModel {
     });
     request
       .then((answer) => {
+        const records = recordsOf(answer);
         // An answer for a tab no longer shown, or older than the rows on screen, is dropped.
-        if (!isOk(answer) || number < this.appliedPool || tab !== this.state.current) return;
-        const records = answer.data?.records;
-        if (!Array.isArray(records)) return;
+        if (records === null || number < this.appliedPool || tab !== this.state.current) return;
         this.appliedPool = number;
-        // A row that is not a record would break the card it stands for.
-        this.state.pool = records.filter((row): row is Indent => typeof row === 'object' && row !== null);
+        this.state.pool = records;
       })
       .catch(() => undefined)
       .finally(() => nav.stopPullDownRefresh());

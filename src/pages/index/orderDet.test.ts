@@ -65,6 +65,7 @@ describe('the acceptance detail', () => {
       { indentNumber: 'D1' },
       refused('订单不存在'),
     ],
+    ['a detail that is no record leaves the screen empty', { indentNumber: 'D1' }, ok([ORDER])],
   ])('%s', async (_name, query, answer) => {
     const t = await openDetail(query, answer);
     expect(t.backend.calls(DETAIL)).toHaveLength('indentNumber' in query ? 1 : 0);

@@ -5,7 +5,7 @@ import { isOk } from '../../common/apiResult';
 import type { App } from '../../common/app';
 import type { Query, ScreenModel } from '../../common/screen';
 import { OrderTaking } from '../../domain/acceptanceGate';
-import { isSet, riderGetIndentInfo, type Indent } from '../../domain/indent';
+import { isRecord, isSet, riderGetIndentInfo, type Indent } from '../../domain/indent';
 import { detailLines, type DetailLines } from './orderLines';
 
 export interface OrderDetailState {
@@ -34,8 +34,7 @@ export class OrderDetail implements ScreenModel {
     this.state.indentNumber = indentNumber;
     riderGetIndentInfo(this.app, indentNumber)
       .then((answer) => {
-        if (isOk(answer) && typeof answer.data === 'object' && answer.data !== null)
-          this.state.order = answer.data;
+        if (isOk(answer) && isRecord(answer.data)) this.state.order = answer.data;
       })
       .catch(() => undefined);
   }
