@@ -1,6 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -60,6 +66,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Drivers poll every few seconds; only the server's own messages belong in the log.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    // An address the router cannot read (a broken escape) is a bad request like any other.
+    frameworkErrors: (error: FastifyError, _req: FastifyRequest, reply: FastifyReply) => {
+      const result =
+        error.code === 'FST_ERR_BAD_URL'
+          ? { code: BAD_PARAMS, msg: '参数错误：请求地址无效' }
+          : failure(error);
+      return reply.status(200).send(result);
+    },
   });
   const { db, created } = openDb(options.dbFile);
   if (created) seed(db);
@@ -97,7 +111,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   allowCrossOrigin(app);
   app.addHook('onRequest', async (req, reply) => {
-    if (DEV_PATH.test(req.url) && !isLocalCall(req)) {
+    // Judged by the route the router chose, which decodes escapes: "/d%65v/…" is "/dev/…" too.
+    const routed = req.routeOptions.url ?? req.url;
+    if ((DEV_PATH.test(routed) || DEV_PATH.test(req.url)) && !isLocalCall(req)) {
       return reply.status(403).send({ code: FORBIDDEN, msg: '仅限本机访问' } satisfies ApiResult);
     }
   });

@@ -83,6 +83,28 @@ describe('every bad request gets an ApiResult with a clear message', () => {
     expect(response.json()).toEqual({ code: 400, msg: '参数错误：请求内容不是有效的JSON' });
   });
 
+  it.each([
+    ['a number path', '/app/Login/sendMsg/138%E0%A4%A/login'],
+    ['a payment link', '/pay/%E0%A4%A'],
+  ])('answers a broken escape in %s with a refusal, not an error page', async (_case, url) => {
+    server = await testServer();
+    const response = await server.app.inject({ url });
+    expect(response.json()).toEqual({ code: 400, msg: '参数错误：请求地址无效' });
+  });
+
+  it('answers a multipart body that is cut short or has no boundary as a bad upload', async () => {
+    server = await testServer();
+    for (const contentType of ['multipart/form-data; boundary=x', 'multipart/form-data']) {
+      const response = await server.app.inject({
+        method: 'POST',
+        url: '/app/indent/uploadIndent?indentId=1',
+        headers: { 'content-type': contentType },
+        payload: '--x\r\nContent-Disposition: form-data; name="file"; filename="a.mp3"\r\n\r\nabc',
+      });
+      expect(response.json(), contentType).toEqual({ code: 400, msg: '请上传录音文件' });
+    }
+  });
+
   it('answers an unsupported content type with a refusal', async () => {
     server = await testServer();
     const response = await server.app.inject({

@@ -23,6 +23,27 @@ describe('developer routes', () => {
   });
 
   it.each([
+    ['GET', '/d%65v/sms/13800000001'],
+    ['GET', '/%64ev/users/13800000001'],
+    ['POST', '/de%76/settings'],
+  ] as const)(
+    'refuse %s %s, a developer route spelt with escapes, to another machine',
+    async (method, url) => {
+      server = await testServer();
+      await server.get('/app/Login/sendMsg/13800000001/login');
+      const response = await server.app.inject({
+        method,
+        url,
+        remoteAddress: '192.168.1.7',
+        headers: { 'content-type': 'application/json' },
+        payload: method === 'POST' ? JSON.stringify({ id: 426, value: '否' }) : undefined,
+      });
+      expect(response.json()).toEqual({ code: 403, msg: '仅限本机访问' });
+      expect((await server.get('/app/common/type/426')).data).toMatchObject({ value: '是' });
+    },
+  );
+
+  it.each([
     ['a page of another origin', { origin: 'http://evil.example' }],
     ['a domain rebound to this machine', { host: 'evil.example:8080' }],
   ])('refuse a loopback call from %s', async (_case, headers) => {

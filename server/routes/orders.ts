@@ -42,11 +42,19 @@ function metresFrom(driver: UserRow, row: IndentRow): number | null {
   return here ? Math.round(distanceMetres(here, shipPoint(row))) : null;
 }
 
+const NO_AUDIO = '请上传录音文件';
+
+/** A body the multipart reader gives up on (cut short, no boundary) is no recording; limits keep their own answers. */
+function asBadUpload(error: unknown): never {
+  if (typeof error === 'object' && error !== null && 'statusCode' in error) throw error;
+  return refuse(BAD_PARAMS, NO_AUDIO);
+}
+
 async function readAudio(req: FastifyRequest): Promise<Buffer> {
-  if (!req.isMultipart()) return refuse(BAD_PARAMS, '请上传录音文件');
-  const part = await req.file();
-  if (!part || part.fieldname !== 'file') return refuse(BAD_PARAMS, '请上传录音文件');
-  const body = await part.toBuffer();
+  if (!req.isMultipart()) return refuse(BAD_PARAMS, NO_AUDIO);
+  const part = await req.file().catch(asBadUpload);
+  if (!part || part.fieldname !== 'file') return refuse(BAD_PARAMS, NO_AUDIO);
+  const body = await part.toBuffer().catch(asBadUpload);
   if (!isMp3(body)) refuse(BAD_PARAMS, '录音文件格式错误，仅支持MP3');
   return body;
 }
