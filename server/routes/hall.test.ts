@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CENTRE, DRIVER, testServer, type PageLike, type TestServer } from '../testKit';
 
 let server: TestServer;
@@ -143,7 +143,17 @@ describe('new-order check and position report', () => {
 });
 
 describe('day summary', () => {
-  it("counts the driver's orders completed today and their income", async () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // The seeded history finishes a little over two hours before the server starts.
+  it.each([
+    ['in the evening, all of them', 20, 2],
+    ['just after midnight, none: they finished yesterday', 1, 0],
+  ])("counts the driver's orders completed today and their income: %s", async (_case, hour, count) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 0, 6, hour, 0, 0));
     server = await testServer();
     const token = await server.tokenOf(DRIVER.ready);
     const list = (
@@ -152,9 +162,11 @@ describe('day summary', () => {
         query: { page: 1, limit: 10, indentState: 4 },
       })
     ).data as PageLike;
-    const expected = list.records.reduce((sum, r) => sum + (r.riderMoney as number), 0);
+    expect(list.total).toBe(2);
+    const completed = count === 0 ? [] : list.records;
+    const expected = completed.reduce((sum, r) => sum + (r.riderMoney as number), 0);
     const income = await server.get('/app/userinfo/findIncome', { token });
-    expect(income.data).toEqual({ indentCount: list.total, indentMoney: Math.round(expected * 100) / 100 });
+    expect(income.data).toEqual({ indentCount: count, indentMoney: Math.round(expected * 100) / 100 });
     const other = await server.tokenOf(DRIVER.offline);
     expect((await server.get('/app/userinfo/findIncome', { token: other })).data).toEqual({
       indentCount: 0,
