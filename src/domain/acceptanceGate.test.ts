@@ -325,6 +325,30 @@ describe('going online from the offline dialog', () => {
     expect(s.backend.last(ONLINE)?.body).toEqual({});
   });
 
+  it('offers it once while going online is under way, so the driver is not switched back offline', async () => {
+    const t = makeTestApp();
+    t.signIn();
+    t.store.set('DepositSwitch', '否');
+    t.store.set('VipSwitch', '否');
+    t.backend.on('POST', ONLINE, ok());
+    let refreshed: (() => void) | undefined;
+    const gate = new AcceptanceGate(t.app, {
+      flags: () => ({ ...READY, onLineFlag: 0 }),
+      refreshAccount: () => new Promise<void>((resolve) => (refreshed = resolve)),
+    });
+    await outcome(t, async () => {
+      await gate.accept('D1');
+      await gate.accept('D1');
+    });
+    await outcome(t, () => gate.accept('D1'));
+    expect(t.ui.modals.map((m) => m.content)).toEqual([GATE_TEXT.offline]);
+    expect(t.backend.calls(ONLINE)).toHaveLength(1);
+    refreshed?.();
+    await settle();
+    await outcome(t, () => gate.accept('D1'));
+    expect(t.ui.modals.map((m) => m.content)).toEqual([GATE_TEXT.offline, GATE_TEXT.offline]);
+  });
+
   it('cancelled: nothing is sent', async () => {
     const s = await scene({ flags: { onLineFlag: 0 } });
     await s.gate.accept('D1');

@@ -47,7 +47,7 @@ export interface GateScreen {
   /** Read at the moment of the tap. */
   flags(): DriverFlags;
   /** After going online the screen asks for the driver's record again, so its flag becomes current. */
-  refreshAccount(): void;
+  refreshAccount(): void | Promise<void>;
 }
 
 export interface TakeOptions {
@@ -125,6 +125,9 @@ export class OrderTaking {
 
 export class AcceptanceGate {
   private readonly taking: OrderTaking;
+  /** The server toggles the online state, so a second offer before the first has settled would
+   *  switch the driver offline again. */
+  private goingOnline = false;
 
   constructor(
     private readonly app: App,
@@ -184,7 +187,10 @@ export class AcceptanceGate {
 
   private online(flags: DriverFlags): boolean {
     if (sameCode(flags.onLineFlag, 1)) return true;
-    void this.offerToGoOnline();
+    if (!this.goingOnline) {
+      this.goingOnline = true;
+      void this.offerToGoOnline().finally(() => (this.goingOnline = false));
+    }
     return false;
   }
 
@@ -201,7 +207,7 @@ export class AcceptanceGate {
     } finally {
       platform.ui.hideLoading();
     }
-    if (isOk(answer)) this.screen.refreshAccount();
+    if (isOk(answer)) await this.screen.refreshAccount();
     else platform.ui.toast(messageOf(answer) || REFUSED_WITHOUT_MESSAGE);
   }
 

@@ -127,7 +127,7 @@ export class OrderHall implements ScreenModel {
     quietly(this.fetchShare());
     if (this.signedIn()) {
       quietly(this.queryVip());
-      this.queryAccount();
+      void this.queryAccount();
       this.taskData();
       quietly(this.querySummary());
     } else {
@@ -309,9 +309,9 @@ export class OrderHall implements ScreenModel {
   }
 
   /** The driver's record; a refusal means the sign-in is lost. */
-  private queryAccount(): void {
+  private queryAccount(): Promise<void> {
     const { http, queue, platform } = this.app;
-    http
+    return http
       .getT<UserInfo>('/app/userinfo/findUserInfoById')
       .then((answer) => {
         if (isOk(answer)) {
