@@ -35,3 +35,8 @@ export function messageOf(result: unknown): string {
   }
   return '';
 }
+
+/** A field of an answer as text; absent and null read as the empty text. */
+export function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}

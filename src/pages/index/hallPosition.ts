@@ -1,6 +1,6 @@
 // The hall's position: a one-shot fix each time, the stored position when positioning fails,
 // continuous updates as the last resort, the area lookup and the position report.
-import { isOk } from '../../common/apiResult';
+import { isOk, textOf } from '../../common/apiResult';
 import type { App } from '../../common/app';
 import { isSet } from '../../common/store';
 import { quietly } from '../../common/userAction';
@@ -23,8 +23,6 @@ interface Areas {
 
 /** At load, continuous updates come in GCJ-02; from a cycle tick, in WGS-84. */
 export type PositionForm = 'load' | 'cycle';
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 export class HallPosition {
   private unsubscribe: (() => void) | null = null;
@@ -109,9 +107,9 @@ export class HallPosition {
     if (this.disposed || !isOk(answer) || number < this.appliedLookup) return;
     this.appliedLookup = number;
     const areas = (answer.data ?? {}) as Areas;
-    this.place.province = text(areas.province);
-    this.place.city = text(areas.city);
-    this.place.district = text(areas.district);
+    this.place.province = textOf(areas.province);
+    this.place.city = textOf(areas.city);
+    this.place.district = textOf(areas.district);
     await this.report(position);
   }
 

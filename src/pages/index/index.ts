@@ -1,7 +1,7 @@
 // The order hall: open orders near the driver, by tab, with his day above them and a 5-second
 // cycle that listens for new orders and keeps his position current.
 import { reactive } from 'vue';
-import { isOk, messageOf, type Page } from '../../common/apiResult';
+import { isOk, messageOf, textOf, type Page } from '../../common/apiResult';
 import type { App } from '../../common/app';
 import { configText } from '../../common/config';
 import type { ScreenModel } from '../../common/screen';
@@ -174,9 +174,7 @@ export class OrderHall implements ScreenModel {
 
   /** "抢单" on a card. */
   grab(indent: Indent): void {
-    const indentNumber =
-      indent.indentNumber === null || indent.indentNumber === undefined ? '' : String(indent.indentNumber);
-    void this.gate.accept(indentNumber, { afterAnswer: () => this.taskData() });
+    void this.gate.accept(textOf(indent.indentNumber), { afterAnswer: () => this.taskData() });
   }
 
   /** The pool query for the current tab at the position last used. */
@@ -208,7 +206,7 @@ export class OrderHall implements ScreenModel {
   /** One card per pool row, with the lines it shows. */
   cards(): HallCard[] {
     return this.state.pool.map((indent, index) => ({
-      key: `${index}:${String(indent.indentNumber ?? '')}`,
+      key: `${index}:${textOf(indent.indentNumber)}`,
       indent,
       lines: hallLines(indent),
     }));

@@ -1,5 +1,5 @@
 // The lines the hall's cards and the acceptance detail show for an open order.
-import { sameCode } from '../../common/apiResult';
+import { sameCode, textOf } from '../../common/apiResult';
 import {
   deliveryLine,
   detailDistance,
@@ -32,10 +32,6 @@ export interface DetailLines extends OrderLines {
   customer: string;
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 function reserved(indent: Indent): boolean {
   return sameCode(indent.indentType, IndentType.reserved);
 }
@@ -43,10 +39,10 @@ function reserved(indent: Indent): boolean {
 function common(indent: Indent): Omit<OrderLines, 'distance'> {
   return {
     type: hallTypeLabel(indent.indentType),
-    hopeTime: reserved(indent) && isSet(indent.hopeTime) ? text(indent.hopeTime) : null,
-    start: text(indent.shipAddress),
+    hopeTime: reserved(indent) && isSet(indent.hopeTime) ? textOf(indent.hopeTime) : null,
+    start: textOf(indent.shipAddress),
     destination: deliveryLine(indent),
-    remarks: isSet(indent.remarks) ? text(indent.remarks) : null,
+    remarks: isSet(indent.remarks) ? textOf(indent.remarks) : null,
     money: yuan(indent.riderMoney),
   };
 }
@@ -62,6 +58,6 @@ export function detailLines(indent: Indent): DetailLines {
     ...common(indent),
     distance: detailDistance(indent),
     route: reserved(indent) ? null : routeDistance(indent),
-    customer: text(indent.shipUserName),
+    customer: textOf(indent.shipUserName),
   };
 }

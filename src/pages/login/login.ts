@@ -1,7 +1,7 @@
 // Sign-in with a mobile number and an SMS code; a number without an account gets one on its
 // first sign-in.
 import { reactive } from 'vue';
-import { isOk, messageOf, type ApiResult } from '../../common/apiResult';
+import { isOk, messageOf, textOf, type ApiResult } from '../../common/apiResult';
 import type { App } from '../../common/app';
 import { withQuery } from '../../common/query';
 import type { ScreenModel } from '../../common/screen';
@@ -39,10 +39,6 @@ interface SignInUser {
 /** 2 for an iPhone, 1 for every other device. */
 export function sysphoneOf(deviceModel: string): 1 | 2 {
   return deviceModel === 'iPhone' ? 2 : 1;
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 export class Login implements ScreenModel {
@@ -136,7 +132,7 @@ export class Login implements ScreenModel {
       platform: PLATFORM,
       userType: USER_TYPE,
       sysphone,
-      openId: text(this.app.store.get('openid')),
+      openId: textOf(this.app.store.get('openid')),
       inviterCode: this.state.invitation,
     });
     let answer: ApiResult;
@@ -150,8 +146,8 @@ export class Login implements ScreenModel {
     }
     const user: SignInUser = (isOk(answer) && answer.user) || {};
     // A success without a token or a user id would leave the driver signed out on the hall.
-    if (isOk(answer) && text(answer.token) !== '' && text(user.userId) !== '') {
-      this.signedIn(text(answer.token), user);
+    if (isOk(answer) && textOf(answer.token) !== '' && textOf(user.userId) !== '') {
+      this.signedIn(textOf(answer.token), user);
       return;
     }
     this.state.isRotate = false;
@@ -165,8 +161,8 @@ export class Login implements ScreenModel {
   private signedIn(token: string, user: SignInUser): void {
     const store = this.app.store;
     store.set('token', token);
-    store.set('userId', typeof user.userId === 'number' ? user.userId : text(user.userId));
-    store.set('mobile', text(user.phone));
+    store.set('userId', typeof user.userId === 'number' ? user.userId : textOf(user.userId));
+    store.set('mobile', textOf(user.phone));
     void this.app.nav.switchTab(HALL_ROUTE);
   }
 }
