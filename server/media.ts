@@ -1,3 +1,4 @@
+import { Mp3Encoder } from '@breezystack/lamejs';
 import QRCode from 'qrcode';
 
 export interface MediaFile {
@@ -5,9 +6,11 @@ export interface MediaFile {
   body: Buffer;
 }
 
-/** A short two-tone beep, 16-bit mono PCM. */
-export function orderSoundWav(): Buffer {
-  const rate = 22_050;
+const SOUND_RATE = 22_050;
+
+/** A short two-tone beep as 16-bit mono samples. */
+function orderSoundSamples(): Int16Array {
+  const rate = SOUND_RATE;
   const parts: [number, number][] = [
     [880, 0.18],
     [0, 0.06],
@@ -22,6 +25,22 @@ export function orderSoundWav(): Buffer {
       samples.push(freq === 0 ? 0 : Math.round(Math.sin((2 * Math.PI * freq * i) / rate) * 12_000 * fade));
     }
   }
+  return Int16Array.from(samples);
+}
+
+/** The new-order sound as the app expects it: an MP3. */
+export function orderSoundMp3(): Buffer {
+  const encoder = new Mp3Encoder(1, SOUND_RATE, 64);
+  return Buffer.concat([
+    Buffer.from(encoder.encodeBuffer(orderSoundSamples())),
+    Buffer.from(encoder.flush()),
+  ]);
+}
+
+/** The same sound as a WAV, for config files written before the MP3 existed. */
+export function orderSoundWav(): Buffer {
+  const rate = SOUND_RATE;
+  const samples = orderSoundSamples();
   const data = Buffer.alloc(samples.length * 2);
   samples.forEach((s, i) => data.writeInt16LE(s, i * 2));
   const header = Buffer.alloc(44);
@@ -61,6 +80,7 @@ async function qrPicture(text: string): Promise<MediaFile> {
 }
 
 const makers: Record<string, () => MediaFile | Promise<MediaFile>> = {
+  'order-sound.mp3': () => ({ type: 'audio/mpeg', body: orderSoundMp3() }),
   'order-sound.wav': () => ({ type: 'audio/wav', body: orderSoundWav() }),
   'kefu.svg': () => svg(banner('客服中心', '7×24小时为您服务', '#1989fa', '#36cfc9')),
   'ranking.svg': () => svg(banner('师傅排行榜', '接单越多 排名越高', '#ff8a00', '#ff5a5f')),

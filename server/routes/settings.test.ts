@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { isMp3 } from '../audio';
 import { testServer, type TestServer } from '../testKit';
 
 let server: TestServer;
@@ -14,11 +15,20 @@ describe('static client settings and media', () => {
     expect(response.json()).toEqual({
       APIHOST: 'http://192.168.1.20:8080',
       APIHOST1: 'http://192.168.1.20:8080',
-      ORDERSOUND: 'http://192.168.1.20:8080/media/order-sound.wav',
+      ORDERSOUND: 'http://192.168.1.20:8080/media/order-sound.mp3',
       KEFUIMAGE: 'http://192.168.1.20:8080/media/kefu.svg',
       RANKINGIMAGE: 'http://192.168.1.20:8080/media/ranking.svg',
       web: { mapTiles: '' },
     });
+  });
+
+  it('serves the new-order sound of config.json as an MP3', async () => {
+    server = await testServer();
+    const url = new URL((await server.app.inject({ url: '/config.json' })).json().ORDERSOUND);
+    const sound = await server.app.inject({ url: url.pathname });
+    expect(sound.headers['content-type']).toBe('audio/mpeg');
+    expect(isMp3(sound.rawPayload)).toBe(true);
+    expect(sound.rawPayload.length).toBeGreaterThan(2_000);
   });
 
   it('serves the sound as a WAV and the pictures as SVG', async () => {

@@ -12,7 +12,7 @@ export function settingsRoutes(app: FastifyInstance, { db }: Ctx): void {
     return {
       APIHOST: origin,
       APIHOST1: origin,
-      ORDERSOUND: `${origin}/media/order-sound.wav`,
+      ORDERSOUND: `${origin}/media/order-sound.mp3`,
       KEFUIMAGE: `${origin}/media/kefu.svg`,
       RANKINGIMAGE: `${origin}/media/ranking.svg`,
       web: { mapTiles: '' },
