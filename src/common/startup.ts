@@ -3,6 +3,7 @@ import type { App } from './app';
 import { settingPath, SETTING, SWITCH_OFF, type SettingId } from './settingIds';
 import type { SettingValue } from './settings';
 import { isSet } from './store';
+import { quietly } from './userAction';
 
 /** A step run once at launch after the orientation lock (the package update is one). */
 export type LaunchStep = (app: App) => Promise<void>;
@@ -30,11 +31,6 @@ export const FOREGROUND_COPIES: readonly Copy[] = [
 export const BANNED_TITLE = '账号已被封禁';
 export const BANNED_TEXT = '请在【我的】【我的客服】申诉，申诉成功后重新登录';
 const BANNED = 2;
-
-/** Background refreshes stay silent when the network fails. */
-function quietly(work: Promise<unknown>): void {
-  work.catch(() => undefined);
-}
 
 export async function launch(app: App, steps: readonly LaunchStep[]): Promise<void> {
   await app.platform.runtime.lockPortrait().catch(() => undefined);
