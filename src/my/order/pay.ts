@@ -1,7 +1,7 @@
 // The service detail: one of the driver's orders in full while he serves it and afterwards, with
 // the next steps, adding time and collecting payment.
 import { reactive } from 'vue';
-import { isOk, messageOf, type ApiResult } from '../../common/apiResult';
+import { isOk, messageOf, type ApiResult, textOf } from '../../common/apiResult';
 import type { App } from '../../common/app';
 import type { Query, ScreenModel } from '../../common/screen';
 import { isSet } from '../../common/store';
@@ -83,10 +83,6 @@ function coordinate(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 export class ServiceDetail implements ScreenModel {
   readonly state = reactive<PayState>({
     indentNumber: '',
@@ -120,7 +116,7 @@ export class ServiceDetail implements ScreenModel {
   }
 
   onLoad(query: Query): void {
-    this.state.paySwitch = text(this.app.store.get('PaySwitch'));
+    this.state.paySwitch = textOf(this.app.store.get('PaySwitch'));
     this.state.indentId = query['indentId'] ?? '';
     const indentNumber = query['indentNumber'] ?? '';
     if (indentNumber !== '') {
@@ -278,18 +274,19 @@ export class ServiceDetail implements ScreenModel {
   /** The customer's phone icon, shown while the call window is open. */
   callCustomer(): void {
     const order = this.state.order;
-    if (order?.isData && isSet(order.shipUserPhone)) this.app.platform.dialer.call(text(order.shipUserPhone));
+    if (order?.isData && isSet(order.shipUserPhone))
+      this.app.platform.dialer.call(textOf(order.shipUserPhone));
   }
 
   /** The passenger's number of an order placed for a friend. */
   callPassenger(): void {
     const order = this.state.order;
-    if (order && isSet(order.customPhone)) this.app.platform.dialer.call(text(order.customPhone));
+    if (order && isSet(order.customPhone)) this.app.platform.dialer.call(textOf(order.customPhone));
   }
 
   /** The order number's copy icon. */
   copyNumber(): void {
-    const number = text(this.state.order?.indentNumber) || this.state.indentNumber;
+    const number = textOf(this.state.order?.indentNumber) || this.state.indentNumber;
     this.app.platform.clipboard.copy(number).then(
       () => this.app.platform.ui.toast('复制成功'),
       () => this.app.platform.ui.toast('复制失败'),
@@ -334,7 +331,7 @@ export class ServiceDetail implements ScreenModel {
   private async loadCity(lat: number, lng: number): Promise<void> {
     try {
       const answer = await this.app.http.getT<City>('/app/Login/selectCity', { lat, lng });
-      if (isOk(answer) && !this.closed) this.state.city = text(answer.data?.city);
+      if (isOk(answer) && !this.closed) this.state.city = textOf(answer.data?.city);
     } catch {
       // A background lookup: without an answer the city stays as it was.
     }
@@ -367,7 +364,7 @@ export class ServiceDetail implements ScreenModel {
     const longitude = coordinate(lng);
     // Without coordinates there is no point to show.
     if (latitude === null || longitude === null) return;
-    const name = text(place);
+    const name = textOf(place);
     this.app.platform.map.openLocation({ latitude, longitude, name, address: name }).catch(() => undefined);
   }
 

@@ -1,4 +1,5 @@
 // The header and boxes above the order information on the service detail.
+import { textOf } from '../../common/apiResult';
 import {
   IndentState,
   deliveryLine,
@@ -52,10 +53,6 @@ export interface CustomerBox {
   canCall: boolean;
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 export function detailHeader(order: DetailIndent): DetailHeader {
   return {
     stateLabel: indentStateLabel(order.indentState),
@@ -68,7 +65,7 @@ export function orderBox(order: DetailIndent): OrderBox {
   return {
     typeLabel: indentTypeLabel(order.indentType),
     route: routeDistance(order),
-    start: text(order.shipAddress),
+    start: textOf(order.shipAddress),
     destination: deliveryLine(order),
     hasDestination: isSet(order.deliveryAddress),
     distance: detailDistance(order),
@@ -86,8 +83,8 @@ export function orderBox(order: DetailIndent): OrderBox {
 export function customerBox(order: DetailIndent): CustomerBox | null {
   if (inState(order, IndentState.pending) || !isSet(order.userId)) return null;
   return {
-    avatar: isSet(order.avatar) ? text(order.avatar) : null,
-    name: text(order.shipUserName),
+    avatar: isSet(order.avatar) ? textOf(order.avatar) : null,
+    name: textOf(order.shipUserName),
     phone: order.shipPhone,
     canCall: order.isData,
   };
@@ -96,6 +93,6 @@ export function customerBox(order: DetailIndent): CustomerBox | null {
 /** The customer's evaluation of a completed order, or null. */
 export function evaluation(order: DetailIndent): string | null {
   return inState(order, IndentState.completed) && isSet(order.evaluateMessage)
-    ? text(order.evaluateMessage)
+    ? textOf(order.evaluateMessage)
     : null;
 }
