@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Mp3Encoder } from '@breezystack/lamejs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DRIVER, testServer, type IndentLike, type PageLike, type TestServer } from '../testKit';
 
 let server: TestServer;
@@ -248,5 +248,26 @@ describe('trip audio upload', () => {
     const { token, order } = await setUp();
     await server.post('/app/indent/riderDelivery', { token, form: { indentId: order.indentId } });
     expect(await upload(order.indentId, mp3(1))).toMatchObject({ code: 0 });
+  });
+
+  it('takes segments without a token for 30 minutes after arrival, and none for an order not yet in service', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const { token, order } = await setUp();
+      const waiting = await server.openOrder(token);
+      await server.accept(token, waiting.indentNumber);
+      expect(await upload(waiting.indentId, mp3(1))).toEqual({
+        code: 409,
+        msg: '订单不在服务中，录音未保存',
+      });
+      await server.post('/app/indent/riderDelivery', { token, form: { indentId: order.indentId } });
+      vi.setSystemTime(Date.now() + 30 * 60_000);
+      expect(await upload(order.indentId, mp3(1))).toMatchObject({ code: 0 });
+      vi.setSystemTime(Date.now() + 1000);
+      expect(await upload(order.indentId, mp3(1))).toEqual({ code: 409, msg: '订单不在服务中，录音未保存' });
+      expect(await upload(order.indentId, mp3(1), { token })).toMatchObject({ code: 0 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
