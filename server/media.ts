@@ -37,29 +37,6 @@ export function orderSoundMp3(): Buffer {
   ]);
 }
 
-/** The same sound as a WAV, for config files written before the MP3 existed. */
-export function orderSoundWav(): Buffer {
-  const rate = SOUND_RATE;
-  const samples = orderSoundSamples();
-  const data = Buffer.alloc(samples.length * 2);
-  samples.forEach((s, i) => data.writeInt16LE(s, i * 2));
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'ascii');
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVE', 8, 'ascii');
-  header.write('fmt ', 12, 'ascii');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36, 'ascii');
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
-}
-
 function banner(title: string, subtitle: string, from: string, to: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
@@ -81,7 +58,6 @@ async function qrPicture(text: string): Promise<MediaFile> {
 
 const makers: Record<string, () => MediaFile | Promise<MediaFile>> = {
   'order-sound.mp3': () => ({ type: 'audio/mpeg', body: orderSoundMp3() }),
-  'order-sound.wav': () => ({ type: 'audio/wav', body: orderSoundWav() }),
   'kefu.svg': () => svg(banner('客服中心', '7×24小时为您服务', '#1989fa', '#36cfc9')),
   'ranking.svg': () => svg(banner('师傅排行榜', '接单越多 排名越高', '#ff8a00', '#ff5a5f')),
   'share.svg': () => svg(banner('Brenvo代驾', '安全代驾 放心到家', '#2f54eb', '#722ed1')),

@@ -31,13 +31,8 @@ describe('static client settings and media', () => {
     expect(sound.rawPayload.length).toBeGreaterThan(2_000);
   });
 
-  it('serves the sound as a WAV and the pictures as SVG', async () => {
+  it('serves the pictures as SVG', async () => {
     server = await testServer();
-    const sound = await server.app.inject({ url: '/media/order-sound.wav' });
-    expect(sound.headers['content-type']).toBe('audio/wav');
-    expect(sound.rawPayload.toString('latin1', 0, 4)).toBe('RIFF');
-    expect(sound.rawPayload.toString('latin1', 8, 12)).toBe('WAVE');
-    expect(sound.rawPayload.length).toBeGreaterThan(10_000);
     for (const name of ['kefu.svg', 'ranking.svg', 'kefu-qr.svg', 'official-qr.svg']) {
       const picture = await server.app.inject({ url: `/media/${name}` });
       expect(picture.headers['content-type']).toContain('image/svg+xml');
