@@ -32,8 +32,12 @@ describe('one order carried the whole road', () => {
     const { backend } = session;
     const title = titleOf(page);
     const open = await backend.dev<DevAnswer<DevOrder[]>>('GET', '/dev/orders');
+    // Its start address names its card in the order centre, so it must be the only order there.
+    const unique = (o: DevOrder) =>
+      open.data.filter((other) => other.shipAddress === o.shipAddress).length === 1;
     const chosen = open.data.find(
-      (o) => o.indentState === 0 && !o.deliveryAddress && o.moneyType !== 1 && o.indentType === 1,
+      (o) =>
+        o.indentState === 0 && !o.deliveryAddress && o.moneyType !== 1 && o.indentType === 1 && unique(o),
     );
     if (!chosen) throw new Error('the seed has no open order without a destination');
 
