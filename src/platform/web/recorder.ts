@@ -71,7 +71,14 @@ function record(onStarted: () => void, options: WebRecorderOptions): Session {
     let context: AudioContext | null = null;
     let worker: Worker | null = null;
     try {
-      stream = await navigator.mediaDevices.getUserMedia({ audio: { channelCount: 1 } });
+      // The browser may hold the microphone request open for as long as its prompt goes unanswered;
+      // a stop meanwhile ends this recording now, and a microphone granted later is let go at once.
+      const opening = navigator.mediaDevices.getUserMedia({ audio: { channelCount: 1 } });
+      stream = await Promise.race([opening, stopped.then(() => null)]);
+      if (!stream) {
+        opening.then(stopTracks, () => undefined);
+        return null;
+      }
       if (stopRequested) return null;
       context = new AudioContext();
       await context.audioWorklet.addModule(workletUrl);
@@ -79,8 +86,9 @@ function record(onStarted: () => void, options: WebRecorderOptions): Session {
 
       worker = new Worker(new URL('./mp3Worker.ts', import.meta.url), { type: 'module' });
       const file = encodedFile(worker);
-      // Looked at only after the stop; an early failure must not surface as unhandled meanwhile.
-      file.catch(() => undefined);
+      // An encoder that fails ends the recording at once: the microphone is let go and the
+      // recorder is free for the next start, instead of capturing what can no longer be encoded.
+      file.catch(() => stopNow());
       const channel = new MessageChannel();
       const start: EncoderCommand = { type: 'start', sourceRate: context.sampleRate, port: channel.port2 };
       worker.postMessage(start, [channel.port2]);
