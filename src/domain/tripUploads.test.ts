@@ -55,6 +55,15 @@ describe('a segment without answer', () => {
     expect(t.ui.toasts).toEqual([]);
   });
 
+  it('lets its temporary file go when the phone cannot keep it', async () => {
+    const t = setup();
+    t.app.platform.runtime.saveFile = () => Promise.reject(new Error('quota exceeded'));
+    await keptSegment(t);
+    expect(t.runtime.removed).toEqual(['blob:rec-1']);
+    expect(t.store.has(OUTBOX_KEY)).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('is sent again with back-off, 5 s doubling up to 5 minutes, while no answer comes', async () => {
     const t = setup();
     await keptSegment(t);

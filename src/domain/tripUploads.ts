@@ -87,6 +87,8 @@ export class TripUploads {
   private async deliver(path: string, indentId: IndentId): Promise<boolean> {
     const { http, store, config, platform } = this.app;
     const url = configText(config, 'APIHOST1') + withQuery('/app/indent/uploadIndent', { indentId });
+    // The token lets the server check that the segment comes from the order's own driver; the
+    // server still takes a segment without one while the order is in service.
     const headers: Record<string, string> = {};
     const token = store.get('token');
     if (isSet(token)) headers.token = String(token);
@@ -104,7 +106,8 @@ export class TripUploads {
     try {
       path = await runtime.saveFile(tempPath);
     } catch {
-      // The recording cannot be kept (the phone's storage refused it); nothing more can be done.
+      // The recording cannot be kept (the phone's storage refused it); its temporary file goes too.
+      this.discard(tempPath);
       return;
     }
     this.discard(tempPath);
