@@ -123,6 +123,17 @@ describe('browser recorder', () => {
     expect(FakeWorker.made).toHaveLength(1);
   });
 
+  it('a browser that cannot tell the microphone permission is asked once, then counts as granted', async () => {
+    const { recorder } = recorderWithNotices();
+    expect(await recorder.microphonePermission()).toBe('prompt');
+    const asked = recorder.requestMicrophone();
+    const stream = new FakeStream();
+    microphone.resolve(stream);
+    expect(await asked).toBe(true);
+    expect(stream.track.stopped).toBe(true);
+    expect(await recorder.microphonePermission()).toBe('granted');
+  });
+
   it('a failing encoder ends the recording at once and lets the microphone go', async () => {
     const { recorder, notices } = recorderWithNotices();
     recorder.start('mp3');

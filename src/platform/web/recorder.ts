@@ -149,6 +149,9 @@ export function createWebRecorder(options: WebRecorderOptions = {}): AudioRecord
   let current: Session | null = null;
   // Stop notices go out in the order the recordings were made, one per recording.
   let notices: Promise<void> = Promise.resolve();
+  // For browsers that cannot tell the permission: once granted it is not asked again, or every
+  // start would ask and none would record.
+  let grantedHere = false;
 
   return {
     async microphonePermission(): Promise<PermissionState> {
@@ -156,13 +159,13 @@ export function createWebRecorder(options: WebRecorderOptions = {}): AudioRecord
         const status = await navigator.permissions.query({ name: 'microphone' as PermissionName });
         return status.state;
       } catch {
-        // Browsers that cannot tell ask when the microphone is opened.
-        return 'prompt';
+        return grantedHere ? 'granted' : 'prompt';
       }
     },
     async requestMicrophone(): Promise<boolean> {
       try {
         stopTracks(await navigator.mediaDevices.getUserMedia({ audio: true }));
+        grantedHere = true;
         return true;
       } catch {
         return false;
