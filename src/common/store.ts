@@ -19,8 +19,11 @@ export class LocalStore {
     this.storage.remove(key);
   }
 
+  /** Removes every key except the phone's own records in KEPT_BY_CLEAR. */
   clear(): void {
+    const kept = KEPT_BY_CLEAR.map((key) => [key, this.storage.get(key)] as const);
     this.storage.clear();
+    for (const [key, value] of kept) if (value !== undefined) this.storage.set(key, value);
   }
 
   /** Unset means "", 0, false or null, as every caller tests it. */
@@ -28,6 +31,13 @@ export class LocalStore {
     return isSet(this.get(key));
   }
 }
+
+/**
+ * Records of the phone rather than of the driver's session: the trip segments still waiting to be
+ * sent, whose files would otherwise stay on the phone, unsent and unknown, after a sign-out.
+ */
+export const TRIP_OUTBOX_KEY = 'tripUploadOutbox';
+const KEPT_BY_CLEAR = [TRIP_OUTBOX_KEY];
 
 export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;

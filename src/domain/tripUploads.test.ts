@@ -122,6 +122,18 @@ describe('a segment without answer', () => {
     expect(next.runtime.removed).toEqual(['saved://blob:rec-1']);
   });
 
+  it('is still sent after the store is cleared (sign-out, banned account)', async () => {
+    const t = setup();
+    await keptSegment(t);
+    t.store.clear();
+    expect(t.store.has('token')).toBe(false);
+    t.backend.on('UPLOAD', UPLOAD, ok());
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.backend.last(UPLOAD)?.filePath).toBe('saved://blob:rec-1');
+    expect(t.store.has(OUTBOX_KEY)).toBe(false);
+    expect(t.runtime.removed).toContain('saved://blob:rec-1');
+  });
+
   it('sends one kept segment at a time, the one due first', async () => {
     const t = setup();
     await keptSegment(t, 'blob:rec-1', 41);

@@ -4,10 +4,10 @@ import { isOk, messageOf } from '../common/apiResult';
 import type { App } from '../common/app';
 import { configText } from '../common/config';
 import { withQuery } from '../common/query';
-import { isSet } from '../common/store';
+import { isSet, TRIP_OUTBOX_KEY } from '../common/store';
 import type { Json } from '../platform';
 
-export const OUTBOX_KEY = 'tripUploadOutbox';
+export const OUTBOX_KEY = TRIP_OUTBOX_KEY;
 export const FIRST_RETRY_MS = 5000;
 export const LONGEST_RETRY_MS = 5 * 60 * 1000;
 
