@@ -27,3 +27,16 @@ export function openSheet(request: Omit<SheetRequest, 'resolve'>): Promise<numbe
     };
   });
 }
+
+/** The phone's own calendar day as yyyy-mm-dd (a UTC day would be yesterday before 08:00 in China). */
+export function todayText(now: Date = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+/** A yyyy-mm-dd text as a local date; the fallback when none is given. */
+export function dateOf(text: string | undefined, fallback: Date): Date {
+  if (!text) return fallback;
+  const [y, m, d] = text.split('-').map(Number);
+  return new Date(y ?? 2000, (m ?? 1) - 1, d ?? 1);
+}
