@@ -6,6 +6,8 @@ import type { AddressBar } from '../index';
  * system back gesture reaches the app's own back instead of leaving the page.
  */
 let leaving = false;
+/** Where leaving found nothing before the app, the app stays, and keeps its back key after this. */
+const REGUARD_MS = 500;
 
 /** Leaves the app: steps back past the guard entry without the app catching it again. */
 export function leaveApp(): void {
@@ -33,7 +35,14 @@ export function createWebAddressBar(): AddressBar {
       listening = true;
       history.push(`/${current}`);
       history.listen((_to, _from, info) => {
-        if (info.direction !== 'back' || leaving) return;
+        if (info.direction !== 'back') return;
+        if (leaving) {
+          // Past the guard: one more step leaves the page, if anything lies before it.
+          leaving = false;
+          window.history.back();
+          setTimeout(() => history.push(`/${current}`), REGUARD_MS);
+          return;
+        }
         history.push(`/${current}`);
         listener();
       });
