@@ -48,42 +48,28 @@ export function dismissMap(): void {
   else open.resolve();
 }
 
-/** Opens the picker; resolves the confirmed point or null. A map still open is dismissed first. */
-export function openPicker(
-  request: Omit<ChooseRequest, 'id' | 'kind' | 'resolve'>,
-): Promise<ChosenPlace | null> {
+/** Puts one map on screen (a map still open is dismissed first) until its request is answered. */
+function present<T>(build: (id: number, done: (answer: T) => void) => MapRequest): Promise<T> {
   dismissMap();
   return new Promise((resolve) => {
     const id = ++lastId;
     const stopListening = closeOnBack();
-    mapHost.request = {
-      ...request,
-      kind: 'choose',
-      id,
-      resolve: (place) => {
-        stopListening();
-        if (mapHost.request?.id === id) mapHost.request = null;
-        resolve(place);
-      },
-    };
+    mapHost.request = build(id, (answer) => {
+      stopListening();
+      if (mapHost.request?.id === id) mapHost.request = null;
+      resolve(answer);
+    });
   });
+}
+
+/** Opens the picker; resolves the confirmed point or null. */
+export function openPicker(
+  request: Omit<ChooseRequest, 'id' | 'kind' | 'resolve'>,
+): Promise<ChosenPlace | null> {
+  return present<ChosenPlace | null>((id, done) => ({ ...request, kind: 'choose', id, resolve: done }));
 }
 
 /** Opens the viewer of one point; resolves when the driver closes it. */
 export function openViewer(request: Omit<ShowRequest, 'id' | 'kind' | 'resolve'>): Promise<void> {
-  dismissMap();
-  return new Promise((resolve) => {
-    const id = ++lastId;
-    const stopListening = closeOnBack();
-    mapHost.request = {
-      ...request,
-      kind: 'show',
-      id,
-      resolve: () => {
-        stopListening();
-        if (mapHost.request?.id === id) mapHost.request = null;
-        resolve();
-      },
-    };
-  });
+  return present<undefined>((id, done) => ({ ...request, kind: 'show', id, resolve: () => done(undefined) }));
 }
