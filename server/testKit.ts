@@ -19,6 +19,10 @@ export interface Call {
   remoteAddress?: string;
 }
 
+/** The instant at which China's clocks show this time (month 1 to 12), whatever the machine's zone. */
+export const chinaTime = (y: number, month: number, d: number, h = 0, mi = 0, s = 0): number =>
+  Date.UTC(y, month - 1, d, h - 8, mi, s);
+
 export const CENTRE = { lat: 30.6598, lng: 104.0633 };
 
 export const DRIVER = {

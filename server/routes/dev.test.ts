@@ -87,7 +87,7 @@ describe('developer routes', () => {
     const response = await server.app.inject({ url: '/dev/' });
     expect(response.headers['content-type']).toContain('text/html');
     for (const action of ['/dev/orders', '/dev/pay', '/dev/settings', '/dev/ban']) {
-      expect(response.body).toContain(`data-action="${action}"`);
+      expect(response.body).toContain(`call('${action}'`);
     }
   });
 

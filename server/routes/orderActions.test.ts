@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CENTRE,
+  chinaTime,
   DRIVER,
   testServer,
   type Answer,
@@ -8,10 +9,10 @@ import {
   type PageLike,
   type TestServer,
 } from '../testKit';
-import { PRICING } from '../pricing';
+import { PRICING } from '../services/pricing';
 
 let server: TestServer;
-const T0 = new Date(2025, 0, 6, 20, 0, 0).getTime();
+const T0 = chinaTime(2025, 1, 6, 20);
 const minutes = (n: number) => vi.setSystemTime(T0 + n * 60_000);
 
 beforeEach(() => {
@@ -124,7 +125,7 @@ describe('serving a distance-priced order from acceptance to payment', () => {
     const before = await user(DRIVER.ready);
     const income = (await server.get('/app/userinfo/findIncome', { token })).data as { indentCount: number };
     const qr = await act('/app/wxPay/generateNative', token, order.indentId);
-    expect(qr.data).toMatch(/^http:\/\/localhost(:\d+)?\/pay\/[A-Za-z0-9_-]{24}$/);
+    expect(qr.data).toMatch(/^http:\/\/127\.0\.0\.1(:\d+)?\/pay\/[A-Za-z0-9_-]{24}$/);
     expect((await act('/app/wxPay/generateNative', token, order.indentId)).data).toBe(qr.data);
     const payPath = new URL(qr.data as string).pathname;
     const payPage = await server.app.inject({ url: payPath });
@@ -137,7 +138,9 @@ describe('serving a distance-priced order from acceptance to payment', () => {
       url: payPath,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });
-    expect(paid.body).toContain('支付成功');
+    expect(paid.statusCode).toBe(303);
+    expect(paid.headers.location).toBe(payPath);
+    expect((await server.app.inject({ url: payPath })).body).toContain('订单已支付');
     expect(await detail(token, order)).toMatchObject({
       indentState: 4,
       modeOfPayment: 1,
@@ -150,8 +153,16 @@ describe('serving a distance-priced order from acceptance to payment', () => {
     expect((await server.get('/app/userinfo/findIncome', { token })).data).toMatchObject({
       indentCount: income.indentCount + 1,
     });
+    // A reload after paying sends the form again: it pays nothing twice and the page shows one state.
     const again = await server.app.inject({ method: 'POST', url: payPath });
-    expect(again.body).toContain('订单已支付');
+    expect(again.statusCode).toBe(303);
+    const shown = (await server.app.inject({ url: payPath })).body;
+    expect(shown).toContain('订单已支付');
+    expect(shown).not.toContain('支付未完成');
+    expect((await user(DRIVER.ready)).balance).toBeCloseTo(
+      before.balance + (arrived.riderMoney as number),
+      2,
+    );
   });
 
   it('shows an unknown payment link as invalid', async () => {
