@@ -375,3 +375,30 @@ describe("actions out of state or on another driver's order", () => {
     expect((await act('/app/indent/riderCancelIndent', token, serving.indentId)).msg).toBe('订单状态已变化');
   });
 });
+
+describe('choosing a destination', () => {
+  it.each([
+    ['a point in the Gulf of Guinea', { lat: 0, lng: 0 }, '终点不在服务范围内，请重新选择'],
+    ['a point in Beijing', { lat: 39.9042, lng: 116.4074 }, '终点不在服务范围内，请重新选择'],
+    ['a latitude past the pole', { lat: 91, lng: 104.05 }, '参数错误：deliveryAddressLatitude'],
+    ['a longitude past the date line', { lat: 30.65, lng: -181 }, '参数错误：deliveryAddressLongitude'],
+  ])('refuses %s and keeps the order as it was', async (_case, point, msg) => {
+    server = await testServer();
+    const token = await server.tokenOf(DRIVER.ready);
+    const [order] = await openOrders(token, { indentType: 1, moneyType: 2 });
+    if (!order) throw new Error('no open order');
+    await server.accept(token, order.indentNumber);
+    const before = await detail(token, order);
+    const answer = await server.post('/app/indent/newIndentReceiving', {
+      token,
+      form: {
+        indentId: order.indentId,
+        deliveryAddress: '某地',
+        deliveryAddressLatitude: point.lat,
+        deliveryAddressLongitude: point.lng,
+      },
+    });
+    expect(answer).toEqual({ code: 400, msg });
+    expect(await detail(token, order)).toEqual(before);
+  });
+});

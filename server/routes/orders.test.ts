@@ -38,6 +38,33 @@ describe('taking an order', () => {
     expect(await server.accept(token, order.indentNumber)).toEqual({ code: 409, msg: '您已接过该订单' });
   });
 
+  it('refuses a driver with an order in service, and lets him take more while the accepted ones wait', async () => {
+    server = await testServer();
+    const token = await server.tokenOf(DRIVER.ready);
+    const waiting = await server.openOrder(token);
+    expect(await server.accept(token, waiting.indentNumber)).toMatchObject({ code: 0 });
+    const second = await server.openOrder(token);
+    expect(await server.accept(token, second.indentNumber)).toMatchObject({ code: 0 });
+    await server.post('/app/indent/newIndentReceiving', {
+      token,
+      form: {
+        indentId: second.indentId,
+        deliveryAddress: '成都市武侯区武侯祠',
+        deliveryAddressLatitude: 30.6462,
+        deliveryAddressLongitude: 104.0478,
+      },
+    });
+    expect(
+      (await server.post('/app/indent/riderStartDrive', { token, form: { indentId: second.indentId } })).code,
+    ).toBe(0);
+    const third = await server.openOrder(token);
+    expect(await server.accept(token, third.indentNumber)).toEqual({
+      code: 409,
+      msg: '您有正在服务的订单，请完成后再接单',
+    });
+    expect((await server.openOrder(token)).indentId).toBe(third.indentId);
+  });
+
   it.each([
     ['under review', DRIVER.underReview, {}, '实名认证审核中，请稍等...'],
     ['never applied', DRIVER.neverApplied, { online: true }, '请先实名认证后再接单'],

@@ -10,7 +10,8 @@ const SECTIONS: DevSection[] = [ordersSection, driversSection, settingsSection];
 const STYLE = `
 main{max-width:1100px}
 form{display:flex;flex-wrap:wrap;gap:8px;align-items:center}
-label{display:inline-flex;gap:4px;align-items:center}
+label{display:inline-flex;gap:4px;align-items:center;max-width:100%;min-width:0}
+label select{min-width:0;flex:1}
 input,select{padding:6px 8px;font-size:14px;max-width:100%;box-sizing:border-box}
 form button,.card>button{width:auto;padding:8px 16px;font-size:14px;border-radius:6px;background:#1989fa}
 .scroll{overflow-x:auto;margin-top:8px}
@@ -22,7 +23,7 @@ td{white-space:normal}
 h2{font-size:18px;margin:20px 0 8px}
 h3{margin:0 0 12px;font-size:16px}
 td button{width:auto;padding:4px 10px;font-size:13px;border-radius:6px;background:#07c160}
-#result{position:sticky;top:0;z-index:1;box-shadow:0 2px 8px rgba(0,0,0,.08)}
+#result{position:sticky;top:0;z-index:1;max-height:30vh;overflow:auto;box-shadow:0 2px 8px rgba(0,0,0,.08)}
 #result-text{font-size:14px;line-height:1.6}
 #result-text .ok{color:#07a35a;font-weight:bold}
 #result-text .refused{color:#e64340;font-weight:bold}

@@ -12,7 +12,7 @@ export const ordersSection: DevSection = {
   <label>数量 <input name="count" value="3" size="3"></label>
   <label>类型 <select name="indentType">
     <option value="1">即时代驾</option><option value="2">朋友代叫</option><option value="3">预约代驾</option>
-    <option value="4">包时代驾</option><option value="">随机</option>
+    <option value="4">包时代驾</option><option value="0">随机</option>
   </select></label>
   <label>计价 <select name="moneyType">
     <option value="2">里程计价（无套餐）</option><option value="1">时长套餐</option>

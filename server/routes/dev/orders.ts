@@ -18,8 +18,8 @@ const devOrderRoutes: Routes = async (app) => {
         latitude: latitude(),
         longitude: longitude(),
         count: optional(int(1, 50)),
-        // No kind: a mix of kinds, as the pool has.
-        indentType: optional(int(1, 4)),
+        // 0 asks for a mix of kinds, as the pool has.
+        indentType: optional(int(0, 4)),
         moneyType: optional(int(BY_PACKAGE, BY_DISTANCE)),
       }),
     },
@@ -28,8 +28,8 @@ const devOrderRoutes: Routes = async (app) => {
       const centre = { lat: q.latitude, lng: q.longitude };
       if (!isLatLng(centre.lat, centre.lng)) refuse(BAD_PARAMS, '参数错误：位置');
       const rows = addOrdersNear(repos, centre, q.count ?? 1, {
-        indentType: q.indentType ?? null,
-        // Priced without a package by default, so the orders show on the hall's first tab.
+        // By default instant orders priced without a package: they show on the hall's first tab.
+        indentType: q.indentType === 0 ? null : (q.indentType ?? 1),
         moneyType: q.moneyType ?? BY_DISTANCE,
       });
       return ok(
