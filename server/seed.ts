@@ -159,8 +159,6 @@ const PACKAGES: [number, number][] = [
 
 const REMARKS = ['车在地下停车场B2', '喝了酒，请准时到', '', '白色大众，车牌川A·88K21', '', '请到门口等我'];
 
-export const CHENGDU_CENTRE = { lat: 30.6598, lng: 104.0633 };
-
 /** Order kinds of the demo pool: [indentType, moneyType, how many]. */
 const POOL: [number, number, number][] = [
   [1, 2, 10],

@@ -4,8 +4,6 @@ import { ONLINE, type UserRow } from '../repositories/drivers';
 import { isMember } from './drivers';
 import { SETTING } from './settingCatalogue';
 
-export const BUSY_IN_SERVICE = '您有正在服务的订单，请完成后再接单';
-
 /** The server's own copy of the checks the app runs before a driver takes an order. */
 export function assertMayTakeOrders(repos: Repos, driver: UserRow, now: number): void {
   const { settings } = repos;
@@ -21,5 +19,5 @@ export function assertMayTakeOrders(repos: Repos, driver: UserRow, now: number):
   const floor = settings.number(SETTING.creditFloor);
   if (driver.creditScore < floor) refuse(FORBIDDEN, `信用分低于${floor}分，暂时无法接单`);
   // A driver serves one customer at a time; accepted orders still waiting to start may pile up.
-  if (repos.orders.hasOrderInService(driver.userId)) refuse(CONFLICT, BUSY_IN_SERVICE);
+  if (repos.orders.hasOrderInService(driver.userId)) refuse(CONFLICT, '您有正在服务的订单，请完成后再接单');
 }

@@ -5,7 +5,6 @@ export const SETTING = {
   depositAmount: 261,
   cancelPenalty: 364,
   creditFloor: 365,
-  paySwitch: 427,
   vipSwitch: 428,
   depositSwitch: 429,
 } as const;

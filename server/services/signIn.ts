@@ -7,7 +7,7 @@ import { consumeCode, SIGN_IN_PURPOSES } from './smsCodes';
 
 const TOKEN_LIFETIME = 30 * DAY;
 
-export const sha256 = (text: string): string => crypto.createHash('sha256').update(text).digest('hex');
+const sha256 = (text: string): string => crypto.createHash('sha256').update(text).digest('hex');
 
 /** A new random sign-in token; only its hash is kept. */
 export function issueToken(repos: Repos, userId: number, now: number): string {
