@@ -6,5 +6,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
     environment: 'node',
+    // The machines run in UTC while phones and the service run in China time: keep the mix visible.
+    env: { TZ: 'UTC' },
   },
 });

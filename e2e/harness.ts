@@ -85,6 +85,8 @@ export async function openPhone(position = CHENGDU): Promise<Phone> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // Drivers' phones run in China time; the server process runs in UTC (vitest.e2e.config.ts).
+    timezoneId: 'Asia/Shanghai',
     geolocation: position,
     permissions: ['geolocation', 'microphone'],
     userAgent:

@@ -61,6 +61,8 @@ describe('one order carried the whole road', () => {
     const timer = card.locator('.waiting-timer');
     await timer.waitFor();
     const first = await timer.textContent();
+    // The server runs in UTC and the phone in China time: the count starts at zero, not at 480 minutes.
+    expect((first ?? '').replace(/\D/g, '')).toMatch(/^00[0-5]\d$/);
     await expect.poll(() => timer.textContent(), { timeout: 5000 }).not.toBe(first);
 
     // Choose the destination on the map; the server geocodes it.

@@ -94,11 +94,12 @@ describe('every bad request gets an ApiResult with a clear message', () => {
 
   it('answers a multipart body that is cut short or has no boundary as a bad upload', async () => {
     server = await testServer();
+    const token = await server.tokenOf('13800000001');
     for (const contentType of ['multipart/form-data; boundary=x', 'multipart/form-data']) {
       const response = await server.app.inject({
         method: 'POST',
         url: '/app/indent/uploadIndent?indentId=1',
-        headers: { 'content-type': contentType },
+        headers: { token, 'content-type': contentType },
         payload: '--x\r\nContent-Disposition: form-data; name="file"; filename="a.mp3"\r\n\r\nabc',
       });
       expect(response.json(), contentType).toEqual({ code: 400, msg: '请上传录音文件' });

@@ -1,8 +1,8 @@
-import type { Db } from './db';
 import { PLACES, type Place } from './geo';
-import { COMPLETED, CANCELLED, createIndent, type Spot } from './indents';
-import { formatTime, DAY, HOUR, MINUTE } from './time';
-import { setOnline } from './users';
+import type { Repos } from './repositories';
+import { CANCELLED, COMPLETED } from './repositories/orders';
+import { createOrder, type Spot } from './services/orderCreation';
+import { DAY, formatTime, HOUR, MINUTE } from './time';
 
 const document = (title: string, paragraphs: string[]): string =>
   `<h3>${title}</h3>` + paragraphs.map((p) => `<p>${p}</p>`).join('');
@@ -159,8 +159,6 @@ const PACKAGES: [number, number][] = [
 
 const REMARKS = ['车在地下停车场B2', '喝了酒，请准时到', '', '白色大众，车牌川A·88K21', '', '请到门口等我'];
 
-export const CHENGDU_CENTRE = { lat: 30.6598, lng: 104.0633 };
-
 /** Order kinds of the demo pool: [indentType, moneyType, how many]. */
 const POOL: [number, number, number][] = [
   [1, 2, 10],
@@ -174,50 +172,49 @@ const POOL: [number, number, number][] = [
 
 const spotOf = (place: Place): Spot => ({ address: place.address, lat: place.lat, lng: place.lng });
 
-function seedSettings(db: Db): void {
-  const insert = db.prepare('INSERT INTO settings (id, value) VALUES (?, ?)');
-  for (const [id, value] of Object.entries(DEMO_SETTINGS)) insert.run(Number(id), value);
-  db.prepare(
-    "INSERT INTO app_versions (version, wgtUrl, androidWgtUrl, iosWgtUrl, method, des) VALUES ('1.0.2', '', '', '', 'false', '当前已是最新版本')",
-  ).run();
+function seedSettings(repos: Repos): void {
+  for (const [id, value] of Object.entries(DEMO_SETTINGS)) repos.settings.insert(Number(id), value);
+  repos.appVersions.add({
+    version: '1.0.2',
+    wgtUrl: '',
+    androidWgtUrl: '',
+    iosWgtUrl: '',
+    method: 'false',
+    des: '当前已是最新版本',
+  });
 }
 
-function seedDrivers(db: Db, now: number): void {
-  const insert = db.prepare(
-    `INSERT INTO users (phone, nickName, realName, checkCertification, checkCertificationMessage, cashDeposit,
-       balance, invitationCode, vipEndTime, province, city, district, drivingYear, createTime)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+function seedDrivers(repos: Repos, now: number): void {
   for (const d of DEMO_DRIVERS) {
     const certified = d.realName !== null;
-    const info = insert.run(
-      d.phone,
-      d.nickName,
-      d.realName,
-      d.checkCertification,
-      d.checkCertificationMessage ?? null,
-      d.cashDeposit,
-      d.balance,
-      d.invitationCode,
-      d.vipDays === null ? null : formatTime(now + d.vipDays * DAY),
-      certified ? '四川省' : null,
-      certified ? '成都市' : null,
-      certified ? '武侯区' : null,
-      certified ? '8' : null,
-      formatTime(now - 90 * DAY),
-    );
-    if (d.online) setOnline(db, Number(info.lastInsertRowid), true, now - 2 * HOUR);
+    const userId = repos.drivers.createDemo({
+      phone: d.phone,
+      nickName: d.nickName,
+      realName: d.realName,
+      checkCertification: d.checkCertification,
+      checkCertificationMessage: d.checkCertificationMessage ?? null,
+      cashDeposit: d.cashDeposit,
+      balance: d.balance,
+      invitationCode: d.invitationCode,
+      vipEndTime: d.vipDays === null ? null : formatTime(now + d.vipDays * DAY),
+      province: certified ? '四川省' : null,
+      city: certified ? '成都市' : null,
+      district: certified ? '武侯区' : null,
+      drivingYear: certified ? '8' : null,
+      createTime: formatTime(now - 90 * DAY),
+    });
+    if (d.online) repos.drivers.setOnline(userId, true, now - 2 * HOUR);
   }
 }
 
-function seedPool(db: Db, now: number): void {
+function seedPool(repos: Repos, now: number): void {
   let n = 0;
   for (const [indentType, moneyType, count] of POOL) {
     for (let k = 0; k < count; k++, n++) {
       const ship = PLACES[(n * 5) % PLACES.length] as Place;
       const to = PLACES[(n * 11 + 3) % PLACES.length] as Place;
       const friend = FRIENDS[n % FRIENDS.length] as [string, string];
-      createIndent(db, {
+      createOrder(repos, {
         indentType,
         moneyType,
         ship: spotOf(ship),
@@ -237,7 +234,7 @@ function seedPool(db: Db, now: number): void {
 }
 
 /** A little history for the first driver, so his day and his order list are not empty. */
-function seedHistory(db: Db, now: number): void {
+function seedHistory(repos: Repos, now: number): void {
   const riderId = 1;
   const history: [number, number, number][] = [
     [0, 11, COMPLETED],
@@ -246,7 +243,7 @@ function seedHistory(db: Db, now: number): void {
   ];
   for (const [from, to, state] of history) {
     const createdAt = now - 3 * HOUR + from * MINUTE;
-    const row = createIndent(db, {
+    const row = createOrder(repos, {
       indentType: 1,
       moneyType: 2,
       ship: spotOf(PLACES[from] as Place),
@@ -254,39 +251,24 @@ function seedHistory(db: Db, now: number): void {
       customerId: 1 + (from % CUSTOMERS.length),
       createdAt,
     });
-    const done = formatTime(createdAt + 50 * MINUTE);
-    db.prepare(
-      `UPDATE indents SET indentState = ?, riderId = ?, receivingTime = ?,
-         finishTime = CASE WHEN ? = ${COMPLETED} THEN ? END,
-         cancelTime = CASE WHEN ? = ${CANCELLED} THEN ? END,
-         modeOfPayment = CASE WHEN ? = ${COMPLETED} THEN 1 END,
-         evaluateMessage = CASE WHEN ? = ${COMPLETED} THEN '师傅开车很稳，准时到达' END
-       WHERE indentId = ?`,
-    ).run(
-      state,
-      riderId,
-      formatTime(createdAt + 2 * MINUTE),
-      state,
-      done,
-      state,
-      done,
-      state,
-      state,
+    repos.orders.finishForHistory(
       row.indentId,
+      riderId,
+      state,
+      formatTime(createdAt + 2 * MINUTE),
+      formatTime(createdAt + 50 * MINUTE),
     );
   }
 }
 
 /** Demo data for a new database: settings, drivers, customers, time packages and open orders. */
-export function seed(db: Db, now = Date.now()): void {
-  db.transaction(() => {
-    seedSettings(db);
-    seedDrivers(db, now);
-    const customer = db.prepare('INSERT INTO customers (name, phone) VALUES (?, ?)');
-    for (const [name, phone] of CUSTOMERS) customer.run(name, phone);
-    const pack = db.prepare("INSERT INTO package_times (cityName, timeNum, money) VALUES ('成都市', ?, ?)");
-    for (const [hours, money] of PACKAGES) pack.run(hours, money);
-    seedPool(db, now);
-    seedHistory(db, now);
-  })();
+export function seed(repos: Repos, now = Date.now()): void {
+  repos.transaction(() => {
+    seedSettings(repos);
+    seedDrivers(repos, now);
+    for (const [name, phone] of CUSTOMERS) repos.customers.insert(name, phone);
+    for (const [hours, money] of PACKAGES) repos.packages.insert('成都市', hours, money);
+    seedPool(repos, now);
+    seedHistory(repos, now);
+  });
 }

@@ -19,6 +19,10 @@ export interface Call {
   remoteAddress?: string;
 }
 
+/** The instant at which China's clocks show this time (month 1 to 12), whatever the machine's zone. */
+export const chinaTime = (y: number, month: number, d: number, h = 0, mi = 0, s = 0): number =>
+  Date.UTC(y, month - 1, d, h - 8, mi, s);
+
 export const CENTRE = { lat: 30.6598, lng: 104.0633 };
 
 export const DRIVER = {
@@ -47,7 +51,9 @@ export async function testServer(options: Partial<ServerOptions> = {}) {
       // The app sends the form content type even on GETs and empty POSTs.
       headers['content-type'] = 'application/x-www-form-urlencoded';
       payload = c.form
-        ? new URLSearchParams(Object.entries(c.form).map(([k, v]) => [k, String(v)])).toString()
+        ? new URLSearchParams(
+            Object.fromEntries(Object.entries(c.form).map(([k, v]) => [k, String(v)])),
+          ).toString()
         : '';
     }
     const query = c.query

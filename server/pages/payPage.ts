@@ -1,5 +1,4 @@
-import type { IndentRow } from '../indents';
-import { AWAITING_PAYMENT, COMPLETED } from '../indents';
+import { AWAITING_PAYMENT, COMPLETED, type IndentRow } from '../repositories/orders';
 import { escapeHtml, page } from './html';
 
 function orderCard(row: IndentRow): string {
@@ -25,12 +24,4 @@ export function payPage(row: IndentRow | undefined, code: string): string {
     `<h1>Brenvo代驾 订单支付</h1>${orderCard(row)}
 <form method="post" action="/pay/${encodeURIComponent(code)}"><button type="submit">确认支付</button></form>`,
   );
-}
-
-export function paidPage(row: IndentRow): string {
-  return page('支付成功', `<h1>支付成功</h1>${orderCard(row)}<p class="muted">感谢您使用Brenvo代驾。</p>`);
-}
-
-export function payFailedPage(message: string): string {
-  return page('支付', `<h1>支付未完成</h1><p>${escapeHtml(message)}</p>`);
 }

@@ -87,7 +87,7 @@ describe('developer routes', () => {
     const response = await server.app.inject({ url: '/dev/' });
     expect(response.headers['content-type']).toContain('text/html');
     for (const action of ['/dev/orders', '/dev/pay', '/dev/settings', '/dev/ban']) {
-      expect(response.body).toContain(`data-action="${action}"`);
+      expect(response.body).toContain(`call('${action}'`);
     }
   });
 
@@ -114,6 +114,72 @@ describe('developer routes', () => {
     }
     const near = await server.post('/dev/orders', { json: { latitude: CENTRE.lat, longitude: CENTRE.lng } });
     expect(near.data).toHaveLength(1);
+  });
+
+  it("create orders priced without a package by default, so they show on the hall's first tab", async () => {
+    server = await testServer();
+    const token = await server.tokenOf(DRIVER.ready);
+    const answer = await server.post('/dev/orders', {
+      json: { latitude: CENTRE.lat, longitude: CENTRE.lng, count: 3 },
+    });
+    const created = (answer.data as { indentId: number; indentType: number; moneyType: number }[]).map(
+      (o) => [o.indentType, o.moneyType],
+    );
+    expect(created).toEqual([
+      [1, 2],
+      [1, 2],
+      [1, 2],
+    ]);
+    const firstTab = (
+      await server.get('/app/indent/findNewIndent', {
+        token,
+        query: {
+          page: 1,
+          limit: 100,
+          od: CENTRE.lat,
+          ol: CENTRE.lng,
+          receivingPettern: 2,
+          indentType: 1,
+          moneyType: 2,
+        },
+      })
+    ).data as { records: { indentId: number }[] };
+    const shown = firstTab.records.map((r) => r.indentId);
+    for (const o of answer.data as { indentId: number }[]) expect(shown).toContain(o.indentId);
+  });
+
+  it('create orders of the kind and pricing mode the operator chose', async () => {
+    server = await testServer();
+    const answer = await server.post('/dev/orders', {
+      json: { latitude: CENTRE.lat, longitude: CENTRE.lng, count: 2, indentType: 4, moneyType: 1 },
+    });
+    for (const o of answer.data as { indentType: number; moneyType: number; timeId: number | null }[]) {
+      expect(o).toMatchObject({ indentType: 4, moneyType: 1 });
+      expect(o.timeId).not.toBeNull();
+    }
+    expect(
+      await server.post('/dev/orders', { json: { latitude: 39.9042, longitude: 116.4074, moneyType: 1 } }),
+    ).toEqual({ code: 400, msg: '该位置没有时长套餐，请选择里程计价' });
+  });
+
+  it('list the settings with what each one means', async () => {
+    server = await testServer();
+    const settings = (await server.get('/dev/settings')).data as {
+      id: number;
+      name: string;
+      value: string;
+    }[];
+    expect(settings.find((s) => s.id === 427)).toEqual({
+      id: 427,
+      name: '开关 PaySwitch：“否” = 司机出示收款码',
+      value: '否',
+    });
+    expect(settings.every((s) => s.name !== '')).toBe(true);
+    expect(await server.post('/dev/settings', { json: { id: 364, value: '5' } })).toEqual({
+      code: 0,
+      msg: '设置已保存',
+      data: { id: 364, value: '5', name: '取消订单扣除信用分' },
+    });
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CENTRE, DRIVER, testServer, type PageLike, type TestServer } from '../testKit';
+import { CENTRE, chinaTime, DRIVER, testServer, type PageLike, type TestServer } from '../testKit';
 
 let server: TestServer;
 afterEach(() => server?.app.close());
@@ -153,7 +153,7 @@ describe('day summary', () => {
     ['just after midnight, none: they finished yesterday', 1, 0],
   ])("counts the driver's orders completed today and their income: %s", async (_case, hour, count) => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2025, 0, 6, hour, 0, 0));
+    vi.setSystemTime(chinaTime(2025, 1, 6, hour));
     server = await testServer();
     const token = await server.tokenOf(DRIVER.ready);
     const list = (

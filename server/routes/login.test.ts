@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DRIVER, testServer, type TestServer } from '../testKit';
+import { chinaTime, DRIVER, testServer, type TestServer } from '../testKit';
 
 let server: TestServer;
-const T0 = new Date(2025, 0, 6, 9, 0, 0).getTime();
+const T0 = chinaTime(2025, 1, 6, 9);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

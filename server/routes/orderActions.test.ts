@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CENTRE,
+  chinaTime,
   DRIVER,
   testServer,
   type Answer,
@@ -8,10 +9,10 @@ import {
   type PageLike,
   type TestServer,
 } from '../testKit';
-import { PRICING } from '../pricing';
+import { PRICING } from '../services/pricing';
 
 let server: TestServer;
-const T0 = new Date(2025, 0, 6, 20, 0, 0).getTime();
+const T0 = chinaTime(2025, 1, 6, 20);
 const minutes = (n: number) => vi.setSystemTime(T0 + n * 60_000);
 
 beforeEach(() => {
@@ -124,7 +125,7 @@ describe('serving a distance-priced order from acceptance to payment', () => {
     const before = await user(DRIVER.ready);
     const income = (await server.get('/app/userinfo/findIncome', { token })).data as { indentCount: number };
     const qr = await act('/app/wxPay/generateNative', token, order.indentId);
-    expect(qr.data).toMatch(/^http:\/\/localhost(:\d+)?\/pay\/[A-Za-z0-9_-]{24}$/);
+    expect(qr.data).toMatch(/^http:\/\/127\.0\.0\.1(:\d+)?\/pay\/[A-Za-z0-9_-]{24}$/);
     expect((await act('/app/wxPay/generateNative', token, order.indentId)).data).toBe(qr.data);
     const payPath = new URL(qr.data as string).pathname;
     const payPage = await server.app.inject({ url: payPath });
@@ -137,7 +138,9 @@ describe('serving a distance-priced order from acceptance to payment', () => {
       url: payPath,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });
-    expect(paid.body).toContain('支付成功');
+    expect(paid.statusCode).toBe(303);
+    expect(paid.headers.location).toBe(payPath);
+    expect((await server.app.inject({ url: payPath })).body).toContain('订单已支付');
     expect(await detail(token, order)).toMatchObject({
       indentState: 4,
       modeOfPayment: 1,
@@ -150,8 +153,16 @@ describe('serving a distance-priced order from acceptance to payment', () => {
     expect((await server.get('/app/userinfo/findIncome', { token })).data).toMatchObject({
       indentCount: income.indentCount + 1,
     });
+    // A reload after paying sends the form again: it pays nothing twice and the page shows one state.
     const again = await server.app.inject({ method: 'POST', url: payPath });
-    expect(again.body).toContain('订单已支付');
+    expect(again.statusCode).toBe(303);
+    const shown = (await server.app.inject({ url: payPath })).body;
+    expect(shown).toContain('订单已支付');
+    expect(shown).not.toContain('支付未完成');
+    expect((await user(DRIVER.ready)).balance).toBeCloseTo(
+      before.balance + (arrived.riderMoney as number),
+      2,
+    );
   });
 
   it('shows an unknown payment link as invalid', async () => {
@@ -362,5 +373,32 @@ describe("actions out of state or on another driver's order", () => {
     await act('/app/indent/riderDelivery', token, serving.indentId);
     await act('/app/indent/riderPay', token, serving.indentId);
     expect((await act('/app/indent/riderCancelIndent', token, serving.indentId)).msg).toBe('订单状态已变化');
+  });
+});
+
+describe('choosing a destination', () => {
+  it.each([
+    ['a point in the Gulf of Guinea', { lat: 0, lng: 0 }, '终点不在服务范围内，请重新选择'],
+    ['a point in Beijing', { lat: 39.9042, lng: 116.4074 }, '终点不在服务范围内，请重新选择'],
+    ['a latitude past the pole', { lat: 91, lng: 104.05 }, '参数错误：deliveryAddressLatitude'],
+    ['a longitude past the date line', { lat: 30.65, lng: -181 }, '参数错误：deliveryAddressLongitude'],
+  ])('refuses %s and keeps the order as it was', async (_case, point, msg) => {
+    server = await testServer();
+    const token = await server.tokenOf(DRIVER.ready);
+    const [order] = await openOrders(token, { indentType: 1, moneyType: 2 });
+    if (!order) throw new Error('no open order');
+    await server.accept(token, order.indentNumber);
+    const before = await detail(token, order);
+    const answer = await server.post('/app/indent/newIndentReceiving', {
+      token,
+      form: {
+        indentId: order.indentId,
+        deliveryAddress: '某地',
+        deliveryAddressLatitude: point.lat,
+        deliveryAddressLongitude: point.lng,
+      },
+    });
+    expect(answer).toEqual({ code: 400, msg });
+    expect(await detail(token, order)).toEqual(before);
   });
 });

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ServerOptions } from '../config';
 import { DRIVER, testServer, type IndentLike, type PageLike, type TestServer } from '../testKit';
 
 let server: TestServer;
@@ -35,6 +36,33 @@ describe('taking an order', () => {
     expect(await server.accept(token, order.indentNumber)).toMatchObject({ code: 0, msg: '接单成功' });
     expect((await server.openOrder(token)).indentId).not.toBe(order.indentId);
     expect(await server.accept(token, order.indentNumber)).toEqual({ code: 409, msg: '您已接过该订单' });
+  });
+
+  it('refuses a driver with an order in service, and lets him take more while the accepted ones wait', async () => {
+    server = await testServer();
+    const token = await server.tokenOf(DRIVER.ready);
+    const waiting = await server.openOrder(token);
+    expect(await server.accept(token, waiting.indentNumber)).toMatchObject({ code: 0 });
+    const second = await server.openOrder(token);
+    expect(await server.accept(token, second.indentNumber)).toMatchObject({ code: 0 });
+    await server.post('/app/indent/newIndentReceiving', {
+      token,
+      form: {
+        indentId: second.indentId,
+        deliveryAddress: '成都市武侯区武侯祠',
+        deliveryAddressLatitude: 30.6462,
+        deliveryAddressLongitude: 104.0478,
+      },
+    });
+    expect(
+      (await server.post('/app/indent/riderStartDrive', { token, form: { indentId: second.indentId } })).code,
+    ).toBe(0);
+    const third = await server.openOrder(token);
+    expect(await server.accept(token, third.indentNumber)).toEqual({
+      code: 409,
+      msg: '您有正在服务的订单，请完成后再接单',
+    });
+    expect((await server.openOrder(token)).indentId).toBe(third.indentId);
   });
 
   it.each([
@@ -177,20 +205,20 @@ describe('trip audio upload', () => {
     return response.json<{ code: number; msg: string }>();
   }
 
-  async function setUp() {
-    uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bv-up-'));
-    server = await testServer({ uploadDir });
+  async function setUp(options: Partial<ServerOptions> = {}) {
+    uploadDir = options.uploadDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'bv-up-'));
+    server = await testServer({ ...options, uploadDir });
     const token = await server.tokenOf(DRIVER.ready);
     return { token, order: await orderInService(server, token) };
   }
 
-  it('stores an MP3 byte for byte under a name of its own, with or without the token', async () => {
+  it('stores an MP3 byte for byte under a name of its own', async () => {
     const { token, order } = await setUp();
     const audio = mp3(1);
     expect(await upload(order.indentId, audio, { token, filename: '../../evil.mp3' })).toMatchObject({
       code: 0,
     });
-    expect(await upload(order.indentId, audio)).toMatchObject({ code: 0 });
+    expect(await upload(order.indentId, audio, { token })).toMatchObject({ code: 0 });
     const files = fs.readdirSync(uploadDir);
     expect(files).toHaveLength(2);
     for (const file of files) {
@@ -228,46 +256,71 @@ describe('trip audio upload', () => {
     expect(fs.readdirSync(uploadDir)).toHaveLength(1);
   });
 
-  it("refuses another driver's order, a part not named file and an order never in service", async () => {
-    const { order } = await setUp();
+  it("refuses a segment without a token, another driver's order and a part not named file", async () => {
+    const { token, order } = await setUp();
+    expect(await upload(order.indentId, mp3(1))).toEqual({ code: 401, msg: '请先登录' });
     const other = await server.tokenOf(DRIVER.offline);
     expect(await upload(order.indentId, mp3(1), { token: other })).toEqual({
       code: 403,
       msg: '不是您的订单',
     });
-    expect(await upload(order.indentId, mp3(1), { field: 'audio' })).toEqual({
+    expect(await upload(order.indentId, mp3(1), { token, field: 'audio' })).toEqual({
       code: 400,
       msg: '请上传录音文件',
     });
     const open = await server.openOrder(other);
-    expect(await upload(open.indentId, mp3(1))).toEqual({ code: 403, msg: '不是您的订单' });
+    expect(await upload(open.indentId, mp3(1), { token: other })).toEqual({ code: 403, msg: '不是您的订单' });
     expect(fs.readdirSync(uploadDir)).toHaveLength(0);
   });
 
-  it('still takes the last segment right after arrival without a token', async () => {
-    const { token, order } = await setUp();
-    await server.post('/app/indent/riderDelivery', { token, form: { indentId: order.indentId } });
-    expect(await upload(order.indentId, mp3(1))).toMatchObject({ code: 0 });
-  });
-
-  it('takes segments without a token for 30 minutes after arrival, and none for an order not yet in service', async () => {
+  it("takes the driver's segments after arrival too: the phone sends what it kept when the network is back", async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       const { token, order } = await setUp();
-      const waiting = await server.openOrder(token);
-      await server.accept(token, waiting.indentNumber);
-      expect(await upload(waiting.indentId, mp3(1))).toEqual({
-        code: 409,
-        msg: '订单不在服务中，录音未保存',
-      });
       await server.post('/app/indent/riderDelivery', { token, form: { indentId: order.indentId } });
-      vi.setSystemTime(Date.now() + 30 * 60_000);
-      expect(await upload(order.indentId, mp3(1))).toMatchObject({ code: 0 });
-      vi.setSystemTime(Date.now() + 1000);
-      expect(await upload(order.indentId, mp3(1))).toEqual({ code: 409, msg: '订单不在服务中，录音未保存' });
+      expect(await upload(order.indentId, mp3(1), { token })).toMatchObject({ code: 0 });
+      vi.setSystemTime(Date.now() + 3 * 60 * 60_000);
       expect(await upload(order.indentId, mp3(1), { token })).toMatchObject({ code: 0 });
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('keeps to the limits of files and bytes of one order', async () => {
+    const frame = mp3(1);
+    const { token, order } = await setUp({ recordingLimits: { filesPerOrder: 2, bytesPerOrder: 10_000 } });
+    expect(await upload(order.indentId, frame, { token })).toMatchObject({ code: 0 });
+    expect(await upload(order.indentId, frame, { token })).toMatchObject({ code: 0 });
+    expect(await upload(order.indentId, frame, { token })).toEqual({
+      code: 409,
+      msg: '本订单的录音文件数量已达上限',
+    });
+    await server.app.close();
+
+    const big = Buffer.concat([frame, Buffer.alloc(6_000)]);
+    const second = await setUp({
+      recordingLimits: { filesPerOrder: 10, bytesPerOrder: Math.floor(big.length * 1.5) },
+    });
+    expect(await upload(second.order.indentId, big, { token: second.token })).toMatchObject({ code: 0 });
+    expect(await upload(second.order.indentId, big, { token: second.token })).toEqual({
+      code: 409,
+      msg: '本订单的录音文件总大小已达上限',
+    });
+    expect(fs.readdirSync(uploadDir)).toHaveLength(1);
+  });
+
+  it('sweeps at start the files whose record was never written, and only those', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bv-up-'));
+    const dbFile = path.join(dir, 'brenvo.db');
+    const { token, order } = await setUp({ uploadDir: path.join(dir, 'uploads'), dbFile });
+    expect(await upload(order.indentId, mp3(1), { token })).toMatchObject({ code: 0 });
+    const [kept] = fs.readdirSync(uploadDir);
+    await server.app.close();
+    // What a stop between writing the file and its record leaves behind, and a file that is not ours.
+    const orphan = `indent-${order.indentId}-${'ab'.repeat(12)}.mp3`;
+    fs.writeFileSync(path.join(uploadDir, orphan), mp3(1));
+    fs.writeFileSync(path.join(uploadDir, 'notes.txt'), 'an operator note');
+    server = await testServer({ uploadDir, dbFile });
+    expect(fs.readdirSync(uploadDir).sort()).toEqual([kept, 'notes.txt'].sort());
   });
 });

@@ -1,13 +1,15 @@
-import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../context';
+import { Type } from 'typebox';
 import { NOT_FOUND, ok, originOf, refuse } from '../http';
 import { mediaStore } from '../media';
-import { settingValue, withOrigin } from '../settings';
+import { pathParams } from '../schemas/params';
+import { withOrigin } from '../services/settingCatalogue';
+import { PUBLIC, type Routes } from './plugin';
 
-export function settingsRoutes(app: FastifyInstance, { db }: Ctx): void {
+const settingsRoutes: Routes = async (app) => {
   const media = mediaStore();
+  const { settings } = app.repos;
 
-  app.get('/config.json', (req) => {
+  app.get('/config.json', PUBLIC, (req) => {
     const origin = originOf(req);
     return {
       APIHOST: origin,
@@ -19,17 +21,26 @@ export function settingsRoutes(app: FastifyInstance, { db }: Ctx): void {
     };
   });
 
-  app.get<{ Params: { name: string } }>('/media/:name', async (req, reply) => {
-    const file = await media(req.params.name);
-    if (!file) return refuse(NOT_FOUND, '文件不存在');
-    return reply.type(file.type).header('cache-control', 'public, max-age=86400').send(file.body);
-  });
+  app.get(
+    '/media/:name',
+    { ...PUBLIC, schema: pathParams({ name: Type.String({ maxLength: 64 }) }) },
+    async (req, reply) => {
+      const file = (await media(req.params.name)) ?? refuse(NOT_FOUND, '文件不存在');
+      return reply.type(file.type).header('cache-control', 'public, max-age=86400').send(file.body);
+    },
+  );
 
   // Read with and without a token: some screens fetch settings before sign-in.
-  app.get<{ Params: { id: string } }>('/app/common/type/:id', (req) => {
-    const id = /^\d{1,9}$/.test(req.params.id) ? Number(req.params.id) : NaN;
-    const value = Number.isNaN(id) ? undefined : settingValue(db, id);
-    if (value === undefined) return refuse(NOT_FOUND, '设置不存在');
-    return ok({ id, value: withOrigin(value, originOf(req)) });
-  });
-}
+  app.get(
+    '/app/common/type/:id',
+    { ...PUBLIC, schema: pathParams({ id: Type.String({ maxLength: 20, refusal: '设置不存在' }) }) },
+    (req) => {
+      const id = /^\d{1,9}$/.test(req.params.id) ? Number(req.params.id) : NaN;
+      const value = Number.isNaN(id) ? undefined : settings.value(id);
+      if (value === undefined) return refuse(NOT_FOUND, '设置不存在');
+      return ok({ id, value: withOrigin(value, originOf(req)) });
+    },
+  );
+};
+
+export default settingsRoutes;

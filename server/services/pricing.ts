@@ -1,5 +1,5 @@
-import { distanceMetres, type LatLng } from './geo';
-import { round2 } from './http';
+import { distanceMetres, type LatLng } from '../geo';
+import { round2 } from '../http';
 
 /** The fare table of the service (yuan, kilometres, minutes). */
 export const PRICING = {

@@ -1,11 +1,5 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import Database from 'better-sqlite3';
-
-export type Db = Database.Database;
-
 // Each entry moves the schema one version up; never edit an entry once shipped, append a new one.
-const migrations: string[] = [
+export const migrations: string[] = [
   `
   CREATE TABLE settings (
     id INTEGER PRIMARY KEY,
@@ -200,26 +194,3 @@ const migrations: string[] = [
   );
   `,
 ];
-
-export interface OpenedDb {
-  db: Db;
-  /** True when the file had no schema yet, so the caller seeds it. */
-  created: boolean;
-}
-
-export function openDb(file: string): OpenedDb {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  const version = db.pragma('user_version', { simple: true }) as number;
-  const migrate = db.transaction(() => {
-    for (let v = version; v < migrations.length; v++) {
-      db.exec(migrations[v] as string);
-    }
-    db.pragma(`user_version = ${migrations.length}`);
-  });
-  migrate();
-  return { db, created: version === 0 };
-}

@@ -1,0 +1,52 @@
+import { round2 } from '../http';
+import type { UserRow } from '../repositories/drivers';
+
+/** The driver's own record as the app reads it. */
+export function toUserInfo(user: UserRow, riderLine: number): Record<string, unknown> {
+  return {
+    userId: user.userId,
+    phone: user.phone,
+    nickName: user.nickName,
+    userName: user.userName,
+    avatar: user.avatar,
+    sex: user.sex,
+    age: user.age,
+    occupation: user.occupation,
+    creditScore: user.creditScore,
+    checkCertification: user.checkCertification,
+    checkCertificationMessage: user.checkCertificationMessage,
+    onLineFlag: user.onLineFlag,
+    riderLine,
+    isWxSend: user.isWxSend,
+    riderAccountOpenId: user.riderAccountOpenId,
+    balance: round2(user.balance),
+    cashDeposit: round2(user.cashDeposit),
+    zhiFuBao: user.zhiFuBao,
+    zhiFuBaoName: user.zhiFuBaoName,
+    cashQrCode: user.cashQrCode,
+    realName: user.realName,
+    identityCardNumber: user.identityCardNumber,
+    birthMention: user.birthMention,
+    identityCardFront: user.identityCardFront,
+    identityCardVerso: user.identityCardVerso,
+    drivingYear: user.drivingYear,
+    drivingLicence: user.drivingLicence,
+    province: user.province,
+    city: user.city,
+    district: user.district,
+  };
+}
+
+/** The account record carried by sign-in answers. */
+export function toAccount(user: UserRow): Record<string, unknown> {
+  return {
+    userId: user.userId,
+    phone: user.phone,
+    userName: user.userName,
+    avatar: user.avatar,
+    sex: user.sex,
+    openId: user.openId,
+    invitationCode: user.invitationCode,
+    inviterCode: user.inviterCode,
+  };
+}

@@ -1,0 +1,83 @@
+import type { AddressInfo } from 'node:net';
+import { DEFAULT_SERVICE_TZ } from './time';
+
+export interface Timeouts {
+  /** The whole request, body included, must have arrived by then. */
+  requestMs: number;
+  /** The request's headers must have arrived by then. */
+  headersMs: number;
+  /** A connection with nothing going on is closed after this. */
+  idleMs: number;
+  /** How often Node looks for requests past their time. */
+  checkEveryMs: number;
+}
+
+// The app gives up on a call after 60 s; the server waits a little longer than that.
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  requestMs: 90_000,
+  headersMs: 20_000,
+  idleMs: 120_000,
+  checkEveryMs: 5_000,
+};
+
+export interface RecordingLimits {
+  filesPerOrder: number;
+  bytesPerOrder: number;
+}
+
+/** Per order: a runaway phone cannot fill the disk through one order. */
+export const DEFAULT_RECORDING_LIMITS: RecordingLimits = {
+  filesPerOrder: 200,
+  bytesPerOrder: 400 * 1024 * 1024,
+};
+
+export interface ServerOptions {
+  dbFile: string;
+  staticDir?: string;
+  uploadDir?: string;
+  log?: boolean;
+  /** The zone order times are written and read in. */
+  serviceTz?: string;
+  /** Where customers reach this server (payment links); by default the address it listens on. */
+  publicUrl?: string;
+  timeouts?: Partial<Timeouts>;
+  recordingLimits?: RecordingLimits;
+}
+
+/** A base address without a trailing slash; anything but an http(s) address is refused at start. */
+export function checkedPublicUrl(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`PUBLIC_URL "${text}" is not an address`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`PUBLIC_URL "${text}" must start with http:// or https://`);
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
+/** The address to open for a socket address; a server on every interface is opened on this machine. */
+export function urlOfAddress(address: AddressInfo | string | null): string {
+  if (address === null || typeof address === 'string') return 'http://127.0.0.1';
+  const host =
+    address.address === '0.0.0.0' || address.address === '::'
+      ? '127.0.0.1'
+      : address.family === 'IPv6'
+        ? `[${address.address}]`
+        : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+/** The settings of the back end from its environment. */
+export function optionsFromEnv(env: NodeJS.ProcessEnv, staticDir: string): ServerOptions {
+  return {
+    dbFile: env.DB_FILE || 'data/brenvo.db',
+    uploadDir: env.UPLOAD_DIR || 'data/uploads',
+    staticDir,
+    log: true,
+    serviceTz: env.SERVICE_TZ || DEFAULT_SERVICE_TZ,
+    publicUrl: env.PUBLIC_URL || undefined,
+  };
+}

@@ -1,0 +1,218 @@
+import type { Db } from '../plugins/db';
+
+export const ONLINE = 1;
+export const OFFLINE = 2;
+
+export interface UserRow {
+  userId: number;
+  phone: string;
+  nickName: string | null;
+  userName: string | null;
+  avatar: string | null;
+  sex: number | null;
+  age: number | null;
+  occupation: string | null;
+  creditScore: number;
+  checkCertification: number | null;
+  checkCertificationMessage: string | null;
+  onLineFlag: number;
+  isWxSend: number;
+  riderAccountOpenId: string | null;
+  balance: number;
+  cashDeposit: number;
+  zhiFuBao: string | null;
+  zhiFuBaoName: string | null;
+  cashQrCode: string | null;
+  realName: string | null;
+  identityCardNumber: string | null;
+  birthMention: string | null;
+  identityCardFront: string | null;
+  identityCardVerso: string | null;
+  drivingYear: string | null;
+  drivingLicence: string | null;
+  province: string | null;
+  city: string | null;
+  district: string | null;
+  openId: string | null;
+  invitationCode: string;
+  inviterCode: string | null;
+  platform: string | null;
+  sysPhone: number | null;
+  clientRiderId: string | null;
+  banned: number;
+  vipEndTime: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  locationTime: string | null;
+  lastOrderCheck: number | null;
+  createTime: string;
+}
+
+export interface NewDriverRow {
+  phone: string;
+  nickName: string;
+  invitationCode: string;
+  inviterCode: string | null;
+  openId: string | null;
+  platform: string | null;
+  sysPhone: number | null;
+  createTime: string;
+}
+
+/** A demo driver of the seed, with the fields a new sign-in leaves empty. */
+export interface DemoDriverRow extends Omit<
+  NewDriverRow,
+  'inviterCode' | 'openId' | 'platform' | 'sysPhone'
+> {
+  realName: string | null;
+  checkCertification: number | null;
+  checkCertificationMessage: string | null;
+  cashDeposit: number;
+  balance: number;
+  vipEndTime: string | null;
+  province: string | null;
+  city: string | null;
+  district: string | null;
+  drivingYear: string | null;
+}
+
+export interface SignInDetails {
+  openId: string | null;
+  platform: string | null;
+  sysPhone: number | null;
+  lastOrderCheck: number;
+}
+
+export interface OnlineSession {
+  startedAt: number;
+  endedAt: number | null;
+}
+
+function insertRow(db: Db, row: object): number {
+  const columns = Object.keys(row);
+  const info = db
+    .prepare(`INSERT INTO users (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`)
+    .run(row);
+  return Number(info.lastInsertRowid);
+}
+
+/** Drivers (the users table), their sign-in tokens and their online sessions. */
+export function driversRepository(db: Db) {
+  const byId = (userId: number): UserRow | undefined =>
+    db.prepare<[number], UserRow>('SELECT * FROM users WHERE userId = ?').get(userId);
+
+  return {
+    byId,
+
+    byPhone(phone: string): UserRow | undefined {
+      return db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?').get(phone);
+    },
+
+    /** The driver holding this token hash, while it has not expired. */
+    byTokenHash(tokenHash: string, now: number): UserRow | undefined {
+      return db
+        .prepare<[string, number], UserRow>(
+          `SELECT users.* FROM tokens JOIN users ON users.userId = tokens.userId
+           WHERE tokens.tokenHash = ? AND tokens.expiresAt > ?`,
+        )
+        .get(tokenHash, now);
+    },
+
+    addToken(tokenHash: string, userId: number, createdAt: number, expiresAt: number): void {
+      db.prepare('INSERT INTO tokens (tokenHash, userId, createdAt, expiresAt) VALUES (?, ?, ?, ?)').run(
+        tokenHash,
+        userId,
+        createdAt,
+        expiresAt,
+      );
+    },
+
+    invitationCodeTaken(code: string): boolean {
+      return db.prepare('SELECT 1 FROM users WHERE invitationCode = ?').get(code) !== undefined;
+    },
+
+    create(row: NewDriverRow): UserRow {
+      return byId(insertRow(db, row)) as UserRow;
+    },
+
+    createDemo(row: DemoDriverRow): number {
+      return insertRow(db, row);
+    },
+
+    /** What a sign-in tells about the phone; an empty value keeps what was known. */
+    recordSignIn(userId: number, details: SignInDetails): void {
+      db.prepare(
+        `UPDATE users SET openId = COALESCE(@openId, openId), platform = COALESCE(@platform, platform),
+           sysPhone = COALESCE(@sysPhone, sysPhone), lastOrderCheck = @lastOrderCheck WHERE userId = @userId`,
+      ).run({ ...details, userId });
+    },
+
+    setPushId(userId: number, clientRiderId: string | null, sysPhone: number): void {
+      db.prepare('UPDATE users SET clientRiderId = ?, sysPhone = ? WHERE userId = ?').run(
+        clientRiderId,
+        sysPhone,
+        userId,
+      );
+    },
+
+    setPosition(userId: number, lat: number, lng: number, locationTime: string): void {
+      db.prepare('UPDATE users SET latitude = ?, longitude = ?, locationTime = ? WHERE userId = ?').run(
+        lat,
+        lng,
+        locationTime,
+        userId,
+      );
+    },
+
+    setLastOrderCheck(userId: number, at: number): void {
+      db.prepare('UPDATE users SET lastOrderCheck = ? WHERE userId = ?').run(at, userId);
+    },
+
+    /** False when no driver has this phone. */
+    setBanned(phone: string, banned: boolean): boolean {
+      return (
+        db.prepare('UPDATE users SET banned = ? WHERE phone = ?').run(banned ? 1 : 0, phone).changes === 1
+      );
+    },
+
+    /** Switches the online flag and closes or opens the online session that measures listening hours. */
+    setOnline(userId: number, online: boolean, now: number): void {
+      db.prepare('UPDATE users SET onLineFlag = ? WHERE userId = ?').run(online ? ONLINE : OFFLINE, userId);
+      db.prepare('UPDATE online_sessions SET endedAt = ? WHERE userId = ? AND endedAt IS NULL').run(
+        now,
+        userId,
+      );
+      if (online)
+        db.prepare('INSERT INTO online_sessions (userId, startedAt) VALUES (?, ?)').run(userId, now);
+    },
+
+    /** Online sessions still open or ended after the given time. */
+    onlineSince(userId: number, since: number): OnlineSession[] {
+      return db
+        .prepare<[number, number], OnlineSession>(
+          'SELECT startedAt, endedAt FROM online_sessions WHERE userId = ? AND (endedAt IS NULL OR endedAt > ?)',
+        )
+        .all(userId, since);
+    },
+
+    lowerCredit(userId: number, points: number): void {
+      db.prepare('UPDATE users SET creditScore = MAX(0, creditScore - ?) WHERE userId = ?').run(
+        points,
+        userId,
+      );
+    },
+
+    takeDeposit(userId: number, amount: number): void {
+      db.prepare('UPDATE users SET cashDeposit = ROUND(cashDeposit - ?, 2) WHERE userId = ?').run(
+        amount,
+        userId,
+      );
+    },
+
+    addBalance(userId: number, amount: number): void {
+      db.prepare('UPDATE users SET balance = ROUND(balance + ?, 2) WHERE userId = ?').run(amount, userId);
+    },
+  };
+}
+
+export type DriversRepository = ReturnType<typeof driversRepository>;

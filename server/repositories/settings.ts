@@ -1,0 +1,41 @@
+import type { Db } from '../plugins/db';
+
+export interface SettingRow {
+  id: number;
+  value: string;
+}
+
+/** The operator's numbered settings. */
+export function settingsRepository(db: Db) {
+  const value = (id: number): string | undefined =>
+    db.prepare<[number], { value: string }>('SELECT value FROM settings WHERE id = ?').get(id)?.value;
+
+  return {
+    value,
+
+    isOn(id: number): boolean {
+      return value(id) === '是';
+    },
+
+    /** A numeric setting; an empty or unreadable value counts as 0. */
+    number(id: number): number {
+      const number = Number(value(id) ?? '');
+      return Number.isFinite(number) ? number : 0;
+    },
+
+    all(): SettingRow[] {
+      return db.prepare<[], SettingRow>('SELECT id, value FROM settings ORDER BY id').all();
+    },
+
+    /** False when there is no such setting. */
+    set(id: number, newValue: string): boolean {
+      return db.prepare('UPDATE settings SET value = ? WHERE id = ?').run(newValue, id).changes === 1;
+    },
+
+    insert(id: number, newValue: string): void {
+      db.prepare('INSERT INTO settings (id, value) VALUES (?, ?)').run(id, newValue);
+    },
+  };
+}
+
+export type SettingsRepository = ReturnType<typeof settingsRepository>;

@@ -1,0 +1,73 @@
+import type { Db } from '../plugins/db';
+
+export type CodeState = 'active' | 'void' | 'used';
+
+export interface CodeRow {
+  id: number;
+  salt: string;
+  codeHash: string;
+  expiresAt: number;
+  attempts: number;
+}
+
+export interface NewCode {
+  phone: string;
+  purpose: string;
+  salt: string;
+  codeHash: string;
+  sentAt: number;
+  expiresAt: number;
+}
+
+/** SMS codes, kept as salted hashes. */
+export function smsCodesRepository(db: Db) {
+  return {
+    lastSentAt(phone: string): number | null {
+      return (
+        db
+          .prepare<[string], { sentAt: number | null }>(
+            'SELECT MAX(sentAt) AS sentAt FROM sms_codes WHERE phone = ?',
+          )
+          .get(phone)?.sentAt ?? null
+      );
+    },
+
+    /** The new code replaces the active one of the same purpose. */
+    replace(code: NewCode): void {
+      db.transaction(() => {
+        db.prepare(
+          "UPDATE sms_codes SET state = 'void' WHERE phone = ? AND purpose = ? AND state = 'active'",
+        ).run(code.phone, code.purpose);
+        db.prepare(
+          `INSERT INTO sms_codes (phone, purpose, salt, codeHash, sentAt, expiresAt)
+           VALUES (@phone, @purpose, @salt, @codeHash, @sentAt, @expiresAt)`,
+        ).run(code);
+      })();
+    },
+
+    /** The newest active code of the number for any of the purposes. */
+    latestActive(phone: string, purposes: string[]): CodeRow | undefined {
+      return db
+        .prepare<[string, ...string[]], CodeRow>(
+          `SELECT id, salt, codeHash, expiresAt, attempts FROM sms_codes
+           WHERE phone = ? AND state = 'active' AND purpose IN (${purposes.map(() => '?').join(', ')})
+           ORDER BY sentAt DESC, id DESC LIMIT 1`,
+        )
+        .get(phone, ...purposes);
+    },
+
+    setState(id: number, state: CodeState, attempts: number): void {
+      db.prepare('UPDATE sms_codes SET state = ?, attempts = ? WHERE id = ?').run(state, attempts, id);
+    },
+
+    /** False when the code was used or voided in the meantime. */
+    use(id: number): boolean {
+      return (
+        db.prepare("UPDATE sms_codes SET state = 'used' WHERE id = ? AND state = 'active'").run(id)
+          .changes === 1
+      );
+    },
+  };
+}
+
+export type SmsCodesRepository = ReturnType<typeof smsCodesRepository>;

@@ -1,0 +1,19 @@
+import type { Repos } from '../repositories';
+import type { UserRow } from '../repositories/drivers';
+import { formatTime, HOUR, startOfDay } from '../time';
+
+/** Listening hours today: the time spent online since midnight, in hours with one decimal. */
+export function riderLine(repos: Repos, userId: number, now: number): number {
+  const midnight = startOfDay(now);
+  const ms = repos.drivers
+    .onlineSince(userId, midnight)
+    .reduce(
+      (sum, s) => sum + Math.max(0, Math.min(s.endedAt ?? now, now) - Math.max(s.startedAt, midnight)),
+      0,
+    );
+  return Math.round((ms / HOUR) * 10) / 10;
+}
+
+export function isMember(driver: UserRow, now: number): boolean {
+  return driver.vipEndTime !== null && driver.vipEndTime > formatTime(now);
+}

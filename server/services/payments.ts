@@ -1,0 +1,51 @@
+import crypto from 'node:crypto';
+import { CONFLICT, NOT_FOUND, refuse } from '../http';
+import type { Repos } from '../repositories';
+import { COMPLETED, type IndentRow } from '../repositories/orders';
+import { formatTime } from '../time';
+
+export const WECHAT_PAY = 1;
+
+/** The payment code of an order awaiting payment; one per order, made on first request. */
+export function paymentCode(repos: Repos, indentId: number, now: number): string {
+  const existing = repos.payments.codeOf(indentId);
+  if (existing) return existing;
+  const code = crypto.randomBytes(18).toString('base64url');
+  repos.payments.add(code, indentId, now);
+  return code;
+}
+
+/** The customer's payment page address, on the address the service is published at. */
+export function paymentLink(publicUrl: string, code: string): string {
+  return `${publicUrl}/pay/${encodeURIComponent(code)}`;
+}
+
+export function orderOfPayment(repos: Repos, code: string): IndentRow | undefined {
+  const indentId = repos.payments.indentIdOf(code);
+  return indentId === undefined ? undefined : repos.orders.byId(indentId);
+}
+
+/**
+ * Completes an order awaiting payment. Money paid through the platform goes to the driver's
+ * balance; money collected by the driver himself (mode null) is already in his hands.
+ */
+export function completePayment(repos: Repos, indentId: number, mode: number | null, now: number): void {
+  repos.transaction(() => {
+    const row = repos.orders.byId(indentId) ?? refuse(NOT_FOUND, '订单不存在');
+    if (!repos.orders.complete(indentId, formatTime(now), mode)) {
+      refuse(CONFLICT, row.indentState === COMPLETED ? '订单已支付' : '订单状态已变化');
+    }
+    repos.payments.markPaid(indentId, now);
+    if (mode !== null && row.riderId !== null && row.riderMoney) {
+      repos.drivers.addBalance(row.riderId, row.riderMoney);
+      repos.ledger.add({
+        userId: row.riderId,
+        kind: 'income',
+        amount: row.riderMoney,
+        indentId,
+        note: '订单收入',
+        createTime: formatTime(now),
+      });
+    }
+  });
+}

@@ -1,0 +1,47 @@
+import { round2 } from '../http';
+import type { Repos } from '../repositories';
+import type { UserRow } from '../repositories/drivers';
+import { CANCELLED, IN_SERVICE, type IndentRow } from '../repositories/orders';
+import { formatTime } from '../time';
+import { changeOrder } from './orders';
+import { PRICING } from './pricing';
+import { SETTING } from './settingCatalogue';
+
+/** The driver cancels: the order ends, and the operator's credit and deposit penalties apply. */
+export function cancelOrder(repos: Repos, driver: UserRow, row: IndentRow, now: number): void {
+  const { settings, drivers, ledger } = repos;
+  repos.transaction(() => {
+    changeOrder(repos, row, {
+      indentState: CANCELLED,
+      cancelTime: formatTime(now),
+      serviceEndedAt: row.indentState === IN_SERVICE ? now : null,
+    });
+    const createTime = formatTime(now);
+    const penalty = Math.max(0, Math.round(settings.number(SETTING.cancelPenalty)));
+    if (penalty > 0) {
+      drivers.lowerCredit(driver.userId, penalty);
+      ledger.add({
+        userId: driver.userId,
+        kind: 'credit',
+        amount: -penalty,
+        indentId: row.indentId,
+        note: '取消订单扣除信用分',
+        createTime,
+      });
+    }
+    const deduct = settings.isOn(SETTING.depositSwitch)
+      ? round2(Math.min(driver.cashDeposit, PRICING.cancelDepositPenalty))
+      : 0;
+    if (deduct > 0) {
+      drivers.takeDeposit(driver.userId, deduct);
+      ledger.add({
+        userId: driver.userId,
+        kind: 'deposit',
+        amount: -deduct,
+        indentId: row.indentId,
+        note: '取消订单扣除保证金',
+        createTime,
+      });
+    }
+  });
+}

@@ -1,0 +1,20 @@
+import { BAD_PARAMS, CONFLICT, NOT_FOUND, refuse, round2 } from '../http';
+import type { Repos } from '../repositories';
+import type { IndentRow } from '../repositories/orders';
+import { formatTime } from '../time';
+import { changeOrder } from './orders';
+
+/** Books one more time package on a package order in service. */
+export function addTime(repos: Repos, row: IndentRow, timeId: number, now: number): void {
+  if (row.moneyType !== 1) refuse(CONFLICT, '该订单不支持加时');
+  const pack = repos.packages.byId(timeId) ?? refuse(NOT_FOUND, '时长套餐不存在');
+  if (row.shipCity && pack.cityName !== row.shipCity) refuse(BAD_PARAMS, '该时长套餐不适用于本订单');
+  repos.transaction(() => {
+    changeOrder(repos, row, {
+      timeNum: (row.timeNum ?? 0) + pack.timeNum * 60,
+      riderMoney: round2((row.riderMoney ?? 0) + pack.money),
+      estimateMoney: round2((row.estimateMoney ?? 0) + pack.money),
+    });
+    repos.packages.book(row.indentId, pack, formatTime(now));
+  });
+}

@@ -1,0 +1,95 @@
+// The driver's steps through an order he holds: waiting at the start, the destination, the service.
+import { reverseGeocode, type LatLng } from '../geo';
+import { CONFLICT, BAD_PARAMS, refuse, round2 } from '../http';
+import type { Repos } from '../repositories';
+import type { UserRow } from '../repositories/drivers';
+import { AWAITING_PAYMENT, IN_SERVICE, type IndentRow } from '../repositories/orders';
+import { formatTime, MINUTE, parseTime } from '../time';
+import { changeOrder, deliveryPoint, shipPoint } from './orders';
+import { distanceFare, estimate, routeKm, waitingFee } from './pricing';
+
+function minutesSince(text: string | null, now: number): number {
+  const start = parseTime(text);
+  return start === null ? 0 : Math.max(0, (now - start) / MINUTE);
+}
+
+const afterCoupon = (row: IndentRow, money: number): number =>
+  round2(Math.max(0, money - (row.couponMoney ?? 0)));
+
+export function startWaiting(repos: Repos, row: IndentRow, now: number): void {
+  if (row.startWaitTime) refuse(CONFLICT, '已开始等待');
+  changeOrder(repos, row, { startWaitTime: formatTime(now) });
+}
+
+export interface Destination extends LatLng {
+  address: string;
+  addressId: string | null;
+  province: string | null;
+  city: string | null;
+  district: string | null;
+}
+
+/** Sets the destination; a point outside the service area is not a destination the service drives to. */
+export function setDestination(repos: Repos, row: IndentRow, to: Destination): void {
+  if (reverseGeocode(to) === null) refuse(BAD_PARAMS, '终点不在服务范围内，请重新选择');
+  const km = routeKm(shipPoint(row), to);
+  // A package order keeps its price; a distance order is estimated again for the new route.
+  const riderMoney = row.moneyType === 1 ? row.riderMoney : estimate(km, null);
+  changeOrder(repos, row, {
+    deliveryAddress: to.address,
+    deliveryAddressLatitude: to.lat,
+    deliveryAddressLongitude: to.lng,
+    deliveryAddressId: to.addressId,
+    deliveryProvince: to.province,
+    deliveryCity: to.city,
+    deliveryDistrict: to.district,
+    distance: km,
+    riderMoney,
+    estimateMoney: riderMoney === null ? null : afterCoupon(row, riderMoney),
+  });
+}
+
+export function startService(repos: Repos, driver: UserRow, row: IndentRow, now: number): void {
+  if (!row.deliveryAddress) refuse(CONFLICT, '请先选择终点');
+  if (repos.orders.hasOrderInService(driver.userId)) refuse(CONFLICT, '您有正在服务的订单，请先完成');
+  const waiting = row.startWaitTime ? waitingFee(minutesSince(row.startWaitTime, now)) : null;
+  changeOrder(repos, row, {
+    indentState: IN_SERVICE,
+    startDriveTime: formatTime(now),
+    endWaitTime: waiting ? formatTime(now) : null,
+    waitTime: waiting?.waitTime ?? null,
+    freeWaitTime: waiting?.freeWaitTime ?? null,
+    waitMoney: waiting?.waitMoney ?? null,
+  });
+}
+
+/** What the time packages booked on an order cost together. */
+function packagesMoney(repos: Repos, row: IndentRow): number {
+  const first = row.timeId === null ? undefined : repos.packages.byId(row.timeId);
+  return round2((first?.money ?? 0) + repos.packages.addedMoney(row.indentId));
+}
+
+/** Arrival: the fare is settled and the order waits for payment. */
+export function deliver(repos: Repos, row: IndentRow, now: number): void {
+  const to = deliveryPoint(row);
+  const km = to ? routeKm(shipPoint(row), to) : 0;
+  let fare: number;
+  let moneyJson: string | null = null;
+  if (row.moneyType === 1) {
+    fare = packagesMoney(repos, row);
+  } else {
+    const priced = distanceFare(km, minutesSince(row.startDriveTime, now));
+    fare = priced.total;
+    moneyJson = JSON.stringify(priced.breakdown);
+  }
+  const riderMoney = round2(fare + (row.waitMoney ?? 0));
+  changeOrder(repos, row, {
+    indentState: AWAITING_PAYMENT,
+    arriveTime: formatTime(now),
+    serviceEndedAt: now,
+    distance: km,
+    moneyJson,
+    riderMoney,
+    estimateMoney: afterCoupon(row, riderMoney),
+  });
+}

@@ -1,0 +1,63 @@
+import net from 'node:net';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildServer } from './app';
+
+let server: FastifyInstance | undefined;
+afterEach(() => server?.close());
+
+async function listening(): Promise<number> {
+  server = await buildServer({
+    dbFile: ':memory:',
+    timeouts: { requestMs: 400, headersMs: 300, checkEveryMs: 50 },
+  });
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  return (server.server.address() as AddressInfo).port;
+}
+
+/** Sends raw bytes and reads everything until the server closes the connection (at most 5 s). */
+function exchange(port: number, bytes: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    const guard = setTimeout(() => {
+      socket.destroy();
+      reject(new Error('the server kept the connection open'));
+    }, 5000);
+    socket.on('data', (chunk) => chunks.push(chunk));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearTimeout(guard);
+      resolve(Buffer.concat(chunks).toString('utf8'));
+    });
+    socket.write(bytes);
+  });
+}
+
+const bodyOf = (response: string): unknown => JSON.parse(response.slice(response.indexOf('\r\n\r\n') + 4));
+
+describe('requests that are slow, unfinished or not HTTP', () => {
+  it.each([
+    [
+      'a body that never finishes',
+      'POST /app/user/updateLine HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a":',
+      { code: 408, msg: '请求超时，请重试' },
+    ],
+    [
+      'headers that never finish',
+      'GET /app/common/type/426 HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ',
+      { code: 408, msg: '请求超时，请重试' },
+    ],
+    [
+      'headers larger than the server reads',
+      `GET /app/common/type/426 HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      { code: 431, msg: '请求头过大' },
+    ],
+    ['a request that is not HTTP', 'HELLO THERE\r\n\r\n', { code: 400, msg: '参数错误：请求格式无效' }],
+  ])('answers %s with an ApiResult and closes the connection', async (_case, bytes, result) => {
+    const response = await exchange(await listening(), bytes);
+    expect(response.startsWith('HTTP/1.1 200 OK\r\n')).toBe(true);
+    expect(bodyOf(response)).toEqual(result);
+  });
+});
