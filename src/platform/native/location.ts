@@ -5,6 +5,7 @@ import type { NativePlugins } from './plugins';
 /** A screen-off fix this recent answers a one-shot request without asking the phone again. */
 export const FRESH_MS = 15000;
 const FIX_OPTIONS = { enableHighAccuracy: true, timeout: 15000, maximumAge: 5000 };
+const WATCH_OPTIONS = { enableHighAccuracy: true, maximumAge: 5000 };
 /** The notice Android shows while positions keep coming with the screen off. */
 export const BACKGROUND_NOTICE = { title: 'Brenvo代驾司机端', message: '订单服务中，正在使用您的位置' };
 
@@ -76,7 +77,7 @@ export function createNativeLocation(
     async startUpdates() {
       if (watch) return;
       const started = askIfNeeded('startLocationUpdate').then(() =>
-        geolocation.watchPosition(FIX_OPTIONS, (position) => {
+        geolocation.watchPosition(WATCH_OPTIONS, (position) => {
           if (!position) return;
           for (const [listener, system] of listeners) listener(positionIn(position, system));
         }),

@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { deferred, FakeVoiceRecorder, settle } from '../../../test/native/plugins';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deferred, fakePhone, FakeVoiceRecorder, settle } from '../../../test/native/plugins';
+import { createNativeFiles } from './files';
 import type { RecordedFile } from '../index';
-import { createNativeRecorder, type RecordingOutput } from './recorder';
+import { createNativeRecorder, mp3Output, type RecordingOutput } from './recorder';
+import type { Mp3Sink, PieceDecoder } from './toMp3';
 
 function recorderOnFakes() {
   const plugin = new FakeVoiceRecorder();
@@ -102,5 +104,60 @@ describe('the phone recorder', () => {
     plugin.granted = false;
     expect(await recorder.microphonePermission()).toBe('prompt');
     expect(await recorder.requestMicrophone()).toBe(false);
+  });
+});
+
+describe("the plugin's recording to the MP3 the app uploads", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  function outputOnFakes(decode: PieceDecoder['decode']) {
+    const phone = fakePhone();
+    const read: string[] = [];
+    vi.stubGlobal('fetch', async (address: string) => {
+      read.push(address);
+      return new Response(new Uint8Array([1, 2, 3]));
+    });
+    const sink: Mp3Sink = {
+      start: () => undefined,
+      push: () => undefined,
+      finish: async () => ({
+        type: 'done',
+        mp3: new Uint8Array([0xff, 0xfb]).buffer,
+        samples: 32000,
+        sampleRate: 16000,
+        busyMs: 0,
+        wallMs: 0,
+      }),
+      close: () => undefined,
+    };
+    const output = mp3Output(createNativeFiles(phone.plugins), phone.plugins.filesystem, {
+      decoder: () => ({ decode }),
+      sink: () => sink,
+    });
+    return { output, read, calls: phone.filesystem.calls };
+  }
+
+  it('reads the AAC through the web view, keeps the MP3 as a temporary file and removes the AAC', async () => {
+    const { output, read, calls } = outputOnFakes(async () => ({
+      samples: new Float32Array(10),
+      sampleRate: 44100,
+    }));
+    const file = await output.finish('recording-1.aac');
+    expect(read).toEqual(['https://localhost/_capacitor_file_/data/cache/recording-1.aac']);
+    expect(file?.durationMs).toBe(2000);
+    expect(file?.tempFilePath).toMatch(
+      /^https:\/\/localhost\/_capacitor_file_\/data\/cache\/[0-9a-f-]+\.mp3$/,
+    );
+    expect(calls).toEqual([expect.stringMatching(/^write [0-9a-f-]+\.mp3$/), 'delete CACHErecording-1.aac']);
+  });
+
+  it('answers null and still removes the AAC when it cannot be decoded', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { output, calls } = outputOnFakes(() => Promise.reject(new Error('EncodingError')));
+    expect(await output.finish('recording-1.aac')).toBeNull();
+    expect(calls).toEqual(['delete CACHErecording-1.aac']);
   });
 });

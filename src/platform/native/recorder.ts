@@ -112,7 +112,8 @@ export function mp3Output(
       if (encoded.samples === 0) return null;
       const tempFilePath = await files.writeTemporary(toBase64(new Uint8Array(encoded.mp3)), '.mp3');
       return { tempFilePath, durationMs: Math.round((encoded.samples / encoded.sampleRate) * 1000) };
-    } catch {
+    } catch (error) {
+      console.error('trip recording could not be converted to MP3', error);
       return null;
     } finally {
       await discard(cachePath).catch(() => undefined);

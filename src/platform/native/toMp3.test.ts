@@ -40,8 +40,12 @@ describe('splitting an AAC recording into pieces a decoder takes one by one', ()
     expect(lengths(splitAdts(recording, seconds))).toEqual(expected);
   });
 
-  it('takes a file that does not start with a frame as no ADTS at all', () => {
-    expect(splitAdts(Uint8Array.from([0x00, 0x00, 0x00, 0x20, 0x66, 0x74, 0x79, 0x70]))).toBeNull();
+  it.each([
+    ['an MPEG-4 file', Uint8Array.from([0x00, 0x00, 0x00, 0x20, 0x66, 0x74, 0x79, 0x70])],
+    ['a file shorter than a frame header', Uint8Array.from([0xff, 0xf1, 0x50])],
+    ['a first frame cut off', bytes(frame(10)).slice(0, 12)],
+  ])('takes %s as no ADTS at all', (_case, recording) => {
+    expect(splitAdts(recording)).toBeNull();
   });
 });
 

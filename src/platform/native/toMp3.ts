@@ -16,7 +16,7 @@ const ENCODER_DEADLINE_MS = 30000;
 /**
  * Splits an ADTS stream at frame borders into pieces of about `pieceSeconds`, each one a stream a
  * decoder takes on its own. A cut-off last frame (the recorder stopped mid-write) is left out.
- * Null when the bytes do not start with an ADTS frame.
+ * Null when the bytes do not start with a whole ADTS frame.
  */
 export function splitAdts(bytes: Uint8Array, pieceSeconds = PIECE_SECONDS): Uint8Array[] | null {
   const pieces: Uint8Array[] = [];
@@ -44,7 +44,7 @@ export function splitAdts(bytes: Uint8Array, pieceSeconds = PIECE_SECONDS): Uint
     }
   }
   if (at > pieceStart) pieces.push(bytes.subarray(pieceStart, at));
-  return pieces;
+  return pieces.length > 0 ? pieces : null;
 }
 
 export interface DecodedPiece {
