@@ -7,6 +7,7 @@ import { createApp } from './common/app';
 import { registerPermissionTexts } from './common/permissions';
 import { Foreground, launch } from './common/startup';
 import { resumeTripUploads } from './domain/tripUploads';
+import { isNativeRun } from './platform/native/detect';
 import { createWebPlatform } from './platform/web';
 import { loadStaticSettings, showStartFailure } from './platform/web/staticSettings';
 import { loadScreen } from './screens';
@@ -15,7 +16,10 @@ import './shell/global.css';
 
 async function start(root: HTMLElement): Promise<void> {
   const settings = await loadStaticSettings();
-  const platform = createWebPlatform(settings);
+  // The phone shell's code is loaded only inside the shell.
+  const platform = isNativeRun()
+    ? await (await import('./platform/native')).startNativePlatform(settings, { orderKey: 'orderIndentId' })
+    : createWebPlatform(settings);
   const app = createApp(platform, settings, loadScreen);
   registerPermissionTexts(platform.permissions);
   resumeTripUploads(app);

@@ -17,7 +17,8 @@ async function withTimeout<T>(timeoutMs: number, run: (signal: AbortSignal) => P
   }
 }
 
-function decode(text: string): unknown {
+/** An answer body: its JSON value, or the text itself when it is not JSON. */
+export function decodeBody(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
@@ -36,7 +37,7 @@ export function createWebHttp(): HttpTransport {
           body: options.method === 'GET' ? undefined : (options.body ?? ''),
           signal,
         });
-        return { status: response.status, data: decode(await response.text()) };
+        return { status: response.status, data: decodeBody(await response.text()) };
       });
     },
     async upload(options: UploadOptions) {

@@ -11,13 +11,12 @@ import { createWebStorage } from './storage';
 import { createWebUi } from './ui';
 import { createWebAudio } from './audio';
 import { createWebRecorder } from './recorder';
+import { sectionOf } from './staticSettings';
 import { createUnavailableMedia, createUnavailablePayment } from './unavailable';
 
 /** The map's tile address template from `config.json` (`web.mapTiles`), "" when none. */
-function mapTiles(settings: Record<string, Json>): string {
-  const web = settings['web'];
-  if (typeof web !== 'object' || web === null || Array.isArray(web)) return '';
-  const tiles = web['mapTiles'];
+export function mapTiles(settings: Record<string, Json>): string {
+  const tiles = sectionOf(settings, 'web')['mapTiles'];
   return typeof tiles === 'string' ? tiles.trim() : '';
 }
 

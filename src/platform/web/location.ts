@@ -7,7 +7,11 @@ import type {
   Position,
 } from '../index';
 
-function convert(position: GeolocationPosition, system: CoordinateSystem): Position {
+/** A fix from the phone (WGS-84, as browsers and the phone's plugins give it) in the system asked for. */
+export function positionIn(
+  position: { coords: { latitude: number; longitude: number } },
+  system: CoordinateSystem,
+): Position {
   const { latitude, longitude } = position.coords;
   if (system === 'wgs84') return { latitude, longitude };
   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02);
@@ -40,7 +44,7 @@ export function createWebLocation(permissions: PermissionExplainer): LocationSer
         () =>
           new Promise<Position>((resolve, reject) => {
             navigator.geolocation.getCurrentPosition(
-              (position) => resolve(convert(position, system)),
+              (position) => resolve(positionIn(position, system)),
               (error) => reject(new Error(error.message)),
               { enableHighAccuracy: true, timeout: 15000, maximumAge: 5000 },
             );
@@ -54,7 +58,7 @@ export function createWebLocation(permissions: PermissionExplainer): LocationSer
       watchId = navigator.geolocation.watchPosition(
         (position) => {
           firstAnswer();
-          for (const [listener, system] of listeners) listener(convert(position, system));
+          for (const [listener, system] of listeners) listener(positionIn(position, system));
         },
         () => firstAnswer(),
         { enableHighAccuracy: true, maximumAge: 5000 },

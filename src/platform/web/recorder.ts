@@ -2,6 +2,7 @@
 // by a worklet and encoded to MP3 in a worker, so the page stays responsive while it records.
 import type { AudioRecorder, PermissionState, RecordedFile } from '../index';
 import { temporaryFile } from './files';
+import { sessionRecorder, type RecordingSession } from './recorderSessions';
 import type { EncodedFile, EncoderCommand, EncoderStats } from './mp3Worker';
 import type { CaptureCommand } from './pcmWorklet';
 import workletUrl from './pcmWorklet.ts?worker&url';
@@ -14,13 +15,6 @@ const ENCODER_DEADLINE_MS = 10000;
 export interface WebRecorderOptions {
   /** Told the encoder's figures after every recording (the benchmark reads them). */
   onEncoderStats?: (stats: EncoderStats) => void;
-}
-
-interface Session {
-  /** Ends the recording; the result then settles with the file. */
-  stop(): void;
-  /** The file, or null when the microphone failed or nothing was recorded. */
-  result: Promise<RecordedFile | null>;
 }
 
 function stopTracks(stream: MediaStream | null): void {
@@ -45,7 +39,8 @@ function keepRunning(context: AudioContext): void {
   });
 }
 
-function encodedFile(worker: Worker): Promise<EncodedFile> {
+/** The worker's one answer: the finished file. */
+export function encodedFile(worker: Worker): Promise<EncodedFile> {
   return new Promise((resolve, reject) => {
     worker.onmessage = (event: MessageEvent<EncodedFile>) => resolve(event.data);
     worker.onerror = () => reject(new Error('encoder failed'));
@@ -61,7 +56,7 @@ function deadline<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
-function record(onStarted: () => void, options: WebRecorderOptions): Session {
+function record(onStarted: () => void, options: WebRecorderOptions): RecordingSession {
   let stopRequested = false;
   let stopNow!: () => void;
   const stopped = new Promise<void>((resolve) => (stopNow = resolve));
@@ -144,16 +139,11 @@ function record(onStarted: () => void, options: WebRecorderOptions): Session {
 }
 
 export function createWebRecorder(options: WebRecorderOptions = {}): AudioRecorder {
-  const startListeners: (() => void)[] = [];
-  const stopListeners: ((file: RecordedFile | null) => void)[] = [];
-  let current: Session | null = null;
-  // Stop notices go out in the order the recordings were made, one per recording.
-  let notices: Promise<void> = Promise.resolve();
   // For browsers that cannot tell the permission: once granted it is not asked again, or every
   // start would ask and none would record.
   let grantedHere = false;
 
-  return {
+  return sessionRecorder((started) => record(started, options), {
     async microphonePermission(): Promise<PermissionState> {
       try {
         const status = await navigator.permissions.query({ name: 'microphone' as PermissionName });
@@ -171,32 +161,5 @@ export function createWebRecorder(options: WebRecorderOptions = {}): AudioRecord
         return false;
       }
     },
-    start() {
-      if (current) return;
-      const session = record(() => {
-        for (const listener of startListeners) listener();
-      }, options);
-      current = session;
-      // A recording that ends by itself (the microphone failed) frees the recorder too.
-      void session.result.then(() => {
-        if (current === session) current = null;
-      });
-      notices = notices
-        .then(() => session.result)
-        .then((file) => {
-          for (const listener of stopListeners) listener(file);
-        })
-        .catch((error: unknown) => console.error(error));
-    },
-    stop() {
-      current?.stop();
-      current = null;
-    },
-    onStart(listener) {
-      startListeners.push(listener);
-    },
-    onStop(listener) {
-      stopListeners.push(listener);
-    },
-  };
+  });
 }

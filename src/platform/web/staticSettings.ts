@@ -11,6 +11,13 @@ export async function loadStaticSettings(): Promise<Record<string, Json>> {
   return settings as Record<string, Json>;
 }
 
+/** A section of the settings that belongs to one build (`web`, `native`); empty when absent. */
+export function sectionOf(settings: Record<string, Json>, name: string): Record<string, Json> {
+  const section = settings[name];
+  if (typeof section !== 'object' || section === null || Array.isArray(section)) return {};
+  return section;
+}
+
 /** Shown instead of the app when it cannot start at all. */
 export function showStartFailure(root: HTMLElement, reason: string): void {
   root.textContent = '';

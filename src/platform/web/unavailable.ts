@@ -1,9 +1,9 @@
 import type { MediaService, PaymentService } from '../index';
 
-/** A service this browser build does not offer yet; callers get a plain refusal, never a fake success. */
+/** A service this build does not offer yet; callers get a plain refusal, never a fake success. */
 export class UnavailableError extends Error {
   constructor(service: string) {
-    super(`${service} is not available in the browser build`);
+    super(`${service} is not available in this build`);
   }
 }
 
