@@ -47,7 +47,9 @@ export async function testServer(options: Partial<ServerOptions> = {}) {
       // The app sends the form content type even on GETs and empty POSTs.
       headers['content-type'] = 'application/x-www-form-urlencoded';
       payload = c.form
-        ? new URLSearchParams(Object.entries(c.form).map(([k, v]) => [k, String(v)])).toString()
+        ? new URLSearchParams(
+            Object.entries(c.form).map(([k, v]): [string, string] => [k, String(v)]),
+          ).toString()
         : '';
     }
     const query = c.query
