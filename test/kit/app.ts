@@ -97,7 +97,14 @@ export function openScreen<M extends ScreenModel>(create: () => M): OpenedScreen
   return opened;
 }
 
-/** Lets every pending promise callback run (answers that have arrived); safe under fake timers. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 50; i++) await Promise.resolve();
+// Taken before any test fakes the timers: a real turn of the event loop.
+const realSetImmediate = globalThis.setImmediate;
+
+/**
+ * Waits until nothing is left to run but timers: every answer that has arrived and everything it
+ * started. A macrotask only runs once the microtask queue is empty, however long its chains are, so
+ * one real turn of the event loop is quiescence. Safe under fake timers, which it does not move.
+ */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => realSetImmediate(resolve));
 }

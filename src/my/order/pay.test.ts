@@ -46,6 +46,8 @@ interface Options {
   paySwitch?: string;
   /** `orderIndentId` before the screen opens. */
   stored?: number;
+  /** The answer to the start point's city lookup. */
+  city?: unknown;
 }
 
 async function open(fields: Indent, options: Options = {}): Promise<Opened> {
@@ -60,6 +62,7 @@ async function open(fields: Indent, options: Options = {}): Promise<Opened> {
   );
   t.backend.on('GET', '/app/common/type/364', ok({ value: '5' }));
   t.backend.on('GET', '/app/common/type/365', ok({ value: '60' }));
+  if (options.city !== undefined) t.backend.on('GET', CITY, options.city);
   const screen = openScreen(() => new ServiceDetail(t.app));
   screen.load(QUERY);
   screen.show();
@@ -229,8 +232,7 @@ describe('adding time', () => {
   const timeOrder: Indent = { indentState: 2, moneyType: 1, timeId: 3 };
 
   it('offers the packages of the start city with their labels and books the chosen one', async () => {
-    const { t, model, loads } = await open(timeOrder);
-    t.backend.on('GET', CITY, ok({ city: '成都市' }));
+    const { t, model, loads } = await open(timeOrder, { city: ok({ city: '成都市' }) });
     await tick(REFRESH_MS);
     expect(t.backend.last(CITY)?.query).toEqual({ lat: '30.65', lng: '104.08' });
     t.backend.on(
@@ -268,8 +270,10 @@ describe('adding time', () => {
     ['the city has no packages', ok({ city: '成都市' }), ok({ records: [] }), ['暂无可加时长']],
     ['the package list is refused', ok({ city: '成都市' }), refused('无'), []],
   ])('books nothing when %s', async (_case, city, packages, successToasts) => {
-    const { t, model } = await open({ ...timeOrder, ...(city ? {} : { shipAddressLatitude: null }) });
-    if (city) t.backend.on('GET', CITY, city);
+    const { t, model } = await open(
+      { ...timeOrder, ...(city ? {} : { shipAddressLatitude: null }) },
+      city ? { city } : {},
+    );
     if (packages) t.backend.on('GET', PACKAGES, packages);
     await tick(REFRESH_MS);
     await model.addTime();
@@ -279,8 +283,7 @@ describe('adding time', () => {
   });
 
   it('forgets the choice when the picker is cancelled, and shows a refused booking', async () => {
-    const { t, model } = await open(timeOrder);
-    t.backend.on('GET', CITY, ok({ city: '成都市' }));
+    const { t, model } = await open(timeOrder, { city: ok({ city: '成都市' }) });
     t.backend.on('GET', PACKAGES, ok({ records: [{ timeId: 4, timeNum: 1 }] }));
     t.backend.on('POST', ADD_TIME, refused('该时长套餐不适用于本订单'));
     await tick(REFRESH_MS);

@@ -131,6 +131,7 @@ describe('getting a code', () => {
 
   it('keeps a typed number from changing the path', async () => {
     const { t, model } = setup({ phoneData: '1/../x?a=b#' });
+    t.backend.on('GET', '/app/Login/sendMsg/1/../x?a=b#/login', ok());
     await model.sendMsg();
     expect(t.backend.requests.map((r) => [r.url, r.query])).toEqual([
       ['https://api1.test/app/Login/sendMsg/1%2F..%2Fx%3Fa%3Db%23/login', {}],

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, openScreen, settle, type TestApp } from '../../../test/kit/app';
 import { TransportError, ok, refused, type RecordedRequest, type Responder } from '../../../test/kit/backend';
 import type { Indent } from '../../domain/indent';
+import { settingPath, settingValue } from '../../../test/kit/fixtures';
 import { OrderCentre, WATCH_MS } from './order';
 
 const LIST = '/app/indent/getRiderIndentList';
@@ -46,6 +47,8 @@ function setup(orders: Indent[] = [accepted, inService]) {
     return (found?.answer ?? respond)(request);
   });
   t.backend.on('UPLOAD', UPLOAD, ok());
+  t.backend.on('GET', settingPath(364), settingValue('2'));
+  t.backend.on('GET', settingPath(365), settingValue('60'));
   const push = vi.spyOn(t.app.nav, 'push').mockResolvedValue(true);
   const stopRefresh = vi.spyOn(t.app.nav, 'stopPullDownRefresh');
   const screen = openScreen(() => new OrderCentre(t.app));
