@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HttpStatus, ok } from '../../test/kit/backend';
 import { makeTestApp, TEST_SETTINGS } from '../../test/kit/app';
 import { EXPIRY_TOAST, FLAVOUR_NAMES, type FlavourName } from './http';
-import { SIGN_IN_KEYS } from './store';
+import { SIGN_OUT_KEYS as SIGN_IN_KEYS } from './session';
 
 const EXPIRED = { code: 401, msg: '登录已过期' };
 

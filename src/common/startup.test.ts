@@ -35,15 +35,11 @@ describe('start-up', () => {
     const paths = t.backend.requests.map((r) => r.path);
     expect(paths).toEqual(FOREGROUND_COPIES.map(({ id }) => `/app/common/type/${id}`));
     expect(t.backend.requests.every((r) => r.headers['token'] === undefined)).toBe(true);
-    expect(['shangxian', 'PaySwitch', 'VipSwitch', 'DepositSwitch'].map((k) => t.store.get(k))).toEqual([
-      '否',
-      '否',
-      '是',
-      '否',
-    ]);
+    const copies = ['shangxian', 'PaySwitch', 'VipSwitch', 'DepositSwitch'] as const;
+    expect(copies.map((k) => t.store.get(k))).toEqual(['否', '否', '是', '否']);
   });
 
-  it('writes empty group A values only when set, group B whenever code is 0, keeps copies on a refusal', async () => {
+  it('writes the copies that skip empty values only when set, the others whenever code is 0, keeps copies on a refusal', async () => {
     const t = makeTestApp();
     t.store.set('kefu', 'old-kefu');
     t.store.set('tuiguang', 'old-share');
@@ -52,12 +48,8 @@ describe('start-up', () => {
     answerSettings(t, { 343: ok({ value: '' }), 277: ok({}), 252: refused('无'), 428: refused('无') });
     new Foreground(t.app).run();
     await settle();
-    expect(['kefu', 'tuiguang', 'kefuPhone', 'VipSwitch'].map((k) => t.store.get(k))).toEqual([
-      'old-kefu',
-      '',
-      'old-phone',
-      '是',
-    ]);
+    const copies = ['kefu', 'tuiguang', 'kefuPhone', 'VipSwitch'] as const;
+    expect(copies.map((k) => t.store.get(k))).toEqual(['old-kefu', '', 'old-phone', '是']);
   });
 
   it('signed in: registers the push client id with userId and sysPhone, and checks the ban', async () => {

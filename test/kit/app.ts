@@ -1,10 +1,11 @@
 // Builds an App on the simulated platform with a scripted back end.
-import { effectScope, type EffectScope } from 'vue';
-import { createApp, type App } from '../../src/common/app';
+import { computed, effectScope, type EffectScope } from 'vue';
+import { createApp, type App } from '../../src/app';
 import type { StaticSettings } from '../../src/common/config';
 import type { ScreenLoader } from '../../src/common/nav';
 import type { Query, ScreenModel, ScreenModule } from '../../src/common/screen';
 import type { RoutePath } from '../../src/common/routes';
+import type { Platform } from '../../src/platform';
 import { ScriptedBackend } from './backend';
 import { createSimPlatform, type SimPlatform } from './platform';
 
@@ -29,13 +30,14 @@ export interface TestApp extends SimPlatform {
 export function recordingLoader(
   modules: Partial<Record<RoutePath, ScreenModule<App>>> = {},
   notices: string[] = [],
-): ScreenLoader {
+): ScreenLoader<App> {
   return async (route) => {
     const module = modules[route];
-    if (module) return module as ScreenModule<never>;
+    if (module) return module;
     return {
       view: {},
       create: () => ({
+        view: computed(() => null),
         onLoad: (query: Query) => void notices.push(`${route} load ${JSON.stringify(query)}`),
         onShow: () => void notices.push(`${route} show`),
         onHide: () => void notices.push(`${route} hide`),
@@ -45,10 +47,18 @@ export function recordingLoader(
   };
 }
 
-export function makeTestApp(options: { settings?: StaticSettings; loader?: ScreenLoader } = {}): TestApp {
+export interface TestAppOptions {
+  settings?: StaticSettings;
+  loader?: ScreenLoader<App>;
+  /** Services of the phone in place of the simulated ones (a recorder whose files come late). */
+  platform?: Partial<Platform>;
+}
+
+export function makeTestApp(options: TestAppOptions = {}): TestApp {
   const backend = new ScriptedBackend();
   const sim = createSimPlatform(backend);
-  const app = createApp(sim.platform, options.settings ?? TEST_SETTINGS, options.loader ?? recordingLoader());
+  const platform = { ...sim.platform, ...options.platform };
+  const app = createApp(platform, options.settings ?? TEST_SETTINGS, options.loader ?? recordingLoader());
   return {
     ...sim,
     app,
