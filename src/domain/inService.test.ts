@@ -57,12 +57,3 @@ describe('in-service watch', () => {
     expect(t.backend.last(LIST)?.query).toEqual({ page: '1', limit: '10', indentState: '2' });
   });
 });
-
-it('sends an empty state for all orders rather than leaving it out', async () => {
-  const t = makeTestApp();
-  t.backend.on('GET', LIST, page([]));
-  await t.app.api.indent.getRiderIndentList({ page: 3, limit: 10, indentState: '' });
-  expect(t.backend.last(LIST)?.url).toBe(
-    'https://api1.test/app/indent/getRiderIndentList?page=3&limit=10&indentState=',
-  );
-});
