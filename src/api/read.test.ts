@@ -65,10 +65,10 @@ describe('the readers', () => {
     expect(page(value, rowNumber)).toEqual({ records: [1], ...counts });
   });
 
-  it.each([
+  it.each<[string, unknown]>([
     ['no rows at all', { pages: 9 }],
     ['rows that are no list', { records: 'none' }],
-    ...NOT_OBJECTS.map((value) => [`${JSON.stringify(value)}`, value] as const),
+    ...NOT_OBJECTS.map((value): [string, unknown] => [`${JSON.stringify(value)}`, value]),
   ])('page: %s is no page', (_name, value) => {
     expect(page(value, rowNumber)).toBeUndefined();
   });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { makeTestApp, settle, type TestApp } from '../../test/kit/app';
 import { ok, refused } from '../../test/kit/backend';
+import { PATH, settingPath } from '../../test/kit/fixtures';
 import {
   AcceptanceGate,
   GATE_TEXT,
@@ -14,9 +15,9 @@ import {
 import { NETWORK_ERROR, REFUSED_WITHOUT_MESSAGE } from '../common/userAction';
 
 const READY: DriverFlags = { onLineFlag: 1, checkCertification: 1, cashDeposit: 200, isVip: 1 };
-const DEPOSIT = '/app/common/type/261';
-const ACCEPT = '/app/indent/indentReceiving';
-const ONLINE = '/app/user/updateLine';
+const DEPOSIT = settingPath(261);
+const ACCEPT = PATH.indentReceiving;
+const ONLINE = PATH.updateLine;
 
 interface Given {
   flags?: Partial<DriverFlags>;
