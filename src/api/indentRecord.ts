@@ -120,6 +120,15 @@ const FIELDS = {
 
 const READERS = { text: orNull(text), figure: orNull(figure) };
 
+function isIndentKey(key: string): key is keyof Indent {
+  return Object.prototype.hasOwnProperty.call(FIELDS, key);
+}
+
+/** The table as a list, made once: every order of every answer is read by it. */
+const FIELD_LIST = Object.entries(FIELDS).flatMap(([key, kind]) =>
+  isIndentKey(key) ? [{ key, read: READERS[kind] }] : [],
+);
+
 function put<K extends keyof Indent>(indent: Indent, key: K, value: Indent[K]): void {
   indent[key] = value;
 }
@@ -132,13 +141,9 @@ export function readIndent(value: unknown): Indent | undefined {
   const fields = record(value);
   if (!fields) return undefined;
   const indent: Indent = {};
-  for (const [key, kind] of Object.entries(FIELDS)) {
-    const read = READERS[kind](fields[key]);
-    if (read !== undefined && isIndentKey(key)) put(indent, key, read);
+  for (const { key, read } of FIELD_LIST) {
+    const value = read(fields[key]);
+    if (value !== undefined) put(indent, key, value);
   }
   return indent;
-}
-
-function isIndentKey(key: string): key is keyof Indent {
-  return Object.prototype.hasOwnProperty.call(FIELDS, key);
 }

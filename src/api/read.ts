@@ -7,10 +7,14 @@ export type Fields = Readonly<Record<string, unknown>>;
 /** Ids, codes and amounts arrive as numbers or as numeric texts; either form is kept as sent. */
 export type Figure = number | string;
 
+/** Any object but an array can be read field by field; each field is still unknown. */
+function isFields(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** A JSON object; null, arrays and plain values are not. */
 export function record(value: unknown): Fields | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  return Object.fromEntries(Object.entries(value));
+  return isFields(value) ? value : undefined;
 }
 
 /** A text; a number stands for its text. */

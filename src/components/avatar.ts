@@ -1,7 +1,7 @@
 import { isSet } from '../common/store';
-import logo from './appLogo.svg';
+import { APP_LOGO } from './appLogo';
 
 /** A person's picture, or the app's logo for one who has none. */
 export function avatarOrLogo(picture: unknown): string {
-  return isSet(picture) && typeof picture === 'string' ? picture : logo;
+  return isSet(picture) && typeof picture === 'string' ? picture : APP_LOGO;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withDetailFields, type Indent } from '../../domain/indent';
-import logo from '../../components/appLogo.svg';
+import { APP_LOGO as logo } from '../../components/appLogo';
 import { customerBox, evaluation, orderBox } from './payBoxes';
 import { infoRows } from './payRows';
 import { packageLabel, timePackages } from './timePackages';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, openScreen, settle } from '../../../test/kit/app';
 import { ok, refused } from '../../../test/kit/backend';
 import { PATH } from '../../../test/kit/fixtures';
-import logo from '../../components/appLogo.svg';
+import { APP_LOGO as logo } from '../../components/appLogo';
 import { GATE_TEXT, REFUSAL_TOAST_MS, SWITCH_AFTER_TAKE_MS } from '../../domain/acceptanceGate';
 import type { Indent } from '../../domain/indent';
 import { OrderDetail } from './orderDet';
