@@ -71,7 +71,7 @@ export interface BarButton extends DetailButton {
 
 /** What the service detail shows: a spinner until the order has come, then the order. */
 export type DetailView =
-  | { loading: true }
+  | { loading: true; bar: false }
   | {
       loading: false;
       header: DetailHeader;
@@ -103,7 +103,7 @@ export class ServiceDetail implements ScreenModel {
 
   readonly view = computed<DetailView>(() => {
     const order = this.state.order;
-    if (!order) return { loading: true };
+    if (!order) return { loading: true, bar: false };
     const busy = this.action.state.busy;
     return {
       loading: false,
