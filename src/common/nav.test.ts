@@ -28,6 +28,15 @@ describe('navigation', () => {
     expect(await nav.push('pages/order/order')).toBe(false);
     // @ts-expect-error a tab is switched to, not redirected to
     expect(await nav.redirect('pages/riderMy/index')).toBe(false);
+    // What a screen is opened with is checked against the registry as well; never called here.
+    void [
+      // @ts-expect-error the service detail takes its number and id only
+      () => nav.push('my/order/pay', { orderNo: 'D1' }),
+      // @ts-expect-error a screen without parameters takes none
+      () => nav.push('pages/login/login', { from: 'hall' }),
+      // @ts-expect-error no such screen
+      () => nav.push('pages/nowhere'),
+    ];
     expect(notices).toEqual([]);
     expect(nav.current?.route).toBe('pages/index/index');
   });

@@ -70,8 +70,11 @@ type ParamOf<R extends RoutePath> = (typeof ROUTES)[R]['params'][number];
 /** A value given for a query parameter; null and undefined leave it out. */
 export type QueryValue = string | number | boolean | null | undefined;
 
-/** What a screen may be opened with: its registered parameters, each optional. */
-export type RouteQuery<R extends RoutePath> = { [K in ParamOf<R>]?: QueryValue };
+/** What a screen may be opened with: its registered parameters, each optional; none for a
+ *  screen without parameters (an empty type would take any object). */
+export type RouteQuery<R extends RoutePath> = [ParamOf<R>] extends [never]
+  ? Record<string, never>
+  : { [K in ParamOf<R>]?: QueryValue };
 
 /** What the screen's `onLoad` receives: the parameters it was opened with, as texts. */
 export type ReceivedQuery<R extends RoutePath> = { readonly [K in ParamOf<R>]?: string };
