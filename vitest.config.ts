@@ -8,5 +8,6 @@ export default defineConfig({
     environment: 'node',
     // The machines run in UTC while phones and the service run in China time: keep the mix visible.
     env: { TZ: 'UTC' },
+    setupFiles: ['test/kit/setup.ts'],
   },
 });

@@ -19,7 +19,10 @@ describe('a driver takes an order from the hall', () => {
     await cards.first().waitFor();
     expect(await cards.count()).toBeGreaterThan(0);
     expect(await cards.count()).toBeLessThanOrEqual(10);
-    const distances = await page.locator('.card:visible .card__distance').allTextContents();
+    const distances = await page
+      .locator('.card:visible .figure-row__figure', { hasText: '距您' })
+      .allTextContents();
+    expect(distances).toHaveLength(await cards.count());
     for (const distance of distances) expect(distance).toMatch(/^距您\d+\.\d{2}(m|km)$/);
     await expect
       .poll(async () => {

@@ -3,15 +3,18 @@ import 'vant/es/nav-bar/style';
 import 'vant/es/tabbar/style';
 import 'vant/es/tabbar-item/style';
 import 'vant/es/pull-refresh/style';
-import { createApp } from './common/app';
+import { createApp } from './app';
 import { registerPermissionTexts } from './common/permissions';
 import { Foreground, launch } from './common/startup';
-import { resumeTripUploads } from './domain/tripUploads';
 import { isNativeRun } from './platform/native/detect';
 import { createWebPlatform } from './platform/web';
+import MapHost from './platform/web/MapHost.vue';
+import PermissionBanner from './platform/web/PermissionBanner.vue';
 import { loadStaticSettings, showStartFailure } from './platform/web/staticSettings';
+import UiHost from './platform/web/UiHost.vue';
 import { loadScreen } from './screens';
 import Shell from './shell/Shell.vue';
+import './shell/theme.css';
 import './shell/global.css';
 
 async function start(root: HTMLElement): Promise<void> {
@@ -22,7 +25,7 @@ async function start(root: HTMLElement): Promise<void> {
     : createWebPlatform(settings);
   const app = createApp(platform, settings, loadScreen);
   registerPermissionTexts(platform.permissions);
-  resumeTripUploads(app);
+  app.tripUploads.resume();
 
   const foreground = new Foreground(app);
   platform.runtime.onForeground(() => {
@@ -33,7 +36,8 @@ async function start(root: HTMLElement): Promise<void> {
 
   void launch(app, []);
   foreground.run();
-  createVueApp(Shell, { app }).mount(root);
+  // The web platform draws its dialogs, maps and permission texts in hosts of its own.
+  createVueApp(Shell, { app, hosts: [PermissionBanner, UiHost, MapHost] }).mount(root);
   await app.nav.start(app, platform.address.initial());
 }
 

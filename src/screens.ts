@@ -1,4 +1,4 @@
-import type { App } from './common/app';
+import type { App } from './app';
 import type { ScreenLoader } from './common/nav';
 import type { ScreenModule } from './common/screen';
 import { placeholderScreen } from './shell/placeholder';
@@ -9,8 +9,7 @@ const modules = import.meta.glob<{ default: ScreenModule<App> }>([
   './my/**/*.screen.ts',
 ]);
 
-export const loadScreen: ScreenLoader = async (route) => {
+export const loadScreen: ScreenLoader<App> = async (route) => {
   const load = modules[`./${route}.screen.ts`];
-  const module = load ? (await load()).default : placeholderScreen;
-  return module as ScreenModule<never>;
+  return load ? (await load()).default : placeholderScreen;
 };

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { HttpStatus, ok } from '../../test/kit/backend';
+import { PATH } from '../../test/kit/fixtures';
 import { makeTestApp, TEST_SETTINGS } from '../../test/kit/app';
 import { EXPIRY_TOAST, FLAVOUR_NAMES, type FlavourName } from './http';
-import { SIGN_IN_KEYS } from './store';
+import { SIGN_OUT_KEYS as SIGN_IN_KEYS } from './session';
 
 const EXPIRED = { code: 401, msg: '登录已过期' };
 
@@ -137,10 +138,10 @@ describe('the API client', () => {
   it('uploads one part "file" and parses the answer text, without the 401 reaction', async () => {
     const t = makeTestApp();
     t.signIn();
-    t.backend.on('UPLOAD', '/alioss/upload', EXPIRED);
+    t.backend.on('UPLOAD', PATH.upload, EXPIRED);
     const answer = await t.app.http.upload('https://api1.test/alioss/upload', 'blob:1');
     expect(answer).toEqual(EXPIRED);
-    expect(t.backend.last('/alioss/upload')).toMatchObject({ filePath: 'blob:1', headers: {} });
+    expect(t.backend.last(PATH.upload)).toMatchObject({ filePath: 'blob:1', headers: {} });
     expect(t.store.get('token')).toBe('tok-7');
   });
 });

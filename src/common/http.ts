@@ -3,7 +3,8 @@ import type { ApiResult } from './apiResult';
 import { sameCode } from './apiResult';
 import { configText } from './config';
 import { encodeParams, withQuery, type Params } from './query';
-import { isSet, resetSignIn, type LocalStore } from './store';
+import { signOut } from './session';
+import { isSet, type LocalStore } from './store';
 
 export const TIMEOUT_MS = 60000;
 export const EXPIRY_TOAST = '用户信息失效，请重新登录！';
@@ -154,7 +155,7 @@ export function createHttpRequest({ transport, store, ui, config }: Deps): HttpR
       });
       const answer = asAnswer<T>(response.data);
       if (typeof answer === 'object' && sameCode(answer.code, 401)) {
-        if (flavour.reset === 'always' || tokenSent) resetSignIn(store);
+        if (flavour.reset === 'always' || tokenSent) signOut(store);
         if (flavour.toast && tokenSent) ui.toast(EXPIRY_TOAST);
       }
       return answer;

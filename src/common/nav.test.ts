@@ -1,36 +1,49 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestApp, recordingLoader } from '../../test/kit/app';
+import type { App } from '../app';
 import type { ScreenLoader } from './nav';
 import { NETWORK_ERROR } from './userAction';
 
 function navWithNotices() {
   const notices: string[] = [];
   const t = makeTestApp({ loader: recordingLoader({}, notices) });
-  return { ...t, nav: t.app.nav, notices };
+  return { ...t, t, nav: t.app.nav, notices };
 }
 
 describe('navigation', () => {
   it('opens on the entry tab and keeps the address bar in step', async () => {
-    const { nav, notices, phone } = navWithNotices();
-    await nav.start(null, 'pages/index/index');
+    const { t, nav, notices, phone } = navWithNotices();
+    await nav.start(t.app, 'pages/index/index');
     expect(notices).toEqual(['pages/index/index load {}', 'pages/index/index show']);
     await nav.push('pages/index/orderDet', { indentNumber: 'D 1&2' });
     expect(phone.addresses.at(-1)).toBe('pages/index/orderDet?indentNumber=D%201%262');
   });
 
   it('cannot push or redirect to a tab', async () => {
-    const { nav, notices } = navWithNotices();
-    await nav.start(null, '');
+    const { t, nav, notices } = navWithNotices();
+    await nav.start(t.app, '');
     notices.length = 0;
+    // The compiler keeps tabs out of push and redirect; a caller it cannot check still gets false.
+    // @ts-expect-error a tab is switched to, not pushed
     expect(await nav.push('pages/order/order')).toBe(false);
+    // @ts-expect-error a tab is switched to, not redirected to
     expect(await nav.redirect('pages/riderMy/index')).toBe(false);
+    // What a screen is opened with is checked against the registry as well; never called here.
+    void [
+      // @ts-expect-error the service detail takes its number and id only
+      () => nav.push('my/order/pay', { orderNo: 'D1' }),
+      // @ts-expect-error a screen without parameters takes none
+      () => nav.push('pages/login/login', { from: 'hall' }),
+      // @ts-expect-error no such screen
+      () => nav.push('pages/nowhere'),
+    ];
     expect(notices).toEqual([]);
     expect(nav.current?.route).toBe('pages/index/index');
   });
 
   it('shows a covered screen again without loading it again', async () => {
-    const { nav, notices } = navWithNotices();
-    await nav.start(null, '');
+    const { t, nav, notices } = navWithNotices();
+    await nav.start(t.app, '');
     await nav.push('pages/index/orderDet', { indentNumber: 'D1' });
     await nav.back();
     expect(notices).toEqual([
@@ -46,9 +59,9 @@ describe('navigation', () => {
   });
 
   it('switching tabs closes the stack, loads a tab once and shows it after', async () => {
-    const { nav, notices } = navWithNotices();
-    await nav.start(null, '');
-    await nav.push('my/order/pay', { indentId: 3 });
+    const { t, nav, notices } = navWithNotices();
+    await nav.start(t.app, '');
+    await nav.push('my/order/pay', { indentNumber: 'D3', indentId: 3 });
     await nav.push('my/setting/kefu');
     notices.length = 0;
     await nav.switchTab('pages/order/order');
@@ -69,8 +82,8 @@ describe('navigation', () => {
   });
 
   it('redirect replaces the screen in view', async () => {
-    const { nav, notices } = navWithNotices();
-    await nav.start(null, '');
+    const { t, nav, notices } = navWithNotices();
+    await nav.start(t.app, '');
     await nav.push('pages/login/login');
     notices.length = 0;
     await nav.redirect('pages/login/bind');
@@ -84,8 +97,8 @@ describe('navigation', () => {
   });
 
   it('back on a tab leaves the app; the system back closes the screen in view', async () => {
-    const { nav, runtime, phone } = navWithNotices();
-    await nav.start(null, '');
+    const { t, nav, runtime, phone } = navWithNotices();
+    await nav.start(t.app, '');
     await nav.push('my/setting/kefu');
     phone.pressBack();
     await nav.back();
@@ -94,8 +107,8 @@ describe('navigation', () => {
   });
 
   it('opens a non-tab address above the entry tab, which loads when revealed', async () => {
-    const { nav, notices } = navWithNotices();
-    await nav.start(null, 'pages/index/orderDet?indentNumber=D1001');
+    const { t, nav, notices } = navWithNotices();
+    await nav.start(t.app, 'pages/index/orderDet?indentNumber=D1001');
     expect(notices).toEqual([
       'pages/index/orderDet load {"indentNumber":"D1001"}',
       'pages/index/orderDet show',
@@ -110,8 +123,8 @@ describe('navigation', () => {
   });
 
   it('hides the screen in view in the background and shows it on return', async () => {
-    const { nav, notices } = navWithNotices();
-    await nav.start(null, 'pages/order/order');
+    const { t, nav, notices } = navWithNotices();
+    await nav.start(t.app, 'pages/order/order');
     nav.appHidden();
     nav.appHidden();
     nav.appShown();
@@ -124,15 +137,15 @@ describe('navigation', () => {
   });
 
   it('runs a double tap as two transitions in turn', async () => {
-    const { nav } = navWithNotices();
-    await nav.start(null, '');
+    const { t, nav } = navWithNotices();
+    await nav.start(t.app, '');
     await Promise.all([nav.push('my/setting/kefu'), nav.push('my/setting/kefu')]);
     expect(nav.state.stack.map((e) => e.route)).toEqual(['my/setting/kefu', 'my/setting/kefu']);
   });
 
   it('opens in-app addresses from the server, tabs by switching, unknown ones not at all', async () => {
-    const { nav } = navWithNotices();
-    await nav.start(null, '');
+    const { t, nav } = navWithNotices();
+    await nav.start(t.app, '');
     expect(await nav.openAddress('/my/kefu/index?x=1')).toBe(true);
     expect(nav.current?.query).toEqual({ x: '1' });
     expect(await nav.openAddress('/pages/riderMy/index')).toBe(true);
@@ -141,8 +154,8 @@ describe('navigation', () => {
   });
 
   it('keeps the trailing space of a title and gives pull-down refresh only where registered', async () => {
-    const { nav } = navWithNotices();
-    await nav.start(null, 'my/setting/paotuixieyi');
+    const { t, nav } = navWithNotices();
+    await nav.start(t.app, 'my/setting/paotuixieyi');
     expect(nav.current?.title).toBe('司机入驻协议 ');
     const entry = nav.current;
     if (!entry) throw new Error('no screen in view');
@@ -154,11 +167,11 @@ describe('navigation', () => {
     const notices: string[] = [];
     const working = recordingLoader({}, notices);
     let offline = false;
-    const loader: ScreenLoader = (route) =>
+    const loader: ScreenLoader<App> = (route) =>
       offline ? Promise.reject(new Error('chunk failed')) : working(route);
     const t = makeTestApp({ loader });
     const nav = t.app.nav;
-    await nav.start(null, '');
+    await nav.start(t.app, '');
     offline = true;
     expect(await nav.push('my/setting/kefu')).toBe(false);
     await nav.switchTab('pages/order/order');

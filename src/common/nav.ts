@@ -1,11 +1,19 @@
 import { effectScope, markRaw, reactive, shallowReactive, type Component, type EffectScope } from 'vue';
 import type { AddressBar, AppRuntime, Ui } from '../platform';
 import { parseQuery, withQuery } from './query';
-import { ENTRY_ROUTE, isRoute, isTab, titleOf, type RoutePath, type TabRoute } from './routes';
+import {
+  ENTRY_ROUTE,
+  isRoute,
+  isTab,
+  titleOf,
+  type QueryValue,
+  type RoutePath,
+  type RouteQuery,
+  type StackRoute,
+  type TabRoute,
+} from './routes';
 import type { Query, ScreenModel, ScreenModule } from './screen';
 import { NETWORK_ERROR } from './userAction';
-
-export type QueryInput = Record<string, string | number | boolean | null | undefined>;
 
 /** One opened screen. Entries are created when their module has loaded. */
 export interface ScreenEntry {
@@ -28,7 +36,7 @@ export class ScreenLoadError extends Error {
   }
 }
 
-export type ScreenLoader = (route: RoutePath) => Promise<ScreenModule<never>>;
+export type ScreenLoader<A> = (route: RoutePath) => Promise<ScreenModule<A>>;
 
 export interface NavState {
   /** Tab screens that have been opened; they live until the app ends. */
@@ -38,8 +46,8 @@ export interface NavState {
   stack: ScreenEntry[];
 }
 
-function normalise(query: QueryInput = {}): Query {
-  const result: Query = {};
+function normalise(query: Readonly<Record<string, QueryValue>> = {}): Query {
+  const result: Record<string, string> = {};
   for (const [key, value] of Object.entries(query)) {
     if (value !== undefined && value !== null) result[key] = String(value);
   }
@@ -55,19 +63,20 @@ export function parseAddress(address: string): { route: string; query: Query } {
 }
 
 /**
- * The stack of screens with four tabs. Every transition waits for the screen's module, then
- * runs its lifecycle notices synchronously: hide or unload the old screen, load and show the new.
+ * The stack of screens with four tabs, for screens made from an `A` (the App). Every transition
+ * waits for the screen's module, then runs its lifecycle notices synchronously: hide or unload the
+ * old screen, load and show the new.
  */
-export class Navigator {
+export class Navigator<A> {
   readonly state: NavState;
   private nextId = 1;
   /** Transitions run one after another, so a double tap cannot interleave two of them. */
   private queue: Promise<unknown> = Promise.resolve();
-  private app: unknown = null;
+  private app: A | null = null;
   private appVisible = true;
 
   constructor(
-    private readonly loader: ScreenLoader,
+    private readonly loader: ScreenLoader<A>,
     private readonly address: AddressBar,
     private readonly runtime: AppRuntime,
     private readonly ui: Ui,
@@ -76,7 +85,7 @@ export class Navigator {
   }
 
   /** Opens the address the app was started with: a tab, or a screen above the entry tab. */
-  start(app: unknown, initialAddress: string): Promise<void> {
+  start(app: A, initialAddress: string): Promise<void> {
     this.app = app;
     this.address.onBack(() => void this.back());
     const { route, query } = parseAddress(initialAddress);
@@ -97,10 +106,16 @@ export class Navigator {
     return this.state.stack.at(-1) ?? this.tabEntry(this.state.currentTab);
   }
 
-  push(route: RoutePath, query?: QueryInput): Promise<boolean> {
+  /** Opens a screen above the one in view, with the query its route registers. */
+  push<R extends StackRoute>(route: R, query?: RouteQuery<R>): Promise<boolean> {
+    return this.pushEntry(route, normalise(query));
+  }
+
+  private pushEntry(route: RoutePath, query: Query): Promise<boolean> {
     return this.serial(async () => {
+      // The compiler keeps tabs out; a route from elsewhere (a link from the server) may be one.
       if (isTab(route)) return false;
-      const entry = await this.open(route, normalise(query));
+      const entry = await this.open(route, query);
       this.hideCurrent();
       this.state.stack.push(entry);
       this.reveal(entry, entry.query);
@@ -114,10 +129,10 @@ export class Navigator {
     const { route, query } = parseAddress(address);
     if (!isRoute(route)) return Promise.resolve(false);
     if (isTab(route)) return this.switchTab(route).then(() => true);
-    return this.push(route, query);
+    return this.pushEntry(route, query);
   }
 
-  redirect(route: RoutePath, query?: QueryInput): Promise<boolean> {
+  redirect<R extends StackRoute>(route: R, query?: RouteQuery<R>): Promise<boolean> {
     return this.serial(async () => {
       if (isTab(route)) return false;
       const entry = await this.open(route, normalise(query));
@@ -214,8 +229,10 @@ export class Navigator {
     const module = await this.loader(route).catch((error: unknown) => {
       throw new ScreenLoadError(route, error);
     });
+    const app = this.app;
+    if (app === null) throw new Error('the navigator opens screens only once started');
     const scope = effectScope(true);
-    const model = scope.run(() => module.create(this.app as never));
+    const model = scope.run(() => module.create(app));
     if (!model) throw new Error(`Screen ${route} made no model`);
     return shallowReactive({
       id: this.nextId++,

@@ -1,4 +1,5 @@
-// Every screen of the app: its title, whether it has pull-down refresh, and its query parameters.
+// Every screen of the app: its title, whether it has pull-down refresh, and its query parameters,
+// from which the compiler checks what each screen is opened with.
 
 export const APP_NAME = 'Brenvo代驾司机端';
 export const DEFAULT_TITLE = 'Brenvo代驾师傅端';
@@ -8,6 +9,7 @@ export interface RouteInfo {
   /** Title bar text; null for a screen that draws its own title area. */
   title: string | null;
   refresh: boolean;
+  /** The query parameters the screen reads; a screen is opened with these only. */
   params: readonly string[];
 }
 
@@ -63,6 +65,20 @@ export const ROUTES = {
 
 export type RoutePath = keyof typeof ROUTES;
 
+type ParamOf<R extends RoutePath> = (typeof ROUTES)[R]['params'][number];
+
+/** A value given for a query parameter; null and undefined leave it out. */
+export type QueryValue = string | number | boolean | null | undefined;
+
+/** What a screen may be opened with: its registered parameters, each optional; none for a
+ *  screen without parameters (an empty type would take any object). */
+export type RouteQuery<R extends RoutePath> = [ParamOf<R>] extends [never]
+  ? Record<string, never>
+  : { [K in ParamOf<R>]?: QueryValue };
+
+/** What the screen's `onLoad` receives: the parameters it was opened with, as texts. */
+export type ReceivedQuery<R extends RoutePath> = { readonly [K in ParamOf<R>]?: string };
+
 export const TABS = [
   { text: '首页', route: 'pages/index/index' },
   { text: '代客下单', route: 'pages/placeOrder/placeOrder' },
@@ -71,6 +87,9 @@ export const TABS = [
 ] as const satisfies readonly { text: string; route: RoutePath }[];
 
 export type TabRoute = (typeof TABS)[number]['route'];
+
+/** A screen opened above the tabs; a tab is switched to instead. */
+export type StackRoute = Exclude<RoutePath, TabRoute>;
 
 export function isRoute(path: string): path is RoutePath {
   return Object.prototype.hasOwnProperty.call(ROUTES, path);

@@ -1,16 +1,20 @@
 // What the navigator expects of a screen: a model with lifecycle notices, and a view that renders it.
-import type { Component } from 'vue';
+import type { Component, Ref } from 'vue';
 
-export type Query = Record<string, string>;
+/** The query a screen was opened with; a model narrows it to its route's `ReceivedQuery`. */
+export type Query = Readonly<Record<string, string>>;
 
 export interface ScreenModel {
+  /** Everything the view shows, as one computed object; the view decides nothing itself. */
+  readonly view: Readonly<Ref<unknown>>;
   /** Once per opening, with the route's query. */
   onLoad?(query: Query): void;
   /** Every time the screen comes into view (after load, and after returning to it). */
   onShow?(): void;
   /** Another screen covers it, or the app goes to the background. */
   onHide?(): void;
-  /** The screen is closed; every timer it owns stops here. */
+  /** The screen is closed. Timers, sequences and holds made with the model stop by themselves
+   *  then (their effect scope ends), so most screens need no onUnload. */
   onUnload?(): void;
   /** Pull-down refresh; the model ends the indicator with `nav.stopPullDownRefresh()`. */
   onPullDownRefresh?(): void;
@@ -19,7 +23,7 @@ export interface ScreenModel {
 }
 
 /** A lazily loaded screen: how to make its model, and the view that shows it. */
-export interface ScreenModule<A = unknown> {
+export interface ScreenModule<A> {
   create(app: A): ScreenModel;
   view: Component;
 }

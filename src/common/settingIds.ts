@@ -1,4 +1,4 @@
-// Operator settings, fetched by number from /app/common/type/{id}.
+// Operator settings by number; `api.settings.setting(id)` reads one.
 
 export const SETTING = {
   kefuQrCode: 1,
@@ -41,10 +41,3 @@ export const SETTING = {
 } as const;
 
 export type SettingId = (typeof SETTING)[keyof typeof SETTING];
-
-export function settingPath(id: SettingId): string {
-  return `/app/common/type/${id}`;
-}
-
-export const SWITCH_ON = '是';
-export const SWITCH_OFF = '否';

@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestApp, settle, type TestApp } from '../../test/kit/app';
 import { ok, refused } from '../../test/kit/backend';
+import { PATH, settingPath } from '../../test/kit/fixtures';
 import { BANNED_TEXT, BANNED_TITLE, FOREGROUND_COPIES, Foreground, launch } from './startup';
 
 function answerSettings(t: TestApp, values: Record<number, unknown>): void {
   for (const { id } of FOREGROUND_COPIES) {
     const value = values[id];
-    t.backend.on(
-      'GET',
-      `/app/common/type/${id}`,
-      value instanceof Object ? value : ok({ value: value ?? `v${id}` }),
-    );
+    t.backend.on('GET', settingPath(id), value instanceof Object ? value : ok({ value: value ?? `v${id}` }));
   }
 }
 
@@ -33,17 +30,13 @@ describe('start-up', () => {
     new Foreground(t.app).run();
     await settle();
     const paths = t.backend.requests.map((r) => r.path);
-    expect(paths).toEqual(FOREGROUND_COPIES.map(({ id }) => `/app/common/type/${id}`));
+    expect(paths).toEqual(FOREGROUND_COPIES.map(({ id }) => settingPath(id)));
     expect(t.backend.requests.every((r) => r.headers['token'] === undefined)).toBe(true);
-    expect(['shangxian', 'PaySwitch', 'VipSwitch', 'DepositSwitch'].map((k) => t.store.get(k))).toEqual([
-      '否',
-      '否',
-      '是',
-      '否',
-    ]);
+    const copies = ['shangxian', 'PaySwitch', 'VipSwitch', 'DepositSwitch'] as const;
+    expect(copies.map((k) => t.store.get(k))).toEqual(['否', '否', '是', '否']);
   });
 
-  it('writes empty group A values only when set, group B whenever code is 0, keeps copies on a refusal', async () => {
+  it('writes the copies that skip empty values only when set, the others whenever code is 0, keeps copies on a refusal', async () => {
     const t = makeTestApp();
     t.store.set('kefu', 'old-kefu');
     t.store.set('tuiguang', 'old-share');
@@ -52,12 +45,8 @@ describe('start-up', () => {
     answerSettings(t, { 343: ok({ value: '' }), 277: ok({}), 252: refused('无'), 428: refused('无') });
     new Foreground(t.app).run();
     await settle();
-    expect(['kefu', 'tuiguang', 'kefuPhone', 'VipSwitch'].map((k) => t.store.get(k))).toEqual([
-      'old-kefu',
-      '',
-      'old-phone',
-      '是',
-    ]);
+    const copies = ['kefu', 'tuiguang', 'kefuPhone', 'VipSwitch'] as const;
+    expect(copies.map((k) => t.store.get(k))).toEqual(['old-kefu', '', 'old-phone', '是']);
   });
 
   it('signed in: registers the push client id with userId and sysPhone, and checks the ban', async () => {
@@ -65,16 +54,16 @@ describe('start-up', () => {
     t.signIn(7);
     t.runtime.system = 'ios';
     answerSettings(t, {});
-    t.backend.on('GET', '/app/user/updateClientRiderId', ok());
-    t.backend.on('GET', '/app/userinfo/bannedFlag', ok(1));
+    t.backend.on('GET', PATH.updateClientRiderId, ok());
+    t.backend.on('GET', PATH.bannedFlag, ok(1));
     new Foreground(t.app).run();
     await settle();
-    expect(t.backend.last('/app/user/updateClientRiderId')?.query).toEqual({
+    expect(t.backend.last(PATH.updateClientRiderId)?.query).toEqual({
       clientRiderId: 'push-client-1',
       userId: '7',
       sysPhone: '2',
     });
-    expect(t.backend.calls('/app/userinfo/bannedFlag')).toHaveLength(1);
+    expect(t.backend.calls(PATH.bannedFlag)).toHaveLength(1);
     expect(t.ui.modals).toHaveLength(0);
   });
 
@@ -82,8 +71,8 @@ describe('start-up', () => {
     const t = makeTestApp();
     t.signIn(7);
     answerSettings(t, {});
-    t.backend.on('GET', '/app/user/updateClientRiderId', ok());
-    t.backend.on('GET', '/app/userinfo/bannedFlag', ok(2));
+    t.backend.on('GET', PATH.updateClientRiderId, ok());
+    t.backend.on('GET', PATH.bannedFlag, ok(2));
     const foreground = new Foreground(t.app);
     foreground.run();
     await settle();
@@ -104,9 +93,9 @@ describe('start-up', () => {
   it('stays silent when every call fails in transport', async () => {
     const t = makeTestApp();
     t.signIn(7);
-    for (const { id } of FOREGROUND_COPIES) t.backend.fail('GET', `/app/common/type/${id}`);
-    t.backend.fail('GET', '/app/userinfo/bannedFlag');
-    t.backend.fail('GET', '/app/user/updateClientRiderId');
+    for (const { id } of FOREGROUND_COPIES) t.backend.fail('GET', settingPath(id));
+    t.backend.fail('GET', PATH.bannedFlag);
+    t.backend.fail('GET', PATH.updateClientRiderId);
     new Foreground(t.app).run();
     await settle();
     expect([t.ui.toasts, t.ui.modals]).toEqual([[], []]);

@@ -1,31 +1,55 @@
-import { isOk, sameCode } from './apiResult';
-import type { App } from './app';
-import { settingPath, SETTING, SWITCH_OFF, type SettingId } from './settingIds';
-import type { SettingValue } from './settings';
-import { isSet } from './store';
+import type { App } from '../app';
+import { sameCode } from './apiResult';
+import { SETTING, type SettingId } from './settingIds';
+import type { StoreKey } from './storeKeys';
+import { SWITCH_OFF } from './switches';
 import { quietly } from './userAction';
 
 /** A step run once at launch after the orientation lock (the package update is one). */
 export type LaunchStep = (app: App) => Promise<void>;
 
-type Copy = { id: SettingId; key: string; group: 'A' | 'B'; fixed?: string };
+/** The store keys the setting copies go to. */
+type CopyKey = Extract<
+  StoreKey,
+  | 'kefu'
+  | 'kefuAppId'
+  | 'kefuUrl'
+  | 'kefuPhone'
+  | 'mapName'
+  | 'mapKey'
+  | 'tuiguang'
+  | 'tuiguangImg'
+  | 'shangxian'
+  | 'PaySwitch'
+  | 'VipSwitch'
+  | 'DepositSwitch'
+>;
+
+interface Copy {
+  id: SettingId;
+  key: CopyKey;
+  /** An accepted answer without a value leaves the copy as it was; otherwise it empties it. */
+  skipEmpty: boolean;
+  /** Written instead of the value. */
+  fixed?: string;
+}
 
 /** Setting copies refreshed at every foreground, in the order they are asked for. */
 export const FOREGROUND_COPIES: readonly Copy[] = [
-  { id: SETTING.kefuMode, key: 'kefu', group: 'A' },
-  { id: SETTING.kefuAppId, key: 'kefuAppId', group: 'A' },
-  { id: SETTING.kefuUrl, key: 'kefuUrl', group: 'A' },
-  { id: SETTING.kefuPhone, key: 'kefuPhone', group: 'A' },
-  { id: SETTING.mapName, key: 'mapName', group: 'A' },
-  { id: SETTING.mapKeyAlt, key: 'mapKey', group: 'A' },
-  { id: SETTING.shareTitleOrPicture, key: 'tuiguang', group: 'B' },
-  { id: SETTING.sharePicture, key: 'tuiguangImg', group: 'B' },
-  { id: SETTING.mapKey, key: 'mapKey', group: 'B' },
+  { id: SETTING.kefuMode, key: 'kefu', skipEmpty: true },
+  { id: SETTING.kefuAppId, key: 'kefuAppId', skipEmpty: true },
+  { id: SETTING.kefuUrl, key: 'kefuUrl', skipEmpty: true },
+  { id: SETTING.kefuPhone, key: 'kefuPhone', skipEmpty: true },
+  { id: SETTING.mapName, key: 'mapName', skipEmpty: true },
+  { id: SETTING.mapKeyAlt, key: 'mapKey', skipEmpty: true },
+  { id: SETTING.shareTitleOrPicture, key: 'tuiguang', skipEmpty: false },
+  { id: SETTING.sharePicture, key: 'tuiguangImg', skipEmpty: false },
+  { id: SETTING.mapKey, key: 'mapKey', skipEmpty: false },
   // Any answer to the release marker ends store-review mode.
-  { id: SETTING.reviewRelease, key: 'shangxian', group: 'B', fixed: SWITCH_OFF },
-  { id: SETTING.PaySwitch, key: 'PaySwitch', group: 'B' },
-  { id: SETTING.VipSwitch, key: 'VipSwitch', group: 'B' },
-  { id: SETTING.DepositSwitch, key: 'DepositSwitch', group: 'B' },
+  { id: SETTING.reviewRelease, key: 'shangxian', skipEmpty: false, fixed: SWITCH_OFF },
+  { id: SETTING.PaySwitch, key: 'PaySwitch', skipEmpty: false },
+  { id: SETTING.VipSwitch, key: 'VipSwitch', skipEmpty: false },
+  { id: SETTING.DepositSwitch, key: 'DepositSwitch', skipEmpty: false },
 ];
 
 export const BANNED_TITLE = '账号已被封禁';
@@ -44,32 +68,30 @@ export class Foreground {
 
   /** Runs at the first start and at every return to the foreground; every call starts at once. */
   run(): void {
-    const { store } = this.app;
-    const userId = store.get('userId');
-    if (isSet(userId)) quietly(this.registerPush(userId));
+    const { session } = this.app;
+    const userId = session.userId();
+    if (session.signedIn() && userId !== '') quietly(this.registerPush(userId));
     for (const copy of FOREGROUND_COPIES) quietly(this.copySetting(copy));
-    if (isSet(userId)) quietly(this.checkBanned());
+    if (session.signedIn()) quietly(this.checkBanned());
   }
 
-  private async registerPush(userId: unknown): Promise<void> {
-    const { platform, http } = this.app;
+  private async registerPush(userId: string | number): Promise<void> {
+    const { platform, api } = this.app;
     const clientRiderId = await platform.push.clientId();
     const sysPhone = platform.runtime.system() === 'android' ? 1 : 2;
-    await http.getT('/app/user/updateClientRiderId', { clientRiderId, userId, sysPhone });
+    await api.user.updateClientRiderId({ clientRiderId, userId, sysPhone });
   }
 
-  private async copySetting({ id, key, group, fixed }: Copy): Promise<void> {
-    const answer = await this.app.http.getT<SettingValue>(settingPath(id));
-    if (!isOk(answer)) return;
-    const value = answer.data?.value ?? '';
-    if (group === 'A' && !isSet(value)) return;
-    this.app.queue.setData(key, fixed ?? value);
+  private async copySetting({ id, key, skipEmpty, fixed }: Copy): Promise<void> {
+    const answer = await this.app.api.settings.setting(id);
+    if (!answer.ok || (skipEmpty && answer.data === '')) return;
+    this.app.queue.setData(key, fixed ?? answer.data);
   }
 
   private async checkBanned(): Promise<void> {
-    const { http, platform, store } = this.app;
-    const answer = await http.getT('/app/userinfo/bannedFlag');
-    if (!isOk(answer) || !sameCode(answer.data, BANNED) || this.banDialogOpen) return;
+    const { api, platform, store } = this.app;
+    const answer = await api.user.bannedFlag();
+    if (!answer.ok || !sameCode(answer.data, BANNED) || this.banDialogOpen) return;
     this.banDialogOpen = true;
     const confirmed = await platform.ui
       .modal({ title: BANNED_TITLE, content: BANNED_TEXT, showCancel: false, confirmText: '我知道了' })

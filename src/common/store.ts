@@ -1,21 +1,21 @@
-import type { Json, KeyValueStorage } from '../platform';
+import type { KeyValueStorage } from '../platform';
+import { readStored, type StoredValue, type StoreKey, type StoreValue } from './storeKeys';
 
-export type StoreValue = Json;
+export type { StoreKey, StoreValue, StoredValue };
 
 /** The persistent key-value store; an absent key reads as "". */
 export class LocalStore {
   constructor(private readonly storage: KeyValueStorage) {}
 
-  get(key: string): StoreValue {
-    const value = this.storage.get(key);
-    return value === undefined ? '' : value;
+  get<K extends StoreKey>(key: K): StoredValue<K> {
+    return readStored(key, this.storage.get(key));
   }
 
-  set(key: string, value: StoreValue): void {
+  set<K extends StoreKey>(key: K, value: StoreValue<K>): void {
     this.storage.set(key, value);
   }
 
-  remove(key: string): void {
+  remove(key: StoreKey): void {
     this.storage.remove(key);
   }
 
@@ -27,7 +27,7 @@ export class LocalStore {
   }
 
   /** Unset means "", 0, false or null, as every caller tests it. */
-  has(key: string): boolean {
+  has(key: StoreKey): boolean {
     return isSet(this.get(key));
   }
 }
@@ -37,26 +37,8 @@ export class LocalStore {
  * sent, whose files would otherwise stay on the phone, unsent and unknown, after a sign-out.
  */
 export const TRIP_OUTBOX_KEY = 'tripUploadOutbox';
-const KEPT_BY_CLEAR = [TRIP_OUTBOX_KEY];
+const KEPT_BY_CLEAR: readonly StoreKey[] = [TRIP_OUTBOX_KEY];
 
 export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
-}
-
-/** Keys the sign-in reset removes after a 401 answer; nothing else is touched. */
-export const SIGN_IN_KEYS = [
-  'token',
-  'userId',
-  'phone',
-  'openid',
-  'userName',
-  'relation',
-  'relation_id',
-  'isInvitation',
-  'zhiFuBao',
-  'zhiFuBaoName',
-] as const;
-
-export function resetSignIn(store: LocalStore): void {
-  for (const key of SIGN_IN_KEYS) store.remove(key);
 }

@@ -1,40 +1,50 @@
+// A driver-started action: one at a time, its calls under the loading indicator, a refusal shown
+// with the server's message, and a call without any answer shown as the network message.
+import { reactive } from 'vue';
+import type { Accepted, Answer } from '../api/answer';
 import type { Ui } from '../platform';
-import { isOk, messageOf } from './apiResult';
 
 export const NETWORK_ERROR = '网络异常，请稍后重试';
 export const REFUSED_WITHOUT_MESSAGE = '操作失败，请稍后重试';
 export const LOADING_TEXT = '加载中';
 
-/**
- * A driver-started action: one at a time while `flag.busy` holds; when a call gets no answer at
- * all, the loading indicator closes, busy clears and the network message shows.
- */
-export async function runAction(ui: Ui, flag: { busy: boolean }, action: () => Promise<void>): Promise<void> {
-  if (flag.busy) return;
-  flag.busy = true;
-  try {
-    await action();
-  } catch {
-    ui.hideLoading();
-    ui.toast(NETWORK_ERROR);
-  } finally {
-    flag.busy = false;
+export class UserAction {
+  /** An action is between its tap and its end; a view shows its button loading meanwhile. */
+  readonly state = reactive({ busy: false });
+
+  constructor(private readonly ui: Ui) {}
+
+  /**
+   * Runs the action unless another is under way (a tap then does nothing). When a call of it gets
+   * no answer at all, the loading indicator closes, busy clears and the network message shows.
+   */
+  async run(action: () => Promise<void>): Promise<void> {
+    if (this.state.busy) return;
+    this.state.busy = true;
+    try {
+      await action();
+    } catch {
+      this.ui.hideLoading();
+      this.ui.toast(NETWORK_ERROR);
+    } finally {
+      this.state.busy = false;
+    }
   }
-}
 
-/** The calls of an action run under the loading indicator. */
-export async function underLoading<T>(ui: Ui, send: () => Promise<T>, text = LOADING_TEXT): Promise<T> {
-  ui.showLoading(text);
-  const answer = await send();
-  ui.hideLoading();
-  return answer;
-}
+  /** A call of the action, under the loading indicator. */
+  async send<T>(call: () => Promise<T>, text = LOADING_TEXT): Promise<T> {
+    this.ui.showLoading(text);
+    const answer = await call();
+    this.ui.hideLoading();
+    return answer;
+  }
 
-/** True for code 0; a refusal shows the server's message (or a plain one when it sent none). */
-export function acceptedOrToast(ui: Ui, answer: unknown): boolean {
-  if (isOk(answer)) return true;
-  ui.toast(messageOf(answer) || REFUSED_WITHOUT_MESSAGE);
-  return false;
+  /** True for an accepted answer; a refusal shows the server's message, or a plain one without. */
+  accepted<T>(answer: Answer<T>, toastMs?: number): answer is Accepted<T> {
+    if (answer.ok) return true;
+    this.ui.toast(answer.msg || REFUSED_WITHOUT_MESSAGE, toastMs);
+    return false;
+  }
 }
 
 /** Background calls stay silent when there is no answer. */

@@ -44,12 +44,11 @@ describe('CodeField', () => {
     expect(wrapper.emitted('update:modelValue')?.at(-1)).toEqual(['123456']);
   });
 
-  it('stops the countdown when it leaves the screen', () => {
+  it('leaves the countdown to the screen that owns it when the field is taken off', () => {
     const { wrapper, countdown } = mountField();
     countdown.start();
     wrapper.unmount();
-    expect(vi.getTimerCount()).toBe(0);
-    countdown.start();
-    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(10_000);
+    expect(countdown.label()).toBe('49秒后重新获取');
   });
 });

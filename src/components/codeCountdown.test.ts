@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope } from 'vue';
 import { CodeCountdown } from './codeCountdown';
 
 beforeEach(() => {
@@ -40,11 +41,14 @@ describe('CodeCountdown', () => {
     expect(vi.getTimerCount()).toBe(1);
   });
 
-  it('once disposed, stops its clock and ignores a late start', () => {
-    const countdown = new CodeCountdown();
+  it('made with a screen, stops with it and ignores a late start', () => {
+    const scope = effectScope(true);
+    const countdown = scope.run(() => new CodeCountdown());
+    if (!countdown) throw new Error('no countdown');
     countdown.start();
-    countdown.dispose();
+    scope.stop();
     expect(vi.getTimerCount()).toBe(0);
+    expect(countdown.counting()).toBe(false);
     countdown.start();
     expect(countdown.counting()).toBe(false);
     expect(vi.getTimerCount()).toBe(0);

@@ -1,6 +1,7 @@
 // The get-code control's resend countdown: after a code was sent it counts down from 59 seconds
-// and only then offers to get another code.
-import { reactive } from 'vue';
+// and only then offers to get another code. Made with its screen, it stops with it.
+import { getCurrentScope, onScopeDispose, reactive } from 'vue';
+import { every } from '../common/timers';
 
 export const GET_CODE_TEXT = '获取验证码';
 export const RESEND_SUFFIX = '秒后重新获取';
@@ -10,18 +11,24 @@ const TICK_MS = 1000;
 
 export class CodeCountdown {
   readonly state = reactive({ remaining: 0 });
-  private timer: ReturnType<typeof setInterval> | null = null;
-  private disposed = false;
-
-  /** Called once a code was sent; a start while counting begins the wait again. */
-  start(): void {
-    if (this.disposed) return;
-    this.stop();
-    this.state.remaining = COUNTDOWN_FROM - 1;
-    this.timer = setInterval(() => {
+  private readonly ticks = every(
+    TICK_MS,
+    () => {
       this.state.remaining -= 1;
       if (this.state.remaining <= 0) this.stop();
-    }, TICK_MS);
+    },
+    { immediate: false },
+  );
+
+  constructor() {
+    if (getCurrentScope()) onScopeDispose(() => this.stop());
+  }
+
+  /** Called once a code was sent; a start while counting begins the wait again. A start after the
+   *  screen closed (a late answer) does nothing. */
+  start(): void {
+    this.ticks.start();
+    if (this.ticks.active) this.state.remaining = COUNTDOWN_FROM - 1;
   }
 
   /** While counting the control is disabled. */
@@ -34,14 +41,7 @@ export class CodeCountdown {
   }
 
   stop(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.ticks.stop();
     this.state.remaining = 0;
-  }
-
-  /** The field has left the screen: the clock stops and a late start is ignored. */
-  dispose(): void {
-    this.disposed = true;
-    this.stop();
   }
 }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope } from 'vue';
 import { makeTestApp, settle, type TestApp } from '../../test/kit/app';
 import { ok, refused } from '../../test/kit/backend';
+import { PATH, settingPath } from '../../test/kit/fixtures';
 import {
   AcceptanceGate,
   GATE_TEXT,
@@ -13,9 +15,9 @@ import {
 import { NETWORK_ERROR, REFUSED_WITHOUT_MESSAGE } from '../common/userAction';
 
 const READY: DriverFlags = { onLineFlag: 1, checkCertification: 1, cashDeposit: 200, isVip: 1 };
-const DEPOSIT = '/app/common/type/261';
-const ACCEPT = '/app/indent/indentReceiving';
-const ONLINE = '/app/user/updateLine';
+const DEPOSIT = settingPath(261);
+const ACCEPT = PATH.indentReceiving;
+const ONLINE = PATH.updateLine;
 
 interface Given {
   flags?: Partial<DriverFlags>;
@@ -47,7 +49,7 @@ async function scene(given: Given = {}): Promise<Scene> {
   t.backend.on('GET', DEPOSIT, given.deposit ?? ok({ value: '200' }));
   t.backend.on('POST', ACCEPT, ok());
   t.backend.on('POST', ONLINE, ok());
-  await t.app.nav.start(null, 'pages/index/index');
+  await t.app.nav.start(t.app, 'pages/index/index');
   const flags = { ...READY, ...given.flags };
   const s: Scene = {
     ...t,
@@ -362,8 +364,12 @@ describe('taking the order', () => {
   async function taking() {
     const t = makeTestApp();
     t.signIn();
-    await t.app.nav.start(null, 'pages/index/index');
-    return { ...t, taking: new OrderTaking(t.app), answers: [] as string[] };
+    await t.app.nav.start(t.app, 'pages/index/index');
+    // Made in a scope of its own, as a screen makes it; stopping the scope closes the screen.
+    const scope = effectScope(true);
+    const taking = scope.run(() => new OrderTaking(t.app));
+    if (!taking) throw new Error('no taking');
+    return { ...t, taking, close: () => scope.stop(), answers: [] as string[] };
   }
 
   it('sends the number in the query with an empty body and the token', async () => {
@@ -433,7 +439,7 @@ describe('taking the order', () => {
     await settle();
     t.ui.modal.confirm();
     await settle();
-    t.taking.dispose();
+    t.close();
     held.answer(ok());
     expect(await running).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
@@ -449,7 +455,7 @@ describe('taking the order', () => {
     await settle();
     t.ui.modal.confirm();
     await running;
-    t.taking.dispose();
+    t.close();
     await vi.advanceTimersByTimeAsync(SWITCH_AFTER_TAKE_MS * 2);
     expect(where(t)).toBe(HALL);
   });

@@ -1,12 +1,12 @@
 // The checks that stand before opening, taking or placing an order. They run on the values the
 // calling screen holds at the moment of the tap; the server checks again when the order is taken.
-import { isOk, messageOf, sameCode } from '../common/apiResult';
-import type { App } from '../common/app';
-import { withQuery } from '../common/query';
-import { settingPath, SETTING, SWITCH_ON } from '../common/settingIds';
-import type { SettingValue } from '../common/settings';
-import type { Indent } from './indent';
-import { NETWORK_ERROR, REFUSED_WITHOUT_MESSAGE } from '../common/userAction';
+import { number } from '../api/read';
+import type { App } from '../app';
+import { sameCode } from '../common/apiResult';
+import { SETTING } from '../common/settingIds';
+import { after } from '../common/timers';
+import { NETWORK_ERROR, UserAction } from '../common/userAction';
+import type { Code, Figure, Indent } from './indent';
 
 export const GATE_TEXT = {
   title: '提示',
@@ -21,11 +21,6 @@ export const GATE_TEXT = {
   taken: '接单成功',
 } as const;
 
-export const LOGIN_ROUTE = 'pages/login/login';
-export const CERTIFICATION_ROUTE = 'my/renzheng/index';
-export const DEPOSIT_ROUTE = 'my/wallet/baozhengjin';
-export const MEMBERSHIP_ROUTE = 'my/vip/vip';
-export const DETAIL_ROUTE = 'pages/index/orderDet';
 export const ORDER_CENTRE_TAB = 'pages/order/order';
 
 /** After "接单成功" the order centre opens this much later, so the toast can be read. */
@@ -35,10 +30,10 @@ export const REFUSAL_TOAST_MS = 1500;
 
 /** The driver's flags as the calling screen holds them; before its queries answer, the initial ones. */
 export interface DriverFlags {
-  onLineFlag: unknown;
-  checkCertification: unknown;
-  cashDeposit: unknown;
-  isVip: unknown;
+  onLineFlag: Code | null | undefined;
+  checkCertification: Code | null | undefined;
+  cashDeposit: Figure | null | undefined;
+  isVip: Code | null | undefined;
 }
 
 export const INITIAL_FLAGS: DriverFlags = { onLineFlag: 1, checkCertification: 0, cashDeposit: 0, isVip: -1 };
@@ -62,33 +57,42 @@ export interface PlaceOptions {
 
 type DepositText = typeof GATE_TEXT.depositShort | typeof GATE_TEXT.depositUnpaid;
 
+/** The screens that fix what a check found missing; none takes a query. */
+type FixRoute = 'my/renzheng/index' | 'my/wallet/baozhengjin' | 'my/vip/vip';
+
 /** An amount as a number; an empty or unreadable one counts as 0. */
 function amount(value: unknown): number {
-  if (value === null || value === undefined || typeof value === 'boolean') return 0;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
+  return number(value) ?? 0;
 }
 
-/** The confirmation and the accept call, shared by the hall's "抢单" and the acceptance detail. */
+/**
+ * The confirmation and the accept call, shared by the hall's "抢单" and the acceptance detail.
+ * Made with its screen: once the screen is closed, an accept answering later opens nothing.
+ */
 export class OrderTaking {
   private taking = false;
-  private switchTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Set once the owning screen is closed: an accept answering later opens nothing. */
-  private disposed = false;
+  private readonly action: UserAction;
+  private readonly switchSoon = after(
+    SWITCH_AFTER_TAKE_MS,
+    () => void this.app.nav.switchTab(ORDER_CENTRE_TAB),
+    { immediate: false },
+  );
 
-  constructor(private readonly app: App) {}
+  constructor(private readonly app: App) {
+    this.action = new UserAction(app.platform.ui);
+  }
 
   /** Resolves true when the server accepted the order. */
   async take(indentNumber: string, options: TakeOptions = {}): Promise<boolean> {
-    const { platform, http } = this.app;
+    const { platform, api } = this.app;
     if (this.taking) return false;
     const confirmed = await platform.ui.modal({ title: GATE_TEXT.title, content: GATE_TEXT.confirmTake });
     // A second confirmation may have been answered while the first accept was still out.
     if (!confirmed || this.taking) return false;
     this.taking = true;
-    let answer: unknown;
+    let answer: Awaited<ReturnType<typeof api.indent.indentReceiving>>;
     try {
-      answer = await http.postT(withQuery('/app/indent/indentReceiving', { indentNumber }));
+      answer = await api.indent.indentReceiving(indentNumber);
     } catch {
       platform.ui.toast(NETWORK_ERROR);
       options.afterAnswer?.();
@@ -97,43 +101,26 @@ export class OrderTaking {
       this.taking = false;
     }
     options.afterAnswer?.();
-    if (!isOk(answer)) {
-      platform.ui.toast(messageOf(answer) || REFUSED_WITHOUT_MESSAGE, REFUSAL_TOAST_MS);
-      return false;
-    }
+    if (!this.action.accepted(answer, REFUSAL_TOAST_MS)) return false;
     platform.ui.toast(GATE_TEXT.taken);
-    if (this.disposed) return true;
-    this.clearTimer();
-    this.switchTimer = setTimeout(() => {
-      this.switchTimer = null;
-      void this.app.nav.switchTab(ORDER_CENTRE_TAB);
-    }, SWITCH_AFTER_TAKE_MS);
+    this.switchSoon.start();
     return true;
-  }
-
-  /** The owning screen is closed. */
-  dispose(): void {
-    this.disposed = true;
-    this.clearTimer();
-  }
-
-  private clearTimer(): void {
-    if (this.switchTimer !== null) clearTimeout(this.switchTimer);
-    this.switchTimer = null;
   }
 }
 
+/** Made with its screen, like OrderTaking. */
 export class AcceptanceGate {
   private readonly taking: OrderTaking;
-  /** The server toggles the online state, so a second offer before the first has settled would
-   *  switch the driver offline again. */
-  private goingOnline = false;
+  /** The offer to go online, one at a time: the server toggles the online state, so a second
+   *  offer before the first has settled would switch the driver offline again. */
+  private readonly goingOnline: UserAction;
 
   constructor(
     private readonly app: App,
     private readonly screen: GateScreen,
   ) {
     this.taking = new OrderTaking(app);
+    this.goingOnline = new UserAction(app.platform.ui);
   }
 
   /** A tap on an order card: signed in, certified, deposit, membership; then the detail opens. */
@@ -145,7 +132,7 @@ export class AcceptanceGate {
     if (required === null) return false;
     if (!this.depositHeld(flags, required, GATE_TEXT.depositShort)) return false;
     if (!this.member(flags)) return false;
-    void this.app.nav.push(DETAIL_ROUTE, { indentNumber: indent.indentNumber ?? '' });
+    void this.app.nav.push('pages/index/orderDet', { indentNumber: indent.indentNumber ?? '' });
     return true;
   }
 
@@ -174,41 +161,21 @@ export class AcceptanceGate {
     return this.member(flags);
   }
 
-  /** The owning screen is closed. */
-  dispose(): void {
-    this.taking.dispose();
-  }
-
   private signedIn(): boolean {
-    if (this.app.store.has('userId')) return true;
-    void this.app.nav.push(LOGIN_ROUTE);
+    if (this.app.session.signedIn()) return true;
+    void this.app.nav.push('pages/login/login');
     return false;
   }
 
   private online(flags: DriverFlags): boolean {
     if (sameCode(flags.onLineFlag, 1)) return true;
-    if (!this.goingOnline) {
-      this.goingOnline = true;
-      void this.offerToGoOnline().finally(() => (this.goingOnline = false));
-    }
+    const { goingOnline } = this;
+    void goingOnline.run(async () => {
+      if (!(await this.ask(GATE_TEXT.offline))) return;
+      const answer = await goingOnline.send(() => this.app.api.user.updateLine(), GATE_TEXT.goingOnline);
+      if (goingOnline.accepted(answer)) await this.screen.refreshAccount();
+    });
     return false;
-  }
-
-  private async offerToGoOnline(): Promise<void> {
-    const { platform, http } = this.app;
-    if (!(await this.ask(GATE_TEXT.offline))) return;
-    platform.ui.showLoading(GATE_TEXT.goingOnline);
-    let answer: unknown;
-    try {
-      answer = await http.postT('/app/user/updateLine');
-    } catch {
-      platform.ui.toast(NETWORK_ERROR);
-      return;
-    } finally {
-      platform.ui.hideLoading();
-    }
-    if (isOk(answer)) await this.screen.refreshAccount();
-    else platform.ui.toast(messageOf(answer) || REFUSED_WITHOUT_MESSAGE);
   }
 
   private certified(flags: DriverFlags): boolean {
@@ -216,7 +183,7 @@ export class AcceptanceGate {
     if (sameCode(state, 1)) return true;
     if (sameCode(state, 0)) this.app.platform.ui.toast(GATE_TEXT.underReview);
     else if (state === undefined || state === null || state === '') {
-      void this.offer(GATE_TEXT.neverApplied, CERTIFICATION_ROUTE);
+      void this.offer(GATE_TEXT.neverApplied, 'my/renzheng/index');
     }
     // A rejected certification stops without a word.
     return false;
@@ -224,27 +191,25 @@ export class AcceptanceGate {
 
   /** Setting 261, fetched at every run; null stops the run. */
   private async requiredDeposit(): Promise<number | null> {
-    let answer: unknown;
     try {
-      answer = await this.app.http.getT<SettingValue>(settingPath(SETTING.depositAmount));
+      const answer = await this.app.api.settings.setting(SETTING.depositAmount);
+      return answer.ok ? amount(answer.data) : null;
     } catch {
       this.app.platform.ui.toast(NETWORK_ERROR);
       return null;
     }
-    if (!isOk(answer)) return null;
-    return amount((answer.data as SettingValue | null | undefined)?.value);
   }
 
   private depositHeld(flags: DriverFlags, required: number, text: DepositText): boolean {
-    if (this.app.store.get('DepositSwitch') !== SWITCH_ON) return true;
+    if (!this.app.switches.on('DepositSwitch')) return true;
     if (amount(flags.cashDeposit) >= required) return true;
-    void this.offer(text, DEPOSIT_ROUTE);
+    void this.offer(text, 'my/wallet/baozhengjin');
     return false;
   }
 
   private member(flags: DriverFlags): boolean {
-    if (this.app.store.get('VipSwitch') !== SWITCH_ON || sameCode(flags.isVip, 1)) return true;
-    void this.offer(GATE_TEXT.notMember, MEMBERSHIP_ROUTE);
+    if (!this.app.switches.on('VipSwitch') || sameCode(flags.isVip, 1)) return true;
+    void this.offer(GATE_TEXT.notMember, 'my/vip/vip');
     return false;
   }
 
@@ -253,7 +218,7 @@ export class AcceptanceGate {
   }
 
   /** A dialog whose confirm opens the screen that fixes the problem. */
-  private async offer(content: string, route: Parameters<App['nav']['push']>[0]): Promise<void> {
+  private async offer(content: string, route: FixRoute): Promise<void> {
     if (await this.ask(content)) void this.app.nav.push(route);
   }
 }

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestApp } from '../../test/kit/app';
 import { ok, refused } from '../../test/kit/backend';
-import { inServiceCheck, inServiceWatch } from './inService';
-import { getRiderIndentList } from './indentApi';
+import { page, PATH } from '../../test/kit/fixtures';
 
-const LIST = '/app/indent/getRiderIndentList';
-const page = (records: unknown[]) => ok({ records, pages: 1, total: records.length });
+const LIST = PATH.getRiderIndentList;
 
 function appWithKey() {
   const t = makeTestApp();
@@ -18,7 +16,7 @@ describe('in-service check', () => {
   it('asks for the first two orders in service with the token', async () => {
     const t = appWithKey();
     t.backend.on('GET', LIST, page([]));
-    await inServiceCheck(t.app);
+    await t.app.inService.check();
     const request = t.backend.last(LIST);
     expect(request?.base).toBe('https://api1.test');
     expect(request?.query).toEqual({ page: '1', limit: '2', indentState: '2' });
@@ -33,14 +31,14 @@ describe('in-service check', () => {
   ])('%s', async (_name, answer, result, key) => {
     const t = appWithKey();
     t.backend.on('GET', LIST, answer);
-    expect(await inServiceCheck(t.app)).toBe(result);
+    expect(await t.app.inService.check()).toBe(result);
     expect(t.store.get('orderIndentId')).toBe(key);
   });
 
   it('stays silent and keeps the key when the network fails', async () => {
     const t = appWithKey();
     t.backend.failOnce('GET', LIST);
-    expect(await inServiceCheck(t.app)).toBe('unknown');
+    expect(await t.app.inService.check()).toBe('unknown');
     expect(t.store.get('orderIndentId')).toBe(5);
     expect(t.ui.toasts).toEqual([]);
   });
@@ -54,17 +52,8 @@ describe('in-service watch', () => {
   ])('%s', async (_name, answer, result, key) => {
     const t = appWithKey();
     t.backend.on('GET', LIST, answer);
-    expect(await inServiceWatch(t.app)).toBe(result);
+    expect(await t.app.inService.watch()).toBe(result);
     expect(t.store.get('orderIndentId')).toBe(key);
     expect(t.backend.last(LIST)?.query).toEqual({ page: '1', limit: '10', indentState: '2' });
   });
-});
-
-it('sends an empty state for all orders rather than leaving it out', async () => {
-  const t = makeTestApp();
-  t.backend.on('GET', LIST, page([]));
-  await getRiderIndentList(t.app, { page: 3, limit: 10, indentState: '' });
-  expect(t.backend.last(LIST)?.url).toBe(
-    'https://api1.test/app/indent/getRiderIndentList?page=3&limit=10&indentState=',
-  );
 });

@@ -1,41 +1,66 @@
-// Whether the driver has an order in service, kept in the store under `orderIndentId`.
-import type { App } from '../common/app';
-import { isSet } from '../common/store';
+// Whether the driver has an order in service, kept in the store under `orderIndentId`. One per app.
+import type { Api } from '../api';
+import type { Indent } from '../api/indentRecord';
 import { IndentState } from './indentCodes';
-import { getRiderIndentList, recordsOf } from './indentApi';
+import { isSet, type LocalStore } from '../common/store';
 
 export const ORDER_INDENT_ID = 'orderIndentId';
 
 /** "unknown": refused or unanswered; nothing was changed. */
 export type ServiceCheck = 'inService' | 'none' | 'unknown';
 
-async function ordersInService(app: App, limit: number) {
-  try {
-    return recordsOf(await getRiderIndentList(app, { page: 1, limit, indentState: IndentState.inService }));
-  } catch {
-    // Background query: no answer is the same as a refusal, and stays silent.
-    return null;
-  }
-}
+export class InService {
+  /** Once the order centre's watch found none, it does not run again for the rest of the run. */
+  private watchOver = false;
 
-/** The check screens run on load or show: "inService" means start the trip recorder; "none" removes the key. */
-export async function inServiceCheck(app: App): Promise<ServiceCheck> {
-  const records = await ordersInService(app, 2);
-  if (records === null) return 'unknown';
-  if (records.length > 0) return 'inService';
-  app.store.remove(ORDER_INDENT_ID);
-  return 'none';
-}
+  constructor(
+    private readonly api: Api,
+    private readonly store: LocalStore,
+  ) {}
 
-/** The watch query: keeps the key on the first order in service, or removes it ("none" ends a running watch). */
-export async function inServiceWatch(app: App): Promise<ServiceCheck> {
-  const records = await ordersInService(app, 10);
-  if (records === null) return 'unknown';
-  const first = records[0];
-  if (!first) {
-    app.store.remove(ORDER_INDENT_ID);
+  /** The check screens run on load or show: "inService" means start the trip recorder; "none" removes the key. */
+  async check(): Promise<ServiceCheck> {
+    const records = await this.ordersInService(2);
+    if (records === null) return 'unknown';
+    if (records.length > 0) return 'inService';
+    this.store.remove(ORDER_INDENT_ID);
     return 'none';
   }
-  if (isSet(first.indentId)) app.store.set(ORDER_INDENT_ID, first.indentId ?? null);
-  return 'inService';
+
+  /** The watch query: keeps the key on the first order in service, or removes it. */
+  async watch(): Promise<ServiceCheck> {
+    const records = await this.ordersInService(10);
+    if (records === null) return 'unknown';
+    const first = records[0];
+    if (!first) {
+      this.store.remove(ORDER_INDENT_ID);
+      return 'none';
+    }
+    const id = first.indentId;
+    if (id !== null && id !== undefined && isSet(id)) this.store.set(ORDER_INDENT_ID, id);
+    return 'inService';
+  }
+
+  /** Whether the order centre's 5-second watch may still run in this run of the app. */
+  get watchEnded(): boolean {
+    return this.watchOver;
+  }
+
+  endWatch(): void {
+    this.watchOver = true;
+  }
+
+  private async ordersInService(limit: number): Promise<Indent[] | null> {
+    try {
+      const answer = await this.api.indent.getRiderIndentList({
+        page: 1,
+        limit,
+        indentState: IndentState.inService,
+      });
+      return answer.ok ? answer.data.records : null;
+    } catch {
+      // A background query: no answer is the same as a refusal, and stays silent.
+      return null;
+    }
+  }
 }

@@ -1,4 +1,5 @@
 // The computed fields a screen adds to its copy of a record (never sent back).
+import { figure, orNull, record, type Fields } from '../api/read';
 import { isSet } from '../common/store';
 import { maskPhone } from './indentDisplay';
 import { callWindowOpen, waitingFields, type Now } from './indentTime';
@@ -21,16 +22,32 @@ export function withDetailFields(indent: Indent, now: Now): DetailIndent {
   };
 }
 
-/** The price breakdown; null when unset or not a JSON object, so a bad text shows no rows instead of failing the load. */
-export function parseMoneyJson(text: unknown): MoneyJson | null {
-  if (typeof text === 'object' && text !== null && !Array.isArray(text)) return text as MoneyJson;
-  if (!isSet(text) || typeof text !== 'string') return null;
+const MONEY_KEYS = [
+  'distance',
+  'kilometer',
+  'initMoney',
+  'metre',
+  'unitOverMoney',
+  'otherMoney',
+  'durationAllMoney',
+] as const satisfies readonly (keyof MoneyJson)[];
+
+function jsonRecord(text: string): Fields | undefined {
   try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as MoneyJson)
-      : null;
+    return record(JSON.parse(text));
   } catch {
-    return null;
+    return undefined;
   }
+}
+
+/** The price breakdown; null when unset or not a JSON object, so a bad text shows no rows instead of failing the load. */
+export function parseMoneyJson(value: unknown): MoneyJson | null {
+  const fields = typeof value === 'string' ? (isSet(value) ? jsonRecord(value) : undefined) : record(value);
+  if (!fields) return null;
+  const money: MoneyJson = {};
+  for (const key of MONEY_KEYS) {
+    const read = orNull(figure)(fields[key]);
+    if (read !== undefined) money[key] = read;
+  }
+  return money;
 }

@@ -13,14 +13,14 @@ export interface StepButton {
 }
 
 /** The collection button: a QR code when `PaySwitch` is "否", otherwise (also when empty) offline. */
-export function collectLabel(paySwitch: string): string {
-  return paySwitch === '否' ? '出示收款码' : '线下收款';
+export function collectLabel(qrCollection: boolean): string {
+  return qrCollection ? '出示收款码' : '线下收款';
 }
 
 /** The buttons `order` offers, in the given sequence, each only under its condition. */
 export function nextSteps(
   order: OrderFields,
-  paySwitch: string,
+  qrCollection: boolean,
   sequence: readonly StepAction[],
 ): StepButton[] {
   const accepted = inState(order, IndentState.accepted);
@@ -32,7 +32,7 @@ export function nextSteps(
     wait: [accepted && !isSet(order.startWaitTime), '开始等待'],
     arrive: [inService, '抵达终点'],
     addTime: [inService && isTimePackage(order), '加时'],
-    collect: [inState(order, IndentState.awaitingPayment), collectLabel(paySwitch)],
+    collect: [inState(order, IndentState.awaitingPayment), collectLabel(qrCollection)],
     destination: [accepted && !hasDestination, '选择终点'],
     start: [accepted && hasDestination, '开始服务'],
   };

@@ -1,25 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, settle, type TestApp } from '../../test/kit/app';
 import { ok, refused } from '../../test/kit/backend';
+import { PATH, page, settingPath } from '../../test/kit/fixtures';
+import { NETWORK_ERROR, UserAction } from '../common/userAction';
 import type { Indent } from './indent';
-import { NETWORK_ERROR } from '../common/userAction';
 import {
   ServiceActions,
   TRANSFER_TOAST_MS,
   cancelWarning,
   type ServiceAction,
-  type ServiceFollowUp,
+  type ServiceHooks,
 } from './serviceActions';
-import { tripRecorder } from './tripRecorder';
 
-const LIST = '/app/indent/getRiderIndentList';
-const WAIT = '/app/indent/riderWaitDrive';
-const CITY = '/app/Login/selectCity';
-const DESTINATION = '/app/indent/newIndentReceiving';
-const START = '/app/indent/riderStartDrive';
-const ARRIVE = '/app/indent/riderDelivery';
-const CANCEL = '/app/indent/riderCancelIndent';
-const TRANSFER = '/app/indent/transferOfOrder';
+const LIST = PATH.getRiderIndentList;
+const WAIT = PATH.riderWaitDrive;
+const CITY = PATH.selectCity;
+const DESTINATION = PATH.newIndentReceiving;
+const START = PATH.riderStartDrive;
+const ARRIVE = PATH.riderDelivery;
+const CANCEL = PATH.riderCancelIndent;
+const TRANSFER = PATH.transferOfOrder;
 
 const accepted: Indent = {
   indentId: 31,
@@ -34,18 +34,38 @@ interface Setup {
   t: TestApp;
   actions: ServiceActions;
   reloads: ServiceAction[];
+  /** The hooks the actions ran, each with whether a request of the action had been sent. */
+  hooks: string[];
 }
 
-function setup(screen: ServiceFollowUp['screen'] = 'centre'): Setup {
+/** Actions with hooks that only record when they run, as the screens' hooks would act then. */
+function setup(): Setup {
   const t = makeTestApp();
   t.signIn();
-  t.backend.on('GET', LIST, ok({ records: [{ indentId: 31, indentState: 2 }], pages: 1, total: 1 }));
-  t.backend.on('UPLOAD', '/app/indent/uploadIndent', ok());
+  t.backend.on('GET', LIST, page([{ indentId: 31, indentState: 2 }]));
+  t.backend.on('UPLOAD', PATH.uploadIndent, ok());
   const reloads: ServiceAction[] = [];
-  const target = screen === 'detail' ? { target: () => 31 } : {};
-  const recording = tripRecorder(t.app).attach(target);
-  const actions = new ServiceActions(t.app, { screen, recording, reload: (after) => reloads.push(after) });
-  return { t, actions, reloads };
+  const hooks: string[] = [];
+  const sent = () =>
+    t.backend.requests.some((r) => [START, CANCEL, TRANSFER].some((path) => path === r.path));
+  const record = (name: string) => () => void hooks.push(`${name}${sent() ? ' after sending' : ''}`);
+  const screenHooks: ServiceHooks = {
+    reload: (after) => void reloads.push(after),
+    beforeStartDialog: async () => {
+      hooks.push(`beforeStartDialog with ${t.ui.openModals.length} dialogs open`);
+    },
+    beforeStartSent: record('beforeStartSent'),
+    beforeCancelSent: record('beforeCancelSent'),
+    afterCancel: record('afterCancel'),
+    afterTransfer: record('afterTransfer'),
+  };
+  const recording = t.app.tripRecorder.attach();
+  const actions = new ServiceActions(t.app, {
+    action: new UserAction(t.app.platform.ui),
+    recording,
+    hooks: screenHooks,
+  });
+  return { t, actions, reloads, hooks };
 }
 
 /** Taps, confirms the dialog and lets the answers arrive. */
@@ -55,10 +75,6 @@ async function confirmed(t: TestApp, tap: () => Promise<void>): Promise<void> {
   t.ui.modal.confirm();
   await done;
   await settle();
-}
-
-async function startRecording(s: Setup): Promise<void> {
-  await tripRecorder(s.t.app).attach().start();
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -128,7 +144,7 @@ describe('confirmed actions', () => {
     expect(c.method === 'GET' ? request?.query : request?.body).toEqual({ indentId: '31' });
     expect([...s.t.ui.toasts, ...s.t.ui.successToasts]).toEqual([c.done]);
     expect(s.reloads).toEqual([c.after]);
-    expect(s.actions.state.busy).toBe(false);
+    expect(s.actions.busy).toBe(false);
   });
 
   it.each(cases)('$name: a refusal shows its message and reloads nothing', async (c) => {
@@ -146,7 +162,7 @@ describe('confirmed actions', () => {
     s.t.ui.modal.cancel();
     await done;
     expect(s.t.backend.calls(c.path)).toEqual([]);
-    expect(s.actions.state.busy).toBe(false);
+    expect(s.actions.busy).toBe(false);
   });
 
   it.each(cases)('$name: no answer closes the loading and says the network failed', async (c) => {
@@ -156,7 +172,7 @@ describe('confirmed actions', () => {
     expect(s.t.ui.loadingHistory.length).toBeGreaterThan(0);
     expect(s.t.ui.loading).toBeNull();
     expect(s.t.ui.toasts).toEqual([NETWORK_ERROR]);
-    expect(s.actions.state.busy).toBe(false);
+    expect(s.actions.busy).toBe(false);
     expect(s.reloads).toEqual([]);
   });
 
@@ -221,7 +237,7 @@ describe('choosing the destination', () => {
     expect(s.t.backend.calls(DESTINATION)).toEqual([]);
     expect(s.t.ui.toasts).toEqual([]);
     expect(s.t.ui.loading).toBeNull();
-    expect(s.actions.state.busy).toBe(false);
+    expect(s.actions.busy).toBe(false);
   });
 
   it('shows the refusal of the new destination', async () => {
@@ -235,37 +251,54 @@ describe('choosing the destination', () => {
   });
 });
 
-describe('starting the service', () => {
-  it('on the centre stores orderIndentId before asking, and keeps it when the server refuses', async () => {
-    const s = setup('centre');
-    let keyWhenAsked: unknown = null;
-    s.t.backend.on('POST', START, () => {
-      keyWhenAsked = s.t.store.get('orderIndentId');
-      return refused('请先选择终点');
-    });
+describe('the screen hooks', () => {
+  it('"开始服务" runs one hook before its dialog and one between the confirmation and the call', async () => {
+    const s = setup();
+    s.t.backend.on('POST', START, refused('请先选择终点'));
     await confirmed(s.t, () => s.actions.startService(accepted));
-    expect(keyWhenAsked).toBe(31);
-    expect(s.t.store.get('orderIndentId')).toBe(31);
-    expect(s.t.recorder.starts).toBe(0);
+    expect(s.hooks).toEqual(['beforeStartDialog with 0 dialogs open', 'beforeStartSent']);
   });
 
-  it('on success runs one watch query and starts recording', async () => {
-    const s = setup('centre');
+  it.each([
+    ['accepted', ok(), ['beforeCancelSent', 'afterCancel after sending']],
+    ['refused', refused('不可取消'), ['beforeCancelSent']],
+  ] as const)(
+    '"取消订单" %s: the hooks before the call and after a success',
+    async (_name, answer, hooks) => {
+      const s = setup();
+      s.t.backend.on('POST', CANCEL, answer);
+      await confirmed(s.t, () => s.actions.cancel(inService));
+      expect(s.hooks).toEqual(hooks);
+    },
+  );
+
+  it.each([
+    ['accepted', ok(), ['afterTransfer after sending']],
+    ['refused', refused('该司机不存在'), []],
+  ] as const)('"转单" %s: the hook after a success only', async (_name, answer, hooks) => {
+    const s = setup();
+    s.t.backend.on('POST', TRANSFER, answer);
+    s.actions.openTransfer(accepted);
+    s.actions.setTransferPhone('13800000001');
+    await s.actions.confirmTransfer();
+    expect(s.hooks).toEqual(hooks);
+  });
+
+  it('a successful start runs one watch query and starts recording', async () => {
+    const s = setup();
     s.t.backend.on('POST', START, ok());
     await confirmed(s.t, () => s.actions.startService(accepted));
     expect(s.t.backend.last(LIST)?.query).toEqual({ page: '1', limit: '10', indentState: '2' });
     expect(s.t.recorder.recording).toBe(true);
   });
 
-  it('on the detail asks the recorder first and leaves the key to the watch', async () => {
-    const s = setup('detail');
-    s.t.backend.on('POST', START, refused('不可开始'));
-    const done = s.actions.startService(accepted);
-    await settle();
-    expect(s.t.recorder.starts).toBe(1);
-    s.t.ui.modal.confirm();
-    await done;
-    expect(s.t.store.get('orderIndentId')).toBe('');
+  it('a successful arrival stops the recording', async () => {
+    const s = setup();
+    await s.t.app.tripRecorder.attach().start();
+    s.t.store.set('orderIndentId', 31);
+    s.t.backend.on('POST', ARRIVE, ok());
+    await confirmed(s.t, () => s.actions.arrive(inService));
+    expect(s.t.recorder.recording).toBe(false);
   });
 });
 
@@ -275,14 +308,14 @@ describe('the cancel warning', () => {
     ['否', '取消订单将会被扣信用分5分,信用分低于60分无法接单'],
     ['', '取消订单将会被扣信用分5分,信用分低于60分无法接单'],
   ])('DepositSwitch %j gives its text', (deposit, text) => {
-    expect(cancelWarning(deposit, '5', '60')).toBe(text);
+    expect(cancelWarning(deposit === '是', '5', '60')).toBe(text);
   });
 
   it('reads 0 and 0 before the settings arrive, then their values as received', async () => {
     const s = setup();
     s.t.store.set('DepositSwitch', '是');
-    const penalty = s.t.backend.hold('GET', '/app/common/type/364');
-    s.t.backend.on('GET', '/app/common/type/365', ok({ value: ' 60.0' }));
+    const penalty = s.t.backend.hold('GET', settingPath(364));
+    s.t.backend.on('GET', settingPath(365), ok({ value: ' 60.0' }));
     const loading = s.actions.loadSettings();
     await settle();
     expect(s.actions.cancelWarning()).toBe('取消订单将会被扣保证金以及信用分0分,信用分低于 60.0分无法接单');
@@ -293,8 +326,8 @@ describe('the cancel warning', () => {
 
   it('keeps 0 for refused, empty or unanswered settings and follows DepositSwitch at each tap', async () => {
     const s = setup();
-    s.t.backend.on('GET', '/app/common/type/364', refused('无'));
-    s.t.backend.failOnce('GET', '/app/common/type/365');
+    s.t.backend.on('GET', settingPath(364), refused('无'));
+    s.t.backend.failOnce('GET', settingPath(365));
     await s.actions.loadSettings();
     expect(s.actions.cancelWarning()).toBe('取消订单将会被扣信用分0分,信用分低于0分无法接单');
     s.t.store.set('DepositSwitch', '是');
@@ -306,54 +339,6 @@ describe('the cancel warning', () => {
     void s.actions.cancel(accepted);
     await settle();
     expect(s.t.ui.modal).toMatchObject({ title: '提示', cancelText: '取消', confirmText: '确认' });
-  });
-});
-
-describe('cancelling an order in service', () => {
-  it.each([
-    ['centre', 'refused', true, 31],
-    ['centre', 'accepted', false, 31],
-    ['detail', 'refused', false, ''],
-    ['detail', 'accepted', false, ''],
-  ] as const)('on the %s, %s: still recording %s, key %j', async (screen, outcome, recording, key) => {
-    const s = setup(screen);
-    const answer = outcome === 'accepted' ? ok() : refused('不可取消');
-    s.t.store.set('orderIndentId', 31);
-    await startRecording(s);
-    let recordingWhenAsked: boolean | null = null;
-    s.t.backend.on('POST', CANCEL, () => {
-      recordingWhenAsked = s.t.recorder.recording;
-      return answer;
-    });
-    await confirmed(s.t, () => s.actions.cancel(inService));
-    // The detail stops before it asks; the centre only once the server agreed.
-    expect(recordingWhenAsked).toBe(screen === 'centre');
-    expect(s.t.recorder.recording).toBe(recording);
-    expect(s.t.store.get('orderIndentId')).toBe(key);
-  });
-
-  it('leaves recording alone when the cancelled order was only accepted', async () => {
-    const s = setup('centre');
-    await startRecording(s);
-    s.t.backend.on('POST', CANCEL, ok());
-    await confirmed(s.t, () => s.actions.cancel(accepted));
-    expect(s.t.recorder.recording).toBe(true);
-  });
-
-  it('the detail returns to the previous screen a second after a cancel, unless it was closed', async () => {
-    const s = setup('detail');
-    const back = vi.spyOn(s.t.app.nav, 'back');
-    s.t.backend.on('POST', CANCEL, ok());
-    await confirmed(s.t, () => s.actions.cancel(accepted));
-    vi.advanceTimersByTime(999);
-    expect(back).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(back).toHaveBeenCalledTimes(1);
-
-    await confirmed(s.t, () => s.actions.cancel(accepted));
-    s.actions.dispose();
-    vi.advanceTimersByTime(2000);
-    expect(back).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -405,44 +390,6 @@ describe('the transfer popup', () => {
     await s.actions.confirmTransfer();
     expect(s.actions.state.transfer).toEqual({ shown: true, phone: '13800000001', indentId: 31 });
     expect(s.t.ui.toasts).toEqual([NETWORK_ERROR]);
-    expect(s.actions.state.busy).toBe(false);
-  });
-
-  it('the detail goes back a second after a transfer', async () => {
-    const s = setup('detail');
-    const back = vi.spyOn(s.t.app.nav, 'back');
-    s.actions.openTransfer(accepted);
-    s.actions.state.transfer.phone = '13800000001';
-    s.t.backend.on('POST', TRANSFER, ok());
-    await s.actions.confirmTransfer();
-    vi.advanceTimersByTime(1000);
-    expect(back).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('once the detail has closed', () => {
-  it.each([
-    ['cancel', CANCEL],
-    ['transfer', TRANSFER],
-  ] as const)('a %s answer that arrives after the detail closed goes back nowhere', async (action, path) => {
-    const s = setup('detail');
-    const back = vi.spyOn(s.t.app.nav, 'back');
-    const held = s.t.backend.hold('POST', path);
-    let done: Promise<void>;
-    if (action === 'cancel') {
-      done = s.actions.cancel(accepted);
-      await settle();
-      s.t.ui.modal.confirm();
-    } else {
-      s.actions.openTransfer(accepted);
-      s.actions.setTransferPhone('13800000001');
-      done = s.actions.confirmTransfer();
-    }
-    await held.request;
-    s.actions.dispose();
-    held.answer(ok());
-    await done;
-    vi.advanceTimersByTime(5000);
-    expect(back).not.toHaveBeenCalled();
+    expect(s.actions.busy).toBe(false);
   });
 });

@@ -1,38 +1,19 @@
 // The driver's actions on an accepted order, shared by the order centre and the service detail.
-// Each is a confirmation, one or two calls, a message and the screen's follow-up.
+// Each is a confirmation, one or two calls, a message and the screen's follow-up; what differs
+// between the screens comes in as their hooks.
 import { reactive } from 'vue';
-import { isOk } from '../common/apiResult';
-import type { App } from '../common/app';
-import { fetchSetting } from '../common/settings';
+import type { IndentRef } from '../api/indent';
+import type { App } from '../app';
 import { SETTING, type SettingId } from '../common/settingIds';
 import { isSet } from '../common/store';
-import { acceptedOrToast, runAction, underLoading } from '../common/userAction';
+import type { UserAction } from '../common/userAction';
 import type { Position } from '../platform';
-import { IndentState, inState } from './indentCodes';
 import type { Indent } from './indent';
-import { inServiceWatch, ORDER_INDENT_ID } from './inService';
 import type { RecordingScreen } from './tripRecorder';
 
 export const TRANSFER_TOAST_MS = 3000;
-/** The service detail closes itself this long after a cancel or a transfer. */
-export const BACK_AFTER_MS = 1000;
 
 export type ServiceAction = 'wait' | 'destination' | 'start' | 'arrive' | 'cancel' | 'transfer';
-
-/** What the actions need from the screen that offers them. */
-export interface ServiceFollowUp {
-  /**
-   * Which screen's steps run: the centre stores `orderIndentId` before asking to start and stops
-   * recording after a cancel of an in-service order succeeds; the detail asks the recorder to start
-   * before the start dialog, stops it (and removes the key) before sending a cancel of an in-service
-   * order, and closes itself after a cancel or a transfer.
-   */
-  readonly screen: 'centre' | 'detail';
-  /** Shows the server's word after a success: the centre loads its list from page 1, the detail its order. */
-  reload(after: ServiceAction): void;
-  /** The screen's hold on the trip recorder. */
-  readonly recording: RecordingScreen;
-}
 
 /** The fields of an order the actions read. */
 export type ActionOrder = Pick<
@@ -40,16 +21,39 @@ export type ActionOrder = Pick<
   'indentId' | 'indentState' | 'moneyType' | 'shipAddressLatitude' | 'shipAddressLongitude'
 >;
 
+/** What a screen does around the actions; every hook is optional but `reload`. */
+export interface ServiceHooks {
+  /** Shows the server's word after a success (the centre loads its list again, the detail its order). */
+  reload(after: ServiceAction): void;
+  /** "开始服务" was tapped, before its dialog. */
+  beforeStartDialog?(order: ActionOrder): Promise<void>;
+  /** "开始服务" was confirmed, before it is sent. */
+  beforeStartSent?(order: ActionOrder): void;
+  /** "取消订单" was confirmed, before it is sent. */
+  beforeCancelSent?(order: ActionOrder): void;
+  /** The server cancelled the order, after the reload and the message. */
+  afterCancel?(order: ActionOrder): void;
+  /** The server took the transfer, after the reload and the message. */
+  afterTransfer?(): void;
+}
+
+/** What the actions need of the screen that offers them. */
+export interface ServiceScreen {
+  /** The screen's one action at a time: its own actions and these share it. */
+  action: UserAction;
+  /** The screen's hold on the trip recorder. */
+  recording: RecordingScreen;
+  hooks: ServiceHooks;
+}
+
 export interface TransferPopup {
   shown: boolean;
   phone: string;
   /** The order to transfer, remembered when the popup opened. */
-  indentId: ActionOrder['indentId'];
+  indentId: IndentRef;
 }
 
 export interface ServiceActionsState {
-  /** An action is between its tap and its answer; further taps wait for it. */
-  busy: boolean;
   /** Settings 364 and 365, as received; "0" until they arrive. */
   penalty: string;
   floor: string;
@@ -58,16 +62,9 @@ export interface ServiceActionsState {
   transfer: TransferPopup;
 }
 
-interface Geocoded {
-  address?: string | null;
-  province?: string | null;
-  city?: string | null;
-  district?: string | null;
-}
-
 /** The cancel warning, with the penalty and the floor inserted as received. */
-export function cancelWarning(depositSwitch: unknown, penalty: string, floor: string): string {
-  const what = String(depositSwitch) === '是' ? '取消订单将会被扣保证金以及信用分' : '取消订单将会被扣信用分';
+export function cancelWarning(depositNeeded: boolean, penalty: string, floor: string): string {
+  const what = depositNeeded ? '取消订单将会被扣保证金以及信用分' : '取消订单将会被扣信用分';
   return `${what}${penalty}分,信用分低于${floor}分无法接单`;
 }
 
@@ -86,26 +83,28 @@ function startPoint(order: ActionOrder): Position | undefined {
 
 export class ServiceActions {
   readonly state = reactive<ServiceActionsState>({
-    busy: false,
     penalty: '0',
     floor: '0',
     selected: null,
     transfer: { shown: false, phone: '', indentId: null },
   });
-  private backTimer: ReturnType<typeof setTimeout> | null = null;
-  private disposed = false;
 
   constructor(
     private readonly app: App,
-    private readonly followUp: ServiceFollowUp,
+    private readonly screen: ServiceScreen,
   ) {}
+
+  /** An action of the screen is between its tap and its end. */
+  get busy(): boolean {
+    return this.screen.action.state.busy;
+  }
 
   /** Reads the cancellation penalty and the credit floor (at the screen's load). */
   async loadSettings(): Promise<void> {
     const read = async (id: SettingId, apply: (value: string) => void) => {
       try {
-        const value = await fetchSetting(this.app.http, id);
-        if (value !== null) apply(value);
+        const answer = await this.app.api.settings.setting(id);
+        if (answer.ok && answer.data !== '') apply(answer.data);
       } catch {
         // Without an answer the warning keeps its 0.
       }
@@ -137,66 +136,58 @@ export class ServiceActions {
 
   /** "开始等待". */
   startWaiting(order: ActionOrder): Promise<void> {
-    return this.run(async () => {
+    const { action } = this.screen;
+    return action.run(async () => {
       if (!(await this.confirm('确认已抵达起点，开始等待吗？'))) return;
-      const answer = await this.request(() =>
-        this.app.http.getT('/app/indent/riderWaitDrive', { indentId: order.indentId }),
-      );
-      if (!this.accepted(answer)) return;
+      const answer = await action.send(() => this.app.api.indent.riderWaitDrive(order.indentId));
+      if (!action.accepted(answer)) return;
       this.app.platform.ui.successToast('已开始等待');
-      this.followUp.reload('wait');
+      this.screen.hooks.reload('wait');
     });
   }
 
   /** "选择终点": a point on the map, its address from the server, then the new destination. */
   chooseDestination(order: ActionOrder): Promise<void> {
-    return this.run(async () => {
+    const { action } = this.screen;
+    const { api, platform } = this.app;
+    return action.run(async () => {
       this.state.selected = order;
-      const place = await this.app.platform.map.chooseLocation(startPoint(order));
+      const place = await platform.map.chooseLocation(startPoint(order));
       if (!place) return;
       const { latitude, longitude } = place;
-      const answer = await this.request(async () => {
-        const geocoded = await this.app.http.getT<Geocoded>('/app/Login/selectCity', {
-          lat: latitude,
-          lng: longitude,
-        });
-        const where = isOk(geocoded) ? geocoded.data : null;
+      const answer = await action.send(async () => {
+        const where = await api.geo.selectCity({ lat: latitude, lng: longitude });
         // A refused lookup (or one without an address) ends the action quietly.
-        if (!where || !isSet(where.address)) return null;
-        return this.app.http.postJson('/app/indent/newIndentReceiving', {
+        if (!where.ok || !isSet(where.data.address)) return null;
+        return api.indent.newIndentReceiving({
           indentId: order.indentId ?? '',
-          deliveryAddress: where.address ?? '',
+          deliveryAddress: where.data.address,
           deliveryAddressLongitude: longitude,
           deliveryAddressLatitude: latitude,
           deliveryAddressId: '',
-          deliveryProvince: where.province ?? '',
-          deliveryCity: where.city ?? '',
-          deliveryDistrict: where.district ?? '',
+          deliveryProvince: where.data.province,
+          deliveryCity: where.data.city,
+          deliveryDistrict: where.data.district,
           moneyType: order.moneyType ?? '',
         });
       });
-      if (answer === null || !this.accepted(answer)) return;
-      this.followUp.reload('destination');
+      if (answer === null || !action.accepted(answer)) return;
+      this.screen.hooks.reload('destination');
     });
   }
 
   /** "开始服务". */
   startService(order: ActionOrder): Promise<void> {
-    return this.run(async () => {
-      const { recording, screen } = this.followUp;
+    const { action, recording, hooks } = this.screen;
+    return action.run(async () => {
       this.state.selected = order;
-      if (screen === 'detail') await recording.start().catch(() => undefined);
+      await hooks.beforeStartDialog?.(order);
       if (!(await this.confirm('确认开始服务吗？'))) return;
-      // The centre keeps the key even if the server refuses; the next check or watch corrects it.
-      if (screen === 'centre' && isSet(order.indentId)) {
-        this.app.store.set(ORDER_INDENT_ID, order.indentId ?? null);
-      }
-      const answer = await this.request(() =>
-        this.app.http.postT('/app/indent/riderStartDrive', { indentId: order.indentId }),
-      );
-      if (!this.accepted(answer)) return;
-      this.followUp.reload('start');
-      void inServiceWatch(this.app);
+      hooks.beforeStartSent?.(order);
+      const answer = await action.send(() => this.app.api.indent.riderStartDrive(order.indentId));
+      if (!action.accepted(answer)) return;
+      hooks.reload('start');
+      void this.app.inService.watch();
       void recording.start().catch(() => undefined);
       this.app.platform.ui.toast('服务已开始');
     });
@@ -204,27 +195,26 @@ export class ServiceActions {
 
   /** "抵达终点". */
   arrive(order: ActionOrder): Promise<void> {
-    return this.run(async () => {
+    const { action, recording, hooks } = this.screen;
+    return action.run(async () => {
       if (!(await this.confirm('确认已抵达终点，完成服务吗？'))) return;
-      const answer = await this.request(() =>
-        this.app.http.postT('/app/indent/riderDelivery', { indentId: order.indentId }),
-      );
-      if (!this.accepted(answer)) return;
-      this.followUp.reload('arrive');
-      this.followUp.recording.stop();
+      const answer = await action.send(() => this.app.api.indent.riderDelivery(order.indentId));
+      if (!action.accepted(answer)) return;
+      hooks.reload('arrive');
+      recording.stop();
       this.app.platform.ui.toast('已到达终点');
     });
   }
 
   /** The warning the cancel dialog shows now (`DepositSwitch` is read at each call). */
   cancelWarning(): string {
-    return cancelWarning(this.app.store.get('DepositSwitch'), this.state.penalty, this.state.floor);
+    return cancelWarning(this.app.switches.on('DepositSwitch'), this.state.penalty, this.state.floor);
   }
 
   /** "取消订单". */
   cancel(order: ActionOrder): Promise<void> {
-    return this.run(async () => {
-      const { recording, screen } = this.followUp;
+    const { action, hooks } = this.screen;
+    return action.run(async () => {
       const confirmed = await this.app.platform.ui.modal({
         title: '提示',
         content: this.cancelWarning(),
@@ -232,30 +222,18 @@ export class ServiceActions {
         confirmText: '确认',
       });
       if (!confirmed) return;
-      const inService = inState(order, IndentState.inService);
-      if (screen === 'detail' && inService) {
-        this.app.store.remove(ORDER_INDENT_ID);
-        recording.stop();
-      }
-      const answer = await this.request(() =>
-        this.app.http.postT('/app/indent/riderCancelIndent', { indentId: order.indentId }),
-      );
-      if (!this.accepted(answer)) return;
-      if (screen === 'centre') {
-        this.followUp.reload('cancel');
-        if (inService) recording.stop();
-        this.app.platform.ui.toast('订单已取消');
-      } else {
-        this.app.platform.ui.toast('订单已取消');
-        this.followUp.reload('cancel');
-        this.backSoon();
-      }
+      hooks.beforeCancelSent?.(order);
+      const answer = await action.send(() => this.app.api.indent.riderCancelIndent(order.indentId));
+      if (!action.accepted(answer)) return;
+      hooks.reload('cancel');
+      this.app.platform.ui.toast('订单已取消');
+      hooks.afterCancel?.(order);
     });
   }
 
   /** "转单": opens the popup with an empty field. */
   openTransfer(order: ActionOrder): void {
-    if (this.state.busy) return;
+    if (this.busy) return;
     this.state.selected = order;
     this.state.transfer = { shown: true, phone: '', indentId: order.indentId ?? null };
   }
@@ -267,66 +245,31 @@ export class ServiceActions {
 
   /** Closing by hand; not while the transfer is being sent, whose answer closes it. */
   closeTransfer(): void {
-    if (this.state.busy) return;
+    if (this.busy) return;
     this.state.transfer.shown = false;
   }
 
   /** "确定" in the transfer popup. */
   confirmTransfer(): Promise<void> {
+    const { action, hooks } = this.screen;
     const { transfer } = this.state;
     if (transfer.phone.trim() === '') {
       this.app.platform.ui.toast('请输入手机号');
       return Promise.resolve();
     }
-    return this.run(async () => {
-      const answer = await this.request(() =>
-        this.app.http.postT('/app/indent/transferOfOrder', {
-          indentId: transfer.indentId,
-          phone: transfer.phone.trim(),
-        }),
+    return action.run(async () => {
+      const answer = await action.send(() =>
+        this.app.api.indent.transferOfOrder({ indentId: transfer.indentId, phone: transfer.phone.trim() }),
       );
       this.state.transfer = { shown: false, phone: '', indentId: null };
-      if (!this.accepted(answer)) return;
+      if (!action.accepted(answer)) return;
       this.app.platform.ui.toast('转单成功', TRANSFER_TOAST_MS);
-      this.followUp.reload('transfer');
-      if (this.followUp.screen === 'detail') this.backSoon();
+      hooks.reload('transfer');
+      hooks.afterTransfer?.();
     });
-  }
-
-  /** The screen is closed: a pending return to the previous screen is dropped, and so is a later one. */
-  dispose(): void {
-    this.disposed = true;
-    this.clearBack();
-  }
-
-  private clearBack(): void {
-    if (this.backTimer !== null) clearTimeout(this.backTimer);
-    this.backTimer = null;
-  }
-
-  private backSoon(): void {
-    // An answer that comes after the screen closed must not pop whatever screen is now on top.
-    if (this.disposed) return;
-    this.clearBack();
-    this.backTimer = setTimeout(() => {
-      this.backTimer = null;
-      void this.app.nav.back();
-    }, BACK_AFTER_MS);
   }
 
   private confirm(content: string): Promise<boolean> {
     return this.app.platform.ui.modal({ title: '提示', content });
-  }
-
-  private run(action: () => Promise<void>): Promise<void> {
-    return runAction(this.app.platform.ui, this.state, action);
-  }
-
-  private request<T>(send: () => Promise<T>): Promise<T> {
-    return underLoading(this.app.platform.ui, send);
-  }
-
-  private accepted(answer: unknown): boolean {
-    return acceptedOrToast(this.app.platform.ui, answer);
   }
 }

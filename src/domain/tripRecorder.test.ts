@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, settle, type TestApp } from '../../test/kit/app';
 import { ok, refused } from '../../test/kit/backend';
+import { PATH } from '../../test/kit/fixtures';
 import type { AudioRecorder, RecordedFile, SystemName } from '../platform';
-import { tripRecorder, type RecordingOptions, type RecordingScreen } from './tripRecorder';
+import type { RecordingOptions, RecordingScreen } from './tripRecorder';
 import { OUTBOX_KEY } from './tripUploads';
 
-const UPLOAD = '/app/indent/uploadIndent';
+const UPLOAD = PATH.uploadIndent;
 
-function setup(system: SystemName = 'ios'): TestApp {
-  const t = makeTestApp();
+function setup(system: SystemName = 'ios', recorder?: AudioRecorder): TestApp {
+  const t = makeTestApp(recorder ? { platform: { recorder } } : {});
   t.runtime.system = system;
   t.store.set('orderIndentId', 41);
   t.backend.on('UPLOAD', UPLOAD, ok());
@@ -16,7 +17,7 @@ function setup(system: SystemName = 'ios'): TestApp {
 }
 
 function attach(t: TestApp, options: RecordingOptions = {}): RecordingScreen {
-  return tripRecorder(t.app).attach(options);
+  return t.app.tripRecorder.attach(options);
 }
 
 /** Starts, lets the given seconds pass, stops, and lets the upload's answer arrive. */
@@ -210,9 +211,8 @@ describe('which screen handles a stop', () => {
   });
 
   it('a file that comes after the next start still goes to the screen and counter it was recorded with', async () => {
-    const t = setup();
     const slow = new SlowRecorder();
-    t.app.platform = { ...t.app.platform, recorder: slow };
+    const t = setup('ios', slow);
     const hall = attach(t, { target: () => 'hall-order' });
     const centre = attach(t);
 
@@ -242,9 +242,8 @@ describe('which screen handles a stop', () => {
   });
 
   it('a recording that ends by itself frees the recorder for the next start', async () => {
-    const t = setup();
     const slow = new SlowRecorder();
-    t.app.platform = { ...t.app.platform, recorder: slow };
+    const t = setup('ios', slow);
     const screen = attach(t);
     await screen.start();
     vi.advanceTimersByTime(5000);

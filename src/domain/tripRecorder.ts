@@ -2,11 +2,11 @@
 // each screen attaches once and starts and stops through its handle. Only the screen whose start
 // began a recording handles the end of that recording, so a stop is uploaded once, with the right
 // counter and target.
-import { reactive } from 'vue';
-import type { App } from '../common/app';
-import { isSet } from '../common/store';
-import type { RecordedFile } from '../platform';
-import { tripUploads, type IndentId, type TripUploads } from './tripUploads';
+import { getCurrentScope, onScopeDispose, reactive } from 'vue';
+import { isSet, type LocalStore } from '../common/store';
+import { every } from '../common/timers';
+import type { Platform, RecordedFile } from '../platform';
+import type { IndentId, TripUploads } from './tripUploads';
 
 /** Segments of this many counted seconds or fewer are not uploaded by screens with a counter. */
 export const LEAST_SECONDS = 3;
@@ -33,7 +33,8 @@ export interface RecordingScreen {
   start(): Promise<void>;
   /** Ends the running recording; its segment is then uploaded by the screen that started it. */
   stop(): void;
-  /** The screen is unloaded: its counter stops and it handles no more segments. */
+  /** The screen is unloaded: its counter stops and it handles no more segments. A hold taken
+   *  inside a screen's scope ends by itself with the screen. */
   dispose(): void;
 }
 
@@ -48,7 +49,7 @@ class Attached implements RecordingScreen {
   readonly state = reactive<RecordingState>({ seconds: 0, hintShown: false });
   readonly counter: boolean;
   disposed = false;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly counting = every(1000, () => this.state.seconds++, { immediate: false });
 
   constructor(
     private readonly recorder: TripRecorder,
@@ -82,12 +83,11 @@ class Attached implements RecordingScreen {
     this.stopCounting();
     if (!this.counter) return;
     this.state.seconds = 0;
-    this.timer = setInterval(() => this.state.seconds++, 1000);
+    this.counting.start();
   }
 
   stopCounting(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.counting.stop();
   }
 
   segment(): Segment {
@@ -101,6 +101,13 @@ function asIndentId(target: unknown): IndentId | null {
   return typeof target === 'string' || typeof target === 'number' ? target : null;
 }
 
+interface Deps {
+  platform: Platform;
+  store: LocalStore;
+  uploads: TripUploads;
+}
+
+/** The app's one trip recorder. */
 export class TripRecorder {
   /** The screen whose start began the running recording. */
   private owner: Attached | null = null;
@@ -108,22 +115,22 @@ export class TripRecorder {
   private asking: Attached | null = null;
   /** Recordings asked to stop whose file has not come yet, oldest first. */
   private stopping: Segment[] = [];
-  private readonly uploads: TripUploads;
 
-  constructor(private readonly app: App) {
-    this.uploads = tripUploads(app);
-    app.platform.recorder.onStop((file) => void this.stopped(file));
+  constructor(private readonly deps: Deps) {
+    deps.platform.recorder.onStop((file) => void this.stopped(file));
   }
 
-  /** Registers a recording screen (at its load). */
+  /** Registers a recording screen (at its creation); the hold ends with the screen's scope. */
   attach(options: RecordingOptions = {}): RecordingScreen {
-    return new Attached(this, options, () => this.app.store.get('orderIndentId'));
+    const screen = new Attached(this, options, () => this.deps.store.get('orderIndentId'));
+    if (getCurrentScope()) onScopeDispose(() => screen.dispose());
+    return screen;
   }
 
   /** @internal through RecordingScreen.start */
   async begin(screen: Attached): Promise<void> {
     if (this.owner || this.asking || screen.disposed) return;
-    const { platform } = this.app;
+    const { platform } = this.deps;
     if (platform.runtime.system() === 'android') {
       this.asking = screen;
       const allowed = await this.microphoneAllowed(screen);
@@ -144,7 +151,7 @@ export class TripRecorder {
     if (!owner) return;
     this.owner = null;
     this.stopping.push(owner.segment());
-    this.app.platform.recorder.stop();
+    this.deps.platform.recorder.stop();
   }
 
   /** @internal through RecordingScreen.dispose */
@@ -157,7 +164,7 @@ export class TripRecorder {
 
   /** On Android: granted goes on; otherwise the hint shows while the system asks, and this start ends. */
   private async microphoneAllowed(screen: Attached): Promise<boolean> {
-    const { recorder } = this.app.platform;
+    const { recorder, permissions } = this.deps.platform;
     const state = await recorder.microphonePermission().catch(() => 'prompt' as const);
     if (state === 'granted') {
       screen.state.hintShown = false;
@@ -165,9 +172,7 @@ export class TripRecorder {
     }
     screen.state.hintShown = true;
     try {
-      await this.app.platform.permissions.whileAsking('getRecorderManager', () =>
-        recorder.requestMicrophone(),
-      );
+      await permissions.whileAsking('getRecorderManager', () => recorder.requestMicrophone());
     } catch {
       // A request that fails counts as refused; the next start asks again.
     } finally {
@@ -189,21 +194,9 @@ export class TripRecorder {
     const indentId = asIndentId(segment.target);
     const longEnough = !screen.counter || seconds > LEAST_SECONDS;
     if (indentId === null || !longEnough) {
-      this.app.platform.runtime.removeFile(file.tempFilePath).catch(() => undefined);
+      this.deps.platform.runtime.removeFile(file.tempFilePath).catch(() => undefined);
       return;
     }
-    if (await this.uploads.send(file.tempFilePath, indentId)) screen.uploaded();
+    if (await this.deps.uploads.send(file.tempFilePath, indentId)) screen.uploaded();
   }
-}
-
-const recorders = new WeakMap<App, TripRecorder>();
-
-/** The app's one trip recorder. */
-export function tripRecorder(app: App): TripRecorder {
-  let found = recorders.get(app);
-  if (!found) {
-    found = new TripRecorder(app);
-    recorders.set(app, found);
-  }
-  return found;
 }

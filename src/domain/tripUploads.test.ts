@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, settle, type TestApp } from '../../test/kit/app';
 import { HttpStatus, ok, refused } from '../../test/kit/backend';
-import { tripRecorder } from './tripRecorder';
-import { OUTBOX_KEY, resumeTripUploads, tripUploads, type OutboxEntry } from './tripUploads';
+import { PATH } from '../../test/kit/fixtures';
+import { OUTBOX_KEY, type OutboxEntry } from './tripUploads';
 
-const UPLOAD = '/app/indent/uploadIndent';
+const UPLOAD = PATH.uploadIndent;
 const START = Date.UTC(2024, 4, 1, 8, 0, 0);
 
 function setup(): TestApp {
@@ -20,7 +20,7 @@ const attempts = (t: TestApp) => t.backend.calls(UPLOAD).length;
 /** Sends one segment whose first upload gets no answer, so it lands in the outbox. */
 async function keptSegment(t: TestApp, path = 'blob:rec-1', indentId = 41): Promise<void> {
   t.backend.failOnce('UPLOAD', UPLOAD);
-  await tripUploads(t.app).send(path, indentId);
+  await t.app.tripUploads.send(path, indentId);
   await settle();
 }
 
@@ -41,7 +41,7 @@ describe('a segment without answer', () => {
     const t = setup();
     t.store.set('orderIndentId', 41);
     fault(t);
-    const screen = tripRecorder(t.app).attach();
+    const screen = t.app.tripRecorder.attach();
     await screen.start();
     vi.advanceTimersByTime(5000);
     screen.stop();
@@ -112,7 +112,7 @@ describe('a segment without answer', () => {
     const next = setup();
     for (const [key, value] of first.storage.data) next.storage.data.set(key, value);
     next.backend.on('UPLOAD', UPLOAD, ok());
-    resumeTripUploads(next.app);
+    next.app.tripUploads.resume();
     await vi.advanceTimersByTimeAsync(0);
 
     expect(next.backend.calls(UPLOAD).map((u) => [u.filePath, u.query.indentId])).toEqual([
@@ -171,7 +171,7 @@ describe('a segment without answer', () => {
     await vi.advanceTimersByTimeAsync(5000 + 10000 + 20000);
     t.backend.off('UPLOAD', UPLOAD).on('UPLOAD', UPLOAD, ok());
 
-    await tripUploads(t.app).send('blob:rec-2', 42);
+    await t.app.tripUploads.send('blob:rec-2', 42);
     await vi.advanceTimersByTimeAsync(0);
     expect(t.backend.last(UPLOAD)?.filePath).toBe('saved://blob:rec-1');
     expect(t.store.has(OUTBOX_KEY)).toBe(false);
@@ -185,7 +185,7 @@ describe('a segment without answer', () => {
       { path: 'saved://a', indentId: 5, attempts: 2, nextAt: START },
     ]);
     t.backend.on('UPLOAD', UPLOAD, ok());
-    resumeTripUploads(t.app);
+    t.app.tripUploads.resume();
     await vi.advanceTimersByTimeAsync(0);
     expect(t.backend.calls(UPLOAD).map((u) => u.filePath)).toEqual(['saved://a']);
   });

@@ -1,54 +1,54 @@
 // Uploads of trip recording segments. A segment the server never answered for is kept on the
 // phone and sent again later, also after a restart, so a dead zone on the road loses no audio.
-import { isOk, messageOf } from '../common/apiResult';
-import type { App } from '../common/app';
-import { configText } from '../common/config';
-import { withQuery } from '../common/query';
-import { isSet, TRIP_OUTBOX_KEY } from '../common/store';
-import type { Json } from '../platform';
+// One per app.
+import type { Api } from '../api';
+import type { Id } from '../api/indentRecord';
+import { figure, records } from '../api/read';
+import { TRIP_OUTBOX_KEY, type LocalStore } from '../common/store';
+import { after } from '../common/timers';
+import type { Platform } from '../platform';
 
 export const OUTBOX_KEY = TRIP_OUTBOX_KEY;
 export const FIRST_RETRY_MS = 5000;
 export const LONGEST_RETRY_MS = 5 * 60 * 1000;
 
-export type IndentId = string | number;
+export type IndentId = Id;
 
 /** A kept segment: its saved file, its order, and when to try it again. */
-export interface OutboxEntry {
+export type OutboxEntry = {
   path: string;
   indentId: IndentId;
   attempts: number;
   nextAt: number;
-}
+};
 
 /** Waiting time after the given number of failed attempts: 5 s, 10 s, 20 s, … up to 5 minutes. */
 export function retryDelay(attempts: number): number {
   return Math.min(FIRST_RETRY_MS * 2 ** Math.max(0, attempts - 1), LONGEST_RETRY_MS);
 }
 
-function isEntry(value: unknown): value is OutboxEntry {
-  if (typeof value !== 'object' || value === null) return false;
-  const entry = value as Record<string, unknown>;
-  return (
-    typeof entry.path === 'string' &&
-    (typeof entry.indentId === 'string' || typeof entry.indentId === 'number') &&
-    typeof entry.attempts === 'number' &&
-    typeof entry.nextAt === 'number'
-  );
+/** The kept entries; one that is not an entry (written by an older version, say) is left out. */
+function outboxEntries(value: unknown): OutboxEntry[] {
+  return (records(value) ?? []).flatMap(({ path, indentId, attempts, nextAt }) => {
+    const id = figure(indentId);
+    if (typeof path !== 'string' || id === undefined) return [];
+    if (typeof attempts !== 'number' || typeof nextAt !== 'number') return [];
+    return [{ path, indentId: id, attempts, nextAt }];
+  });
 }
 
-/** An answer without a `code` (a proxy's error page) is no word from the server: the segment is kept. */
-function isServerAnswer(answer: unknown): boolean {
-  return typeof answer === 'object' && answer !== null && 'code' in answer;
+interface Deps {
+  api: Api;
+  store: LocalStore;
+  platform: Platform;
 }
-
-class NoAnswer extends Error {}
 
 export class TripUploads {
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** One timer for the whole outbox, set for the entry due first; it lives as long as the app. */
+  private readonly timer = after(0, () => void this.retry(), { immediate: false });
   private sending = false;
 
-  constructor(private readonly app: App) {}
+  constructor(private readonly deps: Deps) {}
 
   /**
    * Uploads a finished segment against its order. Resolves true when the server stored it; a refusal
@@ -74,34 +74,24 @@ export class TripUploads {
   }
 
   entries(): OutboxEntry[] {
-    const stored = this.app.store.get(OUTBOX_KEY);
-    return Array.isArray(stored) ? (stored as unknown[]).filter(isEntry) : [];
+    return outboxEntries(this.deps.store.get(OUTBOX_KEY));
   }
 
   private write(entries: OutboxEntry[]): void {
-    if (entries.length === 0) this.app.store.remove(OUTBOX_KEY);
-    else this.app.store.set(OUTBOX_KEY, entries as unknown as Json);
+    if (entries.length === 0) this.deps.store.remove(OUTBOX_KEY);
+    else this.deps.store.set(OUTBOX_KEY, entries);
   }
 
   /** Resolves whether the server stored the file; rejects when no answer came. */
   private async deliver(path: string, indentId: IndentId): Promise<boolean> {
-    const { http, store, config, platform } = this.app;
-    const url = configText(config, 'APIHOST1') + withQuery('/app/indent/uploadIndent', { indentId });
-    // The token lets the server check that the segment comes from the order's own driver; the
-    // server still takes a segment without one while the order is in service.
-    const headers: Record<string, string> = {};
-    const token = store.get('token');
-    if (isSet(token)) headers.token = String(token);
-    const answer = await http.upload(url, path, headers);
-    if (isOk(answer)) return true;
-    if (!isServerAnswer(answer)) throw new NoAnswer();
-    const msg = messageOf(answer);
-    if (msg !== '') platform.ui.toast(msg);
+    const answer = await this.deps.api.indent.uploadIndent(path, indentId);
+    if (answer.ok) return true;
+    if (answer.msg !== '') this.deps.platform.ui.toast(answer.msg);
     return false;
   }
 
   private async keep(tempPath: string, indentId: IndentId): Promise<void> {
-    const { runtime } = this.app.platform;
+    const { runtime } = this.deps.platform;
     let path: string;
     try {
       path = await runtime.saveFile(tempPath);
@@ -116,7 +106,7 @@ export class TripUploads {
   }
 
   private discard(path: string): void {
-    this.app.platform.runtime.removeFile(path).catch(() => undefined);
+    this.deps.platform.runtime.removeFile(path).catch(() => undefined);
   }
 
   private retryNow(): void {
@@ -124,26 +114,17 @@ export class TripUploads {
     if (entries.length === 0) return;
     const now = Date.now();
     this.write(entries.map((entry) => ({ ...entry, nextAt: Math.min(entry.nextAt, now) })));
-    this.clearTimer();
+    this.timer.stop();
     this.schedule();
   }
 
-  private clearTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-  }
-
-  /** One timer for the whole outbox, set for the entry due first. */
   private schedule(): void {
-    if (this.sending || this.timer !== null) return;
+    if (this.sending || this.timer.active) return;
     const next = this.due();
     if (!next) return;
     // A clock set back must not park a segment for longer than the longest back-off.
     const wait = Math.min(Math.max(0, next.nextAt - Date.now()), LONGEST_RETRY_MS);
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.retry();
-    }, wait);
+    this.timer.start(wait);
   }
 
   private due(): OutboxEntry | undefined {
@@ -172,21 +153,4 @@ export class TripUploads {
       this.schedule();
     }
   }
-}
-
-const uploads = new WeakMap<App, TripUploads>();
-
-/** The app's one set of trip uploads. */
-export function tripUploads(app: App): TripUploads {
-  let found = uploads.get(app);
-  if (!found) {
-    found = new TripUploads(app);
-    uploads.set(app, found);
-  }
-  return found;
-}
-
-/** Sends the segments kept from earlier runs; the app's start-up calls it once. */
-export function resumeTripUploads(app: App): void {
-  tripUploads(app).resume();
 }

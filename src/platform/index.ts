@@ -167,7 +167,7 @@ export type PermissionOperation =
 
 export interface PermissionExplainer {
   /** Registers the text shown while the system asks for the permission that an operation needs. */
-  explain(operation: PermissionOperation, text: string, flag?: boolean): void;
+  explain(operation: PermissionOperation, text: string): void;
   /** Runs `ask` with the operation's explanation on screen, and removes it afterwards. */
   whileAsking<T>(operation: PermissionOperation, ask: () => Promise<T>): Promise<T>;
 }

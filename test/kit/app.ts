@@ -1,10 +1,11 @@
 // Builds an App on the simulated platform with a scripted back end.
-import { effectScope, type EffectScope } from 'vue';
-import { createApp, type App } from '../../src/common/app';
+import { computed, effectScope, type EffectScope } from 'vue';
+import { createApp, type App } from '../../src/app';
 import type { StaticSettings } from '../../src/common/config';
 import type { ScreenLoader } from '../../src/common/nav';
 import type { Query, ScreenModel, ScreenModule } from '../../src/common/screen';
 import type { RoutePath } from '../../src/common/routes';
+import type { Platform } from '../../src/platform';
 import { ScriptedBackend } from './backend';
 import { createSimPlatform, type SimPlatform } from './platform';
 
@@ -29,13 +30,14 @@ export interface TestApp extends SimPlatform {
 export function recordingLoader(
   modules: Partial<Record<RoutePath, ScreenModule<App>>> = {},
   notices: string[] = [],
-): ScreenLoader {
+): ScreenLoader<App> {
   return async (route) => {
     const module = modules[route];
-    if (module) return module as ScreenModule<never>;
+    if (module) return module;
     return {
       view: {},
       create: () => ({
+        view: computed(() => null),
         onLoad: (query: Query) => void notices.push(`${route} load ${JSON.stringify(query)}`),
         onShow: () => void notices.push(`${route} show`),
         onHide: () => void notices.push(`${route} hide`),
@@ -45,10 +47,18 @@ export function recordingLoader(
   };
 }
 
-export function makeTestApp(options: { settings?: StaticSettings; loader?: ScreenLoader } = {}): TestApp {
+export interface TestAppOptions {
+  settings?: StaticSettings;
+  loader?: ScreenLoader<App>;
+  /** Services of the phone in place of the simulated ones (a recorder whose files come late). */
+  platform?: Partial<Platform>;
+}
+
+export function makeTestApp(options: TestAppOptions = {}): TestApp {
   const backend = new ScriptedBackend();
   const sim = createSimPlatform(backend);
-  const app = createApp(sim.platform, options.settings ?? TEST_SETTINGS, options.loader ?? recordingLoader());
+  const platform = { ...sim.platform, ...options.platform };
+  const app = createApp(platform, options.settings ?? TEST_SETTINGS, options.loader ?? recordingLoader());
   return {
     ...sim,
     app,
@@ -97,7 +107,14 @@ export function openScreen<M extends ScreenModel>(create: () => M): OpenedScreen
   return opened;
 }
 
-/** Lets every pending promise callback run (answers that have arrived); safe under fake timers. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 50; i++) await Promise.resolve();
+// Taken before any test fakes the timers: a real turn of the event loop.
+const realSetImmediate = globalThis.setImmediate;
+
+/**
+ * Waits until nothing is left to run but timers: every answer that has arrived and everything it
+ * started. A macrotask only runs once the microtask queue is empty, however long its chains are, so
+ * one real turn of the event loop is quiescence. Safe under fake timers, which it does not move.
+ */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => realSetImmediate(resolve));
 }

@@ -40,9 +40,31 @@ export class TransportError extends Error {
   }
 }
 
+/** The back ends made since the last check. */
+const openBackends = new Set<ScriptedBackend>();
+
+/**
+ * Throws when a back end made since the last check saw a request no script answered. The unit-test
+ * set-up runs it after every test, so a screen that calls an unexpected endpoint fails its test
+ * even when it swallowed the transport failure that request got.
+ */
+export function checkUnscripted(): void {
+  const unscripted = [...openBackends].flatMap((backend) => backend.unscripted);
+  openBackends.clear();
+  if (unscripted.length === 0) return;
+  const list = unscripted.map((r) => `${r.method} ${r.url}`);
+  throw new Error(`requests nobody scripted:\n  ${list.join('\n  ')}`);
+}
+
 export class ScriptedBackend {
   readonly requests: RecordedRequest[] = [];
+  /** Requests no script answered; each fails in transport, and the test fails with the list. */
+  readonly unscripted: RecordedRequest[] = [];
   private scripts: Script[] = [];
+
+  constructor() {
+    openBackends.add(this);
+  }
 
   /** Answers every request to this path with the body (or the responder's result). */
   on(method: RecordedRequest['method'], path: string, answer: Answer | Responder): this {
@@ -168,8 +190,10 @@ export class ScriptedBackend {
   private async answer(request: RecordedRequest): Promise<HttpResponse> {
     const index = this.scripts.findIndex((s) => s.method === request.method && s.path === request.path);
     const script = this.scripts[index];
-    if (!script)
-      return { status: 200, data: { code: 500, msg: `not scripted: ${request.method} ${request.path}` } };
+    if (!script) {
+      this.unscripted.push(request);
+      throw new TransportError(request.url);
+    }
     if (script.once) this.scripts.splice(index, 1);
     const body = await script.respond(request);
     if (body instanceof HttpStatus) return { status: body.status, data: body.body };

@@ -250,7 +250,7 @@ export class SimPhone {
   readonly chosenImages: (string[] | null)[] = [];
   readonly savedImages: string[] = [];
   readonly scanned: (string | null)[] = [];
-  readonly explained = new Map<PermissionOperation, { text: string; flag?: boolean }>();
+  readonly explained = new Map<PermissionOperation, string>();
   readonly asking: PermissionOperation[] = [];
   readonly addresses: string[] = [];
   clientId = 'push-client-1';
@@ -296,7 +296,7 @@ export function createSimPlatform(backend: ScriptedBackend): SimPlatform {
     },
     push: { clientId: async () => phone.clientId },
     permissions: {
-      explain: (operation, text, flag) => void phone.explained.set(operation, { text, flag }),
+      explain: (operation, text) => void phone.explained.set(operation, text),
       whileAsking: async (operation, ask) => {
         phone.asking.push(operation);
         return ask();

@@ -1,35 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, openScreen, settle, type OpenedScreen, type TestApp } from '../../../test/kit/app';
 import { ok, refused } from '../../../test/kit/backend';
+import { detailOrder as order, ORDER_31 as QUERY, PATH, settingPath } from '../../../test/kit/fixtures';
 import type { Indent } from '../../domain/indent';
 import { NETWORK_ERROR } from '../../common/userAction';
-import { PAYMENT_POLL_MS, REFRESH_MS, ServiceDetail } from './pay';
+import { BACK_AFTER_MS, PAYMENT_POLL_MS, REFRESH_MS, ServiceDetail } from './pay';
 
-const INFO = '/app/indent/riderGetIndentInfo';
-const LIST = '/app/indent/getRiderIndentList';
-const CITY = '/app/Login/selectCity';
-const PACKAGES = '/app/packageTime/getPackageTimeList';
-const ADD_TIME = '/app/indentTimeRecord/indentAddTime';
-const QR = '/app/wxPay/generateNative';
-const RIDER_PAY = '/app/indent/riderPay';
-const CANCEL = '/app/indent/riderCancelIndent';
-const UPLOAD = '/app/indent/uploadIndent';
+const INFO = PATH.riderGetIndentInfo;
+const LIST = PATH.getRiderIndentList;
+const CITY = PATH.selectCity;
+const PACKAGES = PATH.getPackageTimeList;
+const ADD_TIME = PATH.indentAddTime;
+const QR = PATH.generateNative;
+const RIDER_PAY = PATH.riderPay;
+const CANCEL = PATH.riderCancelIndent;
+const UPLOAD = PATH.uploadIndent;
 
-const QUERY = { indentNumber: 'D20240501000031', indentId: '31' };
-
-const order = (fields: Indent): Indent => ({
-  indentId: 31,
-  indentNumber: QUERY.indentNumber,
-  indentType: 1,
-  userId: 9,
-  shipAddress: '春熙路',
-  shipAddressLatitude: 30.65,
-  shipAddressLongitude: 104.08,
-  deliveryAddress: '天府广场',
-  deliveryAddressLatitude: 30.66,
-  deliveryAddressLongitude: 104.06,
-  ...fields,
-});
+/** What the screen shows once the order is there. */
+function shown(model: ServiceDetail) {
+  const view = model.view.value;
+  if (view.loading) throw new Error('the order is not on screen yet');
+  return view;
+}
 
 interface Opened {
   t: TestApp;
@@ -46,6 +38,8 @@ interface Options {
   paySwitch?: string;
   /** `orderIndentId` before the screen opens. */
   stored?: number;
+  /** The answer to the start point's city lookup. */
+  city?: unknown;
 }
 
 async function open(fields: Indent, options: Options = {}): Promise<Opened> {
@@ -58,8 +52,9 @@ async function open(fields: Indent, options: Options = {}): Promise<Opened> {
   t.backend.on('GET', LIST, () =>
     ok({ records: options.inService ? [{ indentId: 31, indentState: 2 }] : [] }),
   );
-  t.backend.on('GET', '/app/common/type/364', ok({ value: '5' }));
-  t.backend.on('GET', '/app/common/type/365', ok({ value: '60' }));
+  t.backend.on('GET', settingPath(364), ok({ value: '5' }));
+  t.backend.on('GET', settingPath(365), ok({ value: '60' }));
+  if (options.city !== undefined) t.backend.on('GET', CITY, options.city);
   const screen = openScreen(() => new ServiceDetail(t.app));
   screen.load(QUERY);
   screen.show();
@@ -85,7 +80,7 @@ describe('loading and the 3-second refresh', () => {
   it('loads the order by its number and keeps loading every 3 seconds until first hidden, which stops sound', async () => {
     const { t, screen, model, loads } = await open({ indentState: 1 });
     expect(t.backend.last(INFO)?.query).toEqual({ indentNumber: QUERY.indentNumber });
-    expect(model.view()?.header).toEqual({
+    expect(shown(model).header).toEqual({
       stateLabel: '已接单',
       typeLabel: '即时代驾',
       subtitle: '司机正在努力赶来',
@@ -110,11 +105,11 @@ describe('loading and the 3-second refresh', () => {
 
   it('shows a pending order with its label, no customer box and an empty bar', async () => {
     const { model } = await open({ indentState: 0 });
-    const view = model.view();
-    expect(view?.header).toMatchObject({ stateLabel: '待接单', subtitle: '等待附近司机接单...' });
-    expect(view?.customer).toBeNull();
-    expect(view?.bar).toBe(true);
-    expect(view?.buttons).toEqual([]);
+    const view = shown(model);
+    expect(view.header).toMatchObject({ stateLabel: '待接单', subtitle: '等待附近司机接单...' });
+    expect(view.customer).toBeNull();
+    expect(view.bar).toBe(true);
+    expect(view.buttons).toEqual([]);
   });
 
   it('fires nothing of the screen once closed', async () => {
@@ -146,7 +141,7 @@ describe('collecting by QR code', () => {
   it('shows the code, polls every 3 seconds with one poll at most, and closes at the first load in state 4', async () => {
     const { t, model, loads } = await open({ indentState: 3 }, { paySwitch: '否' });
     t.backend.on('POST', QR, ok('https://pay.test/p/1'));
-    expect(model.view()?.buttons.map((b) => b.label)).toEqual(['出示收款码']);
+    expect(shown(model).buttons.map((b) => b.label)).toEqual(['出示收款码']);
     await model.collect();
     await model.collect();
     await settle();
@@ -176,7 +171,7 @@ describe('collecting by QR code', () => {
     answer({ indentState: 4, modeOfPayment: 1 });
     await tick(PAYMENT_POLL_MS);
     expect(model.state.qr.shown).toBe(false);
-    expect(model.view()?.bar).toBe(false);
+    expect(shown(model).bar).toBe(false);
     const closed = loads();
     await tick(PAYMENT_POLL_MS * 5);
     expect(loads()).toBe(closed);
@@ -200,7 +195,7 @@ describe('collecting by QR code', () => {
     await model.collect();
     expect(t.ui.loading).toBeNull();
     expect(t.ui.toasts).toEqual([NETWORK_ERROR]);
-    expect(model.state.busy).toBe(false);
+    expect(model.action.state.busy).toBe(false);
   });
 });
 
@@ -212,7 +207,7 @@ describe('offline collection', () => {
     'with PaySwitch %j sends riderPay and reloads only on success',
     async (paySwitch, reply, toasts, reloads) => {
       const { t, model, loads } = await open({ indentState: 3 }, { paySwitch });
-      expect(model.view()?.buttons.map((b) => b.label)).toEqual(['线下收款']);
+      expect(shown(model).buttons.map((b) => b.label)).toEqual(['线下收款']);
       t.backend.on('POST', RIDER_PAY, reply);
       const before = loads();
       model.press('collect');
@@ -229,8 +224,7 @@ describe('adding time', () => {
   const timeOrder: Indent = { indentState: 2, moneyType: 1, timeId: 3 };
 
   it('offers the packages of the start city with their labels and books the chosen one', async () => {
-    const { t, model, loads } = await open(timeOrder);
-    t.backend.on('GET', CITY, ok({ city: '成都市' }));
+    const { t, model, loads } = await open(timeOrder, { city: ok({ city: '成都市' }) });
     await tick(REFRESH_MS);
     expect(t.backend.last(CITY)?.query).toEqual({ lat: '30.65', lng: '104.08' });
     t.backend.on(
@@ -268,8 +262,10 @@ describe('adding time', () => {
     ['the city has no packages', ok({ city: '成都市' }), ok({ records: [] }), ['暂无可加时长']],
     ['the package list is refused', ok({ city: '成都市' }), refused('无'), []],
   ])('books nothing when %s', async (_case, city, packages, successToasts) => {
-    const { t, model } = await open({ ...timeOrder, ...(city ? {} : { shipAddressLatitude: null }) });
-    if (city) t.backend.on('GET', CITY, city);
+    const { t, model } = await open(
+      { ...timeOrder, ...(city ? {} : { shipAddressLatitude: null }) },
+      city ? { city } : {},
+    );
     if (packages) t.backend.on('GET', PACKAGES, packages);
     await tick(REFRESH_MS);
     await model.addTime();
@@ -279,8 +275,7 @@ describe('adding time', () => {
   });
 
   it('forgets the choice when the picker is cancelled, and shows a refused booking', async () => {
-    const { t, model } = await open(timeOrder);
-    t.backend.on('GET', CITY, ok({ city: '成都市' }));
+    const { t, model } = await open(timeOrder, { city: ok({ city: '成都市' }) });
     t.backend.on('GET', PACKAGES, ok({ records: [{ timeId: 4, timeNum: 1 }] }));
     t.backend.on('POST', ADD_TIME, refused('该时长套餐不适用于本订单'));
     await tick(REFRESH_MS);
@@ -351,12 +346,12 @@ describe('the shared actions on the detail', () => {
       CITY,
       ok({ address: '天府广场', province: '四川省', city: '成都市', district: '青羊区' }),
     );
-    t.backend.on('POST', '/app/indent/newIndentReceiving', ok());
-    t.backend.on('GET', '/app/indent/riderWaitDrive', ok());
+    t.backend.on('POST', PATH.newIndentReceiving, ok());
+    t.backend.on('GET', PATH.riderWaitDrive, ok());
     t.phone.chosenPlaces.push({ latitude: 30.66, longitude: 104.06, name: '', address: '' });
     model.press('destination');
     await settle();
-    expect(t.backend.last('/app/indent/newIndentReceiving')?.body).toMatchObject({ indentId: '31' });
+    expect(t.backend.last(PATH.newIndentReceiving)?.body).toMatchObject({ indentId: '31' });
     model.press('transfer');
     expect(model.actions.state.transfer).toMatchObject({ shown: true, indentId: '31' });
     model.actions.closeTransfer();
@@ -364,7 +359,7 @@ describe('the shared actions on the detail', () => {
     await settle();
     t.ui.modal.confirm();
     await settle();
-    expect(t.backend.last('/app/indent/riderWaitDrive')?.query).toEqual({ indentId: '99' });
+    expect(t.backend.last(PATH.riderWaitDrive)?.query).toEqual({ indentId: '99' });
   });
 });
 
@@ -400,5 +395,72 @@ describe('map, dialer and clipboard', () => {
     expect(t.phone.calls).toEqual(['13912345678']);
     expect(t.phone.copied).toEqual([QUERY.indentNumber]);
     expect(t.ui.toasts).toEqual(['复制成功']);
+  });
+});
+
+describe('the shared actions, as the detail follows them up', () => {
+  it('asks the recorder to start before the start dialog, and leaves the order in service to the watch', async () => {
+    const { t, model } = await open({ indentState: 1 });
+    t.backend.on('POST', PATH.riderStartDrive, refused('不可开始'));
+    model.press('start');
+    await settle();
+    expect(t.recorder.starts).toBe(1);
+    t.ui.modal.confirm();
+    await settle();
+    expect(t.store.get('orderIndentId')).toBe('');
+  });
+
+  it.each([
+    ['a cancel', CANCEL, (m: ServiceDetail) => m.press('cancel')],
+    ['a transfer', PATH.transferOfOrder, (m: ServiceDetail) => m.press('transfer')],
+  ])('goes back a second after %s, and not at all once closed first', async (_name, path, tap) => {
+    const { t, screen, model } = await open({ indentState: 1 });
+    const back = vi.spyOn(t.app.nav, 'back').mockResolvedValue();
+    t.backend.on('POST', path, ok());
+    const confirmAndSend = async () => {
+      tap(model);
+      await settle();
+      if (path === CANCEL) t.ui.modal.confirm();
+      else {
+        model.actions.setTransferPhone('13800000001');
+        await model.actions.confirmTransfer();
+      }
+      await settle();
+    };
+    await confirmAndSend();
+    await tick(BACK_AFTER_MS - 1);
+    expect(back).not.toHaveBeenCalled();
+    await tick(1);
+    expect(back).toHaveBeenCalledTimes(1);
+
+    await confirmAndSend();
+    screen.unload();
+    await tick(BACK_AFTER_MS * 2);
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('an answer that comes after the screen closed goes back nowhere', async () => {
+    const { t, screen, model } = await open({ indentState: 1 });
+    const back = vi.spyOn(t.app.nav, 'back').mockResolvedValue();
+    const held = t.backend.hold('POST', CANCEL);
+    model.press('cancel');
+    await settle();
+    t.ui.modal.confirm();
+    await held.request;
+    screen.unload();
+    held.answer(ok());
+    await tick(BACK_AFTER_MS * 2);
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  it('shows the collection button spinning while the code is on its way', async () => {
+    const { t, model } = await open({ indentState: 3 }, { paySwitch: '否' });
+    const held = t.backend.hold('POST', QR);
+    const collecting = model.collect();
+    await held.request;
+    expect(shown(model).buttons).toEqual([{ action: 'collect', label: '出示收款码', loading: true }]);
+    held.answer(ok('https://pay.test/p/1'));
+    await collecting;
+    expect(shown(model).buttons[0]?.loading).toBe(false);
   });
 });

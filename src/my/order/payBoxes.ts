@@ -1,5 +1,7 @@
 // The header and boxes above the order information on the service detail.
 import { textOf } from '../../common/apiResult';
+import { avatarOrLogo } from '../../components/avatar';
+import type { FigureItem } from '../../components/figures';
 import {
   IndentState,
   deliveryLine,
@@ -30,23 +32,23 @@ export interface OrderBox {
   destination: string;
   /** The destination line opens the map. */
   hasDestination: boolean;
-  /** After "距您", or null. */
-  distance: string | null;
-  /** "¥" and `estimateMoney` after "用户待支付", in state 3 only. */
-  awaitingPayment: string | null;
-  fixedPrice: boolean;
-  moneyWord: string;
-  money: string;
+  /**
+   * "距您" and the distance when set; "用户待支付" and `estimateMoney` in state 3 only; then the
+   * driver's amount after "预估" or "实收", with "一口价" before it for a fixed-price order.
+   */
+  figures: FigureItem[];
   /** State 1 once waiting has started: "等待时长：" and the waiting timer. */
   waiting: boolean;
   numberminutes: number;
   /** The timer counts by itself. */
   counting: boolean;
+  /** A new timer for another order or another start of waiting; a reload keeps the one running. */
+  timerKey: string;
 }
 
 export interface CustomerBox {
-  /** The customer's picture, or null for the app's logo. */
-  avatar: string | null;
+  /** The customer's picture, or the app's logo. */
+  avatar: string;
   name: string;
   phone: string;
   /** The phone icon shows, within the call window. */
@@ -61,21 +63,30 @@ export function detailHeader(order: DetailIndent): DetailHeader {
   };
 }
 
-export function orderBox(order: DetailIndent): OrderBox {
+function boxFigures(order: DetailIndent): FigureItem[] {
+  const distance = detailDistance(order);
+  const figures: FigureItem[] = distance === null ? [] : [{ label: '距您', value: distance }];
+  if (inState(order, IndentState.awaitingPayment)) {
+    figures.push({ label: '用户待支付', value: yuan(order.estimateMoney), money: true });
+  }
+  const label = (isFixedPrice(order) ? '一口价' : '') + moneyWord(order);
+  figures.push({ label, value: yuan(order.riderMoney), money: true });
+  return figures;
+}
+
+/** `screenId` is the id the screen was opened with. */
+export function orderBox(order: DetailIndent, screenId = ''): OrderBox {
   return {
     typeLabel: indentTypeLabel(order.indentType),
     route: routeDistance(order),
     start: textOf(order.shipAddress),
     destination: deliveryLine(order),
     hasDestination: isSet(order.deliveryAddress),
-    distance: detailDistance(order),
-    awaitingPayment: inState(order, IndentState.awaitingPayment) ? yuan(order.estimateMoney) : null,
-    fixedPrice: isFixedPrice(order),
-    moneyWord: moneyWord(order),
-    money: yuan(order.riderMoney),
+    figures: boxFigures(order),
     waiting: inState(order, IndentState.accepted) && isSet(order.startWaitTime),
     numberminutes: order.numberminutes,
     counting: order.isTime,
+    timerKey: `${screenId}-${textOf(order.startWaitTime)}`,
   };
 }
 
@@ -83,7 +94,7 @@ export function orderBox(order: DetailIndent): OrderBox {
 export function customerBox(order: DetailIndent): CustomerBox | null {
   if (inState(order, IndentState.pending) || !isSet(order.userId)) return null;
   return {
-    avatar: isSet(order.avatar) ? textOf(order.avatar) : null,
+    avatar: avatarOrLogo(order.avatar),
     name: textOf(order.shipUserName),
     phone: order.shipPhone,
     canCall: order.isData,

@@ -20,6 +20,7 @@ export function showsBar(order: OrderFields): boolean {
   return inState(order, 0, 1, 2, 3);
 }
 
-export function detailButtons(order: OrderFields, paySwitch: string): DetailButton[] {
-  return nextSteps(order, paySwitch, DETAIL_STEPS);
+/** `qrCollection`: `PaySwitch` is "否", so the fare is collected by QR code. */
+export function detailButtons(order: OrderFields, qrCollection: boolean): DetailButton[] {
+  return nextSteps(order, qrCollection, DETAIL_STEPS);
 }

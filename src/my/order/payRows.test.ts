@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withDetailFields, type Indent } from '../../domain/indent';
+import { APP_LOGO as logo } from '../../components/appLogo';
 import { customerBox, evaluation, orderBox } from './payBoxes';
 import { infoRows } from './payRows';
 import { packageLabel, timePackages } from './timePackages';
@@ -114,7 +115,7 @@ describe('boxes above the order information', () => {
     };
     const within = withDetailFields({ ...done, finishTime: '2024-05-01 11:30:00' }, NOW);
     const after = withDetailFields({ ...done, finishTime: '2024-05-01 11:29:00' }, NOW);
-    expect(customerBox(within)).toMatchObject({ phone: '138****1111', canCall: true, avatar: null });
+    expect(customerBox(within)).toMatchObject({ phone: '138****1111', canCall: true, avatar: logo });
     expect(customerBox(after)?.canCall).toBe(false);
     expect(evaluation(within)).toBe('很好');
     expect(evaluation(withDetailFields({ ...done, indentState: 3 }, NOW))).toBeNull();
@@ -124,12 +125,17 @@ describe('boxes above the order information', () => {
     [
       'awaiting payment',
       { ...base, estimateMoney: 88, riderMoney: 70 },
-      { awaitingPayment: '¥88', moneyWord: '预估', money: '¥70' },
+      {
+        figures: [
+          { label: '用户待支付', value: '¥88', money: true },
+          { label: '预估', value: '¥70', money: true },
+        ],
+      },
     ],
     [
       'completed at a fixed price',
       { ...base, indentState: 4, areaId: 2, riderMoney: 0 },
-      { awaitingPayment: null, fixedPrice: true, moneyWord: '实收', money: '¥0' },
+      { figures: [{ label: '一口价实收', value: '¥0', money: true }] },
     ],
     [
       'waiting at the start',
@@ -138,7 +144,10 @@ describe('boxes above the order information', () => {
         waiting: true,
         counting: true,
         numberminutes: 120,
-        distance: '1.50km',
+        figures: [
+          { label: '距您', value: '1.50km' },
+          { label: '预估', value: '¥', money: true },
+        ],
         route: '12.00km',
         destination: '用户未选择目的地',
       },
@@ -170,6 +179,5 @@ describe('time package labels', () => {
       { timeId: 4, label: '30分钟' },
       { timeId: 6, label: '2小时' },
     ]);
-    expect(timePackages(undefined)).toEqual([]);
   });
 });

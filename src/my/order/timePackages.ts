@@ -1,16 +1,11 @@
 // Time packages offered for adding time to a time-package order.
+import type { PackageTime } from '../../api/indent';
 import type { Id } from '../../domain/indent';
 
 export interface TimePackage {
   timeId: Id | null;
   /** "30分钟" for half an hour, "2小时" for two. */
   label: string;
-}
-
-interface PackageRecord {
-  timeId?: Id | null;
-  /** Hours. */
-  timeNum?: number | string | null;
 }
 
 /** Below one hour in minutes, otherwise the hours as received. */
@@ -24,10 +19,7 @@ export function packageLabel(timeNum: unknown): string {
   return `${String(timeNum)}小时`;
 }
 
-/** The records of a package-list answer, each with its label. */
-export function timePackages(records: unknown): TimePackage[] {
-  if (!Array.isArray(records)) return [];
-  return records
-    .filter((record): record is PackageRecord => typeof record === 'object' && record !== null)
-    .map((record) => ({ timeId: record.timeId ?? null, label: packageLabel(record.timeNum) }));
+/** The packages of a package-list answer, each with its label. */
+export function timePackages(packages: readonly PackageTime[]): TimePackage[] {
+  return packages.map((record) => ({ timeId: record.timeId, label: packageLabel(record.timeNum) }));
 }

@@ -1,8 +1,8 @@
 // The hall's position: a one-shot fix each time, the stored position when positioning fails,
 // continuous updates as the last resort, the area lookup and the position report.
-import { isOk, textOf } from '../../common/apiResult';
-import type { App } from '../../common/app';
-import { isSet } from '../../common/store';
+import { getCurrentScope, onScopeDispose } from 'vue';
+import type { App } from '../../app';
+import { latest } from '../../common/latest';
 import { quietly } from '../../common/userAction';
 import type { CoordinateSystem, Position } from '../../platform';
 
@@ -15,45 +15,47 @@ export interface PlaceState {
   district: string;
 }
 
-interface Areas {
-  province?: unknown;
-  city?: unknown;
-  district?: unknown;
-}
-
 /** At load, continuous updates come in GCJ-02; from a cycle tick, in WGS-84. */
 export type PositionForm = 'load' | 'cycle';
 
+/** Made with the hall: once the hall is closed, a fix or an area answer arriving later changes nothing. */
 export class HallPosition {
   private unsubscribe: (() => void) | null = null;
-  /** Set once the hall is closed: a fix or an area answer arriving later changes nothing. */
-  private disposed = false;
-  /** Area lookups are numbered so that an older answer never replaces a newer one. */
-  private lookups = 0;
-  private appliedLookup = 0;
+  private readonly fixes = latest();
+  private readonly lookups = latest();
 
   constructor(
     private readonly app: App,
     private readonly place: PlaceState,
     private readonly refreshPool: () => void,
-  ) {}
+  ) {
+    if (getCurrentScope()) {
+      onScopeDispose(() => {
+        this.unsubscribe?.();
+        this.unsubscribe = null;
+      });
+    }
+  }
 
   /** One position step: fix, else the stored position, else continuous updates. */
-  async step(form: PositionForm): Promise<void> {
-    const fix = await this.app.platform.location.getPosition('wgs84').catch(() => null);
-    if (this.disposed) return;
-    if (fix) {
-      this.keep(fix);
-      quietly(this.lookUpAreas(fix));
-      this.refreshPool();
-      return;
-    }
+  step(form: PositionForm): Promise<void> {
+    const fix = this.app.platform.location.getPosition('wgs84').catch(() => null);
+    return this.fixes.run(fix, (position) => (position ? this.fixed(position) : this.withoutFix(form)));
+  }
+
+  private fixed(position: Position): void {
+    this.keep(position);
+    quietly(this.lookUpAreas(position));
+    this.refreshPool();
+  }
+
+  private withoutFix(form: PositionForm): void {
     const { store } = this.app;
     const latitude = store.get('latitude');
     const longitude = store.get('longitude');
-    if (isSet(latitude) && isSet(longitude)) {
-      this.place.latitude = Number(latitude);
-      this.place.longitude = Number(longitude);
+    if (latitude !== '' && latitude !== 0 && longitude !== '' && longitude !== 0) {
+      this.place.latitude = latitude;
+      this.place.longitude = longitude;
       this.refreshPool();
       quietly(this.report());
       return;
@@ -67,26 +69,11 @@ export class HallPosition {
     this.startUpdates('wgs84');
   }
 
-  /** Whether continuous updates were started. */
-  get updating(): boolean {
-    return this.unsubscribe !== null;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.unsubscribe?.();
-    this.unsubscribe = null;
-  }
-
   /** At most once while the hall exists. */
   private startUpdates(system: CoordinateSystem): void {
     if (this.unsubscribe) return;
     const { location } = this.app.platform;
-    this.unsubscribe = location.onChange((position) => {
-      this.keep(position);
-      quietly(this.lookUpAreas(position));
-      this.refreshPool();
-    }, system);
+    this.unsubscribe = location.onChange((position) => this.fixed(position), system);
     quietly(location.startUpdates());
   }
 
@@ -98,27 +85,23 @@ export class HallPosition {
   }
 
   /** The areas of a position; the report follows once they are known. */
-  private async lookUpAreas(position: Position): Promise<void> {
-    const number = ++this.lookups;
-    const answer = await this.app.http.getT<Areas>('/app/Login/selectCity', {
-      lat: position.latitude,
-      lng: position.longitude,
+  private lookUpAreas(position: Position): Promise<void> {
+    const lookup = this.app.api.geo.selectCity({ lat: position.latitude, lng: position.longitude });
+    return this.lookups.run(lookup, (answer) => {
+      if (!answer.ok) return;
+      this.place.province = answer.data.province;
+      this.place.city = answer.data.city;
+      this.place.district = answer.data.district;
+      quietly(this.report(position));
     });
-    if (this.disposed || !isOk(answer) || number < this.appliedLookup) return;
-    this.appliedLookup = number;
-    const areas = (answer.data ?? {}) as Areas;
-    this.place.province = textOf(areas.province);
-    this.place.city = textOf(areas.city);
-    this.place.district = textOf(areas.district);
-    await this.report(position);
   }
 
   private async report(position: PlaceState | Position = this.place): Promise<void> {
     const { province, city, district } = this.place;
-    await this.app.http.getT('/timedtask/riderLocation', {
+    await this.app.api.geo.riderLocation({
       lng: position.longitude,
       lat: position.latitude,
-      userId: this.app.store.get('userId'),
+      userId: this.app.session.userId(),
       province,
       city,
       district,

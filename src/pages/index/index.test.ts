@@ -1,31 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, openScreen, settle, type TestApp } from '../../../test/kit/app';
 import { ok, refused, type Held, type RecordedRequest } from '../../../test/kit/backend';
+import { PATH, poolOrder as order, settingPath, settingValue } from '../../../test/kit/fixtures';
 import { GATE_TEXT } from '../../domain/acceptanceGate';
-import type { Indent } from '../../domain/indent';
 import { CYCLE_MS, LAST_PAGE_TOAST, LOGIN_FAILED, OrderHall } from './index';
 
-const POOL = '/app/indent/findNewIndent';
-const NEW_ORDERS = '/app/message/getOrderMessage';
-const AREAS = '/app/Login/selectCity';
-const REPORT = '/timedtask/riderLocation';
-const ACCOUNT = '/app/userinfo/findUserInfoById';
-const IN_SERVICE = '/app/indent/getRiderIndentList';
+const POOL = PATH.findNewIndent;
+const NEW_ORDERS = PATH.getOrderMessage;
+const AREAS = PATH.selectCity;
+const REPORT = PATH.riderLocation;
+const ACCOUNT = PATH.findUserInfoById;
+const IN_SERVICE = PATH.getRiderIndentList;
 
 const HERE = { latitude: 30.6598, longitude: 104.0633 };
 const SICHUAN = { province: '四川省', city: '成都市', district: '武侯区' };
-
-function order(n: number, extra: Partial<Indent> = {}): Indent {
-  return {
-    indentNumber: `D${n}`,
-    indentType: 1,
-    shipAddress: `起点${n}`,
-    deliveryAddress: `终点${n}`,
-    riderDistance: 800 + n,
-    riderMoney: 35,
-    ...extra,
-  };
-}
 
 interface Hall extends TestApp {
   hall: ReturnType<typeof openScreen<OrderHall>>;
@@ -39,17 +27,17 @@ function makeHall(options: { signedIn?: boolean } = {}): Hall {
   t.store.set('DepositSwitch', '否');
   t.store.set('VipSwitch', '否');
   const b = t.backend;
-  b.on('GET', '/app/common/type/426', ok({ value: '否' }));
-  b.on('GET', '/app/common/type/358', ok({ value: '一起来代驾' }));
-  b.on('GET', '/app/common/type/357', ok({ value: 'https://cdn.test/share.png' }));
-  b.on('GET', '/app/common/type/261', ok({ value: '0' }));
+  b.on('GET', settingPath(426), settingValue('否'));
+  b.on('GET', settingPath(358), settingValue('一起来代驾'));
+  b.on('GET', settingPath(357), settingValue('https://cdn.test/share.png'));
+  b.on('GET', settingPath(261), settingValue('0'));
   b.on('GET', IN_SERVICE, ok({ records: [], pages: 0, total: 0 }));
-  b.on('GET', '/app/userinfo/findIncome', ok({ indentCount: 3, indentMoney: '120.5' }));
+  b.on('GET', PATH.findIncome, ok({ indentCount: 3, indentMoney: '120.5' }));
   b.on('GET', NEW_ORDERS, ok(0));
   b.on('GET', AREAS, ok(SICHUAN));
   b.on('GET', REPORT, ok());
   b.on('GET', POOL, USUAL_POOL);
-  b.on('GET', '/app/UserVip/selectUserVip', ok({ isVip: 1 }));
+  b.on('GET', PATH.selectUserVip, ok({ isVip: 1 }));
   b.on('GET', ACCOUNT, ok({ checkCertification: 1, cashDeposit: 200, onLineFlag: 1, riderLine: 2.5 }));
   const hall = openScreen(() => new OrderHall(t.app));
   return { ...t, hall, paths: () => b.requests.map((r) => r.path) };
@@ -132,9 +120,7 @@ describe('the 5-second cycle', () => {
   it('a driver who signs in after the first load gets the list and account on show, but no cycle', async () => {
     const h = makeHall({ signedIn: false });
     await open(h);
-    expect(h.paths().sort()).toEqual(
-      ['/app/common/type/426', '/app/common/type/358', '/app/common/type/357'].sort(),
-    );
+    expect(h.paths().sort()).toEqual([settingPath(426), settingPath(358), settingPath(357)].sort());
     h.signIn();
     h.hall.hide();
     h.hall.show();
@@ -296,7 +282,7 @@ describe('the pool', () => {
     ['', 1, ['2', '1']],
   ])('setting 426 "%s": tab %i sends indentType and moneyType %j', async (value, tab, sent) => {
     const h = makeHall();
-    h.backend.off('GET', '/app/common/type/426').on('GET', '/app/common/type/426', ok({ value }));
+    h.backend.off('GET', settingPath(426)).on('GET', settingPath(426), settingValue(value));
     await open(h);
     expect(h.hall.model.state.tabs.length).toBe(value === '是' ? 4 : 3);
     expect(h.hall.model.changeTab(tab)).toBe(true);
@@ -306,7 +292,7 @@ describe('the pool', () => {
 
   it('keeps three tabs when setting 426 is refused, and a tab switch needs a token', async () => {
     const h = makeHall();
-    h.backend.off('GET', '/app/common/type/426').on('GET', '/app/common/type/426', refused('无'));
+    h.backend.off('GET', settingPath(426)).on('GET', settingPath(426), refused('无'));
     await open(h);
     expect(h.hall.model.state.tabs.map((tab) => tab.name)).toEqual(['即时代驾', '朋友代叫', '预约代驾']);
     h.store.remove('token');
@@ -347,7 +333,7 @@ describe('the pool', () => {
     const h = makeHall();
     h.backend.off('GET', POOL).on('GET', POOL, ok({ records: [null, 'D9', 7, order(3)] }));
     await open(h);
-    expect(h.hall.model.cards().map((card) => card.lines.start)).toEqual(['起点3']);
+    expect(h.hall.model.view.value.cards.map((card) => card.lines.start)).toEqual(['起点3']);
   });
 
   it('keeps the rows on a refusal or no answer', async () => {
@@ -409,13 +395,13 @@ describe('showing the hall', () => {
     expect([state.checkCertification, state.cashDeposit, state.onLineFlag, state.isVip]).toEqual([
       1, 200, 1, 1,
     ]);
-    expect(h.hall.model.dayFigures()).toEqual({ count: '3', hours: '2.5', money: '120.5' });
+    expect(h.hall.model.view.value.day).toEqual({ count: '3', hours: '2.5', money: '120.5' });
   });
 
   it('shows 0 for figures the server has not sent', async () => {
     const h = makeHall({ signedIn: false });
     await open(h);
-    expect(h.hall.model.dayFigures()).toEqual({ count: '0', hours: '0', money: '0' });
+    expect(h.hall.model.view.value.day).toEqual({ count: '0', hours: '0', money: '0' });
   });
 
   it.each([null, '正常', 5])('an account answer with data %j keeps the flags held so far', async (data) => {
@@ -465,8 +451,8 @@ describe('the trip recorder', () => {
 describe('the cards', () => {
   it('a tap opens the detail once the checks pass; "抢单" takes the order and refreshes the pool', async () => {
     const h = makeHall();
-    h.backend.on('POST', '/app/indent/indentReceiving', ok());
-    await h.app.nav.start(null, 'pages/index/index');
+    h.backend.on('POST', PATH.indentReceiving, ok());
+    await h.app.nav.start(h.app, 'pages/index/index');
     await open(h);
     const first = order(1);
     h.hall.model.openOrder(first);
@@ -481,7 +467,7 @@ describe('the cards', () => {
     expect(h.ui.modal.content).toBe(GATE_TEXT.confirmTake);
     h.ui.modal.confirm();
     await settle();
-    expect(h.backend.last('/app/indent/indentReceiving')?.query).toEqual({ indentNumber: 'D1' });
+    expect(h.backend.last(PATH.indentReceiving)?.query).toEqual({ indentNumber: 'D1' });
     expect(h.backend.calls(POOL)).toHaveLength(1);
     expect(h.ui.toasts).toEqual([GATE_TEXT.taken]);
   });
@@ -505,7 +491,7 @@ describe('the cards', () => {
       }),
     );
     await open(h);
-    expect(h.hall.model.cards().map((card) => card.lines)).toEqual([
+    expect(h.hall.model.view.value.cards.map((card) => card.lines)).toEqual([
       {
         type: '即时代驾',
         hopeTime: null,

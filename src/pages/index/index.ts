@@ -1,24 +1,27 @@
 // The order hall: open orders near the driver, by tab, with his day above them and a 5-second
 // cycle that listens for new orders and keeps his position current.
-import { reactive } from 'vue';
-import { isOk, messageOf, textOf, type Page } from '../../common/apiResult';
-import type { App } from '../../common/app';
+import { computed, reactive } from 'vue';
+import type { Code, Figure, Indent } from '../../api/indent';
+import type { App } from '../../app';
+import { textOf } from '../../common/apiResult';
 import { configText } from '../../common/config';
+import { latest } from '../../common/latest';
+import { LAST_PAGE_TOAST } from '../../common/paged';
 import type { ScreenModel } from '../../common/screen';
-import { settingPath, SETTING, SWITCH_ON, type SettingId } from '../../common/settingIds';
-import type { SettingValue } from '../../common/settings';
+import { SETTING } from '../../common/settingIds';
 import type { SharePayload } from '../../common/share';
+import { SWITCH_ON } from '../../common/switches';
+import { every } from '../../common/timers';
 import { quietly } from '../../common/userAction';
+import type { FigureItem } from '../../components/figures';
 import { AcceptanceGate, INITIAL_FLAGS, type DriverFlags } from '../../domain/acceptanceGate';
-import { recordsOf, type Indent } from '../../domain/indent';
-import { inServiceCheck } from '../../domain/inService';
-import { tripRecorder, type RecordingScreen } from '../../domain/tripRecorder';
+import type { RecordingScreen } from '../../domain/tripRecorder';
 import { HallPosition, type PlaceState } from './hallPosition';
-import { hallLines, type OrderLines } from './orderLines';
+import { hallLines, orderFigures, type OrderLines } from './orderLines';
 
+export { LAST_PAGE_TOAST };
 export const CYCLE_MS = 5000;
 export const POOL_LIMIT = 10;
-export const LAST_PAGE_TOAST = '已经最后一页啦';
 export const LOGIN_FAILED = '登录失败';
 export const HALL_PATH = '/pages/index/index';
 
@@ -41,11 +44,12 @@ export interface HallCard {
   key: string;
   indent: Indent;
   lines: OrderLines;
+  figures: FigureItem[];
 }
 
 export interface DaySummary {
-  indentCount?: unknown;
-  indentMoney?: unknown;
+  indentCount?: Figure | null;
+  indentMoney?: Figure | null;
 }
 
 export interface HallState extends PlaceState {
@@ -54,20 +58,26 @@ export interface HallState extends PlaceState {
   page: number;
   pool: Indent[];
   summary: DaySummary;
-  checkCertification: unknown;
-  cashDeposit: unknown;
-  onLineFlag: unknown;
-  riderLine: unknown;
-  isVip: unknown;
+  checkCertification: Code | null | undefined;
+  cashDeposit: Figure | null | undefined;
+  onLineFlag: Code | null | undefined;
+  riderLine: Figure | null | undefined;
+  isVip: Code | null | undefined;
   shareTitle: string;
   shareImage: string;
 }
 
-interface UserInfo {
-  checkCertification?: unknown;
-  cashDeposit?: unknown;
-  onLineFlag?: unknown;
-  riderLine?: unknown;
+/** What the hall shows. */
+export interface HallView {
+  tabs: readonly HallTab[];
+  current: number;
+  /** The three figures of "今日接单情况". */
+  day: { count: string; hours: string; money: string };
+  cards: HallCard[];
+  /** No open order to show: the empty state. */
+  empty: boolean;
+  /** The microphone hint, while the permission is asked. */
+  hintShown: boolean;
 }
 
 /** A figure of the day box: the value, or 0 when there is none. */
@@ -96,15 +106,39 @@ export class OrderHall implements ScreenModel {
     shareImage: '',
   });
 
-  private cycle: ReturnType<typeof setInterval> | null = null;
-  private recording: RecordingScreen | null = null;
+  readonly view = computed<HallView>(() => ({
+    tabs: this.state.tabs,
+    current: this.state.current,
+    day: {
+      count: figure(this.state.summary.indentCount),
+      hours: figure(this.state.riderLine),
+      money: figure(this.state.summary.indentMoney),
+    },
+    cards: this.state.pool.map((indent, index) => {
+      const lines = hallLines(indent);
+      return { key: `${index}:${textOf(indent.indentNumber)}`, indent, lines, figures: orderFigures(lines) };
+    }),
+    empty: this.state.pool.length === 0,
+    hintShown: this.recording.state.hintShown,
+  }));
+
+  private readonly recording: RecordingScreen;
   private readonly position: HallPosition;
   private readonly gate: AcceptanceGate;
-  /** Pool queries are numbered so that an older answer never replaces a newer one. */
-  private poolQueries = 0;
-  private appliedPool = 0;
+  /** Listens for new orders and moves the position on; started at the load of a signed-in driver. */
+  private readonly cycle = every(
+    CYCLE_MS,
+    () => {
+      quietly(this.checkNewOrders());
+      quietly(this.position.step('cycle'));
+    },
+    { immediate: false },
+  );
+  /** Only the newest pool answer is shown; a tab change drops the answers still on their way. */
+  private readonly pool = latest();
 
   constructor(private readonly app: App) {
+    this.recording = app.tripRecorder.attach();
     this.position = new HallPosition(app, this.state, () => this.taskData());
     this.gate = new AcceptanceGate(app, {
       flags: () => this.flags(),
@@ -114,55 +148,49 @@ export class OrderHall implements ScreenModel {
 
   onLoad(): void {
     quietly(this.addHourlyTab());
-    this.recording = tripRecorder(this.app).attach();
-    if (!this.signedIn()) return;
+    if (!this.app.session.signedIn()) return;
     quietly(this.startRecordingIfInService());
     quietly(this.querySummary());
     quietly(this.checkNewOrders());
     quietly(this.position.step('load'));
-    this.startCycle();
+    this.cycle.start();
   }
 
   onShow(): void {
     quietly(this.fetchShare());
-    if (this.signedIn()) {
+    if (this.app.session.signedIn()) {
       quietly(this.queryVip());
       void this.queryAccount();
       this.taskData();
       quietly(this.querySummary());
     } else {
-      this.stopCycle();
+      // For good: only a load starts the cycle.
+      this.cycle.stop();
       this.state.summary = {};
     }
   }
 
   onHide(): void {
-    this.recording?.stop();
-  }
-
-  onUnload(): void {
-    this.stopCycle();
-    this.position.dispose();
-    this.recording?.dispose();
-    this.gate.dispose();
+    this.recording.stop();
   }
 
   onPullDownRefresh(): void {
-    if (this.signedIn()) this.taskData();
+    if (this.app.session.signedIn()) this.taskData();
     else this.app.nav.stopPullDownRefresh();
   }
 
   /** The hall shows the first page only; the end of the list says so and fetches it again. */
   onReachBottom(): void {
-    if (!this.signedIn()) return;
+    if (!this.app.session.signedIn()) return;
     this.app.platform.ui.toast(LAST_PAGE_TOAST);
     this.taskData();
   }
 
   /** A tab was chosen; only a signed-in driver may switch. Returns whether the tab changed. */
   changeTab(index: number): boolean {
-    if (!this.app.store.has('token') || !this.state.tabs[index]) return false;
+    if (!this.app.session.signedIn() || !this.state.tabs[index]) return false;
     this.state.current = index;
+    this.pool.drop();
     this.taskData();
     return true;
   }
@@ -179,10 +207,9 @@ export class OrderHall implements ScreenModel {
 
   /** The pool query for the current tab at the position last used. */
   taskData(): void {
-    const number = ++this.poolQueries;
     const tab = this.state.current;
-    const { http, nav } = this.app;
-    const request = http.getT<Page<Indent>>('/app/indent/findNewIndent', {
+    const { api, nav } = this.app;
+    const request = api.indent.findNewIndent({
       page: this.state.page,
       limit: POOL_LIMIT,
       od: this.state.latitude,
@@ -191,47 +218,17 @@ export class OrderHall implements ScreenModel {
       indentType: this.state.tabs[tab]?.id,
       moneyType: MONEY_TYPE_BY_TAB[tab],
     });
-    request
-      .then((answer) => {
-        const records = recordsOf(answer);
-        // An answer for a tab no longer shown, or older than the rows on screen, is dropped.
-        if (records === null || number < this.appliedPool || tab !== this.state.current) return;
-        this.appliedPool = number;
-        this.state.pool = records;
+    this.pool
+      .run(request, (answer) => {
+        // A refusal keeps the rows on screen.
+        if (answer.ok) this.state.pool = answer.data.records;
       })
       .catch(() => undefined)
       .finally(() => nav.stopPullDownRefresh());
   }
 
-  /** One card per pool row, with the lines it shows. */
-  cards(): HallCard[] {
-    return this.state.pool.map((indent, index) => ({
-      key: `${index}:${textOf(indent.indentNumber)}`,
-      indent,
-      lines: hallLines(indent),
-    }));
-  }
-
-  /** The three figures of "今日接单情况". */
-  dayFigures(): { count: string; hours: string; money: string } {
-    return {
-      count: figure(this.state.summary.indentCount),
-      hours: figure(this.state.riderLine),
-      money: figure(this.state.summary.indentMoney),
-    };
-  }
-
-  hintShown(): boolean {
-    return this.recording?.state.hintShown ?? false;
-  }
-
   shareMessage(): SharePayload {
     return { title: this.state.shareTitle, path: HALL_PATH, imageUrl: this.state.shareImage };
-  }
-
-  /** Whether the 5-second cycle runs. */
-  get cycling(): boolean {
-    return this.cycle !== null;
   }
 
   private flags(): DriverFlags {
@@ -239,48 +236,23 @@ export class OrderHall implements ScreenModel {
     return { onLineFlag, checkCertification, cashDeposit, isVip };
   }
 
-  private signedIn(): boolean {
-    return this.app.store.has('userId');
-  }
-
-  private startCycle(): void {
-    if (this.cycle !== null) return;
-    this.cycle = setInterval(() => {
-      quietly(this.checkNewOrders());
-      quietly(this.position.step('cycle'));
-    }, CYCLE_MS);
-  }
-
-  private stopCycle(): void {
-    if (this.cycle !== null) clearInterval(this.cycle);
-    this.cycle = null;
-  }
-
-  private async setting(id: SettingId): Promise<string | null> {
-    const answer = await this.app.http.getT<SettingValue>(settingPath(id));
-    if (!isOk(answer)) return null;
-    const value = answer.data?.value;
-    return value === null || value === undefined ? '' : String(value);
-  }
-
   private async addHourlyTab(): Promise<void> {
-    if ((await this.setting(SETTING.hourlyTabSwitch)) === SWITCH_ON) this.state.tabs.push({ ...HOURLY_TAB });
+    const answer = await this.app.api.settings.setting(SETTING.hourlyTabSwitch);
+    if (answer.ok && answer.data === SWITCH_ON) this.state.tabs.push({ ...HOURLY_TAB });
   }
 
   private async startRecordingIfInService(): Promise<void> {
-    if ((await inServiceCheck(this.app)) === 'inService') await this.recording?.start();
+    if ((await this.app.inService.check()) === 'inService') await this.recording.start();
   }
 
   private async querySummary(): Promise<void> {
-    const answer = await this.app.http.getT<DaySummary>('/app/userinfo/findIncome');
-    if (!isOk(answer)) return;
-    const data = answer.data;
-    this.state.summary = typeof data === 'object' && data !== null ? data : {};
+    const answer = await this.app.api.user.findIncome();
+    if (answer.ok) this.state.summary = answer.data;
   }
 
   private async checkNewOrders(): Promise<void> {
-    const answer = await this.app.http.getT<unknown>('/app/message/getOrderMessage');
-    if (!isOk(answer) || !(Number(answer.data) > 0)) return;
+    const answer = await this.app.api.message.getOrderMessage();
+    if (!answer.ok || !(answer.data > 0)) return;
     const sound = configText(this.app.config, 'ORDERSOUND');
     if (sound !== '') this.app.platform.audio.play(sound);
   }
@@ -292,38 +264,37 @@ export class OrderHall implements ScreenModel {
     ] as const;
     await Promise.all(
       pairs.map(async ({ id, key, field }) => {
-        const value = await this.setting(id);
-        if (value === null) return;
-        this.app.store.set(key, value);
-        this.state[field] = value;
+        const answer = await this.app.api.settings.setting(id);
+        if (!answer.ok) return;
+        this.app.store.set(key, answer.data);
+        this.state[field] = answer.data;
       }),
     );
   }
 
   private async queryVip(): Promise<void> {
-    const answer = await this.app.http.getT<{ isVip?: unknown }>('/app/UserVip/selectUserVip');
-    const data = isOk(answer) ? answer.data : null;
-    if (typeof data === 'object' && data !== null) this.state.isVip = data.isVip;
+    const answer = await this.app.api.vip.selectUserVip();
+    if (answer.ok && answer.data) this.state.isVip = answer.data.isVip;
   }
 
   /** The driver's record; a refusal means the sign-in is lost. */
   private queryAccount(): Promise<void> {
-    const { http, queue, platform } = this.app;
-    return http
-      .getT<UserInfo>('/app/userinfo/findUserInfoById')
+    const { api, queue, platform } = this.app;
+    return api.user
+      .findUserInfoById()
       .then((answer) => {
-        if (isOk(answer)) {
-          const data = answer.data;
+        if (answer.ok) {
           // Without a record the flags held so far stay.
-          if (typeof data !== 'object' || data === null) return;
-          this.state.checkCertification = data.checkCertification;
-          this.state.cashDeposit = data.cashDeposit;
-          this.state.onLineFlag = data.onLineFlag;
-          this.state.riderLine = data.riderLine;
+          const info = answer.data;
+          if (!info) return;
+          this.state.checkCertification = info.checkCertification;
+          this.state.cashDeposit = info.cashDeposit;
+          this.state.onLineFlag = info.onLineFlag;
+          this.state.riderLine = info.riderLine;
           return;
         }
         queue.logout();
-        void platform.ui.modal({ title: LOGIN_FAILED, content: messageOf(answer), showCancel: false });
+        void platform.ui.modal({ title: LOGIN_FAILED, content: answer.msg, showCancel: false });
       })
       .catch(() => undefined);
   }

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, openScreen, settle } from '../../../test/kit/app';
 import { ok, refused } from '../../../test/kit/backend';
+import { PATH } from '../../../test/kit/fixtures';
+import { APP_LOGO as logo } from '../../components/appLogo';
 import { GATE_TEXT, REFUSAL_TOAST_MS, SWITCH_AFTER_TAKE_MS } from '../../domain/acceptanceGate';
 import type { Indent } from '../../domain/indent';
 import { OrderDetail } from './orderDet';
 
-const DETAIL = '/app/indent/riderGetIndentInfo';
-const ACCEPT = '/app/indent/indentReceiving';
+const DETAIL = PATH.riderGetIndentInfo;
+const ACCEPT = PATH.indentReceiving;
 
 const ORDER: Indent = {
   indentNumber: 'D1',
@@ -29,7 +31,7 @@ async function openDetail(query: Record<string, string>, answer: unknown = ok(OR
   const t = makeTestApp();
   t.signIn();
   t.backend.on('GET', DETAIL, answer);
-  await t.app.nav.start(null, 'pages/index/index');
+  await t.app.nav.start(t.app, 'pages/index/index');
   const screen = openScreen(() => new OrderDetail(t.app));
   screen.load(query);
   screen.show();
@@ -44,18 +46,28 @@ describe('the acceptance detail', () => {
   it('fetches the order by its number and shows it in full', async () => {
     const t = await openDetail({ indentNumber: 'D 1' });
     expect(t.backend.last(DETAIL)?.query).toEqual({ indentNumber: 'D 1' });
-    expect(t.model.lines()).toEqual({
-      type: '即时代驾',
-      hopeTime: null,
-      route: '12.35km',
-      start: '天府广场',
-      destination: '双流机场',
-      remarks: '后备箱有行李',
-      distance: '1.50km',
-      money: '¥68',
-      customer: '王先生',
+    expect(t.model.view.value).toEqual({
+      order: {
+        type: '即时代驾',
+        hopeTime: null,
+        route: '12.35km',
+        start: '天府广场',
+        destination: '双流机场',
+        remarks: '后备箱有行李',
+        distance: '1.50km',
+        money: '¥68',
+        customer: '王先生',
+        // The customer has no picture of his own.
+        avatar: logo,
+        figures: [
+          { label: '距您', value: '1.50km' },
+          { label: '预估', value: '¥68', money: true },
+        ],
+      },
+      startMappable: true,
+      destinationMappable: true,
+      canGrab: true,
     });
-    expect(t.model.avatar()).toBeNull();
   });
 
   it.each([
@@ -69,7 +81,8 @@ describe('the acceptance detail', () => {
   ])('%s', async (_name, query, answer) => {
     const t = await openDetail(query, answer);
     expect(t.backend.calls(DETAIL)).toHaveLength('indentNumber' in query ? 1 : 0);
-    expect(t.model.lines()).toBeNull();
+    expect(t.model.view.value.order).toBeNull();
+    expect(t.model.view.value.startMappable).toBe(false);
     expect(t.ui.toasts).toEqual([]);
     t.model.showStart();
     expect(t.phone.shownPlaces).toEqual([]);
@@ -80,7 +93,11 @@ describe('the acceptance detail', () => {
       { indentNumber: 'D1' },
       ok({ ...ORDER, indentType: 3, hopeTime: '2026-12-24 20:00:00' }),
     );
-    expect(t.model.lines()).toMatchObject({ type: '预约代驾', hopeTime: '2026-12-24 20:00:00', route: null });
+    expect(t.model.view.value.order).toMatchObject({
+      type: '预约代驾',
+      hopeTime: '2026-12-24 20:00:00',
+      route: null,
+    });
   });
 
   it('opens the map on the start and on the destination, with numbers', async () => {
@@ -95,8 +112,8 @@ describe('the acceptance detail', () => {
 
   it('an order without destination says so, and its destination line opens nothing', async () => {
     const t = await openDetail({ indentNumber: 'D1' }, ok({ ...ORDER, deliveryAddress: null }));
-    expect(t.model.lines()?.destination).toBe('用户未选择目的地');
-    expect(t.model.hasDestination()).toBe(false);
+    expect(t.model.view.value.order?.destination).toBe('用户未选择目的地');
+    expect(t.model.view.value.destinationMappable).toBe(false);
     t.model.showDestination();
     expect(t.phone.shownPlaces).toEqual([]);
   });

@@ -1,17 +1,29 @@
 // The acceptance detail: one open order in full, its two points on the map, and "抢单".
 // It is opened only after the detail checks have passed, so it runs none of its own.
-import { reactive } from 'vue';
-import { isOk } from '../../common/apiResult';
-import type { App } from '../../common/app';
-import type { Query, ScreenModel } from '../../common/screen';
+import { computed, reactive } from 'vue';
+import type { Indent } from '../../api/indent';
+import type { App } from '../../app';
+import type { ReceivedQuery } from '../../common/routes';
+import type { ScreenModel } from '../../common/screen';
+import type { FigureItem } from '../../components/figures';
 import { OrderTaking } from '../../domain/acceptanceGate';
-import { isRecord, isSet, riderGetIndentInfo, type Indent } from '../../domain/indent';
-import { detailLines, type DetailLines } from './orderLines';
+import { isSet } from '../../domain/indent';
+import { detailLines, orderFigures, type DetailLines } from './orderLines';
 
 export interface OrderDetailState {
   indentNumber: string;
   /** Empty until the detail answer arrives. */
   order: Indent | null;
+}
+
+/** What the acceptance detail shows; `order` is null until the detail answer has come. */
+export interface OrderDetailView {
+  order: (DetailLines & { figures: FigureItem[] }) | null;
+  /** The start line opens the map once the order is known. */
+  startMappable: boolean;
+  /** The destination line opens the map only when there is a destination. */
+  destinationMappable: boolean;
+  canGrab: boolean;
 }
 
 function coordinate(value: unknown): number | null {
@@ -22,40 +34,34 @@ function coordinate(value: unknown): number | null {
 
 export class OrderDetail implements ScreenModel {
   readonly state: OrderDetailState = reactive({ indentNumber: '', order: null });
+
+  readonly view = computed<OrderDetailView>(() => {
+    const order = this.state.order;
+    const lines = order ? detailLines(order) : null;
+    return {
+      order: lines ? { ...lines, figures: orderFigures(lines) } : null,
+      startMappable: order !== null,
+      destinationMappable: isSet(order?.deliveryAddress),
+      canGrab: this.state.indentNumber !== '',
+    };
+  });
+
   private readonly taking: OrderTaking;
 
   constructor(private readonly app: App) {
     this.taking = new OrderTaking(app);
   }
 
-  onLoad(query: Query): void {
-    const indentNumber = query['indentNumber'] ?? '';
+  onLoad(query: ReceivedQuery<'pages/index/orderDet'>): void {
+    const indentNumber = query.indentNumber ?? '';
     if (indentNumber === '') return;
     this.state.indentNumber = indentNumber;
-    riderGetIndentInfo(this.app, indentNumber)
+    this.app.api.indent
+      .riderGetIndentInfo(indentNumber)
       .then((answer) => {
-        if (isOk(answer) && isRecord(answer.data)) this.state.order = answer.data;
+        if (answer.ok) this.state.order = answer.data;
       })
       .catch(() => undefined);
-  }
-
-  onUnload(): void {
-    this.taking.dispose();
-  }
-
-  lines(): DetailLines | null {
-    return this.state.order ? detailLines(this.state.order) : null;
-  }
-
-  /** The customer's picture; null shows the app's logo. */
-  avatar(): string | null {
-    const avatar = this.state.order?.avatar;
-    return isSet(avatar) ? String(avatar) : null;
-  }
-
-  /** Whether the destination line opens the map. */
-  hasDestination(): boolean {
-    return isSet(this.state.order?.deliveryAddress);
   }
 
   /** A tap on the start line. */
@@ -67,18 +73,14 @@ export class OrderDetail implements ScreenModel {
   /** A tap on the destination line; without a destination it does nothing. */
   showDestination(): void {
     const order = this.state.order;
-    if (order && this.hasDestination()) {
+    if (order && this.view.value.destinationMappable) {
       this.show(order.deliveryAddressLatitude, order.deliveryAddressLongitude, order.deliveryAddress);
     }
   }
 
-  canGrab(): boolean {
-    return this.state.indentNumber !== '';
-  }
-
   /** "抢单": confirm, accept, and on success the order centre. */
   grab(): void {
-    if (this.canGrab()) void this.taking.take(this.state.indentNumber);
+    if (this.view.value.canGrab) void this.taking.take(this.state.indentNumber);
   }
 
   private show(lat: unknown, lng: unknown, place: unknown): void {

@@ -1,5 +1,7 @@
 // The lines the hall's cards and the acceptance detail show for an open order.
 import { sameCode, textOf } from '../../common/apiResult';
+import { avatarOrLogo } from '../../components/avatar';
+import type { FigureItem } from '../../components/figures';
 import {
   deliveryLine,
   detailDistance,
@@ -30,6 +32,8 @@ export interface DetailLines extends OrderLines {
   /** The whole route after "全程公里数"; never for a reserved order. */
   route: string | null;
   customer: string;
+  /** The customer's picture, or the app's logo when he has none. */
+  avatar: string;
 }
 
 function reserved(indent: Indent): boolean {
@@ -59,5 +63,12 @@ export function detailLines(indent: Indent): DetailLines {
     distance: detailDistance(indent),
     route: reserved(indent) ? null : routeDistance(indent),
     customer: textOf(indent.shipUserName),
+    avatar: avatarOrLogo(indent.avatar),
   };
+}
+
+/** The figures under an open order: the distance when known, and the estimated amount. */
+export function orderFigures(lines: OrderLines): FigureItem[] {
+  const money: FigureItem = { label: '预估', value: lines.money, money: true };
+  return lines.distance === null ? [money] : [{ label: '距您', value: lines.distance }, money];
 }

@@ -1,5 +1,5 @@
 import type { ScreenModule } from '../../common/screen';
-import type { App } from '../../common/app';
+import type { App } from '../../app';
 import { Login } from './login';
 import view from './login.vue';
 

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, openScreen, settle, type TestApp } from '../../../test/kit/app';
 import { ok, refused } from '../../../test/kit/backend';
+import { PATH, sendMsgPath } from '../../../test/kit/fixtures';
 import { Login, type LoginState } from './login';
 
-const SEND = '/app/Login/sendMsg/13800138000/login';
-const SIGN_IN = '/app/Login/registerCode';
+const SEND = sendMsgPath('13800138000');
+const SIGN_IN = PATH.registerCode;
 const SIGNED_IN = { code: 0, msg: '登录成功', token: 'tok-new', user: { userId: 42, phone: '13800138000' } };
 
 beforeEach(() => {
@@ -131,6 +132,7 @@ describe('getting a code', () => {
 
   it('keeps a typed number from changing the path', async () => {
     const { t, model } = setup({ phoneData: '1/../x?a=b#' });
+    t.backend.on('GET', sendMsgPath('1/../x?a=b#'), ok());
     await model.sendMsg();
     expect(t.backend.requests.map((r) => [r.url, r.query])).toEqual([
       ['https://api1.test/app/Login/sendMsg/1%2F..%2Fx%3Fa%3Db%23/login', {}],

@@ -1,39 +1,37 @@
 // Sign-in with a mobile number and an SMS code; a number without an account gets one on its
 // first sign-in.
-import { reactive } from 'vue';
-import { isOk, messageOf, textOf, type ApiResult } from '../../common/apiResult';
-import type { App } from '../../common/app';
-import { withQuery } from '../../common/query';
+import { computed, reactive } from 'vue';
+import type { Answer } from '../../api/answer';
+import type { SignedIn } from '../../api/login';
+import type { App } from '../../app';
 import type { ScreenModel } from '../../common/screen';
-import { CodeCountdown } from '../../components/codeCountdown';
 import { NETWORK_ERROR, REFUSED_WITHOUT_MESSAGE } from '../../common/userAction';
+import { CodeCountdown } from '../../components/codeCountdown';
 
 export const PHONE_LENGTH = 11;
 export const CODE_LENGTH = 6;
-export const HALL_ROUTE = 'pages/index/index';
-export const PRIVACY_ROUTE = 'my/setting/mimi';
-export const AGREEMENT_ROUTE = 'my/setting/xieyi';
 
 /** The driver side of the account. */
 const USER_TYPE = 2;
 const PLATFORM = 'app';
-/** The code answer's `data` for a number that has no account yet. */
-const NEW_ACCOUNT = 'register';
 
+/** The screen's state under the names the sign-in rules give it; the view reads `view`. */
 export interface LoginState {
   phoneData: string;
   verCode: string;
   invitation: string;
-  /** The invitation field, once revealed, stays for the life of the screen. */
+  /** The invitation field is shown: set once a code answer says the number is new, never cleared. */
   show: boolean;
+  /** The agreement box is ticked. */
   showAgree: boolean;
-  /** A sign-in request is outstanding. */
+  /** A sign-in request is outstanding; the button spins meanwhile. */
   isRotate: boolean;
 }
 
-interface SignInUser {
-  userId?: unknown;
-  phone?: unknown;
+export interface LoginView {
+  invitationShown: boolean;
+  agreed: boolean;
+  signingIn: boolean;
 }
 
 /** 2 for an iPhone, 1 for every other device. */
@@ -52,22 +50,24 @@ export class Login implements ScreenModel {
   });
   readonly countdown = new CodeCountdown();
 
-  constructor(private readonly app: App) {}
+  readonly view = computed<LoginView>(() => ({
+    invitationShown: this.state.show,
+    agreed: this.state.showAgree,
+    signingIn: this.state.isRotate,
+  }));
 
-  onUnload(): void {
-    this.countdown.dispose();
-  }
+  constructor(private readonly app: App) {}
 
   toggleAgree(): void {
     this.state.showAgree = !this.state.showAgree;
   }
 
   openPrivacy(): void {
-    void this.app.nav.push(PRIVACY_ROUTE);
+    void this.app.nav.push('my/setting/mimi');
   }
 
   openAgreement(): void {
-    void this.app.nav.push(AGREEMENT_ROUTE);
+    void this.app.nav.push('my/setting/xieyi');
   }
 
   /** The get-code control was tapped. */
@@ -83,17 +83,16 @@ export class Login implements ScreenModel {
       return;
     }
     ui.showLoading('正在发送验证码...');
-    let answer: ApiResult;
+    let answer: Answer<boolean>;
     try {
-      // The number stands in the path, so it is encoded as a path segment.
-      answer = await this.app.http.getT(`/app/Login/sendMsg/${encodeURIComponent(phone)}/login`);
+      answer = await this.app.api.login.sendMsg(phone);
     } catch {
       ui.hideLoading();
       ui.toast(NETWORK_ERROR);
       return;
     }
-    if (isOk(answer)) {
-      if (answer.data === NEW_ACCOUNT) this.state.show = true;
+    if (answer.ok) {
+      if (answer.data) this.state.show = true;
       ui.toast('验证码发送成功请注意查收');
       this.countdown.start();
       ui.hideLoading();
@@ -102,7 +101,7 @@ export class Login implements ScreenModel {
     ui.hideLoading();
     void ui.modal({
       title: '短信发送失败',
-      content: messageOf(answer) || '请一分钟后再获取验证码',
+      content: answer.msg || '请一分钟后再获取验证码',
       showCancel: false,
     });
   }
@@ -125,44 +124,34 @@ export class Login implements ScreenModel {
       return;
     }
     this.state.isRotate = true;
-    const path = withQuery('/app/Login/registerCode', {
-      password: '',
-      phone: this.state.phoneData,
-      msg: this.state.verCode,
-      platform: PLATFORM,
-      userType: USER_TYPE,
-      sysphone,
-      openId: textOf(this.app.store.get('openid')),
-      inviterCode: this.state.invitation,
-    });
-    let answer: ApiResult;
+    let answer: Answer<SignedIn>;
     try {
-      answer = await this.app.http.postJson(path);
+      answer = await this.app.api.login.registerCode({
+        password: '',
+        phone: this.state.phoneData,
+        msg: this.state.verCode,
+        platform: PLATFORM,
+        userType: USER_TYPE,
+        sysphone,
+        openId: this.app.store.get('openid'),
+        inviterCode: this.state.invitation,
+      });
     } catch {
       this.state.isRotate = false;
       ui.hideLoading();
       ui.toast(NETWORK_ERROR);
       return;
     }
-    const user: SignInUser = (isOk(answer) && answer.user) || {};
-    // A success without a token or a user id would leave the driver signed out on the hall.
-    if (isOk(answer) && textOf(answer.token) !== '' && textOf(user.userId) !== '') {
-      this.signedIn(textOf(answer.token), user);
+    if (answer.ok) {
+      // The busy flag stays set: the screen is being left.
+      this.app.session.signIn(answer.data.token, answer.data.userId, answer.data.phone);
+      void this.app.nav.switchTab('pages/index/index');
       return;
     }
     this.state.isRotate = false;
     ui.hideLoading();
-    // The message of an incomplete success would read as a success under "登录失败".
-    const content = (!isOk(answer) && messageOf(answer)) || REFUSED_WITHOUT_MESSAGE;
-    void ui.modal({ title: '登录失败', content, showCancel: false });
-  }
-
-  /** The busy flag stays set: the screen is being left. */
-  private signedIn(token: string, user: SignInUser): void {
-    const store = this.app.store;
-    store.set('token', token);
-    store.set('userId', typeof user.userId === 'number' ? user.userId : textOf(user.userId));
-    store.set('mobile', textOf(user.phone));
-    void this.app.nav.switchTab(HALL_ROUTE);
+    // An accepted answer without a token reads as a refusal without a message, since its own
+    // message would read as a success under "登录失败".
+    void ui.modal({ title: '登录失败', content: answer.msg || REFUSED_WITHOUT_MESSAGE, showCancel: false });
   }
 }

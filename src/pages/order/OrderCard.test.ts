@@ -23,7 +23,7 @@ const waitingOrder = {
 
 function mountCard() {
   return mount(OrderCard, {
-    props: { card: cardView(waitingOrder, '') },
+    props: { card: cardView(waitingOrder, false) },
     global: { components: { 'van-button': Button } },
   });
 }

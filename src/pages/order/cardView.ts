@@ -30,8 +30,9 @@ const CARD_STEPS: readonly CardAction[] = [
   'start',
 ];
 
-export function cardButtons(order: ListIndent, paySwitch: string): CardButton[] {
-  return nextSteps(order, paySwitch, CARD_STEPS);
+/** `qrCollection`: `PaySwitch` is "否", so the fare is collected by QR code. */
+export function cardButtons(order: ListIndent, qrCollection: boolean): CardButton[] {
+  return nextSteps(order, qrCollection, CARD_STEPS);
 }
 
 export interface CardView {
@@ -55,7 +56,7 @@ export interface CardView {
   buttons: CardButton[];
 }
 
-export function cardView(order: ListIndent, paySwitch: string): CardView {
+export function cardView(order: ListIndent, qrCollection: boolean): CardView {
   return {
     typeLabel: indentTypeLabel(order.indentType),
     stateLabel: cardStateLabel(order.indentState),
@@ -68,6 +69,6 @@ export function cardView(order: ListIndent, paySwitch: string): CardView {
     counting: order.isTime,
     moneyWord: moneyWord(order),
     money: centreMoney(order),
-    buttons: cardButtons(order, paySwitch),
+    buttons: cardButtons(order, qrCollection),
   };
 }

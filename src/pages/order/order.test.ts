@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, openScreen, settle, type TestApp } from '../../../test/kit/app';
 import { TransportError, ok, refused, type RecordedRequest, type Responder } from '../../../test/kit/backend';
+import { PATH, page, settingPath, settingValue } from '../../../test/kit/fixtures';
 import type { Indent } from '../../domain/indent';
 import { OrderCentre, WATCH_MS } from './order';
 
-const LIST = '/app/indent/getRiderIndentList';
-const UPLOAD = '/app/indent/uploadIndent';
-
-const page = (records: Indent[], pages = 1) => ok({ records, pages, total: records.length });
+const LIST = PATH.getRiderIndentList;
+const UPLOAD = PATH.uploadIndent;
 
 /** The list answers: orders of the asked state (all for ""), ten a page, `pages` pages. */
 function listOf(orders: Indent[], pages = 1) {
@@ -46,6 +45,8 @@ function setup(orders: Indent[] = [accepted, inService]) {
     return (found?.answer ?? respond)(request);
   });
   t.backend.on('UPLOAD', UPLOAD, ok());
+  t.backend.on('GET', settingPath(364), settingValue('2'));
+  t.backend.on('GET', settingPath(365), settingValue('60'));
   const push = vi.spyOn(t.app.nav, 'push').mockResolvedValue(true);
   const stopRefresh = vi.spyOn(t.app.nav, 'stopPullDownRefresh');
   const screen = openScreen(() => new OrderCentre(t.app));
@@ -90,7 +91,7 @@ function setup(orders: Indent[] = [accepted, inService]) {
 type Setup = ReturnType<typeof setup>;
 
 const listCalls = (t: TestApp) => t.backend.calls(LIST).filter(isList);
-const shownIds = (model: OrderCentre) => model.state.list.map((row) => row.order.indentId);
+const shownIds = (model: OrderCentre) => model.view.value.rows.map((row) => row.order.indentId);
 
 async function opened(s: Setup) {
   s.screen.load();
@@ -126,10 +127,11 @@ describe('the order centre list', () => {
     const s = setup([waiting, inService]);
     await opened(s);
     expect(shownIds(s.model)).toEqual([11, 12]);
-    expect(s.model.state.list[0]?.order).toMatchObject({ numberminutes: 65, isTime: true });
-    expect(s.model.state.list[0]?.card.buttons.map((b) => b.label)).toEqual(['取消订单', '转单', '选择终点']);
-    expect(s.model.state.list[1]?.order.isTime).toBe(false);
-    expect(s.model.isEmpty()).toBe(false);
+    const [first, second] = s.model.view.value.rows;
+    expect(first?.order).toMatchObject({ numberminutes: 65, isTime: true });
+    expect(first?.card.buttons.map((b) => b.label)).toEqual(['取消订单', '转单', '选择终点']);
+    expect(second?.order.isTime).toBe(false);
+    expect(s.model.view.value.empty).toBe(false);
   });
 
   it('pages by the page count and asks nothing past the last page', async () => {
@@ -141,8 +143,8 @@ describe('the order centre list', () => {
     await settle();
     s.model.onReachBottom();
     await settle();
-    expect(s.model.state.list).toHaveLength(25);
-    expect(s.model.state.page).toBe(3);
+    expect(s.model.list.state.items).toHaveLength(25);
+    expect(s.model.list.state.page).toBe(3);
     s.model.onReachBottom();
     await settle();
     expect(listCalls(s.t).map((r) => r.query.page)).toEqual(['1', '2', '3']);
@@ -150,7 +152,7 @@ describe('the order centre list', () => {
 
     s.model.onPullDownRefresh();
     await settle();
-    expect(s.model.state.list).toHaveLength(10);
+    expect(s.model.list.state.items).toHaveLength(10);
     expect(s.stopRefresh).toHaveBeenCalled();
   });
 
@@ -163,14 +165,14 @@ describe('the order centre list', () => {
     s.model.onReachBottom();
     await settle();
     expect(s.t.ui.toasts).toEqual(['网络异常，请稍后重试']);
-    expect(s.model.state.page).toBe(1);
+    expect(s.model.list.state.page).toBe(1);
     const held = s.holdNext(isList);
     s.model.onReachBottom();
     s.model.onReachBottom();
     held.answer(await listOf(orders, 3)(await held.request));
     await settle();
     expect(listCalls(s.t).map((r) => r.query.page)).toEqual(['1', '2', '2']);
-    expect(s.model.state.list).toHaveLength(20);
+    expect(s.model.list.state.items).toHaveLength(20);
   });
 
   it('keeps the list and page count when an answer is refused or has no records', async () => {
@@ -183,7 +185,7 @@ describe('the order centre list', () => {
     s.model.onPullDownRefresh();
     await settle();
     expect(shownIds(s.model)).toEqual([11, 12]);
-    expect(s.model.state.pages).toBe(1);
+    expect(s.model.list.state.pages).toBe(1);
     expect(s.stopRefresh).toHaveBeenCalledTimes(3);
     expect(s.t.ui.toasts).toEqual([]);
   });
@@ -193,7 +195,7 @@ describe('the order centre list', () => {
     s.answerNext(isList, ok({ records: [null, accepted, 'x', 7], pages: 1 }));
     await opened(s);
     expect(shownIds(s.model)).toEqual([11]);
-    expect(s.model.state.loading).toBe(false);
+    expect(s.model.view.value.loading).toBe(false);
   });
 
   it('never lets an older tab answer fill the tab now shown', async () => {
@@ -217,12 +219,10 @@ describe('the order centre list', () => {
     const held = s.holdNext(isList);
     s.screen.show();
     await settle();
-    expect(s.model.isEmpty()).toBe(false);
-    expect(s.model.isLoading()).toBe(true);
+    expect(s.model.view.value).toMatchObject({ empty: false, loading: true });
     held.answer(page([]));
     await settle();
-    expect(s.model.isEmpty()).toBe(true);
-    expect(s.model.isLoading()).toBe(false);
+    expect(s.model.view.value).toMatchObject({ empty: true, loading: false });
   });
 });
 
@@ -298,7 +298,7 @@ describe('the in-service watch', () => {
     await opened(s);
     vi.advanceTimersByTime(WATCH_MS);
     await settle();
-    s.t.backend.on('POST', '/app/indent/riderStartDrive', refused('请先选择终点'));
+    s.t.backend.on('POST', PATH.riderStartDrive, refused('请先选择终点'));
     s.model.press('start', { ...accepted, deliveryAddress: '终点' });
     await settle();
     s.t.ui.modal.confirm();
@@ -356,8 +356,8 @@ describe('trip recording', () => {
   });
 
   it.each([
-    ['arrive', '/app/indent/riderDelivery'],
-    ['cancel', '/app/indent/riderCancelIndent'],
+    ['arrive', PATH.riderDelivery],
+    ['cancel', PATH.riderCancelIndent],
   ] as const)('stops after %s of the order in service succeeds', async (action, path) => {
     const s = await recordingCentre();
     s.t.backend.on('POST', path, ok());
@@ -368,21 +368,52 @@ describe('trip recording', () => {
     expect(s.t.recorder.recording).toBe(false);
     expect(s.t.backend.last(path)?.body).toEqual({ indentId: '12' });
   });
+
+  it.each([
+    ['a refused cancel of the order in service', inService, refused('不可取消')],
+    ['a cancel of an order only accepted', accepted, ok()],
+  ])('%s leaves the recording and the key alone', async (_name, order, answer) => {
+    const s = await recordingCentre();
+    s.t.store.set('orderIndentId', 12);
+    s.t.backend.on('POST', PATH.riderCancelIndent, answer);
+    s.model.press('cancel', order);
+    await settle();
+    s.t.ui.modal.confirm();
+    await settle();
+    expect(s.t.recorder.recording).toBe(true);
+    expect(s.t.store.get('orderIndentId')).toBe(12);
+  });
+
+  it('starting a service stores the order in service before it is sent, and keeps it when refused', async () => {
+    const s = setup([accepted]);
+    await opened(s);
+    let keyWhenSent: unknown = null;
+    s.t.backend.on('POST', PATH.riderStartDrive, () => {
+      keyWhenSent = s.t.store.get('orderIndentId');
+      return refused('请先选择终点');
+    });
+    s.model.press('start', { ...accepted, deliveryAddress: '终点' });
+    await settle();
+    expect(s.t.store.get('orderIndentId')).toBe('');
+    s.t.ui.modal.confirm();
+    await settle();
+    expect([keyWhenSent, s.t.store.get('orderIndentId')]).toEqual([11, 11]);
+    expect(s.t.recorder.starts).toBe(0);
+  });
 });
 
 describe('after an action', () => {
   it('a cancel empties the list and loads page 1 again', async () => {
     const s = setup();
     await opened(s);
-    s.t.backend.on('POST', '/app/indent/riderCancelIndent', ok());
+    s.t.backend.on('POST', PATH.riderCancelIndent, ok());
     s.model.onReachBottom();
     s.model.press('cancel', accepted);
     await settle();
     const reload = s.holdNext(isList);
     s.t.ui.modal.confirm();
-    await reload.request;
-    expect(s.model.state.list).toEqual([]);
-    expect(s.model.state.page).toBe(1);
+    expect((await reload.request).query.page).toBe('1');
+    expect(s.model.list.state.items).toEqual([]);
     reload.answer(page([inService]));
     await settle();
     expect(shownIds(s.model)).toEqual([12]);
@@ -394,7 +425,7 @@ describe('after an action', () => {
     await opened(s);
     s.model.press('transfer', accepted);
     s.model.actions.setTransferPhone('13900000002');
-    const held = s.t.backend.hold('POST', '/app/indent/transferOfOrder');
+    const held = s.t.backend.hold('POST', PATH.transferOfOrder);
     void s.model.actions.confirmTransfer();
     await held.request;
     vi.advanceTimersByTime(10000);

@@ -1,19 +1,17 @@
 // The order centre: the driver's own orders by state, with the next step of each.
-import { reactive } from 'vue';
-import type { App } from '../../common/app';
+import { computed, reactive } from 'vue';
+import { mapAnswer } from '../../api/answer';
+import type { App } from '../../app';
+import { latest } from '../../common/latest';
+import { paged, type Paged } from '../../common/paged';
 import type { ScreenModel } from '../../common/screen';
 import { isSet } from '../../common/store';
-import {
-  getRiderIndentList,
-  recordsOf,
-  withListFields,
-  type Indent,
-  type ListIndent,
-} from '../../domain/indent';
-import { inServiceCheck, inServiceWatch } from '../../domain/inService';
-import { NETWORK_ERROR } from '../../common/userAction';
-import { ServiceActions, type ServiceAction } from '../../domain/serviceActions';
-import { tripRecorder, type RecordingScreen } from '../../domain/tripRecorder';
+import { every } from '../../common/timers';
+import { UserAction } from '../../common/userAction';
+import { IndentState, inState, withListFields, type Indent, type ListIndent } from '../../domain/indent';
+import { ORDER_INDENT_ID } from '../../domain/inService';
+import { ServiceActions, type ActionOrder, type ServiceAction } from '../../domain/serviceActions';
+import type { RecordingScreen } from '../../domain/tripRecorder';
 import { cardView, type CardAction, type CardView } from './cardView';
 
 export const PAGE_SIZE = 10;
@@ -29,115 +27,134 @@ export const ORDER_TABS = [
   { title: '已取消', indentState: 5 },
 ] as const;
 
+export interface OrderState {
+  current: number;
+  /** Read at load: "否" collects by QR code, which names the collection button. */
+  qrCollection: boolean;
+}
+
 export interface OrderRow {
+  key: string | number;
   order: ListIndent;
   card: CardView;
 }
 
-export interface OrderState {
+/** What the order centre shows. */
+export interface OrderCentreView {
+  tabs: typeof ORDER_TABS;
   current: number;
-  /** The page last asked for. */
-  page: number;
-  /** `pages` of the last list answer. */
-  pages: number;
-  list: OrderRow[];
-  /** Read at load; decides the label of the collection button. */
-  paySwitch: string;
-  /** A first page is on its way, so an empty list is not yet "nothing there". */
+  rows: OrderRow[];
+  /** A first page is on its way to an empty list: the spinner. */
   loading: boolean;
+  /** The list is known to be empty: the empty state. */
+  empty: boolean;
+  hintShown: boolean;
 }
 
-/** Apps whose in-service watch has found no order in service: it does not run again in that run. */
-const watchEnded = new WeakSet<App>();
-
 export class OrderCentre implements ScreenModel {
-  readonly tabs = ORDER_TABS;
-  readonly state = reactive<OrderState>({
-    current: 0,
-    page: 1,
-    pages: 0,
-    list: [],
-    paySwitch: '',
-    loading: false,
-  });
+  readonly state = reactive<OrderState>({ current: 0, qrCollection: false });
   readonly recording: RecordingScreen;
+  readonly action: UserAction;
   readonly actions: ServiceActions;
-  private watch: ReturnType<typeof setInterval> | null = null;
-  private shown = false;
-  /** Every list request gets a number; `generation` is that of the newest first-page request. */
-  private lastRequest = 0;
-  private generation = 0;
-  /** The newest list request whose answer has not come yet. */
-  private awaiting: number | null = null;
+  readonly list: Paged<ListIndent>;
+
+  readonly view = computed<OrderCentreView>(() => {
+    const { items, status } = this.list.state;
+    return {
+      tabs: ORDER_TABS,
+      current: this.state.current,
+      rows: items.map((order, index) => ({
+        key: order.indentId ?? `row-${index}`,
+        order,
+        card: cardView(order, this.state.qrCollection),
+      })),
+      loading: items.length === 0 && status === 'loading',
+      empty: items.length === 0 && status !== 'loading',
+      hintShown: this.recording.state.hintShown,
+    };
+  });
+
+  /** Keeps `orderIndentId` while an order is in service; it stops for good once none is. */
+  private readonly watch = every(WATCH_MS, () => void this.watchOnce(), { immediate: false });
+  /** The in-service check on show; a check answering after the screen was left starts nothing. */
+  private readonly checks = latest();
 
   constructor(private readonly app: App) {
-    this.recording = tripRecorder(app).attach();
+    this.recording = app.tripRecorder.attach();
+    this.action = new UserAction(app.platform.ui);
+    this.list = paged<ListIndent>({
+      ui: app.platform.ui,
+      size: PAGE_SIZE,
+      load: async (page, limit) => {
+        const tab = ORDER_TABS[this.state.current] ?? ORDER_TABS[0];
+        const answer = await app.api.indent.getRiderIndentList({ page, limit, indentState: tab.indentState });
+        const now = Date.now();
+        return mapAnswer(answer, (rows) => ({
+          ...rows,
+          records: rows.records.map((record) => withListFields(record, now)),
+        }));
+      },
+      settled: () => app.nav.stopPullDownRefresh(),
+    });
     this.actions = new ServiceActions(app, {
-      screen: 'centre',
+      action: this.action,
       recording: this.recording,
-      reload: (after) => this.reload(after),
+      hooks: {
+        reload: (after) => this.reload(after),
+        // The key is kept even if the server refuses; the next check or watch corrects it.
+        beforeStartSent: (order) => this.keepInService(order),
+        afterCancel: (order) => {
+          if (inState(order, IndentState.inService)) this.recording.stop();
+        },
+      },
     });
   }
 
   onLoad(): void {
-    this.state.paySwitch = String(this.app.store.get('PaySwitch') ?? '');
+    this.state.qrCollection = this.app.switches.off('PaySwitch');
     void this.actions.loadSettings();
-    this.startWatch();
+    if (!this.app.inService.watchEnded) this.watch.start();
   }
 
   onShow(): void {
-    this.shown = true;
-    if (!this.signedIn()) {
+    if (!this.app.session.signedIn()) {
       void this.app.nav.push('pages/login/login');
       return;
     }
-    void inServiceCheck(this.app).then((found) => {
-      // The check may answer after the driver has already left the screen.
-      if (found === 'inService' && this.shown) void this.recording.start();
+    void this.checks.run(this.app.inService.check(), (found) => {
+      if (found === 'inService') void this.recording.start();
     });
-    this.state.page = 1;
-    void this.loadList();
+    void this.list.loadFirst();
   }
 
   onHide(): void {
-    this.shown = false;
+    this.checks.drop();
     this.recording.stop();
     this.app.platform.audio.stop();
   }
 
-  onUnload(): void {
-    this.stopWatch();
-    this.recording.dispose();
-    this.actions.dispose();
-  }
-
   onPullDownRefresh(): void {
-    if (!this.signedIn()) {
+    if (!this.app.session.signedIn()) {
       this.app.nav.stopPullDownRefresh();
       return;
     }
-    this.state.page = 1;
-    void this.loadList({ reportNoAnswer: true });
+    void this.list.refresh();
   }
 
   onReachBottom(): void {
-    // While a page is on its way the next one waits, so pages arrive in order.
-    if (!this.signedIn() || this.awaiting !== null || this.state.page >= this.state.pages) return;
-    this.state.page++;
-    void this.loadList({ reportNoAnswer: true });
+    if (this.app.session.signedIn()) void this.list.loadNext();
   }
 
   changeTab(index: number): void {
     if (!ORDER_TABS[index]) return;
     this.state.current = index;
-    this.state.list = [];
-    this.state.page = 1;
-    void this.loadList({ reportNoAnswer: true });
+    this.list.clear();
+    void this.list.refresh();
   }
 
   /** A tap on the card outside its buttons. */
   openDetail(order: Indent): void {
-    if (!this.signedIn()) {
+    if (!this.app.session.signedIn()) {
       void this.app.nav.push('pages/login/login');
       return;
     }
@@ -154,88 +171,19 @@ export class OrderCentre implements ScreenModel {
     else void this.actions.perform(action, order);
   }
 
-  /** The spinner shows while a first page is on its way to an empty list. */
-  isLoading(): boolean {
-    return this.state.list.length === 0 && this.state.loading;
-  }
-
-  /** The empty-state view shows once the list is known to be empty. */
-  isEmpty(): boolean {
-    return this.state.list.length === 0 && !this.state.loading;
-  }
-
-  private signedIn(): boolean {
-    return isSet(this.app.store.get('userId'));
-  }
-
   private reload(after: ServiceAction): void {
-    if (after === 'cancel') this.state.list = [];
-    this.state.page = 1;
-    void this.loadList();
+    if (after === 'cancel') this.list.clear();
+    void this.list.loadFirst();
   }
 
-  /**
-   * Asks for the current tab's page. Only answers to the newest first-page request, or to a later
-   * page asked for after it, are applied, so an older tab's answer never fills the tab now shown.
-   */
-  private async loadList(options: { reportNoAnswer?: boolean } = {}): Promise<void> {
-    const { page, current } = this.state;
-    const id = ++this.lastRequest;
-    if (page === 1) {
-      this.generation = id;
-      this.state.loading = true;
-    }
-    this.awaiting = id;
-    const tab = ORDER_TABS[current] ?? ORDER_TABS[0];
-    let answer: unknown;
-    try {
-      answer = await getRiderIndentList(this.app, { page, limit: PAGE_SIZE, indentState: tab.indentState });
-    } catch {
-      answer = null;
-      if (this.isCurrent(id) && options.reportNoAnswer) this.app.platform.ui.toast(NETWORK_ERROR);
-    }
-    if (this.awaiting === id) this.awaiting = null;
-    if (!this.isCurrent(id)) return;
-    if (id === this.generation) this.state.loading = false;
-    this.app.nav.stopPullDownRefresh();
-    const records = recordsOf(answer);
-    if (records === null) {
-      // The page that did not come can be asked for again.
-      if (page > 1 && this.state.page === page) this.state.page = page - 1;
-      return;
-    }
-    const now = Date.now();
-    const rows = records.map((record) => this.row(withListFields(record, now)));
-    this.state.list = page === 1 ? rows : [...this.state.list, ...rows];
-    this.state.pages = pagesOf(answer);
-  }
-
-  private isCurrent(id: number): boolean {
-    return id >= this.generation;
-  }
-
-  private row(order: ListIndent): OrderRow {
-    return { order, card: cardView(order, this.state.paySwitch) };
-  }
-
-  private startWatch(): void {
-    if (this.watch !== null || watchEnded.has(this.app)) return;
-    this.watch = setInterval(() => void this.watchOnce(), WATCH_MS);
+  private keepInService(order: ActionOrder): void {
+    const id = order.indentId;
+    if (id !== null && id !== undefined && isSet(id)) this.app.store.set(ORDER_INDENT_ID, id);
   }
 
   private async watchOnce(): Promise<void> {
-    if ((await inServiceWatch(this.app)) !== 'none') return;
-    watchEnded.add(this.app);
-    this.stopWatch();
+    if ((await this.app.inService.watch()) !== 'none') return;
+    this.app.inService.endWatch();
+    this.watch.stop();
   }
-
-  private stopWatch(): void {
-    if (this.watch !== null) clearInterval(this.watch);
-    this.watch = null;
-  }
-}
-
-function pagesOf(answer: unknown): number {
-  const pages = Number((answer as { data?: { pages?: unknown } }).data?.pages);
-  return Number.isFinite(pages) && pages > 0 ? pages : 0;
 }

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { computed } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { fakePhone, settle } from '../../../test/native/plugins';
 import { Navigator, type ScreenLoader } from '../../common/nav';
@@ -9,10 +10,11 @@ import { createNativeFiles } from './files';
 import { createNativeRuntime } from './runtime';
 
 /** Screens that only record their notices. */
-function recordingLoader(notices: string[]): ScreenLoader {
+function recordingLoader(notices: string[]): ScreenLoader<object> {
   return async (route) => ({
     view: {},
     create: () => ({
+      view: computed(() => null),
       onShow: () => void notices.push(`${route} show`),
       onUnload: () => void notices.push(`${route} unload`),
     }),
@@ -33,7 +35,7 @@ async function startedApp() {
     runtime,
     {} as Ui,
   );
-  await nav.start(null, 'pages/index/index');
+  await nav.start({}, 'pages/index/index');
   return { phone, nav, notices };
 }
 

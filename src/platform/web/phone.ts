@@ -18,7 +18,7 @@ export function createWebQr(): QrRenderer {
   return {
     // The encoder loads with the first code shown, not with the app.
     async render(text, size) {
-      const { toDataURL } = await import('qrcode');
+      const { toDataURL } = await import('qrcode/lib/browser.js');
       return toDataURL(text, { width: size, margin: 1, errorCorrectionLevel: 'M' });
     },
   };

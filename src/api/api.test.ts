@@ -1,0 +1,402 @@
+import { describe, expect, it } from 'vitest';
+import { makeTestApp } from '../../test/kit/app';
+import { HttpStatus, ok, refused, type RecordedRequest } from '../../test/kit/backend';
+import { page, PATH, poolOrder, sendMsgPath, settingPath } from '../../test/kit/fixtures';
+import type { Api } from '.';
+import { NoServerAnswer } from './indent';
+
+type Method = RecordedRequest['method'];
+
+// endpoint, call, method, path, what is sent (query of a GET, body of a POST), base
+const CALLS: [string, (api: Api) => Promise<unknown>, Method, string, unknown, string][] = [
+  [
+    'findNewIndent',
+    (api) =>
+      api.indent.findNewIndent({ page: 1, limit: 10, od: 30.5, ol: '', receivingPettern: 2, indentType: 3 }),
+    'GET',
+    PATH.findNewIndent,
+    { page: '1', limit: '10', od: '30.5', ol: '', receivingPettern: '2', indentType: '3' },
+    'https://api1.test',
+  ],
+  [
+    'getRiderIndentList, all states',
+    (api) => api.indent.getRiderIndentList({ page: 3, limit: 10, indentState: '' }),
+    'GET',
+    PATH.getRiderIndentList,
+    { page: '3', limit: '10', indentState: '' },
+    'https://api1.test',
+  ],
+  [
+    'riderGetIndentInfo',
+    (api) => api.indent.riderGetIndentInfo('D 1'),
+    'GET',
+    PATH.riderGetIndentInfo,
+    { indentNumber: 'D 1' },
+    'https://api1.test',
+  ],
+  [
+    'indentReceiving, the number in the query and no body',
+    (api) => api.indent.indentReceiving('D1'),
+    'POST',
+    PATH.indentReceiving,
+    {},
+    'https://api1.test',
+  ],
+  [
+    'newIndentReceiving, as JSON',
+    (api) =>
+      api.indent.newIndentReceiving({
+        indentId: 31,
+        deliveryAddress: '春熙路',
+        deliveryAddressLongitude: 104.07,
+        deliveryAddressLatitude: 30.61,
+        deliveryAddressId: '',
+        deliveryProvince: '四川省',
+        deliveryCity: '成都市',
+        deliveryDistrict: '锦江区',
+        moneyType: 2,
+      }),
+    'POST',
+    PATH.newIndentReceiving,
+    {
+      indentId: 31,
+      deliveryAddress: '春熙路',
+      deliveryAddressLongitude: 104.07,
+      deliveryAddressLatitude: 30.61,
+      deliveryAddressId: '',
+      deliveryProvince: '四川省',
+      deliveryCity: '成都市',
+      deliveryDistrict: '锦江区',
+      moneyType: 2,
+    },
+    'https://api1.test',
+  ],
+  [
+    'riderWaitDrive',
+    (api) => api.indent.riderWaitDrive(31),
+    'GET',
+    PATH.riderWaitDrive,
+    { indentId: '31' },
+    'https://api1.test',
+  ],
+  [
+    'riderStartDrive',
+    (api) => api.indent.riderStartDrive(31),
+    'POST',
+    PATH.riderStartDrive,
+    { indentId: '31' },
+    'https://api1.test',
+  ],
+  [
+    'riderDelivery',
+    (api) => api.indent.riderDelivery(31),
+    'POST',
+    PATH.riderDelivery,
+    { indentId: '31' },
+    'https://api1.test',
+  ],
+  [
+    'riderCancelIndent',
+    (api) => api.indent.riderCancelIndent(31),
+    'POST',
+    PATH.riderCancelIndent,
+    { indentId: '31' },
+    'https://api1.test',
+  ],
+  [
+    'transferOfOrder',
+    (api) => api.indent.transferOfOrder({ indentId: 31, phone: '13800000002' }),
+    'POST',
+    PATH.transferOfOrder,
+    { indentId: '31', phone: '13800000002' },
+    'https://api1.test',
+  ],
+  [
+    'riderPay',
+    (api) => api.indent.riderPay('31'),
+    'POST',
+    PATH.riderPay,
+    { indentId: '31' },
+    'https://api1.test',
+  ],
+  [
+    'getPackageTimeList, without the token',
+    (api) => api.indent.getPackageTimeList('成都市'),
+    'GET',
+    PATH.getPackageTimeList,
+    { cityName: '成都市' },
+    'https://api.test',
+  ],
+  [
+    'indentAddTime',
+    (api) => api.indent.indentAddTime({ indentId: 31, timeId: 4 }),
+    'POST',
+    PATH.indentAddTime,
+    { indentId: '31', timeId: '4' },
+    'https://api1.test',
+  ],
+  [
+    'generateNative',
+    (api) => api.payment.generateNative('31'),
+    'POST',
+    PATH.generateNative,
+    { indentId: '31' },
+    'https://api1.test',
+  ],
+  [
+    'findUserInfoById',
+    (api) => api.user.findUserInfoById(),
+    'GET',
+    PATH.findUserInfoById,
+    {},
+    'https://api1.test',
+  ],
+  ['findIncome', (api) => api.user.findIncome(), 'GET', PATH.findIncome, {}, 'https://api1.test'],
+  ['bannedFlag', (api) => api.user.bannedFlag(), 'GET', PATH.bannedFlag, {}, 'https://api1.test'],
+  ['updateLine', (api) => api.user.updateLine(), 'POST', PATH.updateLine, {}, 'https://api1.test'],
+  [
+    'updateClientRiderId',
+    (api) => api.user.updateClientRiderId({ clientRiderId: 'c1', userId: 7, sysPhone: 1 }),
+    'GET',
+    PATH.updateClientRiderId,
+    { clientRiderId: 'c1', userId: '7', sysPhone: '1' },
+    'https://api1.test',
+  ],
+  ['selectUserVip', (api) => api.vip.selectUserVip(), 'GET', PATH.selectUserVip, {}, 'https://api1.test'],
+  ['setting', (api) => api.settings.setting(261), 'GET', settingPath(261), {}, 'https://api1.test'],
+  [
+    'selectCity',
+    (api) => api.geo.selectCity({ lat: 30.61, lng: 104.07 }),
+    'GET',
+    PATH.selectCity,
+    { lat: '30.61', lng: '104.07' },
+    'https://api1.test',
+  ],
+  [
+    'riderLocation',
+    (api) =>
+      api.geo.riderLocation({
+        lng: 104.1,
+        lat: 30.5,
+        userId: 7,
+        province: '四川省',
+        city: '成都市',
+        district: '',
+      }),
+    'GET',
+    PATH.riderLocation,
+    { lng: '104.1', lat: '30.5', userId: '7', province: '四川省', city: '成都市', district: '' },
+    'https://api1.test',
+  ],
+  [
+    'getOrderMessage',
+    (api) => api.message.getOrderMessage(),
+    'GET',
+    PATH.getOrderMessage,
+    {},
+    'https://api1.test',
+  ],
+];
+
+describe('every endpoint', () => {
+  it.each(CALLS)('%s: sent as its flavour sends it', async (_name, call, method, path, sent, base) => {
+    const t = makeTestApp();
+    t.signIn();
+    t.backend.on(method, path, ok());
+    await call(t.app.api);
+    const request = t.backend.last(path);
+    expect(request?.method).toBe(method);
+    expect(request?.base).toBe(base);
+    expect(method === 'GET' ? request?.query : request?.body).toEqual(sent);
+    expect(request?.headers['token']).toBe(base === 'https://api1.test' ? 'tok-7' : undefined);
+  });
+
+  it.each(CALLS)('%s: a refusal comes back with its message', async (_name, call, method, path) => {
+    const t = makeTestApp();
+    t.backend.on(method, path, refused('系统繁忙', 3));
+    expect(await call(t.app.api)).toEqual({ ok: false, code: 3, msg: '系统繁忙' });
+  });
+
+  it.each(CALLS)('%s: no answer at all rejects', async (_name, call, method, path) => {
+    const t = makeTestApp();
+    t.backend.failOnce(method, path);
+    await expect(call(t.app.api)).rejects.toThrow();
+  });
+});
+
+describe('what the answers give', () => {
+  it('a page of open orders, rows that are no order left out', async () => {
+    const t = makeTestApp();
+    t.backend.on('GET', PATH.findNewIndent, page([null, poolOrder(1), 'D2', [poolOrder(3)]], 2));
+    const answer = await t.app.api.indent.findNewIndent({
+      page: 1,
+      limit: 10,
+      od: '',
+      ol: '',
+      receivingPettern: 2,
+    });
+    expect(answer).toEqual({ ok: true, data: { records: [poolOrder(1)], pages: 2, total: 4 } });
+  });
+
+  it.each([
+    ['a list that is no list', ok({ records: 'none' })],
+    ['no page at all', ok(null)],
+  ])('a page refused for %s', async (_name, body) => {
+    const t = makeTestApp();
+    t.backend.on('GET', PATH.getRiderIndentList, body);
+    const answer = await t.app.api.indent.getRiderIndentList({ page: 1, limit: 10, indentState: 2 });
+    expect(answer).toEqual({ ok: false, code: 0, msg: '' });
+  });
+
+  it.each([
+    [
+      'a record',
+      ok({ checkCertification: '1', cashDeposit: 200, onLineFlag: 1, riderLine: null }),
+      { checkCertification: '1', cashDeposit: 200, onLineFlag: 1, riderLine: null },
+    ],
+    ['no record', ok('正常'), null],
+    ['an array', ok([{ onLineFlag: 1 }]), null],
+  ])('the driver record from %s', async (_name, body, data) => {
+    const t = makeTestApp();
+    t.backend.on('GET', PATH.findUserInfoById, body);
+    expect(await t.app.api.user.findUserInfoById()).toEqual({ ok: true, data });
+  });
+
+  it.each([
+    ['a value', ok({ value: '是' }), '是'],
+    ['a number', ok({ value: 200 }), '200'],
+    ['no value', ok({}), ''],
+    ['a value of null', ok({ value: null }), ''],
+    ['no data', ok(), ''],
+  ])('a setting with %s', async (_name, body, value) => {
+    const t = makeTestApp();
+    t.backend.on('GET', settingPath(426), body);
+    expect(await t.app.api.settings.setting(426)).toEqual({ ok: true, data: value });
+  });
+
+  it.each([
+    ['a count', ok(3), 3],
+    ['a count as text', ok('2'), 2],
+    ['no count', ok(null), 0],
+    ['a word', ok('many'), 0],
+  ])('new orders waiting: %s', async (_name, body, count) => {
+    const t = makeTestApp();
+    t.backend.on('GET', PATH.getOrderMessage, body);
+    expect(await t.app.api.message.getOrderMessage()).toEqual({ ok: true, data: count });
+  });
+
+  it.each([
+    ['a text', ok('weixin://pay/1'), 'weixin://pay/1'],
+    ['a number', ok(12345), '12345'],
+    ['an empty text', ok(''), null],
+    ['a record', ok({ url: 'x' }), null],
+    ['nothing', ok(), null],
+  ])('a collection code from %s', async (_name, body, code) => {
+    const t = makeTestApp();
+    t.backend.on('POST', PATH.generateNative, body);
+    expect(await t.app.api.payment.generateNative('31')).toEqual({ ok: true, data: code });
+  });
+
+  it.each([
+    [
+      'its areas',
+      ok({ province: '四川省', city: '成都市', district: 7, address: '春熙路' }),
+      { province: '四川省', city: '成都市', district: '7', address: '春熙路' },
+    ],
+    ['no record', ok('成都'), { province: '', city: '', district: '', address: '' }],
+  ])('a point with %s', async (_name, body, areas) => {
+    const t = makeTestApp();
+    t.backend.on('GET', PATH.selectCity, body);
+    expect(await t.app.api.geo.selectCity({ lat: 1, lng: 2 })).toEqual({ ok: true, data: areas });
+  });
+
+  it('time packages, entries that are no package left out', async () => {
+    const t = makeTestApp();
+    t.backend.on(
+      'GET',
+      PATH.getPackageTimeList,
+      ok({ records: [{ timeId: 4, timeNum: '0.5' }, 'x', { timeNum: 2 }] }),
+    );
+    expect(await t.app.api.indent.getPackageTimeList('成都市')).toEqual({
+      ok: true,
+      data: [
+        { timeId: 4, timeNum: '0.5' },
+        { timeId: null, timeNum: 2 },
+      ],
+    });
+  });
+});
+
+describe('signing in', () => {
+  const QUERY = {
+    password: '',
+    phone: '13800138000',
+    msg: '123456',
+    platform: 'app',
+    userType: 2,
+    sysphone: 1,
+    openId: '',
+    inviterCode: '',
+  } as const;
+
+  it.each([
+    [
+      'token and user',
+      { code: 0, token: 't1', user: { userId: 42, phone: '138' } },
+      { ok: true, data: { token: 't1', userId: 42, phone: '138' } },
+    ],
+    [
+      'a user id as text',
+      { code: '0', token: 't1', user: { userId: '42' } },
+      { ok: true, data: { token: 't1', userId: '42', phone: '' } },
+    ],
+    ['no token', { code: 0, msg: '登录成功', user: { userId: 42 } }, { ok: false, code: 0, msg: '' }],
+    ['no user id', { code: 0, token: 't1', user: {} }, { ok: false, code: 0, msg: '' }],
+    ['no user', { code: 0, token: 't1' }, { ok: false, code: 0, msg: '' }],
+    ['a refusal', { code: 1, msg: '验证码错误' }, { ok: false, code: 1, msg: '验证码错误' }],
+  ])('an answer with %s', async (_name, body, answer) => {
+    const t = makeTestApp();
+    t.backend.on('POST', PATH.registerCode, body);
+    expect(await t.app.api.login.registerCode(QUERY)).toEqual(answer);
+  });
+
+  it.each([
+    ['"register": a new number', 'register', true],
+    ['anything else', 'login', false],
+  ])('a code answer of %s', async (_name, data, newAccount) => {
+    const t = makeTestApp();
+    t.backend.on('GET', sendMsgPath('13800138000'), ok(data));
+    expect(await t.app.api.login.sendMsg('13800138000')).toEqual({ ok: true, data: newAccount });
+  });
+});
+
+describe('uploading a trip segment', () => {
+  it('goes to APIHOST1 with its order in the query and the token in a header', async () => {
+    const t = makeTestApp();
+    t.signIn();
+    t.backend.on('UPLOAD', PATH.uploadIndent, ok('https://oss.test/a.mp3'));
+    expect(await t.app.api.indent.uploadIndent('blob:1', 31)).toEqual({ ok: true, data: null });
+    expect(t.backend.last(PATH.uploadIndent)).toMatchObject({
+      base: 'https://api1.test',
+      query: { indentId: '31' },
+      headers: { token: 'tok-7' },
+      filePath: 'blob:1',
+    });
+  });
+
+  it('without a token sends no token header', async () => {
+    const t = makeTestApp();
+    t.backend.on('UPLOAD', PATH.uploadIndent, ok());
+    await t.app.api.indent.uploadIndent('blob:1', 31);
+    expect(t.backend.last(PATH.uploadIndent)?.headers).toEqual({});
+  });
+
+  it.each([
+    ['an error page', new HttpStatus(502, '<html>bad gateway</html>')],
+    ['a body without a code', { msg: 'ok' }],
+  ])('counts %s as no answer', async (_name, body) => {
+    const t = makeTestApp();
+    t.backend.on('UPLOAD', PATH.uploadIndent, body);
+    await expect(t.app.api.indent.uploadIndent('blob:1', 31)).rejects.toBeInstanceOf(NoServerAnswer);
+  });
+});

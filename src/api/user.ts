@@ -1,0 +1,70 @@
+// The driver's own account.
+import type { HttpRequest } from '../common/http';
+import { answerOf, noData, type Answer } from './answer';
+import type { Code, Figure, Id } from './indentRecord';
+import { figure, orNull, record } from './read';
+
+/** The fields of the driver's record the screens read so far; each screen adds what it reads. */
+export interface UserInfo {
+  /** 0 under review, 1 certified, 2 rejected, unset never applied. */
+  checkCertification: Code | null | undefined;
+  cashDeposit: Figure | null | undefined;
+  onLineFlag: Code | null | undefined;
+  /** Listening hours. */
+  riderLine: Figure | null | undefined;
+}
+
+/** "今日接单情况". */
+export interface DaySummary {
+  indentCount: Figure | null | undefined;
+  indentMoney: Figure | null | undefined;
+}
+
+const figureOrNull = orNull(figure);
+
+/** The record, or null when the answer holds none (the screen then keeps what it had). */
+function userInfo(data: unknown): UserInfo | null {
+  const fields = record(data);
+  if (!fields) return null;
+  return {
+    checkCertification: figureOrNull(fields['checkCertification']),
+    cashDeposit: figureOrNull(fields['cashDeposit']),
+    onLineFlag: figureOrNull(fields['onLineFlag']),
+    riderLine: figureOrNull(fields['riderLine']),
+  };
+}
+
+function daySummary(data: unknown): DaySummary {
+  const fields = record(data) ?? {};
+  return {
+    indentCount: figureOrNull(fields['indentCount']),
+    indentMoney: figureOrNull(fields['indentMoney']),
+  };
+}
+
+export function userApi(http: HttpRequest) {
+  return {
+    /** The driver's record (`getT`). */
+    findUserInfoById: (): Promise<Answer<UserInfo | null>> =>
+      answerOf(http.getT('/app/userinfo/findUserInfoById'), userInfo),
+
+    /** Today's orders and income (`getT`). */
+    findIncome: (): Promise<Answer<DaySummary>> =>
+      answerOf(http.getT('/app/userinfo/findIncome'), daySummary),
+
+    /** Whether the account is banned: 2 is banned (`getT`). */
+    bannedFlag: (): Promise<Answer<Code | null>> =>
+      answerOf(http.getT('/app/userinfo/bannedFlag'), (data) => figure(data) ?? null),
+
+    /** The server switches the online state over (`postT`, no parameters). */
+    updateLine: (): Promise<Answer<null>> => answerOf(http.postT('/app/user/updateLine'), noData),
+
+    /** The push identity of this installation (`getT`); `sysPhone` 1 Android, 2 iOS. */
+    updateClientRiderId: (registration: {
+      clientRiderId: string;
+      userId: Id;
+      sysPhone: 1 | 2;
+    }): Promise<Answer<null>> =>
+      answerOf(http.getT('/app/user/updateClientRiderId', { ...registration }), noData),
+  };
+}

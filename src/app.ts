@@ -1,0 +1,59 @@
+// The App: everything a screen model receives, built once at start.
+import { createApi, type Api } from './api';
+import { createConfig, type StaticSettings } from './common/config';
+import { createHttpRequest, type HttpRequest } from './common/http';
+import { Navigator, type ScreenLoader } from './common/nav';
+import { createQueue, type Queue } from './common/queue';
+import { Session } from './common/session';
+import { LocalStore } from './common/store';
+import { Switches } from './common/switches';
+import { InService } from './domain/inService';
+import { TripRecorder } from './domain/tripRecorder';
+import { TripUploads } from './domain/tripUploads';
+import type { Json, Platform } from './platform';
+
+export interface App {
+  /** The back end, one function per endpoint; screens call nothing else. */
+  api: Api;
+  /** The API client the `api` is made of: its flavours, uploads and downloads. */
+  http: HttpRequest;
+  store: LocalStore;
+  queue: Queue;
+  config: (key: string) => Json | null;
+  nav: Navigator<App>;
+  platform: Platform;
+  /** Whether the driver is signed in. */
+  session: Session;
+  /** The operator's "是"/"否" switches. */
+  switches: Switches;
+  /** The one trip recorder, its uploads and the in-service check, shared by the screens. */
+  tripRecorder: TripRecorder;
+  tripUploads: TripUploads;
+  inService: InService;
+}
+
+export function createApp(platform: Platform, settings: StaticSettings, loader: ScreenLoader<App>): App {
+  const store = new LocalStore(platform.storage);
+  const config = createConfig(settings, store);
+  const http = createHttpRequest({ transport: platform.http, store, ui: platform.ui, config });
+  const api = createApi(http, store);
+  const session = new Session(store);
+  const queue = createQueue(store, session, platform.ui);
+  const nav = new Navigator<App>(loader, platform.address, platform.runtime, platform.ui);
+  const tripUploads = new TripUploads({ api, store, platform });
+  const tripRecorder = new TripRecorder({ platform, store, uploads: tripUploads });
+  return {
+    api,
+    http,
+    store,
+    queue,
+    config,
+    nav,
+    platform,
+    session,
+    switches: new Switches(store),
+    tripRecorder,
+    tripUploads,
+    inService: new InService(api, store),
+  };
+}

@@ -1,0 +1,109 @@
+// A paged list of a screen: page 1 replaces the rows and later pages append them, one page on its
+// way at a time; an answer to an older load is dropped. The view renders `state` and calls
+// loadNext() at the end of the list.
+import { shallowReactive } from 'vue';
+import type { Answer } from '../api/answer';
+import type { Page } from '../api/read';
+import type { Ui } from '../platform';
+import { latest } from './latest';
+import { NETWORK_ERROR } from './userAction';
+
+export const LAST_PAGE_TOAST = '已经最后一页啦';
+
+/** idle: more pages may come; done: the last page is in; error: the last load came to nothing. */
+export type PagedStatus = 'idle' | 'loading' | 'done' | 'error';
+
+export interface PagedState<T> {
+  items: T[];
+  status: PagedStatus;
+  /** The last page shown; 0 before the first. */
+  page: number;
+  /** Pages in all, as the last answer said. */
+  pages: number;
+}
+
+export interface PagedOptions<T> {
+  ui: Ui;
+  /** Rows per page. */
+  size: number;
+  /** Asks for one page (from 1). */
+  load(page: number, size: number): Promise<Answer<Page<T>>>;
+  /** At the end of the last page, says "已经最后一页啦". */
+  endToast?: boolean;
+  /** Runs once each load has come to an end (the pull-down indicator stops there). */
+  settled?(): void;
+}
+
+export interface Paged<T> {
+  readonly state: PagedState<T>;
+  /** Page 1 again, without a word when it gets no answer (showing the screen, after an action). */
+  loadFirst(): Promise<void>;
+  /** Page 1 again because the driver asked for it: no answer says so. */
+  refresh(): Promise<void>;
+  /** The next page at the end of the list, unless one is on its way or this was the last. */
+  loadNext(): Promise<void>;
+  /** No rows, and no answer on its way will bring any. */
+  clear(): void;
+}
+
+/** The pages of an answer; a server that gave only the row count gets its pages counted. */
+function pagesOf(page: Page<unknown>, size: number): number {
+  if (page.pages > 0) return page.pages;
+  return page.total > 0 ? Math.ceil(page.total / size) : 0;
+}
+
+export function paged<T>(options: PagedOptions<T>): Paged<T> {
+  const { ui, size } = options;
+  // Rows are replaced, never changed in place, so the list need not watch inside them.
+  const state = shallowReactive<PagedState<T>>({ items: [], status: 'idle', page: 0, pages: 0 });
+  const answers = latest();
+
+  function settle(status: PagedStatus): void {
+    state.status = status;
+    options.settled?.();
+  }
+
+  function show(page: number, answer: Answer<Page<T>>): void {
+    if (!answer.ok) {
+      settle('error');
+      return;
+    }
+    state.items = page === 1 ? answer.data.records : [...state.items, ...answer.data.records];
+    state.page = page;
+    state.pages = pagesOf(answer.data, size);
+    settle(page >= state.pages ? 'done' : 'idle');
+  }
+
+  async function load(page: number, report: boolean): Promise<void> {
+    // Page 1 starts the list over: whatever is still on its way belongs to the old one.
+    if (page === 1) answers.drop();
+    state.status = 'loading';
+    try {
+      await answers.run(options.load(page, size), (answer) => show(page, answer));
+    } catch {
+      if (report) ui.toast(NETWORK_ERROR);
+      settle('error');
+    }
+  }
+
+  return {
+    state,
+    loadFirst: () => load(1, false),
+    refresh: () => load(1, true),
+    async loadNext() {
+      if (state.status === 'loading') return;
+      if (state.page >= state.pages) {
+        if (options.endToast) ui.toast(LAST_PAGE_TOAST);
+        return;
+      }
+      await load(state.page + 1, true);
+    },
+    clear() {
+      answers.drop();
+      state.items = [];
+      state.page = 0;
+      state.pages = 0;
+      state.status = 'idle';
+    },
+  };
+}

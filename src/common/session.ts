@@ -1,0 +1,52 @@
+// Whether the driver is signed in, and the one list of keys a sign-out removes.
+import type { Figure as Id } from '../api/read';
+import { isSet, type LocalStore } from './store';
+import type { StoreKey } from './storeKeys';
+
+/**
+ * Keys removed when the sign-in ends, by a 401 answer or by a local sign-out; nothing else is
+ * touched: the phone number, the avatar, the setting copies, the order in service and the
+ * position stay.
+ */
+export const SIGN_OUT_KEYS = [
+  'token',
+  'userId',
+  'phone',
+  'openid',
+  'userName',
+  'relation',
+  'relation_id',
+  'isInvitation',
+  'zhiFuBao',
+  'zhiFuBaoName',
+] as const satisfies readonly StoreKey[];
+
+/** Ends the sign-in, as a 401 answer and a local sign-out do. */
+export function signOut(store: LocalStore): void {
+  for (const key of SIGN_OUT_KEYS) store.remove(key);
+}
+
+export class Session {
+  constructor(private readonly store: LocalStore) {}
+
+  /** Every sign-in writes the token and the user id and every sign-out removes both, so either
+   *  missing means signed out. */
+  signedIn(): boolean {
+    return isSet(this.store.get('token')) && isSet(this.store.get('userId'));
+  }
+
+  userId(): Id | '' {
+    return this.store.get('userId');
+  }
+
+  /** A sign-in answer was accepted. */
+  signIn(token: string, userId: Id, mobile: string): void {
+    this.store.set('token', token);
+    this.store.set('userId', userId);
+    this.store.set('mobile', mobile);
+  }
+
+  signOut(): void {
+    signOut(this.store);
+  }
+}

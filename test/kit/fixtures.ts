@@ -1,0 +1,86 @@
+// What the tests share: the paths of the back end as the wire has them, and orders to answer with.
+// The paths are written out here rather than taken from src/api, so a wrong path there fails a test.
+import type { Indent, ListIndent } from '../../src/domain/indent';
+import { ok } from './backend';
+
+export const PATH = {
+  // orders
+  findNewIndent: '/app/indent/findNewIndent',
+  getRiderIndentList: '/app/indent/getRiderIndentList',
+  riderGetIndentInfo: '/app/indent/riderGetIndentInfo',
+  indentReceiving: '/app/indent/indentReceiving',
+  riderWaitDrive: '/app/indent/riderWaitDrive',
+  newIndentReceiving: '/app/indent/newIndentReceiving',
+  riderStartDrive: '/app/indent/riderStartDrive',
+  riderDelivery: '/app/indent/riderDelivery',
+  riderCancelIndent: '/app/indent/riderCancelIndent',
+  transferOfOrder: '/app/indent/transferOfOrder',
+  riderPay: '/app/indent/riderPay',
+  uploadIndent: '/app/indent/uploadIndent',
+  getPackageTimeList: '/app/packageTime/getPackageTimeList',
+  indentAddTime: '/app/indentTimeRecord/indentAddTime',
+  generateNative: '/app/wxPay/generateNative',
+  // the driver
+  findUserInfoById: '/app/userinfo/findUserInfoById',
+  findIncome: '/app/userinfo/findIncome',
+  bannedFlag: '/app/userinfo/bannedFlag',
+  updateLine: '/app/user/updateLine',
+  updateClientRiderId: '/app/user/updateClientRiderId',
+  selectUserVip: '/app/UserVip/selectUserVip',
+  registerCode: '/app/Login/registerCode',
+  // places and messages
+  selectCity: '/app/Login/selectCity',
+  riderLocation: '/timedtask/riderLocation',
+  getOrderMessage: '/app/message/getOrderMessage',
+  upload: '/alioss/upload',
+} as const;
+
+/** An operator setting by its number. */
+export const settingPath = (id: number): string => `/app/common/type/${id}`;
+
+/** The code request for a number, as the server sees the path. */
+export const sendMsgPath = (phone: string): string => `/app/Login/sendMsg/${phone}/login`;
+
+/** An accepted setting answer. */
+export const settingValue = (value: string) => ok({ value });
+
+/** An accepted page of records in the `records`/`pages` shape. */
+export const page = (records: unknown[], pages = 1) => ok({ records, pages, total: records.length });
+
+/** An open order of the hall's pool, numbered D{n}, 800 + n metres away. */
+export function poolOrder(n: number, fields: Indent = {}): Indent {
+  return {
+    indentNumber: `D${n}`,
+    indentType: 1,
+    shipAddress: `起点${n}`,
+    deliveryAddress: `终点${n}`,
+    riderDistance: 800 + n,
+    riderMoney: 35,
+    ...fields,
+  };
+}
+
+/** The number and id the service detail of order 31 is opened with. */
+export const ORDER_31 = { indentNumber: 'D20240501000031', indentId: '31' };
+
+/** Order 31 as the detail answer gives it: a customer, a start and a destination with their points. */
+export function detailOrder(fields: Indent = {}): Indent {
+  return {
+    indentId: 31,
+    indentNumber: ORDER_31.indentNumber,
+    indentType: 1,
+    userId: 9,
+    shipAddress: '春熙路',
+    shipAddressLatitude: 30.65,
+    shipAddressLongitude: 104.08,
+    deliveryAddress: '天府广场',
+    deliveryAddressLatitude: 30.66,
+    deliveryAddressLongitude: 104.06,
+    ...fields,
+  };
+}
+
+/** A row of the order centre, not waiting unless the fields say so. */
+export function listRow(fields: Partial<ListIndent> = {}): ListIndent {
+  return { numberminutes: 0, isTime: false, ...fields };
+}

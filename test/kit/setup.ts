@@ -1,0 +1,5 @@
+// Set-up of every unit test.
+import { afterEach } from 'vitest';
+import { checkUnscripted } from './backend';
+
+afterEach(() => checkUnscripted());
