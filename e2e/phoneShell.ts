@@ -26,21 +26,29 @@ const PLUGINS: Record<string, string[]> = {
   BackgroundGeolocation: ['addWatcher:callback', 'removeWatcher'],
   CapacitorHttp: ['request'],
   PushNotifications: ['requestPermissions', 'register', 'addListener:callback', 'removeListener'],
+  Camera: ['pickImages', 'getPhoto', 'checkPermissions', 'requestPermissions'],
 };
 
 /** Runs in the page before the app: the native side of each plugin call. */
 function nativeSide({
   plugins,
   position,
+  photo,
 }: {
   plugins: Record<string, string[]>;
   position: { latitude: number; longitude: number };
+  /** The address of the picture the album hands over. */
+  photo: string;
 }): void {
   type Call = { callbackId: string; pluginId: string; methodName: string; options: Record<string, unknown> };
   const w = window as unknown as Record<string, unknown> & {
     androidBridge: { postMessage(json: string): void; onmessage?: (event: { data: string }) => void };
   };
-  const preferences = new Map<string, string>();
+  // The phone keeps its preferences across a reload of the web view; this tab's session storage
+  // stands in for the phone's disk.
+  const kept = sessionStorage.getItem('shellPreferences');
+  const preferences = new Map<string, string>(kept ? (JSON.parse(kept) as [string, string][]) : []);
+  const persist = () => sessionStorage.setItem('shellPreferences', JSON.stringify([...preferences]));
   const calls: Call[] = [];
   const listeners: Call[] = [];
   w['shellCalls'] = calls;
@@ -74,13 +82,22 @@ function nativeSide({
     'Device.getInfo': () => ({ model: 'Shell Phone', platform: 'android' }),
     'Preferences.keys': () => ({ keys: [...preferences.keys()] }),
     'Preferences.get': ({ options }) => ({ value: preferences.get(String(options['key'])) ?? null }),
-    'Preferences.set': ({ options }) =>
-      void preferences.set(String(options['key']), String(options['value'])),
-    'Preferences.remove': ({ options }) => void preferences.delete(String(options['key'])),
-    'Preferences.clear': () => preferences.clear(),
+    'Preferences.set': ({ options }) => {
+      preferences.set(String(options['key']), String(options['value']));
+      persist();
+    },
+    'Preferences.remove': ({ options }) => {
+      preferences.delete(String(options['key']));
+      persist();
+    },
+    'Preferences.clear': () => {
+      preferences.clear();
+      persist();
+    },
     'Geolocation.checkPermissions': () => ({ location: 'granted', coarseLocation: 'granted' }),
     'Geolocation.getCurrentPosition': () => ({ timestamp: Date.now(), coords: position }),
     'BackgroundGeolocation.addWatcher': () => 'bg-1',
+    'Camera.pickImages': () => ({ photos: [{ webPath: photo, format: 'png' }] }),
   };
   w.androidBridge = {
     postMessage(json: string) {
@@ -121,12 +138,17 @@ function nativeSide({
   w['shellAnnounce'] = announce;
 }
 
+/** A one-pixel PNG, the picture the stand-in album holds unless a test gives another. */
+const ALBUM_PHOTO =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
 /** Makes every page of `page`'s context start inside the stand-in shell. */
 export async function insideShell(
   page: Page,
   position: { latitude: number; longitude: number },
+  photo = ALBUM_PHOTO,
 ): Promise<void> {
-  await page.addInitScript(nativeSide, { plugins: PLUGINS, position });
+  await page.addInitScript(nativeSide, { plugins: PLUGINS, position, photo });
   await page.addInitScript({ content: `${BRIDGE}\nwindow.shellAnnounce();` });
 }
 

@@ -1,24 +1,32 @@
 import type { Db } from '../plugins/db';
+import { accountRepository } from './account';
 import { appVersionsRepository } from './appVersions';
 import { customersRepository } from './customers';
 import { driversRepository } from './drivers';
+import { feedbackRepository } from './feedback';
 import { ledgerRepository } from './ledger';
+import { messagesRepository } from './messages';
 import { ordersRepository } from './orders';
 import { packagesRepository } from './packages';
 import { paymentsRepository } from './payments';
+import { picturesRepository } from './pictures';
 import { settingsRepository } from './settings';
 import { smsCodesRepository } from './smsCodes';
 import { uploadsRepository } from './uploads';
 
 export function createRepositories(db: Db) {
   return {
+    account: accountRepository(db),
     appVersions: appVersionsRepository(db),
     customers: customersRepository(db),
     drivers: driversRepository(db),
+    feedback: feedbackRepository(db),
     ledger: ledgerRepository(db),
+    messages: messagesRepository(db),
     orders: ordersRepository(db),
     packages: packagesRepository(db),
     payments: paymentsRepository(db),
+    pictures: picturesRepository(db),
     settings: settingsRepository(db),
     smsCodes: smsCodesRepository(db),
     uploads: uploadsRepository(db),

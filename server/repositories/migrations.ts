@@ -193,4 +193,44 @@ export const migrations: string[] = [
     des TEXT NOT NULL DEFAULT ''
   );
   `,
+  // Account upkeep: reset passwords, stored pictures, messages to the platform, feedback.
+  `
+  CREATE TABLE driver_passwords (
+    userId INTEGER PRIMARY KEY REFERENCES users(userId),
+    salt TEXT NOT NULL,
+    passwordHash TEXT NOT NULL,
+    updateTime TEXT NOT NULL
+  );
+
+  CREATE TABLE pictures (
+    id INTEGER PRIMARY KEY,
+    fileName TEXT NOT NULL UNIQUE,
+    type TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    uploaderId INTEGER REFERENCES users(userId),
+    createTime TEXT NOT NULL
+  );
+
+  CREATE TABLE platform_messages (
+    id INTEGER PRIMARY KEY,
+    userId INTEGER NOT NULL REFERENCES users(userId),
+    state INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    handled INTEGER NOT NULL DEFAULT 0,
+    createTime TEXT NOT NULL
+  );
+  CREATE INDEX platform_messages_user ON platform_messages(userId, state, handled);
+
+  CREATE TABLE feedback (
+    id INTEGER PRIMARY KEY,
+    userId INTEGER NOT NULL REFERENCES users(userId),
+    feedbackScore INTEGER NOT NULL,
+    userEmail TEXT NOT NULL,
+    feedbackMessage TEXT NOT NULL,
+    feedType INTEGER NOT NULL,
+    images TEXT NOT NULL DEFAULT '',
+    createTime TEXT NOT NULL
+  );
+  `,
 ];

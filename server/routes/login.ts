@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { toAccount } from '../answers/drivers';
-import { BAD_PARAMS, FORBIDDEN, ok, refuse } from '../http';
+import { BAD_PARAMS, FORBIDDEN, NOT_FOUND, ok, refuse } from '../http';
 import { int, optional, params, pathParams, PHONE, phone, text } from '../schemas/params';
 import { signIn } from '../services/signIn';
 import { issueCode } from '../services/smsCodes';
@@ -9,6 +9,7 @@ import { PUBLIC, type Routes } from './plugin';
 const SMS_TEXT: Record<string, string> = {
   login: '您的登录验证码为',
   gzg: '您正在绑定手机号，验证码为',
+  forget: '您正在找回密码，验证码为',
 };
 
 const loginRoutes: Routes = async (app) => {
@@ -30,6 +31,7 @@ const loginRoutes: Routes = async (app) => {
       if (!lead) return refuse(BAD_PARAMS, '不支持的短信类型');
       const user = repos.drivers.byPhone(phone);
       if (user?.banned) refuse(FORBIDDEN, '账号已被封禁，请联系客服');
+      if (!user && purpose === 'forget') refuse(NOT_FOUND, '该手机号未注册');
       const now = Date.now();
       const code = issueCode(repos, phone, purpose, now);
       const message = `【Brenvo代驾】${lead}${code}，5分钟内有效，请勿泄露给他人。`;

@@ -196,6 +196,70 @@ const CALLS: [string, (api: Api) => Promise<unknown>, Method, string, unknown, s
     {},
     'https://api1.test',
   ],
+  [
+    'insertMessage, as JSON',
+    (api) => api.message.insertMessage({ state: 8, userId: 7, title: '注销账号', content: '我要注销账号' }),
+    'POST',
+    PATH.insertMessage,
+    { state: 8, userId: 7, title: '注销账号', content: '我要注销账号' },
+    'https://api1.test',
+  ],
+  [
+    'publicSetting, without the token',
+    (api) => api.settings.publicSetting(3),
+    'GET',
+    settingPath(3),
+    {},
+    'https://api.test',
+  ],
+  [
+    'a binding, the parameters in the query and no body',
+    (api) =>
+      api.account.toLogin({
+        msg: '1',
+        phone: '138',
+        openId: '',
+        platform: 'H5',
+        userType: 2,
+        inviterCode: 'A',
+      }),
+    'POST',
+    PATH.registerCode,
+    {},
+    'https://api1.test',
+  ],
+  [
+    'forgetPwd, form-encoded without the token',
+    (api) => api.account.forgetPwd({ pwd: 'p w&d', phone: '138', msg: '' }),
+    'POST',
+    PATH.forgetPwd,
+    { pwd: 'p w&d', phone: '138', msg: '' },
+    'https://api.test',
+  ],
+  [
+    'updateUser, as JSON',
+    (api) =>
+      api.account.updateUser({ nickName: '张', avatar: 'https://a.test/1.png', occupation: '', age: '30' }),
+    'POST',
+    PATH.updateUser,
+    { nickName: '张', avatar: 'https://a.test/1.png', occupation: '', age: '30' },
+    'https://api1.test',
+  ],
+  [
+    'userFeedback, as JSON',
+    (api) =>
+      api.account.userFeedback({
+        feedbackScore: 0,
+        userEmail: 'a@b.c',
+        feedbackMessage: '卡',
+        feedType: 2,
+        feedbackImages: '',
+      }),
+    'POST',
+    PATH.userFeedback,
+    { feedbackScore: 0, userEmail: 'a@b.c', feedbackMessage: '卡', feedType: 2, feedbackImages: '' },
+    'https://api1.test',
+  ],
 ];
 
 describe('every endpoint', () => {
@@ -367,6 +431,100 @@ describe('signing in', () => {
     const t = makeTestApp();
     t.backend.on('GET', sendMsgPath('13800138000'), ok(data));
     expect(await t.app.api.login.sendMsg('13800138000')).toEqual({ ok: true, data: newAccount });
+  });
+});
+
+describe('binding a phone', () => {
+  const QUERY = { msg: '1', phone: '138', openId: '', platform: 'H5', userType: 2, inviterCode: '' };
+
+  it.each([
+    [
+      'every account field',
+      {
+        code: 0,
+        token: 't1',
+        user: {
+          userId: 5,
+          phone: '138',
+          sex: 1,
+          openId: 'o',
+          userName: 'u',
+          avatar: 'a',
+          invitationCode: 'I',
+          inviterCode: 'J',
+        },
+      },
+      {
+        token: 't1',
+        userId: 5,
+        phone: '138',
+        sex: 1,
+        openId: 'o',
+        userName: 'u',
+        avatar: 'a',
+        invitationCode: 'I',
+        inviterCode: 'J',
+      },
+    ],
+    [
+      'fields missing, null or of another kind',
+      { code: 0, token: 't1', user: { userId: '5', phone: null, sex: {}, avatar: ['a'] } },
+      {
+        token: 't1',
+        userId: '5',
+        phone: null,
+        sex: null,
+        openId: null,
+        userName: null,
+        avatar: null,
+        invitationCode: null,
+        inviterCode: null,
+      },
+    ],
+  ])('reads an answer with %s', async (_name, body, data) => {
+    const t = makeTestApp();
+    t.backend.on('POST', PATH.registerCode, body);
+    expect(await t.app.api.account.toLogin(QUERY)).toEqual({ ok: true, data });
+  });
+
+  it.each([
+    ['no token', { code: 0, user: { userId: 5 } }],
+    ['no user id', { code: 0, token: 't1', user: { phone: '138' } }],
+  ])('refuses an accepted answer with %s', async (_name, body) => {
+    const t = makeTestApp();
+    t.backend.on('POST', PATH.registerCode, body);
+    expect(await t.app.api.account.toLogin(QUERY)).toEqual({ ok: false, code: 0, msg: '' });
+  });
+});
+
+describe('uploading a picture', () => {
+  it.each([
+    ['with the token when asked', true, { token: 'tok-7' }],
+    ['without it otherwise', false, {}],
+  ])('goes to APIHOST1 %s', async (_name, withToken, headers) => {
+    const t = makeTestApp();
+    t.signIn();
+    t.backend.on('UPLOAD', PATH.upload, ok(' https://api1.test/alioss/pictures/a.png '));
+    expect(await t.app.api.account.uploadPicture('blob:1', withToken)).toEqual({
+      ok: true,
+      data: 'https://api1.test/alioss/pictures/a.png',
+    });
+    expect(t.backend.last(PATH.upload)).toMatchObject({
+      base: 'https://api1.test',
+      headers,
+      filePath: 'blob:1',
+    });
+  });
+
+  it.each([
+    ['no address', ok()],
+    ['an empty address', ok('  ')],
+    ['an address that is no text', ok({ url: 'x' })],
+    ['an error page', new HttpStatus(502, '<html>bad gateway</html>')],
+  ])('counts an answer with %s as a refusal without a message', async (_name, body) => {
+    const t = makeTestApp();
+    t.backend.on('UPLOAD', PATH.upload, body);
+    expect(await t.app.api.account.uploadPicture('blob:1', false)).toMatchObject({ ok: false, msg: '' });
   });
 });
 

@@ -8,6 +8,9 @@ import { figure, record, text } from './read';
 /** The code answer's `data` for a number that has no account yet. */
 const NEW_ACCOUNT = 'register';
 
+/** What a code is for: signing in, binding a phone, resetting the password. */
+export type CodePurpose = 'login' | 'gzg' | 'forget';
+
 export interface RegisterCodeQuery {
   password: string;
   phone: string;
@@ -29,10 +32,10 @@ export interface SignedIn {
 export function loginApi(http: HttpRequest) {
   return {
     /** Sends a code; true when the number has no account yet (`getT`, the number in the path). */
-    sendMsg: (phone: string): Promise<Answer<boolean>> =>
+    sendMsg: (phone: string, purpose: CodePurpose = 'login'): Promise<Answer<boolean>> =>
       answerOf(
         // The number stands in the path, so it is encoded as a path segment.
-        http.getT(`/app/Login/sendMsg/${encodeURIComponent(phone)}/login`),
+        http.getT(`/app/Login/sendMsg/${encodeURIComponent(phone)}/${purpose}`),
         (data) => data === NEW_ACCOUNT,
       ),
 

@@ -2,7 +2,7 @@
 import type { HttpRequest } from '../common/http';
 import { answerOf, noData, type Answer } from './answer';
 import type { Code, Figure, Id } from './indentRecord';
-import { figure, orNull, record } from './read';
+import { figure, orNull, record, text } from './read';
 
 /** The fields of the driver's record the screens read so far; each screen adds what it reads. */
 export interface UserInfo {
@@ -12,6 +12,12 @@ export interface UserInfo {
   onLineFlag: Code | null | undefined;
   /** Listening hours. */
   riderLine: Figure | null | undefined;
+  userId: Figure | null | undefined;
+  nickName: string | null | undefined;
+  userName: string | null | undefined;
+  avatar: string | null | undefined;
+  age: Figure | null | undefined;
+  occupation: string | null | undefined;
 }
 
 /** "今日接单情况". */
@@ -21,6 +27,7 @@ export interface DaySummary {
 }
 
 const figureOrNull = orNull(figure);
+const textOrNull = orNull(text);
 
 /** The record, or null when the answer holds none (the screen then keeps what it had). */
 function userInfo(data: unknown): UserInfo | null {
@@ -31,6 +38,12 @@ function userInfo(data: unknown): UserInfo | null {
     cashDeposit: figureOrNull(fields['cashDeposit']),
     onLineFlag: figureOrNull(fields['onLineFlag']),
     riderLine: figureOrNull(fields['riderLine']),
+    userId: figureOrNull(fields['userId']),
+    nickName: textOrNull(fields['nickName']),
+    userName: textOrNull(fields['userName']),
+    avatar: textOrNull(fields['avatar']),
+    age: figureOrNull(fields['age']),
+    occupation: textOrNull(fields['occupation']),
   };
 }
 

@@ -28,18 +28,23 @@ export const PATH = {
   updateClientRiderId: '/app/user/updateClientRiderId',
   selectUserVip: '/app/UserVip/selectUserVip',
   registerCode: '/app/Login/registerCode',
+  forgetPwd: '/app/Login/forgetPwd',
+  updateUser: '/app/user/updateUser',
+  userFeedback: '/app/userinfo/userFeedback',
   // places and messages
   selectCity: '/app/Login/selectCity',
   riderLocation: '/timedtask/riderLocation',
   getOrderMessage: '/app/message/getOrderMessage',
+  insertMessage: '/app/message/insertMessage',
   upload: '/alioss/upload',
 } as const;
 
 /** An operator setting by its number. */
 export const settingPath = (id: number): string => `/app/common/type/${id}`;
 
-/** The code request for a number, as the server sees the path. */
-export const sendMsgPath = (phone: string): string => `/app/Login/sendMsg/${phone}/login`;
+/** The code request for a number and purpose, as the server sees the path. */
+export const sendMsgPath = (phone: string, purpose = 'login'): string =>
+  `/app/Login/sendMsg/${phone}/${purpose}`;
 
 /** An accepted setting answer. */
 export const settingValue = (value: string) => ok({ value });

@@ -7,8 +7,8 @@ import type { App } from '../../app';
 import type { ScreenModel } from '../../common/screen';
 import { NETWORK_ERROR, REFUSED_WITHOUT_MESSAGE } from '../../common/userAction';
 import { CodeCountdown } from '../../components/codeCountdown';
+import { PHONE_LENGTH, sendSmsCode } from './smsCode';
 
-export const PHONE_LENGTH = 11;
 export const CODE_LENGTH = 6;
 
 /** The driver side of the account. */
@@ -71,38 +71,9 @@ export class Login implements ScreenModel {
   }
 
   /** The get-code control was tapped. */
-  async sendMsg(): Promise<void> {
-    const ui = this.app.platform.ui;
-    const phone = this.state.phoneData;
-    if (phone === '') {
-      ui.toast('请输入手机号');
-      return;
-    }
-    if (phone.length !== PHONE_LENGTH) {
-      ui.toast('请输入正确的手机号');
-      return;
-    }
-    ui.showLoading('正在发送验证码...');
-    let answer: Answer<boolean>;
-    try {
-      answer = await this.app.api.login.sendMsg(phone);
-    } catch {
-      ui.hideLoading();
-      ui.toast(NETWORK_ERROR);
-      return;
-    }
-    if (answer.ok) {
-      if (answer.data) this.state.show = true;
-      ui.toast('验证码发送成功请注意查收');
-      this.countdown.start();
-      ui.hideLoading();
-      return;
-    }
-    ui.hideLoading();
-    void ui.modal({
-      title: '短信发送失败',
-      content: answer.msg || '请一分钟后再获取验证码',
-      showCancel: false,
+  sendMsg(): Promise<void> {
+    return sendSmsCode(this.app, this.state.phoneData, 'login', this.countdown, (newAccount) => {
+      if (newAccount) this.state.show = true;
     });
   }
 

@@ -1,0 +1,76 @@
+import { Type } from 'typebox';
+import { FORBIDDEN, ok, refuse } from '../http';
+import { id, int, optional, params, phone, text } from '../schemas/params';
+import { fileMessage, resetPassword, sendFeedback, updateProfile } from '../services/account';
+import { PUBLIC, type Routes } from './plugin';
+
+/** The driver's upkeep of his account: the password, the profile, messages and feedback. */
+const accountRoutes: Routes = async (app) => {
+  const { repos } = app;
+
+  app.post(
+    '/app/Login/forgetPwd',
+    {
+      ...PUBLIC,
+      schema: params({
+        phone: phone(),
+        msg: Type.String({ pattern: '^\\d{6}$', refusal: '验证码错误' }),
+        pwd: Type.String({ minLength: 6, maxLength: 20, refusal: '密码须为6到20位' }),
+      }),
+    },
+    (req) => {
+      const { phone, msg, pwd } = req.query;
+      resetPassword(repos, { phone, code: msg, password: pwd }, Date.now());
+      return ok(undefined, '密码修改成功');
+    },
+  );
+
+  app.post(
+    '/app/user/updateUser',
+    {
+      schema: params({
+        nickName: Type.String({ minLength: 1, maxLength: 20, refusal: '用户名须为1到20个字' }),
+        avatar: optional(text(300)),
+        occupation: optional(text(40)),
+        age: optional(int(0, 120)),
+      }),
+    },
+    (req) => {
+      updateProfile(repos, req.driver, req.query);
+      return ok(undefined, '保存成功');
+    },
+  );
+
+  app.post(
+    '/app/message/insertMessage',
+    {
+      schema: params({
+        state: int(1, 99),
+        userId: id(),
+        title: text(50),
+        content: text(1000),
+      }),
+    },
+    (req) => {
+      const { userId, ...message } = req.query;
+      if (userId !== req.driver.userId) refuse(FORBIDDEN, '用户信息不一致，请重新登录');
+      return ok({ id: fileMessage(repos, req.driver, message, Date.now()) }, '提交成功');
+    },
+  );
+
+  app.post(
+    '/app/userinfo/userFeedback',
+    {
+      schema: params({
+        feedbackScore: Type.Integer({ minimum: 0, maximum: 5, refusal: '评分须为0到5' }),
+        userEmail: Type.String({ minLength: 1, maxLength: 100, refusal: '请填写QQ或邮箱' }),
+        feedbackMessage: Type.String({ minLength: 1, maxLength: 1000, refusal: '请输入反馈内容' }),
+        feedType: optional(int(1, 9)),
+        feedbackImages: optional(text(2000)),
+      }),
+    },
+    (req) => ok({ id: sendFeedback(repos, req.driver, req.query, Date.now()) }, '反馈成功'),
+  );
+};
+
+export default accountRoutes;

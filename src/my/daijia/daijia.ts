@@ -1,0 +1,69 @@
+// The passenger of an order placed on someone else's behalf, kept on the phone for the next use,
+// with the operator's notice on calling on behalf.
+import { computed, reactive } from 'vue';
+import { record, text } from '../../api/read';
+import type { App } from '../../app';
+import { latest } from '../../common/latest';
+import { openServerLink } from '../../common/links';
+import type { ScreenModel } from '../../common/screen';
+import { SETTING } from '../../common/settingIds';
+import { quietly } from '../../common/userAction';
+
+export interface DaijiaState {
+  phone: string;
+  name: string;
+  /** The notice, rich text as the server sent it. */
+  content: string;
+}
+
+export interface DaijiaView {
+  content: string;
+}
+
+export class Daijia implements ScreenModel {
+  readonly state: DaijiaState = reactive({ phone: '', name: '', content: '' });
+  readonly view = computed<DaijiaView>(() => ({ content: this.state.content }));
+  private readonly notice = latest();
+  /** Set once the form went back: a second tap must not close the screen below too. */
+  private left = false;
+
+  constructor(private readonly app: App) {}
+
+  onLoad(): void {
+    quietly(
+      this.notice.run(this.app.api.settings.setting(SETTING.callOnBehalfNotice), (answer) => {
+        if (answer.ok && answer.data !== '') this.state.content = answer.data;
+      }),
+    );
+  }
+
+  /** The passenger stored last fills the form each time it comes into view. */
+  onShow(): void {
+    const stored = record(this.app.store.get('daijiao'));
+    if (!stored) return;
+    this.state.phone = text(stored['phone']) ?? '';
+    this.state.name = text(stored['name']) ?? '';
+  }
+
+  /** "确认". */
+  submit(): void {
+    if (this.left) return;
+    const { ui } = this.app.platform;
+    const { phone, name } = this.state;
+    if (phone === '') {
+      ui.toast('请输入乘车人手机号');
+      return;
+    }
+    if (name === '') {
+      ui.toast('请输入乘车人姓名');
+      return;
+    }
+    this.app.store.set('daijiao', { phone, name });
+    this.left = true;
+    void this.app.nav.back();
+  }
+
+  openLink(href: string): void {
+    void openServerLink(this.app, href);
+  }
+}
