@@ -225,7 +225,9 @@ describe('which screen handles a stop', () => {
     slow.deliver();
     await settle();
     expect(slow.starts).toBe(2);
-    expect(uploads(t).map((u) => [u.query.indentId, u.filePath])).toEqual([['hall-order', 'saved://blob:slow-1']]);
+    expect(uploads(t).map((u) => [u.query.indentId, u.filePath])).toEqual([
+      ['hall-order', 'saved://blob:slow-1'],
+    ]);
     expect(centre.state.seconds).toBe(2);
 
     vi.advanceTimersByTime(3000);
