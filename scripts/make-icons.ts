@@ -58,8 +58,11 @@ async function render(svg: string, size: number): Promise<Buffer> {
 const rounded = picture(14);
 const square = picture(0);
 writeFileSync(path.join(publicDir, 'icon.svg'), rounded + '\n');
-const small = await Promise.all([16, 32, 48].map(async (size) => ({ size, data: await render(rounded, size) })));
+const small = await Promise.all(
+  [16, 32, 48].map(async (size) => ({ size, data: await render(rounded, size) })),
+);
 writeFileSync(path.join(publicDir, 'favicon.ico'), ico(small));
 writeFileSync(path.join(publicDir, 'apple-touch-icon.png'), await render(square, 180));
-for (const size of [192, 512]) writeFileSync(path.join(publicDir, `icon-${size}.png`), await render(square, size));
+for (const size of [192, 512])
+  writeFileSync(path.join(publicDir, `icon-${size}.png`), await render(square, size));
 await browser.close();
