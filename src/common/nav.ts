@@ -176,10 +176,12 @@ export class Navigator<A> {
   /**
    * The driver's back, from the title bar or the system (the browser's history, the Android back
    * button): what is open over the screen closes first, then the screen's own popup, and only
-   * then the screen itself.
+   * then the screen itself. The title bar names its screen: a second tap that comes after that
+   * screen closed does nothing.
    */
-  pressBack(): Promise<void> {
+  pressBack(from?: ScreenEntry): Promise<void> {
     return this.serial(async () => {
+      if (from && from !== this.current) return;
       if (this.ui.closeOverlay()) return;
       const entry = this.current;
       if (entry && entry.scope.run(() => entry.model.onBackPress?.())) return;

@@ -28,9 +28,11 @@ describe("the title bar's back control", () => {
     expect(t.ui.overlays).toEqual([]);
     expect(nav.current?.route).toBe('my/setting/kefu');
 
-    await back.trigger('click');
+    // A double tap closes its own screen only, and does not leave the app from the tab below.
+    await Promise.all([back.trigger('click'), back.trigger('click')]);
     await settle();
     expect(nav.current?.route).toBe('pages/index/index');
+    expect(t.runtime.exits).toBe(0);
     frame.unmount();
   });
 });
