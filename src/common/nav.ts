@@ -108,13 +108,13 @@ export class Navigator<A> {
     this.address.onBack(() => void this.pressBack());
     this.address.onChange((address) => void this.follow(address));
     return this.serial(async () => {
-      const { route, query } = parseAddress(initialAddress);
+      const { route } = parseAddress(initialAddress);
       if (route === '' || isTab(route)) {
         await this.showTab(isTab(route) ? route : ENTRY_ROUTE);
       } else {
         const entry = await this.openAddressed(initialAddress);
         this.state.stack.push(entry);
-        this.reveal(entry, query);
+        this.reveal(entry, entry.query);
       }
       this.syncAddress();
     }, undefined);

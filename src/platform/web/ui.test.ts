@@ -24,6 +24,7 @@ describe('what the back key closes in the browser', () => {
     expect(uiHost.sheet).not.toBeNull();
     expect(ui.closeOverlay()).toBe(true);
     expect(await sheet).toBeNull();
+    expect(uiHost.sheet).toBeNull();
     expect(mapHost.request).not.toBeNull();
     expect(ui.closeOverlay()).toBe(true);
     await map;

@@ -23,7 +23,7 @@ export function openSheet(request: Omit<SheetRequest, 'resolve'>): Promise<numbe
       ...request,
       resolve: (answer) => {
         untrack();
-        if (uiHost.sheet === sheet) uiHost.sheet = null;
+        uiHost.sheet = null;
         resolve(answer);
       },
     };
