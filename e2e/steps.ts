@@ -15,6 +15,11 @@ export function titleOf(page: Page): () => Promise<string | null> {
 /** Signs in on the sign-in screen with the SMS code the reference back end sent. */
 export async function signIn(page: Page, backend: Backend, phone: string): Promise<void> {
   await page.goto(`${backend.url}/#/pages/login/login`);
+  await signInHere(page, backend, phone);
+}
+
+/** Signs in on the sign-in screen in view. */
+export async function signInHere(page: Page, backend: Backend, phone: string): Promise<void> {
   await page.getByPlaceholder('请输入手机号').fill(phone);
   await page.getByText('获取验证码').click();
   await page.getByText('验证码发送成功请注意查收').waitFor();

@@ -40,7 +40,7 @@ export function createApp(platform: Platform, settings: StaticSettings, loader: 
   const session = new Session(store);
   const queue = createQueue(store, session, platform.ui);
   const nav = new Navigator<App>(loader, platform.address, platform.runtime, platform.ui);
-  const tripUploads = new TripUploads({ api, store, platform });
+  const tripUploads = new TripUploads({ api, store, session, platform });
   const tripRecorder = new TripRecorder({ platform, store, uploads: tripUploads });
   return {
     api,

@@ -1,5 +1,5 @@
 import type { App } from './app';
-import type { ScreenLoader } from './common/nav';
+import { NOT_FOUND, type ScreenLoader } from './common/nav';
 import type { ScreenModule } from './common/screen';
 import { placeholderScreen } from './shell/placeholder';
 
@@ -10,6 +10,8 @@ const modules = import.meta.glob<{ default: ScreenModule<App> }>([
 ]);
 
 export const loadScreen: ScreenLoader<App> = async (route) => {
+  // Only a wrong address needs it, so it is a chunk of its own too.
+  if (route === NOT_FOUND) return (await import('./shell/notFound')).notFoundScreen;
   const load = modules[`./${route}.screen.ts`];
   return load ? (await load()).default : placeholderScreen;
 };

@@ -52,6 +52,16 @@ describe('the API client', () => {
     else expect(request?.body).toEqual(type === 'application/json' ? { a: 1 } : { a: '1' });
   });
 
+  it.each(TABLE.filter((row) => row[1] === 'POST'))(
+    '%s without parameters (all in the query) sends an empty body',
+    async (flavour) => {
+      const t = makeTestApp();
+      t.backend.on('POST', '/x', ok());
+      await t.app.http[flavour](`${pathFor(flavour)}?indentNumber=D1`);
+      expect(t.backend.last('/x')?.rawBody).toBe('');
+    },
+  );
+
   it.each(TABLE)(
     '%s answered 401 with a token stored',
     async (flavour, method, _base, _type, sendsToken, toasts) => {

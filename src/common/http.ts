@@ -144,6 +144,8 @@ export function createHttpRequest({ transport, store, ui, config }: Deps): HttpR
       let url = urlFor(flavour.base, path);
       let body: string | undefined;
       if (flavour.method === 'GET') url = withQuery(url, params);
+      // A post whose parameters all stand in the query sends an empty body, not "{}".
+      else if (encodeParams(params) === '') body = '';
       else body = type === JSON_TYPE ? JSON.stringify(params) : encodeParams(params);
 
       const response = await transport.request({

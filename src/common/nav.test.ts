@@ -1,7 +1,8 @@
+import { computed } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { makeTestApp, recordingLoader } from '../../test/kit/app';
+import { makeTestApp, recordingLoader, settle } from '../../test/kit/app';
 import type { App } from '../app';
-import type { ScreenLoader } from './nav';
+import { NOT_FOUND, type ScreenLoader } from './nav';
 import { NETWORK_ERROR } from './userAction';
 
 function navWithNotices() {
@@ -181,5 +182,133 @@ describe('navigation', () => {
     offline = false;
     expect(await nav.push('my/setting/kefu')).toBe(true);
     expect(nav.current?.route).toBe('my/setting/kefu');
+  });
+});
+
+describe("the driver's back", () => {
+  /** A screen with a popup of its own, which the back key closes first. */
+  function withPopup(popup: { shown: boolean }) {
+    return recordingLoader({
+      'my/setting/kefu': {
+        view: {},
+        create: () => ({
+          view: computed(() => null),
+          onBackPress: () => {
+            const was = popup.shown;
+            popup.shown = false;
+            return was;
+          },
+        }),
+      },
+    });
+  }
+
+  it('closes what lies over the screen, then its popup, and only then the screen', async () => {
+    const popup = { shown: true };
+    const t = makeTestApp({ loader: withPopup(popup) });
+    const nav = t.app.nav;
+    await nav.start(t.app, '');
+    await nav.push('my/setting/kefu');
+    const answer = t.app.platform.ui.modal({ title: '提示', content: '确认吗？' });
+
+    t.phone.pressBack();
+    expect(await answer).toBe(false);
+    expect(nav.current?.route).toBe('my/setting/kefu');
+    await nav.pressBack();
+    expect(popup.shown).toBe(false);
+    expect(nav.current?.route).toBe('my/setting/kefu');
+    await nav.pressBack();
+    expect(nav.current?.route).toBe('pages/index/index');
+  });
+
+  it('on a tab closes what is open before it leaves the app', async () => {
+    const t = makeTestApp();
+    await t.app.nav.start(t.app, '');
+    void t.app.platform.ui.modal({ content: '确认吗？' });
+    await t.app.nav.pressBack();
+    expect(t.runtime.exits).toBe(0);
+    await t.app.nav.pressBack();
+    expect(t.runtime.exits).toBe(1);
+  });
+
+  it("a screen's own back (after a cancel, say) closes it whatever is open", async () => {
+    const t = makeTestApp();
+    await t.app.nav.start(t.app, '');
+    await t.app.nav.push('my/setting/kefu');
+    void t.app.platform.ui.modal({ content: '确认吗？' });
+    await t.app.nav.back();
+    expect(t.app.nav.current?.route).toBe('pages/index/index');
+  });
+});
+
+describe('the address as the state', () => {
+  async function started(initial = '') {
+    const { t, nav, notices, phone } = navWithNotices();
+    await nav.start(t.app, initial);
+    notices.length = 0;
+    const change = async (address: string) => {
+      phone.changeAddress(address);
+      await settle();
+    };
+    return { t, nav, notices, phone, change };
+  }
+
+  it('switches to a tab typed into the address bar, closing the screens above', async () => {
+    const { nav, notices, phone, change } = await started('my/order/pay?indentNumber=D3&indentId=3');
+    await change('pages/order/order');
+    expect(nav.current?.route).toBe('pages/order/order');
+    expect(nav.state.stack).toEqual([]);
+    expect(notices).toEqual([
+      'my/order/pay hide',
+      'my/order/pay unload',
+      'pages/order/order load {}',
+      'pages/order/order show',
+    ]);
+    expect(phone.addresses.at(-1)).toBe('pages/order/order');
+  });
+
+  it('opens any other screen above the one in view, and back returns to it', async () => {
+    const { nav, change } = await started('pages/riderMy/index');
+    await change('/my/order/pay?indentNumber=D%201&indentId=3');
+    expect(nav.current?.route).toBe('my/order/pay');
+    expect(nav.current?.query).toEqual({ indentNumber: 'D 1', indentId: '3' });
+    await change('my/order/pay?indentNumber=D%201&indentId=3');
+    expect(nav.state.stack).toHaveLength(1);
+    await nav.pressBack();
+    expect(nav.current?.route).toBe('pages/riderMy/index');
+  });
+
+  it('shows "not found" for an address that names no screen, at start too, and keeps it in the bar', async () => {
+    const { nav, phone, change } = await started();
+    await change('pages/nowhere?x=1');
+    expect(nav.current).toMatchObject({
+      route: NOT_FOUND,
+      title: '页面不存在',
+      address: 'pages/nowhere?x=1',
+    });
+    expect(phone.addresses.at(-1)).toBe('pages/nowhere?x=1');
+    await nav.pressBack();
+    expect(nav.current?.route).toBe('pages/index/index');
+
+    const fresh = await started('old/link');
+    expect(fresh.nav.current?.route).toBe(NOT_FOUND);
+    await fresh.nav.pressBack();
+    expect(fresh.nav.current?.route).toBe('pages/index/index');
+  });
+
+  it('puts the address back when the screen it names cannot be fetched', async () => {
+    const notices: string[] = [];
+    const working = recordingLoader({}, notices);
+    let offline = false;
+    const t = makeTestApp({
+      loader: (route) => (offline ? Promise.reject(new Error('chunk failed')) : working(route)),
+    });
+    await t.app.nav.start(t.app, 'pages/riderMy/index');
+    offline = true;
+    t.phone.changeAddress('my/setting/kefu');
+    await settle();
+    expect(t.app.nav.current?.route).toBe('pages/riderMy/index');
+    expect(t.phone.addresses.at(-1)).toBe('pages/riderMy/index');
+    expect(t.ui.toasts).toEqual([NETWORK_ERROR]);
   });
 });

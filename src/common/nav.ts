@@ -3,6 +3,7 @@ import type { AddressBar, AppRuntime, Ui } from '../platform';
 import { parseQuery, withQuery } from './query';
 import {
   ENTRY_ROUTE,
+  hasPullDownRefresh,
   isRoute,
   isTab,
   titleOf,
@@ -15,11 +16,19 @@ import {
 import type { Query, ScreenModel, ScreenModule } from './screen';
 import { NETWORK_ERROR } from './userAction';
 
+/** Stands for an address that names no screen of the app; its screen says so. */
+export const NOT_FOUND = 'notFound';
+export const NOT_FOUND_TITLE = '页面不存在';
+export type ScreenRoute = RoutePath | typeof NOT_FOUND;
+
 /** One opened screen. Entries are created when their module has loaded. */
 export interface ScreenEntry {
   readonly id: number;
-  readonly route: RoutePath;
+  readonly route: ScreenRoute;
   readonly query: Query;
+  /** What the address bar shows while the screen is in view. */
+  readonly address: string;
+  readonly refreshable: boolean;
   readonly model: ScreenModel;
   readonly view: Component;
   readonly scope: EffectScope;
@@ -36,7 +45,7 @@ export class ScreenLoadError extends Error {
   }
 }
 
-export type ScreenLoader<A> = (route: RoutePath) => Promise<ScreenModule<A>>;
+export type ScreenLoader<A> = (route: ScreenRoute) => Promise<ScreenModule<A>>;
 
 export interface NavState {
   /** Tab screens that have been opened; they live until the app ends. */
@@ -62,6 +71,12 @@ export function parseAddress(address: string): { route: string; query: Query } {
   return { route, query: at < 0 ? {} : parseQuery(trimmed.slice(at + 1)) };
 }
 
+/** An address as the address bar shows it once its screen is open; an unknown one as it came. */
+function addressOf(address: string): string {
+  const { route, query } = parseAddress(address);
+  return isRoute(route) ? withQuery(route, query) : address.replace(/^\/+/, '');
+}
+
 /**
  * The stack of screens with four tabs, for screens made from an `A` (the App). Every transition
  * waits for the screen's module, then runs its lifecycle notices synchronously: hide or unload the
@@ -84,18 +99,22 @@ export class Navigator<A> {
     this.state = reactive({ tabs: [], currentTab: ENTRY_ROUTE, stack: [] }) as NavState;
   }
 
-  /** Opens the address the app was started with: a tab, or a screen above the entry tab. */
+  /**
+   * Opens the address the app was started with: a tab, or a screen above the entry tab (the
+   * "not found" screen for an address that names none). From then on the address is followed.
+   */
   start(app: A, initialAddress: string): Promise<void> {
     this.app = app;
-    this.address.onBack(() => void this.back());
-    const { route, query } = parseAddress(initialAddress);
+    this.address.onBack(() => void this.pressBack());
+    this.address.onChange((address) => void this.follow(address));
     return this.serial(async () => {
-      if (isRoute(route) && !isTab(route)) {
-        const entry = await this.open(route, query);
-        this.state.stack.push(entry);
-        this.reveal(entry, query);
+      const { route } = parseAddress(initialAddress);
+      if (route === '' || isTab(route)) {
+        await this.showTab(isTab(route) ? route : ENTRY_ROUTE);
       } else {
-        await this.showTab(isRoute(route) && isTab(route) ? route : ENTRY_ROUTE);
+        const entry = await this.openAddressed(initialAddress);
+        this.state.stack.push(entry);
+        this.reveal(entry, entry.query);
       }
       this.syncAddress();
     }, undefined);
@@ -154,20 +173,63 @@ export class Navigator<A> {
     }, undefined);
   }
 
+  /**
+   * The driver's back, from the title bar or the system (the browser's history, the Android back
+   * button): what is open over the screen closes first, then the screen's own popup, and only
+   * then the screen itself. The title bar names its screen: a second tap that comes after that
+   * screen closed does nothing.
+   */
+  pressBack(from?: ScreenEntry): Promise<void> {
+    return this.serial(async () => {
+      if (from && from !== this.current) return;
+      if (this.ui.closeOverlay()) return;
+      const entry = this.current;
+      if (entry && entry.scope.run(() => entry.model.onBackPress?.())) return;
+      await this.closeCurrent();
+    }, undefined);
+  }
+
   /** Closes the screen in view; on a tab it leaves the app. */
   back(): Promise<void> {
+    return this.serial(() => this.closeCurrent(), undefined);
+  }
+
+  /**
+   * The address changed from outside (typed by hand, a link opened while the app runs): a tab is
+   * switched to, any other screen opened above the one in view, an unknown address says so.
+   */
+  private follow(address: string): Promise<void> {
     return this.serial(async () => {
-      const top = this.state.stack.pop();
-      if (!top) {
-        this.runtime.exit();
-        return;
+      try {
+        const { route } = parseAddress(address);
+        if (route === '' || isTab(route)) {
+          const tab = isTab(route) ? route : ENTRY_ROUTE;
+          if (this.state.stack.length > 0 || this.state.currentTab !== tab) await this.showTab(tab);
+          return;
+        }
+        if (addressOf(address) === this.current?.address) return;
+        const entry = await this.openAddressed(address);
+        this.hideCurrent();
+        this.state.stack.push(entry);
+        this.reveal(entry, entry.query);
+      } finally {
+        // Also when the screen could not be fetched: the address goes back to the screen in view.
+        this.syncAddress();
       }
-      this.close(top);
-      const below = this.current;
-      if (below) this.notify(below, 'onShow');
-      else await this.showTab(this.state.currentTab);
-      this.syncAddress();
     }, undefined);
+  }
+
+  private async closeCurrent(): Promise<void> {
+    const top = this.state.stack.pop();
+    if (!top) {
+      this.runtime.exit();
+      return;
+    }
+    this.close(top);
+    const below = this.current;
+    if (below) this.notify(below, 'onShow');
+    else await this.showTab(this.state.currentTab);
+    this.syncAddress();
   }
 
   setTitle(title: string): void {
@@ -225,7 +287,17 @@ export class Navigator<A> {
     }
   }
 
-  private async open(route: RoutePath, query: Query): Promise<ScreenEntry> {
+  /** A screen for a non-tab address: its route's, or "not found" for one the app does not know. */
+  private openAddressed(address: string): Promise<ScreenEntry> {
+    const { route, query } = parseAddress(address);
+    return isRoute(route) ? this.open(route, query) : this.open(NOT_FOUND, {}, addressOf(address));
+  }
+
+  private async open(
+    route: ScreenRoute,
+    query: Query,
+    address = withQuery(route, query),
+  ): Promise<ScreenEntry> {
     const module = await this.loader(route).catch((error: unknown) => {
       throw new ScreenLoadError(route, error);
     });
@@ -238,10 +310,12 @@ export class Navigator<A> {
       id: this.nextId++,
       route,
       query,
+      address,
+      refreshable: route !== NOT_FOUND && hasPullDownRefresh(route),
       model: markRaw(model),
       view: markRaw(module.view),
       scope,
-      title: titleOf(route),
+      title: route === NOT_FOUND ? NOT_FOUND_TITLE : titleOf(route),
       refreshing: false,
       shown: false,
     });
@@ -274,7 +348,7 @@ export class Navigator<A> {
 
   private syncAddress(): void {
     const entry = this.current;
-    if (entry) this.address.replace(withQuery(entry.route, entry.query));
+    if (entry) this.address.replace(entry.address);
   }
 
   /**

@@ -20,6 +20,11 @@ export interface ScreenModel {
   onPullDownRefresh?(): void;
   /** The end of the scrolled list was reached. */
   onReachBottom?(): void;
+  /**
+   * The driver pressed back (the title bar's or the system's) with nothing of the platform open
+   * over the screen. True when the screen closed something of its own (a popup) and stays.
+   */
+  onBackPress?(): boolean;
 }
 
 /** A lazily loaded screen: how to make its model, and the view that shows it. */

@@ -27,7 +27,14 @@ export function signOut(store: LocalStore): void {
 }
 
 export class Session {
+  private readonly signInListeners: (() => void)[] = [];
+
   constructor(private readonly store: LocalStore) {}
+
+  /** Called after each accepted sign-in. */
+  onSignIn(listener: () => void): void {
+    this.signInListeners.push(listener);
+  }
 
   /** Every sign-in writes the token and the user id and every sign-out removes both, so either
    *  missing means signed out. */
@@ -44,6 +51,7 @@ export class Session {
     this.store.set('token', token);
     this.store.set('userId', userId);
     this.store.set('mobile', mobile);
+    for (const listener of this.signInListeners) listener();
   }
 
   signOut(): void {

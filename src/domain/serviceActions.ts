@@ -249,6 +249,16 @@ export class ServiceActions {
     this.state.transfer.shown = false;
   }
 
+  /**
+   * The back key: closes the transfer popup (a transfer on its way keeps it until its answer).
+   * True when the popup was open, so the screen stays.
+   */
+  closeOnBack(): boolean {
+    if (!this.state.transfer.shown) return false;
+    this.closeTransfer();
+    return true;
+  }
+
   /** "确定" in the transfer popup. */
   confirmTransfer(): Promise<void> {
     const { action, hooks } = this.screen;

@@ -77,20 +77,21 @@ describe('trip recorder on the recording screens', () => {
     expect(t.recorder.stops).toBe(1);
     expect(uploads(t).map((u) => u.query.indentId)).toEqual([indentId]);
     expect(uploads(t)[0]?.url).toBe(`https://api1.test${UPLOAD}?indentId=${indentId}`);
-    expect(uploads(t)[0]?.filePath).toBe('blob:recording-1');
+    // Kept on the phone before it went.
+    expect(uploads(t)[0]?.filePath).toBe('saved://blob:recording-1');
     expect(onUploaded).toHaveBeenCalledTimes(reloads);
   });
 
-  it.each<[string, RecordingOptions, number, number]>([
-    ['3 counted seconds are too short', {}, 3, 0],
-    ['4 counted seconds are uploaded', {}, 4, 1],
-    ['the place-order screen uploads any length', { counter: false }, 0, 1],
-  ])('%s', async (_name, options, seconds, count) => {
+  it.each<[string, RecordingOptions, number, string[]]>([
+    ['3 counted seconds are too short', {}, 3, []],
+    ['4 counted seconds are uploaded', {}, 4, ['saved://blob:recording-1']],
+    ['the place-order screen uploads any length', { counter: false }, 0, ['saved://blob:recording-1']],
+  ])('%s', async (_name, options, seconds, sent) => {
     const t = setup();
     await record(attach(t, options), seconds);
-    expect(uploads(t)).toHaveLength(count);
-    // A dropped segment's file is let go too.
-    expect(t.runtime.removed).toEqual(['blob:recording-1']);
+    expect(uploads(t).map((u) => u.filePath)).toEqual(sent);
+    // A dropped segment's file is let go too, and a stored one's saved copy.
+    expect(t.runtime.removed).toEqual(['blob:recording-1', ...sent]);
   });
 
   it.each<SystemName>(['ios', 'android'])(
@@ -224,7 +225,9 @@ describe('which screen handles a stop', () => {
     slow.deliver();
     await settle();
     expect(slow.starts).toBe(2);
-    expect(uploads(t).map((u) => [u.query.indentId, u.filePath])).toEqual([['hall-order', 'blob:slow-1']]);
+    expect(uploads(t).map((u) => [u.query.indentId, u.filePath])).toEqual([
+      ['hall-order', 'saved://blob:slow-1'],
+    ]);
     expect(centre.state.seconds).toBe(2);
 
     vi.advanceTimersByTime(3000);
@@ -236,8 +239,8 @@ describe('which screen handles a stop', () => {
     slow.deliver();
     await settle();
     expect(uploads(t).map((u) => [u.query.indentId, u.filePath])).toEqual([
-      ['hall-order', 'blob:slow-1'],
-      ['41', 'blob:slow-2'],
+      ['hall-order', 'saved://blob:slow-1'],
+      ['41', 'saved://blob:slow-2'],
     ]);
   });
 

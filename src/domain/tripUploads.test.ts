@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, settle, type TestApp } from '../../test/kit/app';
-import { HttpStatus, ok, refused } from '../../test/kit/backend';
+import { HttpStatus, ok, refused, type RecordedRequest } from '../../test/kit/backend';
 import { PATH } from '../../test/kit/fixtures';
 import { OUTBOX_KEY, type OutboxEntry } from './tripUploads';
 
@@ -30,40 +30,95 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-describe('a segment without answer', () => {
+describe('a segment before its first answer', () => {
+  it('is saved on the phone and in the outbox before its first upload, and leaves once stored', async () => {
+    const t = setup();
+    t.store.set('orderIndentId', 41);
+    const held = t.backend.hold('UPLOAD', UPLOAD);
+    const screen = t.app.tripRecorder.attach();
+    await screen.start();
+    vi.advanceTimersByTime(5000);
+    screen.stop();
+
+    expect((await held.request).filePath).toBe('saved://blob:recording-1');
+    expect(t.runtime.saved).toEqual(['blob:recording-1']);
+    expect(t.runtime.removed).toEqual(['blob:recording-1']);
+    expect(outbox(t)).toEqual([
+      { path: 'saved://blob:recording-1', indentId: 41, attempts: 0, nextAt: START + 5000 },
+    ]);
+    // No retry sends it a second time while its first upload is on its way.
+    await vi.advanceTimersByTimeAsync(10 * 60 * 1000);
+    expect(attempts(t)).toBe(1);
+
+    held.answer(ok());
+    await settle();
+    expect(t.store.has(OUTBOX_KEY)).toBe(false);
+    expect(t.runtime.removed).toEqual(['blob:recording-1', 'saved://blob:recording-1']);
+  });
+
+  // The fault this mends: the segment whose first upload a reload cut short was lost.
+  it('survives a reload of the app in the middle of its first upload, and the next run sends it', async () => {
+    const first = setup();
+    first.backend.hold('UPLOAD', UPLOAD);
+    void first.app.tripUploads.send('blob:rec-1', 41);
+    await settle();
+    vi.clearAllTimers();
+
+    const next = setup();
+    for (const [key, value] of first.storage.data) next.storage.data.set(key, value);
+    next.backend.on('UPLOAD', UPLOAD, ok());
+    next.app.tripUploads.resume();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(next.backend.calls(UPLOAD).map((u) => [u.filePath, u.query.indentId])).toEqual([
+      ['saved://blob:rec-1', '41'],
+    ]);
+    expect(next.store.has(OUTBOX_KEY)).toBe(false);
+    expect(next.runtime.removed).toEqual(['saved://blob:rec-1']);
+  });
+
   it.each<[string, (t: TestApp) => void]>([
     ['the network fails', (t) => t.backend.failOnce('UPLOAD', UPLOAD)],
     [
       'a proxy answers with an error page',
       (t) => t.backend.once('UPLOAD', UPLOAD, new HttpStatus(502, '<html>')),
     ],
-  ])('is saved on the phone and listed in the outbox when %s', async (_name, fault) => {
+  ])('stays in the outbox, to be tried again in 5 s, when %s', async (_name, fault) => {
     const t = setup();
-    t.store.set('orderIndentId', 41);
     fault(t);
-    const screen = t.app.tripRecorder.attach();
-    await screen.start();
-    vi.advanceTimersByTime(5000);
-    screen.stop();
+    expect(await t.app.tripUploads.send('blob:rec-1', 41)).toBe(false);
     await settle();
-
-    expect(t.runtime.saved).toEqual(['blob:recording-1']);
     expect(outbox(t)).toEqual([
-      { path: 'saved://blob:recording-1', indentId: 41, attempts: 1, nextAt: START + 10000 },
+      { path: 'saved://blob:rec-1', indentId: 41, attempts: 1, nextAt: START + 5000 },
     ]);
-    expect(t.runtime.removed).toEqual(['blob:recording-1']);
+    expect(t.runtime.removed).toEqual(['blob:rec-1']);
     expect(t.ui.toasts).toEqual([]);
+    expect(vi.getTimerCount()).toBe(1);
   });
 
-  it('lets its temporary file go when the phone cannot keep it', async () => {
+  it('goes once from its temporary file when the phone cannot keep it, which then goes too', async () => {
     const t = setup();
     t.app.platform.runtime.saveFile = () => Promise.reject(new Error('quota exceeded'));
-    await keptSegment(t);
+    t.backend.failOnce('UPLOAD', UPLOAD);
+    await t.app.tripUploads.send('blob:rec-1', 41);
+    await settle();
+    expect(t.backend.calls(UPLOAD).map((u) => u.filePath)).toEqual(['blob:rec-1']);
     expect(t.runtime.removed).toEqual(['blob:rec-1']);
     expect(t.store.has(OUTBOX_KEY)).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('is dropped with the message when the server refuses it at once', async () => {
+    const t = setup();
+    t.backend.on('UPLOAD', UPLOAD, refused('订单已结束'));
+    expect(await t.app.tripUploads.send('blob:rec-1', 41)).toBe(false);
+    await settle();
+    expect(t.ui.toasts).toEqual(['订单已结束']);
+    expect(t.store.has(OUTBOX_KEY)).toBe(false);
+    expect(t.runtime.removed).toEqual(['blob:rec-1', 'saved://blob:rec-1']);
+  });
+});
+
+describe('a kept segment', () => {
   it('is sent again with back-off, 5 s doubling up to 5 minutes, while no answer comes', async () => {
     const t = setup();
     await keptSegment(t);
@@ -122,14 +177,24 @@ describe('a segment without answer', () => {
     expect(next.runtime.removed).toEqual(['saved://blob:rec-1']);
   });
 
-  it('is still sent after the store is cleared (sign-out, banned account)', async () => {
+  it('refused for want of a sign-in (sent after a sign-out) waits, silent, for the next sign-in', async () => {
     const t = setup();
     await keptSegment(t);
     t.store.clear();
-    expect(t.store.has('token')).toBe(false);
-    t.backend.on('UPLOAD', UPLOAD, ok());
+    t.backend.on('UPLOAD', UPLOAD, (request: RecordedRequest) =>
+      request.headers.token ? ok() : refused('请先登录', 401),
+    );
     await vi.advanceTimersByTimeAsync(5000);
-    expect(t.backend.last(UPLOAD)?.filePath).toBe('saved://blob:rec-1');
+    expect(t.backend.last(UPLOAD)?.headers.token).toBeUndefined();
+    expect(outbox(t)).toMatchObject([{ path: 'saved://blob:rec-1', waitsForSignIn: true }]);
+    expect(t.ui.toasts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(60 * 60 * 1000);
+    expect(attempts(t)).toBe(2);
+
+    t.app.session.signIn('tok-8', 8, '13800000001');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(attempts(t)).toBe(3);
+    expect(t.backend.last(UPLOAD)?.headers.token).toBe('tok-8');
     expect(t.store.has(OUTBOX_KEY)).toBe(false);
     expect(t.runtime.removed).toContain('saved://blob:rec-1');
   });
@@ -154,10 +219,10 @@ describe('a segment without answer', () => {
     held.answer(ok());
     await vi.advanceTimersByTimeAsync(10);
     expect(t.backend.calls(UPLOAD).map((u) => u.filePath)).toEqual([
-      'blob:rec-1',
-      'blob:rec-2',
       'saved://blob:rec-1',
-      'blob:rec-3',
+      'saved://blob:rec-2',
+      'saved://blob:rec-1',
+      'saved://blob:rec-3',
       'saved://blob:rec-2',
       'saved://blob:rec-3',
     ]);

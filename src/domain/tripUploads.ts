@@ -1,9 +1,13 @@
-// Uploads of trip recording segments. A segment the server never answered for is kept on the
-// phone and sent again later, also after a restart, so a dead zone on the road loses no audio.
-// One per app.
+// Uploads of trip recording segments. Each segment is kept on the phone (its file saved, its entry
+// in the outbox) before its first attempt, and leaves only once the server has answered, so neither
+// a dead zone on the road nor a reload of the app in the middle of an upload loses audio. The server
+// takes a segment only with the token of the order's driver: one refused for want of a sign-in
+// waits for the next one. One per app.
 import type { Api } from '../api';
 import type { Id } from '../api/indentRecord';
 import { figure, records } from '../api/read';
+import { sameCode } from '../common/apiResult';
+import type { Session } from '../common/session';
 import { TRIP_OUTBOX_KEY, type LocalStore } from '../common/store';
 import { after } from '../common/timers';
 import type { Platform } from '../platform';
@@ -14,12 +18,16 @@ export const LONGEST_RETRY_MS = 5 * 60 * 1000;
 
 export type IndentId = Id;
 
-/** A kept segment: its saved file, its order, and when to try it again. */
+/**
+ * A kept segment: its saved file, its order, how often it went without answer and when to try it
+ * again; `waitsForSignIn` once the server refused it for want of a sign-in.
+ */
 export type OutboxEntry = {
   path: string;
   indentId: IndentId;
   attempts: number;
   nextAt: number;
+  waitsForSignIn?: true;
 };
 
 /** Waiting time after the given number of failed attempts: 5 s, 10 s, 20 s, … up to 5 minutes. */
@@ -29,46 +37,51 @@ export function retryDelay(attempts: number): number {
 
 /** The kept entries; one that is not an entry (written by an older version, say) is left out. */
 function outboxEntries(value: unknown): OutboxEntry[] {
-  return (records(value) ?? []).flatMap(({ path, indentId, attempts, nextAt }) => {
+  return (records(value) ?? []).flatMap(({ path, indentId, attempts, nextAt, waitsForSignIn }) => {
     const id = figure(indentId);
     if (typeof path !== 'string' || id === undefined) return [];
     if (typeof attempts !== 'number' || typeof nextAt !== 'number') return [];
-    return [{ path, indentId: id, attempts, nextAt }];
+    return [{ path, indentId: id, attempts, nextAt, ...(waitsForSignIn === true ? { waitsForSignIn } : {}) }];
   });
 }
+
+/** What the server said to one upload; no answer at all rejects instead. */
+type Outcome = 'stored' | 'refused' | 'signedOut';
 
 interface Deps {
   api: Api;
   store: LocalStore;
+  session: Session;
   platform: Platform;
 }
 
 export class TripUploads {
   /** One timer for the whole outbox, set for the entry due first; it lives as long as the app. */
   private readonly timer = after(0, () => void this.retry(), { immediate: false });
+  /** A retry of the timer is under way; retries go one at a time. */
   private sending = false;
+  /** Saved files whose upload is on its way, which no retry may send a second time meanwhile. */
+  private readonly inFlight = new Set<string>();
 
-  constructor(private readonly deps: Deps) {}
-
-  /**
-   * Uploads a finished segment against its order. Resolves true when the server stored it; a refusal
-   * shows the server's message; a segment without answer goes to the outbox.
-   */
-  async send(tempPath: string, indentId: IndentId): Promise<boolean> {
-    let stored: boolean;
-    try {
-      stored = await this.deliver(tempPath, indentId);
-    } catch {
-      await this.keep(tempPath, indentId);
-      return false;
-    }
-    this.discard(tempPath);
-    // The server answered, so the network is back: kept segments need not wait out their back-off.
-    this.retryNow();
-    return stored;
+  constructor(private readonly deps: Deps) {
+    deps.session.onSignIn(() => this.signedIn());
   }
 
-  /** Picks up the kept segments (at app start). */
+  /**
+   * Keeps a finished segment, then uploads it against its order. Resolves true when the server
+   * stored it; a refusal shows the server's message and drops it; without an answer, or refused for
+   * want of a sign-in, it stays in the outbox.
+   */
+  async send(tempPath: string, indentId: IndentId): Promise<boolean> {
+    const path = await this.save(tempPath);
+    // The phone refused to keep it: one attempt from the temporary file, which then goes.
+    if (path === null) return this.sendUnkept(tempPath, indentId);
+    const entry: OutboxEntry = { path, indentId, attempts: 0, nextAt: Date.now() };
+    this.write([...this.entries(), entry]);
+    return this.attempt(entry);
+  }
+
+  /** Picks up the kept segments (at app start), those whose upload a reload cut short too. */
   resume(): void {
     this.schedule();
   }
@@ -82,31 +95,78 @@ export class TripUploads {
     else this.deps.store.set(OUTBOX_KEY, entries);
   }
 
-  /** Resolves whether the server stored the file; rejects when no answer came. */
-  private async deliver(path: string, indentId: IndentId): Promise<boolean> {
-    const answer = await this.deps.api.indent.uploadIndent(path, indentId);
-    if (answer.ok) return true;
-    if (answer.msg !== '') this.deps.platform.ui.toast(answer.msg);
-    return false;
+  private update(path: string, change: (entry: OutboxEntry) => OutboxEntry | null): void {
+    this.write(this.entries().flatMap((entry) => (entry.path === path ? (change(entry) ?? []) : [entry])));
   }
 
-  private async keep(tempPath: string, indentId: IndentId): Promise<void> {
-    const { runtime } = this.deps.platform;
-    let path: string;
+  /** Rejects when no answer came. */
+  private async deliver(path: string, indentId: IndentId): Promise<Outcome> {
+    const answer = await this.deps.api.indent.uploadIndent(path, indentId);
+    if (answer.ok) return 'stored';
+    if (sameCode(answer.code, 401)) return 'signedOut';
+    if (answer.msg !== '') this.deps.platform.ui.toast(answer.msg);
+    return 'refused';
+  }
+
+  /** One upload of a kept segment; the outbox follows what the server said, or that it said nothing. */
+  private async attempt(entry: OutboxEntry): Promise<boolean> {
+    const { path } = entry;
+    this.inFlight.add(path);
     try {
-      path = await runtime.saveFile(tempPath);
+      const outcome = await this.deliver(path, entry.indentId);
+      if (outcome === 'signedOut') {
+        this.update(path, (kept) => ({ ...kept, waitsForSignIn: true }));
+        return false;
+      }
+      this.update(path, () => null);
+      this.discard(path);
+      // The server answered, so the network is back: kept segments need not wait out their back-off.
+      this.retryNow();
+      return outcome === 'stored';
     } catch {
-      // The recording cannot be kept (the phone's storage refused it); its temporary file goes too.
-      this.discard(tempPath);
-      return;
+      this.update(path, (kept) => {
+        const attempts = kept.attempts + 1;
+        return { ...kept, attempts, nextAt: Date.now() + retryDelay(attempts) };
+      });
+      return false;
+    } finally {
+      this.inFlight.delete(path);
+      this.schedule();
     }
-    this.discard(tempPath);
-    this.write([...this.entries(), { path, indentId, attempts: 1, nextAt: Date.now() + retryDelay(1) }]);
-    this.schedule();
+  }
+
+  private async sendUnkept(tempPath: string, indentId: IndentId): Promise<boolean> {
+    try {
+      return (await this.deliver(tempPath, indentId)) === 'stored';
+    } catch {
+      return false;
+    } finally {
+      this.discard(tempPath);
+    }
+  }
+
+  /** The saved address of the segment's file, or null when the phone's storage refused it. */
+  private async save(tempPath: string): Promise<string | null> {
+    try {
+      const path = await this.deps.platform.runtime.saveFile(tempPath);
+      this.discard(tempPath);
+      return path;
+    } catch {
+      return null;
+    }
   }
 
   private discard(path: string): void {
     this.deps.platform.runtime.removeFile(path).catch(() => undefined);
+  }
+
+  /** Segments refused for want of a sign-in go again now. */
+  private signedIn(): void {
+    if (!this.entries().some((entry) => entry.waitsForSignIn)) return;
+    this.write(
+      this.entries().map(({ path, indentId, attempts, nextAt }) => ({ path, indentId, attempts, nextAt })),
+    );
+    this.retryNow();
   }
 
   private retryNow(): void {
@@ -127,11 +187,14 @@ export class TripUploads {
     this.timer.start(wait);
   }
 
+  /** The entry to send next: neither on its way nor waiting for a sign-in, and due first. */
   private due(): OutboxEntry | undefined {
-    return this.entries().reduce<OutboxEntry | undefined>(
-      (first, entry) => (first === undefined || entry.nextAt < first.nextAt ? entry : first),
-      undefined,
-    );
+    return this.entries()
+      .filter((entry) => !entry.waitsForSignIn && !this.inFlight.has(entry.path))
+      .reduce<OutboxEntry | undefined>(
+        (first, entry) => (first === undefined || entry.nextAt < first.nextAt ? entry : first),
+        undefined,
+      );
   }
 
   private async retry(): Promise<void> {
@@ -139,15 +202,7 @@ export class TripUploads {
     if (!entry) return;
     this.sending = true;
     try {
-      await this.deliver(entry.path, entry.indentId);
-      this.write(this.entries().filter((kept) => kept.path !== entry.path));
-      this.discard(entry.path);
-    } catch {
-      const attempts = entry.attempts + 1;
-      const nextAt = Date.now() + retryDelay(attempts);
-      this.write(
-        this.entries().map((kept) => (kept.path === entry.path ? { ...kept, attempts, nextAt } : kept)),
-      );
+      await this.attempt(entry);
     } finally {
       this.sending = false;
       this.schedule();

@@ -112,6 +112,11 @@ export interface Ui {
   datePicker(options: DatePickerOptions): Promise<string | null>;
   /** Full-screen viewer of pictures, opened at `current`. */
   previewImages(urls: string[], current: number): void;
+  /**
+   * The back key or the title bar's back: closes the dialog, sheet, picker, picture viewer or map on
+   * top of the screens, as its cancel or close would. False when none is open.
+   */
+  closeOverlay(): boolean;
 }
 
 // ---------------------------------------------------------------- app runtime
@@ -148,6 +153,11 @@ export interface AddressBar {
   replace(address: string): void;
   /** The system's back gesture or button. */
   onBack(listener: () => void): void;
+  /**
+   * The address changed from outside the app: typed by hand, or a link into the app opened while
+   * it runs. The listener gets it as route path and query, like `initial()`.
+   */
+  onChange(listener: (address: string) => void): void;
 }
 
 export interface PushService {

@@ -2,9 +2,8 @@
 import { computed, effectScope, type EffectScope } from 'vue';
 import { createApp, type App } from '../../src/app';
 import type { StaticSettings } from '../../src/common/config';
-import type { ScreenLoader } from '../../src/common/nav';
+import type { ScreenLoader, ScreenRoute } from '../../src/common/nav';
 import type { Query, ScreenModel, ScreenModule } from '../../src/common/screen';
-import type { RoutePath } from '../../src/common/routes';
 import type { Platform } from '../../src/platform';
 import { ScriptedBackend } from './backend';
 import { createSimPlatform, type SimPlatform } from './platform';
@@ -28,7 +27,7 @@ export interface TestApp extends SimPlatform {
 
 /** Screens that tests open through the navigator; unknown routes get a model that records its notices. */
 export function recordingLoader(
-  modules: Partial<Record<RoutePath, ScreenModule<App>>> = {},
+  modules: Partial<Record<ScreenRoute, ScreenModule<App>>> = {},
   notices: string[] = [],
 ): ScreenLoader<App> {
   return async (route) => {

@@ -216,7 +216,8 @@ export class HttpStatus {
 
 function decodeBody(raw: string | undefined, contentType: string | undefined): unknown {
   if (raw === undefined) return undefined;
-  if (contentType === 'application/json') return JSON.parse(raw);
+  // A post with everything in the query has an empty body, under either content type.
+  if (contentType === 'application/json') return raw === '' ? undefined : JSON.parse(raw);
   return parseQuery(raw);
 }
 

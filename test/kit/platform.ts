@@ -45,6 +45,14 @@ export class SimUi {
   readonly pickerAnswers: (number | null)[] = [];
   readonly datePickerAnswers: (string | null)[] = [];
 
+  /** Closers of what is on screen over the screens (open modals, maps held open), newest last. */
+  readonly overlays: (() => void)[] = [];
+
+  /** Keeps a layer on screen until the back key closes it. */
+  holdOverlay(): Promise<void> {
+    return new Promise((resolve) => this.overlays.push(resolve));
+  }
+
   /** The modals not yet answered. */
   get openModals(): OpenModal[] {
     return this.modals.filter((m) => !(m as OpenModal & { answered?: boolean }).answered);
@@ -68,15 +76,16 @@ export class SimUi {
       modal: (options) =>
         new Promise<boolean>((resolve) => {
           const entry = { ...options, answered: false } as OpenModal & { answered: boolean };
-          entry.confirm = () => {
+          const answer = (confirmed: boolean) => {
             entry.answered = true;
-            resolve(true);
+            const at = this.overlays.indexOf(entry.cancel);
+            if (at >= 0) this.overlays.splice(at, 1);
+            resolve(confirmed);
           };
-          entry.cancel = () => {
-            entry.answered = true;
-            resolve(false);
-          };
+          entry.confirm = () => answer(true);
+          entry.cancel = () => answer(false);
           this.modals.push(entry);
+          this.overlays.push(entry.cancel);
         }),
       showLoading: (text) => {
         this.loading = text;
@@ -96,6 +105,11 @@ export class SimUi {
         return this.datePickerAnswers.shift() ?? null;
       },
       previewImages: (urls, current) => void this.previews.push({ urls, current }),
+      closeOverlay: () => {
+        const close = this.overlays.pop();
+        close?.();
+        return close !== undefined;
+      },
     };
   }
 }
@@ -255,10 +269,18 @@ export class SimPhone {
   readonly addresses: string[] = [];
   clientId = 'push-client-1';
   initialAddress = 'pages/index/index';
+  /** Maps opened with openLocation stay on screen until the back key closes them. */
+  mapsStayOpen = false;
   readonly backListeners: (() => void)[] = [];
+  readonly changeListeners: ((address: string) => void)[] = [];
 
   pressBack(): void {
     for (const listener of this.backListeners) listener();
+  }
+
+  /** The address is changed from outside the app (typed by hand, a link opened). */
+  changeAddress(address: string): void {
+    for (const listener of this.changeListeners) listener(address);
   }
 }
 
@@ -293,6 +315,7 @@ export function createSimPlatform(backend: ScriptedBackend): SimPlatform {
       push: (address) => void phone.addresses.push(address),
       replace: (address) => void phone.addresses.push(address),
       onBack: (listener) => void phone.backListeners.push(listener),
+      onChange: (listener) => void phone.changeListeners.push(listener),
     },
     push: { clientId: async () => phone.clientId },
     permissions: {
@@ -308,7 +331,10 @@ export function createSimPlatform(backend: ScriptedBackend): SimPlatform {
         phone.chooseNear.push(near);
         return phone.chosenPlaces.shift() ?? null;
       },
-      openLocation: async (place) => void phone.shownPlaces.push(place),
+      openLocation: async (place) => {
+        phone.shownPlaces.push(place);
+        if (phone.mapsStayOpen) await ui.holdOverlay();
+      },
     },
     recorder: recorder.platformRecorder(),
     audio: {

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeTestApp, openScreen, settle, type OpenedScreen, type TestApp } from '../../../test/kit/app';
+import {
+  makeTestApp,
+  openScreen,
+  recordingLoader,
+  settle,
+  type OpenedScreen,
+  type TestApp,
+} from '../../../test/kit/app';
 import { ok, refused } from '../../../test/kit/backend';
 import { detailOrder as order, ORDER_31 as QUERY, PATH, settingPath } from '../../../test/kit/fixtures';
 import type { Indent } from '../../domain/indent';
@@ -463,4 +470,53 @@ describe('the shared actions, as the detail follows them up', () => {
     await collecting;
     expect(shown(model).buttons[0]?.loading).toBe(false);
   });
+});
+
+describe('the back key on the detail', () => {
+  async function detailInView(fields: Indent) {
+    const t = makeTestApp({
+      loader: recordingLoader({ 'my/order/pay': { create: (app) => new ServiceDetail(app), view: {} } }),
+    });
+    t.signIn();
+    t.store.set('PaySwitch', '否');
+    t.backend.on('GET', INFO, ok(order(fields)));
+    t.backend.on('GET', LIST, ok({ records: [] }));
+    t.backend.on('GET', settingPath(364), ok({ value: '5' }));
+    t.backend.on('GET', settingPath(365), ok({ value: '60' }));
+    t.backend.on('POST', QR, ok('https://pay.test/p/1'));
+    t.phone.mapsStayOpen = true;
+    await t.app.nav.start(t.app, 'pages/order/order');
+    await t.app.nav.push('my/order/pay', QUERY);
+    await settle();
+    return { t, model: t.app.nav.current?.model as ServiceDetail };
+  }
+
+  it.each<[string, Indent, (model: ServiceDetail) => unknown, (model: ServiceDetail) => boolean]>([
+    ['the map of the start', { indentState: 1 }, (m) => m.showStart(), () => false],
+    [
+      'the transfer popup',
+      { indentState: 1 },
+      (m) => m.press('transfer'),
+      (m) => m.actions.state.transfer.shown,
+    ],
+    ['the collection code', { indentState: 3 }, (m) => m.collect(), (m) => m.state.qr.shown],
+  ])(
+    'closes %s first, and leaves the screen only at the next press',
+    async (_name, fields, open, shownOwn) => {
+      const { t, model } = await detailInView(fields);
+      await open(model);
+      await settle();
+      expect(t.ui.overlays.length > 0 || shownOwn(model)).toBe(true);
+
+      t.phone.pressBack();
+      await settle();
+      expect(t.ui.overlays).toEqual([]);
+      expect(shownOwn(model)).toBe(false);
+      expect(t.app.nav.current?.route).toBe('my/order/pay');
+
+      t.phone.pressBack();
+      await settle();
+      expect(t.app.nav.current?.route).toBe('pages/order/order');
+    },
+  );
 });

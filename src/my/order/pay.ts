@@ -183,6 +183,15 @@ export class ServiceDetail implements ScreenModel {
     this.refresh.stop();
   }
 
+  /** The back key closes the collection code or the transfer popup before the screen. */
+  onBackPress(): boolean {
+    if (this.state.qr.shown) {
+      this.closeCollectionCode();
+      return true;
+    }
+    return this.actions.closeOnBack();
+  }
+
   /** Loads the order again; the refresh, the payment poll and every success call it. */
   async loadOrder(): Promise<void> {
     const indentNumber = this.state.indentNumber;

@@ -96,7 +96,7 @@ describe('the 5-second cycle', () => {
     expect(h.location.asked.every((system) => system === 'wgs84')).toBe(true);
   });
 
-  it('keeps running while the hall is hidden, and stops for good on a show without a driver', async () => {
+  it('keeps running while the hall is hidden, stops on a show without a driver, and starts again at his next show', async () => {
     const h = makeHall();
     await open(h);
     h.hall.hide();
@@ -108,29 +108,41 @@ describe('the 5-second cycle', () => {
     h.hall.show();
     await settle();
     expect(h.hall.model.state.summary).toEqual({});
+    h.backend.clear();
+    await vi.advanceTimersByTimeAsync(10 * CYCLE_MS);
+    expect(h.paths()).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+
     h.signIn();
+    h.hall.hide();
     h.hall.show();
     await settle();
     h.backend.clear();
     await vi.advanceTimersByTimeAsync(10 * CYCLE_MS);
-    expect(h.backend.calls(NEW_ORDERS)).toHaveLength(0);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(h.backend.calls(NEW_ORDERS)).toHaveLength(10);
+    expect(vi.getTimerCount()).toBe(1);
   });
 
-  it('a driver who signs in after the first load gets the list and account on show, but no cycle', async () => {
+  // A mended fault: such a driver used to get no cycle, position or sound until the app restarted.
+  it('a driver who signs in after the first load gets the cycle from his first show, once', async () => {
     const h = makeHall({ signedIn: false });
     await open(h);
     expect(h.paths().sort()).toEqual([settingPath(426), settingPath(358), settingPath(357)].sort());
+    expect(vi.getTimerCount()).toBe(0);
     h.signIn();
     h.hall.hide();
     h.hall.show();
     await settle();
     expect(h.backend.calls(ACCOUNT)).toHaveLength(1);
-    expect(h.backend.calls(POOL)).toHaveLength(1);
+    expect(h.backend.calls(NEW_ORDERS)).toHaveLength(1);
+    expect(h.backend.last(REPORT)?.query).toMatchObject({ lat: String(HERE.latitude), userId: '7' });
+    h.hall.hide();
+    h.hall.show();
+    await settle();
     h.backend.clear();
     await vi.advanceTimersByTimeAsync(10 * CYCLE_MS);
-    expect(h.paths()).toEqual([]);
-    expect(h.location.asked).toEqual([]);
+    expect(count(h.paths())).toEqual({ [NEW_ORDERS]: 10, [AREAS]: 10, [REPORT]: 10, [POOL]: 10 });
+    expect(vi.getTimerCount()).toBe(1);
   });
 
   it.each([

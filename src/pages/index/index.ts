@@ -125,7 +125,10 @@ export class OrderHall implements ScreenModel {
   private readonly recording: RecordingScreen;
   private readonly position: HallPosition;
   private readonly gate: AcceptanceGate;
-  /** Listens for new orders and moves the position on; started at the load of a signed-in driver. */
+  /**
+   * Listens for new orders and moves the position on; started at the load of a signed-in driver, or
+   * at the first show that finds one signed in while it does not run.
+   */
   private readonly cycle = every(
     CYCLE_MS,
     () => {
@@ -151,20 +154,19 @@ export class OrderHall implements ScreenModel {
     if (!this.app.session.signedIn()) return;
     quietly(this.startRecordingIfInService());
     quietly(this.querySummary());
-    quietly(this.checkNewOrders());
-    quietly(this.position.step('load'));
-    this.cycle.start();
+    this.startCycle();
   }
 
   onShow(): void {
     quietly(this.fetchShare());
     if (this.app.session.signedIn()) {
+      // A driver who signed in after the load (a new install's first shift) gets the cycle too.
+      if (!this.cycle.active) this.startCycle();
       quietly(this.queryVip());
       void this.queryAccount();
       this.taskData();
       quietly(this.querySummary());
     } else {
-      // For good: only a load starts the cycle.
       this.cycle.stop();
       this.state.summary = {};
     }
@@ -234,6 +236,13 @@ export class OrderHall implements ScreenModel {
   private flags(): DriverFlags {
     const { onLineFlag, checkCertification, cashDeposit, isVip } = this.state;
     return { onLineFlag, checkCertification, cashDeposit, isVip };
+  }
+
+  /** The first check and position step at once, then every 5 seconds. */
+  private startCycle(): void {
+    quietly(this.checkNewOrders());
+    quietly(this.position.step('load'));
+    this.cycle.start();
   }
 
   private async addHourlyTab(): Promise<void> {

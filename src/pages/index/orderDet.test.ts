@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeTestApp, openScreen, settle } from '../../../test/kit/app';
+import { makeTestApp, openScreen, recordingLoader, settle } from '../../../test/kit/app';
 import { ok, refused } from '../../../test/kit/backend';
 import { PATH } from '../../../test/kit/fixtures';
 import { APP_LOGO as logo } from '../../components/appLogo';
@@ -156,5 +156,34 @@ describe('the acceptance detail', () => {
     t.ui.modal.cancel();
     await settle();
     expect(t.backend.calls(ACCEPT)).toHaveLength(0);
+  });
+});
+
+describe('the back key on the acceptance detail', () => {
+  it('closes the map of a place first, and leaves the screen only at the next press', async () => {
+    const t = makeTestApp({
+      loader: recordingLoader({
+        'pages/index/orderDet': { create: (app) => new OrderDetail(app), view: {} },
+      }),
+    });
+    t.signIn();
+    t.backend.on('GET', DETAIL, ok(ORDER));
+    t.phone.mapsStayOpen = true;
+    await t.app.nav.start(t.app, 'pages/index/index');
+    await t.app.nav.push('pages/index/orderDet', { indentNumber: 'D1' });
+    await settle();
+    const detail = t.app.nav.current?.model as OrderDetail;
+
+    for (const open of [() => detail.showStart(), () => detail.showDestination()]) {
+      open();
+      expect(t.ui.overlays).toHaveLength(1);
+      t.phone.pressBack();
+      await settle();
+      expect(t.ui.overlays).toHaveLength(0);
+      expect(t.app.nav.current?.route).toBe('pages/index/orderDet');
+    }
+    t.phone.pressBack();
+    await settle();
+    expect(t.app.nav.current?.route).toBe('pages/index/index');
   });
 });

@@ -168,7 +168,7 @@ describe('signing in', () => {
         '&userType=2&sysphone=1&openId=o%2F1%2B2&inviterCode=A%26b%3Dc%20d',
     );
     expect(request?.headers['content-type']).toBe('application/json');
-    expect(request?.body).toEqual({});
+    expect(request?.rawBody).toBe('');
   });
 
   it('sends empty openId and inviterCode when none is stored or typed', async () => {

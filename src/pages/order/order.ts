@@ -133,6 +133,11 @@ export class OrderCentre implements ScreenModel {
     this.app.platform.audio.stop();
   }
 
+  /** The back key closes the transfer popup before it leaves the app. */
+  onBackPress(): boolean {
+    return this.actions.closeOnBack();
+  }
+
   onPullDownRefresh(): void {
     if (!this.app.session.signedIn()) {
       this.app.nav.stopPullDownRefresh();

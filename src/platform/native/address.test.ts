@@ -5,6 +5,7 @@ import { fakePhone, settle } from '../../../test/native/plugins';
 import { Navigator, type ScreenLoader } from '../../common/nav';
 import type { Ui } from '../index';
 import { mapHost, openViewer } from '../web/mapHost';
+import { closeTopOverlay } from '../web/overlays';
 import { createNativeAddressBar } from './address';
 import { createNativeFiles } from './files';
 import { createNativeRuntime } from './runtime';
@@ -33,7 +34,8 @@ async function startedApp() {
     recordingLoader(notices),
     createNativeAddressBar(phone.plugins.app),
     runtime,
-    {} as Ui,
+    // The navigator asks the platform's layers (here the map) to close first.
+    { closeOverlay: closeTopOverlay } as Partial<Ui> as Ui,
   );
   await nav.start({}, 'pages/index/index');
   return { phone, nav, notices };
@@ -61,16 +63,22 @@ describe('the Android back button', () => {
     expect(phone.app.exits).toBe(1);
   });
 
-  it('closes an open full-screen map together with its screen, as the browser back gesture does', async () => {
-    const { phone, nav } = await startedApp();
+  it('closes an open full-screen map first, and the screen only at the next press', async () => {
+    const { phone, nav, notices } = await startedApp();
     await nav.push('my/setting/kefu');
     const closed = openViewer({
       place: { latitude: 30, longitude: 104, name: 'A', address: 'B' },
       tiles: '',
     });
+    notices.length = 0;
     await pressBack(phone);
     await closed;
     expect(mapHost.request).toBeNull();
+    expect(nav.current?.route).toBe('my/setting/kefu');
+    expect(notices).toEqual([]);
+
+    await pressBack(phone);
     expect(nav.state.stack).toEqual([]);
+    expect(notices).toEqual(['my/setting/kefu unload', 'pages/index/index show']);
   });
 });

@@ -19,7 +19,26 @@ export function createWebAddressBar(): AddressBar {
   const history = createWebHashHistory();
   const start = history.location.replace(/^\/+/, '');
   let current = start;
-  let listening = false;
+  let guarded = false;
+  let back: () => void = () => undefined;
+  let change: (address: string) => void = () => undefined;
+  history.listen((to, _from, info) => {
+    if (info.direction === 'back' && guarded) {
+      if (leaving) {
+        // Past the guard: one more step leaves the page, if anything lies before it.
+        leaving = false;
+        window.history.back();
+        setTimeout(() => history.push(`/${current}`), REGUARD_MS);
+        return;
+      }
+      history.push(`/${current}`);
+      back();
+      return;
+    }
+    // Any other step is an address from outside: typed by hand, or a link into the app.
+    const address = to.replace(/^\/+/, '');
+    if (address !== current) change(address);
+  });
   return {
     initial: () => start,
     push(address) {
@@ -31,21 +50,13 @@ export function createWebAddressBar(): AddressBar {
       history.replace(`/${address}`);
     },
     onBack(listener) {
-      if (listening) return;
-      listening = true;
+      back = listener;
+      if (guarded) return;
+      guarded = true;
       history.push(`/${current}`);
-      history.listen((_to, _from, info) => {
-        if (info.direction !== 'back') return;
-        if (leaving) {
-          // Past the guard: one more step leaves the page, if anything lies before it.
-          leaving = false;
-          window.history.back();
-          setTimeout(() => history.push(`/${current}`), REGUARD_MS);
-          return;
-        }
-        history.push(`/${current}`);
-        listener();
-      });
+    },
+    onChange(listener) {
+      change = listener;
     },
   };
 }

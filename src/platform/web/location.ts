@@ -18,19 +18,36 @@ export function positionIn(
   return { latitude: lat, longitude: lng };
 }
 
-/** Whether the browser will ask the driver before giving a position. */
-async function willAsk(): Promise<boolean> {
-  try {
-    return (await navigator.permissions.query({ name: 'geolocation' })).state === 'prompt';
-  } catch {
-    return false;
-  }
+/**
+ * Whether the browser will ask the driver before giving a position. The status is asked for once
+ * and then followed through its change event: the browser keeps every status object it hands out,
+ * so a query at each position step (every 5 seconds) would pile them up.
+ */
+function positionPromptWatch(permissions: Permissions | undefined): () => Promise<boolean> {
+  let state: PermissionStatus['state'] | null = null;
+  let watching: Promise<void> | null = null;
+  const watch = async (): Promise<void> => {
+    try {
+      const status = await permissions?.query({ name: 'geolocation' });
+      if (!status) return;
+      state = status.state;
+      status.addEventListener('change', () => (state = status.state));
+    } catch {
+      // A browser that cannot tell just asks, or not, when positioning starts.
+    }
+  };
+  return async () => {
+    watching ??= watch();
+    await watching;
+    return state === 'prompt';
+  };
 }
 
 /** Browsers give WGS-84; continuous updates and the map work in GCJ-02. */
 export function createWebLocation(permissions: PermissionExplainer): LocationService {
   const listeners = new Map<(position: Position) => void, CoordinateSystem>();
   let watchId: number | null = null;
+  const willAsk = positionPromptWatch(navigator.permissions);
 
   // The explanation stays on screen while the browser's own permission question is open.
   async function explained<T>(operation: PermissionOperation, run: () => Promise<T>): Promise<T> {

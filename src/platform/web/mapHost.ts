@@ -1,6 +1,7 @@
 // State of the full-screen map (location picker or point viewer); MapHost.vue renders it.
 import { reactive } from 'vue';
 import type { ChosenPlace, PlaceToShow, Position } from '../index';
+import { trackOverlay } from './overlays';
 
 interface Common {
   /** Tells one opening from the next, so each gets a fresh map. */
@@ -30,16 +31,6 @@ export const mapHost = reactive<{ request: MapRequest | null }>({ request: null 
 
 let lastId = 0;
 
-/**
- * The system back gesture closes the map along with the screen it goes back from, so no answer
- * reaches a screen that is gone. (Tests run without a window.)
- */
-function closeOnBack(): () => void {
-  if (typeof window === 'undefined') return () => undefined;
-  window.addEventListener('popstate', dismissMap);
-  return () => window.removeEventListener('popstate', dismissMap);
-}
-
 /** Closes the map on screen, if any, as if the driver had cancelled or closed it. */
 export function dismissMap(): void {
   const open = mapHost.request;
@@ -48,14 +39,17 @@ export function dismissMap(): void {
   else open.resolve();
 }
 
-/** Puts one map on screen (a map still open is dismissed first) until its request is answered. */
+/**
+ * Puts one map on screen (a map still open is dismissed first) until its request is answered. The
+ * back key closes it as its own close or cancel would, and leaves the screen below where it is.
+ */
 function present<T>(build: (id: number, done: (answer: T) => void) => MapRequest): Promise<T> {
   dismissMap();
   return new Promise((resolve) => {
     const id = ++lastId;
-    const stopListening = closeOnBack();
+    const untrack = trackOverlay(() => dismissMap());
     mapHost.request = build(id, (answer) => {
-      stopListening();
+      untrack();
       if (mapHost.request?.id === id) mapHost.request = null;
       resolve(answer);
     });

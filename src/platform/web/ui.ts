@@ -1,5 +1,6 @@
 import {
   allowMultipleToast,
+  closeDialog,
   showDialog,
   showImagePreview,
   showLoadingToast,
@@ -10,31 +11,57 @@ import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/image-preview/style';
 import type { ModalOptions, Ui } from '../index';
+import { closeTopOverlay, trackOverlay } from './overlays';
 import { openSheet } from './uiHost';
 
-/** Vant shows one dialog at a time, so modals wait their turn instead of replacing each other. */
+/**
+ * Vant shows one dialog at a time, so modals wait their turn instead of replacing each other. The
+ * back key closes the one on screen as its cancel would (Vant's own closing on a history step would
+ * leave its promise unsettled, and every later modal waiting behind it).
+ */
 let modalTurn: Promise<unknown> = Promise.resolve();
 
 function showModal(options: ModalOptions): Promise<boolean> {
-  const turn = modalTurn.then(async () => {
-    try {
-      await showDialog({
-        title: options.title,
-        message: options.content,
-        showCancelButton: options.showCancel !== false,
-        confirmButtonText: options.confirmText ?? '确定',
-        cancelButtonText: options.cancelText ?? '取消',
-        confirmButtonColor: options.confirmColor,
-        cancelButtonColor: options.cancelColor,
-        messageAlign: 'center',
-      });
-      return true;
-    } catch {
-      return false;
-    }
-  });
+  const turn = modalTurn.then(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const finish = (confirmed: boolean) => {
+          untrack();
+          resolve(confirmed);
+        };
+        const untrack = trackOverlay(() => {
+          closeDialog();
+          finish(false);
+        });
+        showDialog({
+          title: options.title,
+          message: options.content,
+          showCancelButton: options.showCancel !== false,
+          confirmButtonText: options.confirmText ?? '确定',
+          cancelButtonText: options.cancelText ?? '取消',
+          confirmButtonColor: options.confirmColor,
+          cancelButtonColor: options.cancelColor,
+          messageAlign: 'center',
+          closeOnPopstate: false,
+        }).then(
+          () => finish(true),
+          () => finish(false),
+        );
+      }),
+  );
   modalTurn = turn;
   return turn;
+}
+
+function previewImages(urls: string[], current: number): void {
+  let untrack: () => void = () => undefined;
+  const viewer = showImagePreview({
+    images: urls,
+    startPosition: current,
+    closeOnPopstate: false,
+    onClose: () => untrack(),
+  });
+  if (viewer) untrack = trackOverlay(() => viewer.close());
 }
 
 export function createWebUi(): Ui {
@@ -84,6 +111,7 @@ export function createWebUi(): Ui {
         min: options.min ?? '',
         max: options.max ?? '',
       })) as string | null,
-    previewImages: (urls, current) => void showImagePreview({ images: urls, startPosition: current }),
+    previewImages,
+    closeOverlay: closeTopOverlay,
   };
 }

@@ -1,5 +1,6 @@
 // State of the sheets and pickers that Vant offers only as components; UiHost.vue renders it.
 import { reactive } from 'vue';
+import { trackOverlay } from './overlays';
 
 export interface SheetRequest {
   kind: 'actionSheet' | 'picker' | 'datePicker';
@@ -14,17 +15,20 @@ export interface SheetRequest {
 
 export const uiHost = reactive<{ sheet: SheetRequest | null }>({ sheet: null });
 
-/** Opens one sheet; a sheet still open is dismissed first. */
+/** Opens one sheet; a sheet still open is dismissed first. The back key dismisses it too. */
 export function openSheet(request: Omit<SheetRequest, 'resolve'>): Promise<number | string | null> {
   uiHost.sheet?.resolve(null);
   return new Promise((resolve) => {
-    uiHost.sheet = {
+    const sheet: SheetRequest = {
       ...request,
       resolve: (answer) => {
+        untrack();
         uiHost.sheet = null;
         resolve(answer);
       },
     };
+    const untrack = trackOverlay(() => sheet.resolve(null));
+    uiHost.sheet = sheet;
   });
 }
 

@@ -1,0 +1,47 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { mapHost, openViewer } from './mapHost';
+import { createWebUi } from './ui';
+import { uiHost } from './uiHost';
+
+// The styles are the bundler's business.
+vi.mock('vant/es/toast/style', () => ({}));
+vi.mock('vant/es/dialog/style', () => ({}));
+vi.mock('vant/es/image-preview/style', () => ({}));
+
+const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('what the back key closes in the browser', () => {
+  it('closes the newest layer first: a dialog over a sheet over a map, each as its cancel', async () => {
+    const ui = createWebUi();
+    const map = openViewer({ place: { latitude: 30, longitude: 104, name: 'A', address: 'A' }, tiles: '' });
+    const sheet = ui.actionSheet({ items: ['拍照', '相册'] });
+    const dialog = ui.modal({ title: '提示', content: '确认吗？' });
+    await turn();
+
+    expect(ui.closeOverlay()).toBe(true);
+    expect(await dialog).toBe(false);
+    expect(uiHost.sheet).not.toBeNull();
+    expect(ui.closeOverlay()).toBe(true);
+    expect(await sheet).toBeNull();
+    expect(uiHost.sheet).toBeNull();
+    expect(mapHost.request).not.toBeNull();
+    expect(ui.closeOverlay()).toBe(true);
+    await map;
+    expect(mapHost.request).toBeNull();
+    expect(ui.closeOverlay()).toBe(false);
+  });
+
+  it('a dialog closed by the back key lets the next one show', async () => {
+    const ui = createWebUi();
+    const first = ui.modal({ content: '第一个' });
+    const second = ui.modal({ content: '第二个' });
+    await turn();
+    ui.closeOverlay();
+    expect(await first).toBe(false);
+    await turn();
+    expect(document.body.textContent).toContain('第二个');
+    ui.closeOverlay();
+    expect(await second).toBe(false);
+  });
+});
