@@ -1,23 +1,29 @@
 // The back end as the screens call it: one module per area, one function per endpoint.
 import type { HttpRequest } from '../common/http';
 import type { LocalStore } from '../common/store';
+import { appealApi } from './appeal';
+import { emergencyApi } from './emergency';
 import { geoApi } from './geo';
 import { indentApi } from './indent';
 import { loginApi } from './login';
 import { messageApi } from './message';
 import { paymentApi } from './payment';
 import { settingsApi } from './settings';
+import { updateApi } from './update';
 import { userApi } from './user';
 import { vipApi } from './vip';
 
 export function createApi(http: HttpRequest, store: LocalStore) {
   return {
+    appeal: appealApi(http),
+    emergency: emergencyApi(http, store),
     geo: geoApi(http),
     indent: indentApi(http, store),
     login: loginApi(http),
     message: messageApi(http),
     payment: paymentApi(http),
     settings: settingsApi(http),
+    update: updateApi(http),
     user: userApi(http),
     vip: vipApi(http),
   };
