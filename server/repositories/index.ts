@@ -1,26 +1,32 @@
 import type { Db } from '../plugins/db';
 import { appVersionsRepository } from './appVersions';
+import { complaintsRepository } from './complaints';
 import { customersRepository } from './customers';
 import { driversRepository } from './drivers';
 import { ledgerRepository } from './ledger';
+import { messagesRepository } from './messages';
 import { ordersRepository } from './orders';
 import { packagesRepository } from './packages';
 import { paymentsRepository } from './payments';
 import { settingsRepository } from './settings';
 import { smsCodesRepository } from './smsCodes';
+import { storedFilesRepository } from './storedFiles';
 import { uploadsRepository } from './uploads';
 
 export function createRepositories(db: Db) {
   return {
     appVersions: appVersionsRepository(db),
+    complaints: complaintsRepository(db),
     customers: customersRepository(db),
     drivers: driversRepository(db),
     ledger: ledgerRepository(db),
+    messages: messagesRepository(db),
     orders: ordersRepository(db),
     packages: packagesRepository(db),
     payments: paymentsRepository(db),
     settings: settingsRepository(db),
     smsCodes: smsCodesRepository(db),
+    storedFiles: storedFilesRepository(db),
     uploads: uploadsRepository(db),
     /** Runs the steps as one: all of them are kept, or none. */
     transaction<T>(steps: () => T): T {

@@ -193,4 +193,59 @@ export const migrations: string[] = [
     des TEXT NOT NULL DEFAULT ''
   );
   `,
+  `
+  CREATE TABLE illegal_types (
+    id INTEGER PRIMARY KEY,
+    illegal TEXT NOT NULL
+  );
+
+  INSERT INTO illegal_types (illegal)
+    VALUES ('迟到'), ('服务态度差'), ('未按路线行驶'), ('私自加价'), ('车辆损坏'), ('其他');
+
+  CREATE TABLE complaints (
+    complaintId INTEGER PRIMARY KEY,
+    riderId INTEGER NOT NULL REFERENCES users(userId),
+    illegalId INTEGER NOT NULL REFERENCES illegal_types(id),
+    indentId INTEGER REFERENCES indents(indentId),
+    deductCents INTEGER NOT NULL DEFAULT 0,
+    wrongExplain TEXT NOT NULL,
+    resultHanding TEXT NOT NULL,
+    auditMessage TEXT,
+    complaintState INTEGER NOT NULL DEFAULT 1,
+    complaintType INTEGER NOT NULL DEFAULT 1,
+    createTime TEXT NOT NULL
+  );
+  CREATE INDEX complaints_rider ON complaints(riderId, complaintState);
+
+  CREATE TABLE appeals (
+    id INTEGER PRIMARY KEY,
+    complaintId INTEGER NOT NULL REFERENCES complaints(complaintId),
+    riderId INTEGER NOT NULL REFERENCES users(userId),
+    appealMessage TEXT NOT NULL,
+    createTime TEXT NOT NULL
+  );
+
+  CREATE TABLE messages (
+    id INTEGER PRIMARY KEY,
+    userId INTEGER NOT NULL REFERENCES users(userId),
+    state INTEGER NOT NULL,
+    voiceFile TEXT,
+    longitude REAL,
+    latitude REAL,
+    userName TEXT,
+    handled INTEGER NOT NULL DEFAULT 0,
+    createTime TEXT NOT NULL
+  );
+  CREATE INDEX messages_state ON messages(state, id);
+
+  CREATE TABLE stored_files (
+    name TEXT PRIMARY KEY,
+    userId INTEGER NOT NULL REFERENCES users(userId),
+    kind TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    createTime TEXT NOT NULL
+  );
+
+  ALTER TABLE app_versions ADD COLUMN sha256 TEXT NOT NULL DEFAULT '';
+  `,
 ];

@@ -39,5 +39,8 @@ export function updateApi(http: HttpRequest) {
     /** The newest update offer, null when none (`getT`, no parameters). */
     selectNewApp: (): Promise<Answer<UpdateOffer | null>> =>
       answerOf(http.getT('/app/user/selectNewApp'), firstOffer),
+
+    /** Downloads an offered package to a temporary file, without headers. */
+    downloadPackage: (url: string) => http.download(url),
   };
 }

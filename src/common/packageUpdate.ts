@@ -84,7 +84,7 @@ async function fetchPackage(app: App, url: string, sha256: string): Promise<Fetc
   if (!isSafeAddress(url)) return { ok: false, reason: UNSAFE_ADDRESS };
   let downloaded: { status: number; tempFilePath: string };
   try {
-    downloaded = await app.http.download(url);
+    downloaded = await app.api.update.downloadPackage(url);
   } catch {
     return { ok: false, reason: DOWNLOAD_FAILED };
   }

@@ -1,11 +1,19 @@
 import { page } from '../html';
 import { driversSection } from './drivers';
 import { ordersSection } from './orders';
+import { appealsSection, helpSection, updatesSection } from './safety';
 import type { DevSection } from './section';
 import { settingsSection } from './settings';
 
 /** The page's sections, in the order shown; a new area adds its section here. */
-const SECTIONS: DevSection[] = [ordersSection, driversSection, settingsSection];
+const SECTIONS: DevSection[] = [
+  helpSection,
+  ordersSection,
+  driversSection,
+  appealsSection,
+  settingsSection,
+  updatesSection,
+];
 
 const STYLE = `
 main{max-width:1100px}
