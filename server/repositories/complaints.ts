@@ -53,11 +53,15 @@ const SELECT = `
 export function complaintsRepository(db: Db) {
   return {
     types(): { id: number; illegal: string }[] {
-      return db.prepare<[], { id: number; illegal: string }>('SELECT id, illegal FROM illegal_types ORDER BY id').all();
+      return db
+        .prepare<[], { id: number; illegal: string }>('SELECT id, illegal FROM illegal_types ORDER BY id')
+        .all();
     },
 
     addType(illegal: string): number {
-      return Number(db.prepare('INSERT INTO illegal_types (illegal) VALUES (?)').run(illegal).lastInsertRowid);
+      return Number(
+        db.prepare('INSERT INTO illegal_types (illegal) VALUES (?)').run(illegal).lastInsertRowid,
+      );
     },
 
     typeExists(id: number): boolean {
@@ -115,7 +119,12 @@ export function complaintsRepository(db: Db) {
       return info.changes === 1;
     },
 
-    addAppeal(appeal: { complaintId: number; riderId: number; appealMessage: string; createTime: string }): void {
+    addAppeal(appeal: {
+      complaintId: number;
+      riderId: number;
+      appealMessage: string;
+      createTime: string;
+    }): void {
       db.prepare(
         `INSERT INTO appeals (complaintId, riderId, appealMessage, createTime)
          VALUES (@complaintId, @riderId, @appealMessage, @createTime)`,

@@ -39,7 +39,9 @@ const fileStorageRoutes: Routes = async (app) => {
     async (req, reply) => {
       const { name } = req.params;
       if (!STORED_NAME.test(name) || !app.repos.storedFiles.byName(name)) refuse(NOT_FOUND, '文件不存在');
-      const body = await fs.promises.readFile(path.join(dir, name)).catch(() => refuse(NOT_FOUND, '文件不存在'));
+      const body = await fs.promises
+        .readFile(path.join(dir, name))
+        .catch(() => refuse(NOT_FOUND, '文件不存在'));
       return reply.type(contentTypeOf(name)).header('cache-control', 'private, max-age=3600').send(body);
     },
   );

@@ -99,6 +99,11 @@ export function appeal(
 /** The operator's verdict on an appeal under review. */
 export function review(repos: Repos, complaintId: number, accepted: boolean, auditMessage: string): void {
   if (!repos.complaints.byId(complaintId)) refuse(NOT_FOUND, '违规记录不存在');
-  const moved = repos.complaints.moveState(complaintId, [UNDER_REVIEW], accepted ? ACCEPTED : REJECTED, auditMessage);
+  const moved = repos.complaints.moveState(
+    complaintId,
+    [UNDER_REVIEW],
+    accepted ? ACCEPTED : REJECTED,
+    auditMessage,
+  );
   if (!moved) refuse(CONFLICT, '该违规没有待处理的申诉');
 }

@@ -22,7 +22,8 @@ function voiceFileOf(repos: Repos, driver: UserRow, image: string | undefined): 
   if (image === undefined) return null;
   const name = storedNameOf(image);
   const file = name ? repos.storedFiles.byName(name) : undefined;
-  if (!file || file.userId !== driver.userId || file.kind !== 'voice') refuse(BAD_PARAMS, '语音文件无效，请重新录制');
+  if (!file || file.userId !== driver.userId || file.kind !== 'voice')
+    refuse(BAD_PARAMS, '语音文件无效，请重新录制');
   return file.name;
 }
 

@@ -33,6 +33,14 @@ export const PATH = {
   riderLocation: '/timedtask/riderLocation',
   getOrderMessage: '/app/message/getOrderMessage',
   upload: '/alioss/upload',
+  insertMessage: '/app/message/insertMessage',
+  // violations and appeals
+  selectIllegalTypeList: '/app/illegalType/selectIllegalTypeList',
+  findAllComplaint: '/app/indent/findAllComplaint',
+  findComplaint: '/app/indent/findComplaint',
+  appealIndent: '/app/indent/appealIndent',
+  // package update
+  selectNewApp: '/app/user/selectNewApp',
 } as const;
 
 /** An operator setting by its number. */

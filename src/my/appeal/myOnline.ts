@@ -12,7 +12,13 @@ export const BACK_TO_LIST_MS = 1500;
 export const REASON_LIMIT = 500;
 
 export class AppealForm implements ScreenModel {
-  readonly state = reactive({ indentNumber: '', complaintId: '', complaintType: '', reason: '', sent: false });
+  readonly state = reactive({
+    indentNumber: '',
+    complaintId: '',
+    complaintType: '',
+    reason: '',
+    sent: false,
+  });
   readonly action: UserAction;
 
   readonly view = computed(() => ({

@@ -23,7 +23,11 @@ export const SENT_WITHOUT = '求助已发送，';
 export const TAP_LABEL = '点击发送求助';
 export const HOLD_LABEL = '按住说话，松开发送';
 export const RESEND = '重新发送求助';
-export const TEXTS = ['严重危害生命财产安全', '求助专属通道', '平台将为您，保留录音证据，实时位置，通知平台联系人'];
+export const TEXTS = [
+  '严重危害生命财产安全',
+  '求助专属通道',
+  '平台将为您，保留录音证据，实时位置，通知平台联系人',
+];
 
 /** How far up the finger slides to discard the recording, in layout units (1/750 of the width). */
 export const CANCEL_UNITS = 100;
