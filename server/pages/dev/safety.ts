@@ -105,11 +105,11 @@ export const updatesSection: DevSection = {
 <div class="card"><h3>发布新版本</h3>
 <form id="publish-version">
   <label>版本号 <input name="version" size="8" placeholder="1.0.3" required></label>
-  <label>更新地址 wgtUrl <input name="wgtUrl" size="30" placeholder="https://…"></label>
-  <label>Android 地址 <input name="androidWgtUrl" size="30" placeholder="https://….apk 或 .wgt"></label>
-  <label>iOS 地址 <input name="iosWgtUrl" size="30" placeholder="https://…"></label>
-  <label>安装包 SHA-256 <input name="sha256" size="40" placeholder="64位十六进制，可不填"></label>
-  <label>说明 <input name="des" size="30"></label>
+  <label>更新地址 wgtUrl <input name="wgtUrl" size="24" placeholder="https://…"></label>
+  <label>Android 地址 <input name="androidWgtUrl" size="24" placeholder="https://….apk 或 .wgt"></label>
+  <label>iOS 地址 <input name="iosWgtUrl" size="24" placeholder="https://…"></label>
+  <label>安装包 SHA-256 <input name="sha256" size="24" placeholder="64位十六进制，可不填"></label>
+  <label>说明 <input name="des" size="24"></label>
   <select name="method"><option value="false">可稍后更新</option><option value="true">强制更新</option></select>
   <button>发布</button>
 </form>

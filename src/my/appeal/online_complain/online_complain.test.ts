@@ -100,13 +100,20 @@ describe('violation detail', () => {
     expect(t.ui.toasts).toEqual([]);
   });
 
-  it('asks nothing without an order number, and applies no answer after it was hidden', async () => {
+  it('asks for a complaint without an order by its id, and ends the spinner on a refusal', async () => {
     const t = makeTestApp();
     t.signIn();
+    t.backend.on('GET', PATH.findComplaint, refused('违规记录不存在'));
     const s = openScreen(() => new ComplaintDetail(t.app));
-    s.load({ complaintId: '5' });
+    s.load({ indentNumber: '', complaintId: '5' });
     s.show();
-    expect(t.backend.requests).toHaveLength(0);
+    expect(s.model.view.value.loading).toBe(true);
+    await settle();
+    expect(t.backend.last(PATH.findComplaint)?.query).toEqual({ indentNumber: '', complaintId: '5' });
+    expect(s.model.view.value).toMatchObject({ loading: false, empty: true, shown: false });
+  });
+
+  it('applies no answer after it was hidden', async () => {
     const late = setup();
     const held = late.t.backend.off('GET', PATH.findComplaint).hold('GET', PATH.findComplaint);
     late.s.show();

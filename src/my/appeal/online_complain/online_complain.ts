@@ -13,6 +13,10 @@ export const NO_DEDUCTION_NOTE = '如果配送中上报异常，审核成功后�
 
 export interface ComplaintDetailView {
   shown: boolean;
+  /** Nothing to show yet and the complaint is on its way: the spinner. */
+  loading: boolean;
+  /** Nothing to show and nothing on its way. */
+  empty: boolean;
   title: string;
   wrongExplain: string;
   start: string;
@@ -29,17 +33,20 @@ export interface ComplaintDetailView {
 }
 
 export class ComplaintDetail implements ScreenModel {
-  readonly state = reactive<{ indentNumber: string; complaintId: string; complaint: Complaint | null }>({
-    indentNumber: '',
-    complaintId: '',
-    complaint: null,
-  });
+  readonly state = reactive<{
+    indentNumber: string;
+    complaintId: string;
+    complaint: Complaint | null;
+    asking: boolean;
+  }>({ indentNumber: '', complaintId: '', complaint: null, asking: false });
 
   readonly view = computed<ComplaintDetailView>(() => {
     const c = this.state.complaint;
     const stage = stageOf(c?.complaintState ?? null);
     return {
       shown: c !== null,
+      loading: c === null && this.state.asking,
+      empty: c === null && !this.state.asking,
       title: c?.illegal ?? '',
       wrongExplain: c?.wrongExplain ?? '',
       start: c?.shipAddress ?? '',
@@ -62,19 +69,25 @@ export class ComplaintDetail implements ScreenModel {
     this.state.complaintId = query.complaintId ?? '';
   }
 
-  /** Also after returning from the form, so a sent appeal shows its new stage. */
+  /**
+   * Also after returning from the form, so a sent appeal shows its new stage. A complaint without
+   * an order is asked for by its id alone; it would otherwise never show.
+   */
   onShow(): void {
-    if (this.state.indentNumber === '') return;
     const { indentNumber, complaintId } = this.state;
+    if (indentNumber === '' && complaintId === '') return;
+    this.state.asking = true;
     void this.answers
       .run(this.app.api.appeal.findComplaint(indentNumber, complaintId), (answer) => {
         if (answer.ok) this.state.complaint = answer.data;
       })
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(() => (this.state.asking = false));
   }
 
   onHide(): void {
     this.answers.drop();
+    this.state.asking = false;
   }
 
   copyNumber(): void {
