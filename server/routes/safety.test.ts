@@ -226,6 +226,10 @@ describe('update offers', () => {
       },
     });
     expect(published.code).toBe(0);
+    // Asked at launch, before anyone has signed in.
+    expect((await server.get('/app/user/selectNewApp')).data).toEqual(
+      (await server.get('/app/user/selectNewApp', { token })).data,
+    );
     expect((await server.get('/app/user/selectNewApp', { token })).data).toEqual([
       {
         version: '1.0.3',

@@ -137,10 +137,6 @@ export class Jinji implements ScreenModel {
     if (this.pressed) this.touchCancel();
   }
 
-  onUnload(): void {
-    this.app.platform.audio.stop();
-  }
-
   /** A tap on either button, without voice mode. */
   tap(): void {
     if (this.state.voiceMode) return;
