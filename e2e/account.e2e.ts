@@ -61,12 +61,12 @@ describe('the driver keeps his account', () => {
     await page.getByRole('button', { name: '更换头像' }).click();
     await page.locator('.van-action-sheet').getByText('从相册选择图片').click();
     const avatar = page.getByRole('img', { name: '头像' });
-    await expect.poll(() => avatar.getAttribute('src')).toMatch(/\/alioss\/pictures\/[0-9a-f]{32}\.png$/);
+    await expect.poll(() => avatar.getAttribute('src')).toMatch(/\/alioss\/file\/[0-9a-f]{32}\.png$/);
     await page.getByRole('button', { name: '保存' }).click();
     await confirmDialog(page, '确定保存信息');
     await expect.poll(titleOf(page)).toBe('抢单池');
     const uploaded = await backend.dev<DevAnswer<DevDriver>>('GET', `/dev/users/${SHELL_DRIVER}`);
-    expect(uploaded.data.avatar).toMatch(/\/alioss\/pictures\/[0-9a-f]{32}\.png$/);
+    expect(uploaded.data.avatar).toMatch(/\/alioss\/file\/[0-9a-f]{32}\.png$/);
 
     await openByRoute(page, `${backend.url}/#/my/feedback/feedback`);
     await expect.poll(titleOf(page)).toBe('意见反馈');
@@ -83,7 +83,7 @@ describe('the driver keeps his account', () => {
     expect(feedback.data).toMatchObject([
       { feedbackScore: 4, userEmail: 'driver@example.com', feedbackMessage: '偶发性崩溃' },
     ]);
-    expect(feedback.data[0]?.images).toMatch(/\/alioss\/pictures\/[0-9a-f]{32}\.png$/);
+    expect(feedback.data[0]?.images).toMatch(/\/alioss\/file\/[0-9a-f]{32}\.png$/);
     await page.close();
   });
 });

@@ -8,6 +8,7 @@ import { Session } from './common/session';
 import { LocalStore } from './common/store';
 import { Switches } from './common/switches';
 import { InService } from './domain/inService';
+import { SharedRecorder } from './domain/sharedRecorder';
 import { TripRecorder } from './domain/tripRecorder';
 import { TripUploads } from './domain/tripUploads';
 import type { Json, Platform } from './platform';
@@ -30,6 +31,8 @@ export interface App {
   tripRecorder: TripRecorder;
   tripUploads: TripUploads;
   inService: InService;
+  /** The phone's one audio recorder, taken in turn by trip audio and the emergency voice message. */
+  recorder: SharedRecorder;
 }
 
 export function createApp(platform: Platform, settings: StaticSettings, loader: ScreenLoader<App>): App {
@@ -41,7 +44,13 @@ export function createApp(platform: Platform, settings: StaticSettings, loader: 
   const queue = createQueue(store, session, platform.ui);
   const nav = new Navigator<App>(loader, platform.address, platform.runtime, platform.ui);
   const tripUploads = new TripUploads({ api, store, session, platform });
-  const tripRecorder = new TripRecorder({ platform, store, uploads: tripUploads });
+  const recorder = new SharedRecorder(platform.recorder);
+  const tripRecorder = new TripRecorder({
+    platform,
+    recorder: recorder.use('trip'),
+    store,
+    uploads: tripUploads,
+  });
   return {
     api,
     http,
@@ -55,5 +64,6 @@ export function createApp(platform: Platform, settings: StaticSettings, loader: 
     tripRecorder,
     tripUploads,
     inService: new InService(api, store),
+    recorder,
   };
 }

@@ -4,6 +4,7 @@ import 'vant/es/tabbar/style';
 import 'vant/es/tabbar-item/style';
 import 'vant/es/pull-refresh/style';
 import { createApp } from './app';
+import { packageUpdate } from './common/packageUpdate';
 import { registerPermissionTexts } from './common/permissions';
 import { Foreground, launch } from './common/startup';
 import { isNativeRun } from './platform/native/detect';
@@ -34,7 +35,7 @@ async function start(root: HTMLElement): Promise<void> {
   });
   platform.runtime.onBackground(() => app.nav.appHidden());
 
-  void launch(app, []);
+  void launch(app, [packageUpdate]);
   foreground.run();
   // The web platform draws its dialogs, maps and permission texts in hosts of its own.
   createVueApp(Shell, { app, hosts: [PermissionBanner, UiHost, MapHost] }).mount(root);

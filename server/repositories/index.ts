@@ -1,6 +1,7 @@
 import type { Db } from '../plugins/db';
 import { accountRepository } from './account';
 import { appVersionsRepository } from './appVersions';
+import { complaintsRepository } from './complaints';
 import { customersRepository } from './customers';
 import { driversRepository } from './drivers';
 import { feedbackRepository } from './feedback';
@@ -9,15 +10,16 @@ import { messagesRepository } from './messages';
 import { ordersRepository } from './orders';
 import { packagesRepository } from './packages';
 import { paymentsRepository } from './payments';
-import { picturesRepository } from './pictures';
 import { settingsRepository } from './settings';
 import { smsCodesRepository } from './smsCodes';
+import { storedFilesRepository } from './storedFiles';
 import { uploadsRepository } from './uploads';
 
 export function createRepositories(db: Db) {
   return {
     account: accountRepository(db),
     appVersions: appVersionsRepository(db),
+    complaints: complaintsRepository(db),
     customers: customersRepository(db),
     drivers: driversRepository(db),
     feedback: feedbackRepository(db),
@@ -26,9 +28,9 @@ export function createRepositories(db: Db) {
     orders: ordersRepository(db),
     packages: packagesRepository(db),
     payments: paymentsRepository(db),
-    pictures: picturesRepository(db),
     settings: settingsRepository(db),
     smsCodes: smsCodesRepository(db),
+    storedFiles: storedFilesRepository(db),
     uploads: uploadsRepository(db),
     /** Runs the steps as one: all of them are kept, or none. */
     transaction<T>(steps: () => T): T {

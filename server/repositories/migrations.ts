@@ -193,7 +193,7 @@ export const migrations: string[] = [
     des TEXT NOT NULL DEFAULT ''
   );
   `,
-  // Account upkeep: reset passwords, stored pictures, messages to the platform, feedback.
+  // Account upkeep: reset passwords and feedback.
   `
   CREATE TABLE driver_passwords (
     userId INTEGER PRIMARY KEY REFERENCES users(userId),
@@ -201,26 +201,6 @@ export const migrations: string[] = [
     passwordHash TEXT NOT NULL,
     updateTime TEXT NOT NULL
   );
-
-  CREATE TABLE pictures (
-    id INTEGER PRIMARY KEY,
-    fileName TEXT NOT NULL UNIQUE,
-    type TEXT NOT NULL,
-    size INTEGER NOT NULL,
-    uploaderId INTEGER REFERENCES users(userId),
-    createTime TEXT NOT NULL
-  );
-
-  CREATE TABLE platform_messages (
-    id INTEGER PRIMARY KEY,
-    userId INTEGER NOT NULL REFERENCES users(userId),
-    state INTEGER NOT NULL,
-    title TEXT NOT NULL,
-    content TEXT NOT NULL,
-    handled INTEGER NOT NULL DEFAULT 0,
-    createTime TEXT NOT NULL
-  );
-  CREATE INDEX platform_messages_user ON platform_messages(userId, state, handled);
 
   CREATE TABLE feedback (
     id INTEGER PRIMARY KEY,
@@ -232,5 +212,67 @@ export const migrations: string[] = [
     images TEXT NOT NULL DEFAULT '',
     createTime TEXT NOT NULL
   );
+  `,
+  // Files drivers store (pictures and voice clips), and their messages to the platform: deletion
+  // requests with a title and content, emergency help with a voice clip and a position.
+  `
+  CREATE TABLE stored_files (
+    name TEXT PRIMARY KEY,
+    type TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    uploaderId INTEGER REFERENCES users(userId),
+    createTime TEXT NOT NULL
+  );
+
+  CREATE TABLE platform_messages (
+    id INTEGER PRIMARY KEY,
+    userId INTEGER NOT NULL REFERENCES users(userId),
+    state INTEGER NOT NULL,
+    title TEXT NOT NULL DEFAULT '',
+    content TEXT NOT NULL DEFAULT '',
+    voiceFile TEXT REFERENCES stored_files(name),
+    longitude REAL,
+    latitude REAL,
+    userName TEXT,
+    handled INTEGER NOT NULL DEFAULT 0,
+    createTime TEXT NOT NULL
+  );
+  CREATE INDEX platform_messages_user ON platform_messages(userId, state, handled);
+  CREATE INDEX platform_messages_state ON platform_messages(state, handled, id);
+  `,
+  // Violations and appeals, and the digest of an update package.
+  `
+  CREATE TABLE illegal_types (
+    id INTEGER PRIMARY KEY,
+    illegal TEXT NOT NULL
+  );
+
+  INSERT INTO illegal_types (illegal)
+    VALUES ('迟到'), ('服务态度差'), ('未按路线行驶'), ('私自加价'), ('车辆损坏'), ('其他');
+
+  CREATE TABLE complaints (
+    complaintId INTEGER PRIMARY KEY,
+    riderId INTEGER NOT NULL REFERENCES users(userId),
+    illegalId INTEGER NOT NULL REFERENCES illegal_types(id),
+    indentId INTEGER REFERENCES indents(indentId),
+    deductCents INTEGER NOT NULL DEFAULT 0,
+    wrongExplain TEXT NOT NULL,
+    resultHanding TEXT NOT NULL,
+    auditMessage TEXT,
+    complaintState INTEGER NOT NULL DEFAULT 1,
+    complaintType INTEGER NOT NULL DEFAULT 1,
+    createTime TEXT NOT NULL
+  );
+  CREATE INDEX complaints_rider ON complaints(riderId, complaintState);
+
+  CREATE TABLE appeals (
+    id INTEGER PRIMARY KEY,
+    complaintId INTEGER NOT NULL REFERENCES complaints(complaintId),
+    riderId INTEGER NOT NULL REFERENCES users(userId),
+    appealMessage TEXT NOT NULL,
+    createTime TEXT NOT NULL
+  );
+
+  ALTER TABLE app_versions ADD COLUMN sha256 TEXT NOT NULL DEFAULT '';
   `,
 ];

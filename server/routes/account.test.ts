@@ -10,6 +10,8 @@ afterEach(() => server?.app.close());
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
 const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]);
+/** An MPEG-1 Layer III frame header (128 kbit/s, 44.1 kHz) and a silent body. */
+const MP3 = Buffer.concat([Buffer.from([0xff, 0xfb, 0x90, 0x00]), Buffer.alloc(413)]);
 
 async function fresh() {
   server = await testServer({ uploadDir: fs.mkdtempSync(path.join(os.tmpdir(), 'brenvo-pictures-')) });
@@ -109,7 +111,7 @@ describe('password reset', () => {
   });
 });
 
-describe('pictures', () => {
+describe('pictures in file storage', () => {
   it.each([
     ['PNG', PNG, 'image/png', /\.png$/],
     ['JPEG', JPEG, 'image/jpeg', /\.jpg$/],
@@ -120,7 +122,7 @@ describe('pictures', () => {
       await fresh();
       const answer = await upload(body);
       expect(answer.code).toBe(0);
-      expect(answer.data).toMatch(/^http:\/\/127\.0\.0\.1:8080\/alioss\/pictures\/[0-9a-f]{32}\./);
+      expect(answer.data).toMatch(/^http:\/\/127\.0\.0\.1:8080\/alioss\/file\/[0-9a-f]{32}\./);
       expect(answer.data).toMatch(ending);
       const served = await server.app.inject({ url: new URL(answer.data as string).pathname });
       expect(served.headers['content-type']).toBe(type);
@@ -138,22 +140,22 @@ describe('pictures', () => {
     ['an empty file', Buffer.alloc(0)],
   ])('refuses %s', async (_, body) => {
     await fresh();
-    expect(await upload(body)).toEqual({ code: 400, msg: '图片格式错误，仅支持JPG、PNG、WebP' });
+    expect(await upload(body)).toEqual({ code: 400, msg: '文件格式错误，仅支持JPG、PNG、WebP图片和MP3语音' });
   });
 
   it('refuses a picture over 5 MB and a part not named "file"', async () => {
     await fresh();
     const big = Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]);
     expect(await upload(big)).toEqual({ code: 413, msg: '图片不能超过5MB' });
-    expect(await upload(PNG, { field: 'picture' })).toEqual({ code: 400, msg: '请上传图片' });
+    expect(await upload(PNG, { field: 'picture' })).toEqual({ code: 400, msg: '请上传文件' });
   });
 
   it.each([['../../etc/passwd'], ['0123456789abcdef0123456789abcdef.png'], ['x.svg']])(
     'serves nothing for the name %s',
     async (name) => {
       await fresh();
-      const served = await server.app.inject({ url: `/alioss/pictures/${encodeURIComponent(name)}` });
-      expect(served.json()).toEqual({ code: 404, msg: '图片不存在' });
+      const served = await server.app.inject({ url: `/alioss/file/${encodeURIComponent(name)}` });
+      expect(served.json()).toEqual({ code: 404, msg: '文件不存在' });
     },
   );
 });
@@ -190,6 +192,21 @@ describe('profile', () => {
     expect(await s.post('/app/user/updateUser', { token, json })).toEqual({ code: 400, msg });
   });
 
+  it('takes no voice clip as an avatar or a feedback picture', async () => {
+    const { s, token } = await signedIn();
+    const clip = (await upload(MP3, { token })).data as string;
+    expect(clip).toMatch(/\.mp3$/);
+    expect(await s.post('/app/user/updateUser', { token, json: { nickName: '张', avatar: clip } })).toEqual({
+      code: 400,
+      msg: '头像无效，请重新上传',
+    });
+    const json = { feedbackScore: 3, userEmail: 'a@b.c', feedbackMessage: '卡', feedbackImages: clip };
+    expect(await s.post('/app/userinfo/userFeedback', { token, json })).toEqual({
+      code: 400,
+      msg: '图片无效，请重新上传',
+    });
+  });
+
   it('needs a sign-in', async () => {
     const s = await fresh();
     expect(await s.post('/app/user/updateUser', { json: { nickName: '张' } })).toEqual({
@@ -208,8 +225,8 @@ describe('deletion requests', () => {
     const second = await s.post('/app/message/insertMessage', { token, json: { ...request, userId } });
     expect(first.code).toBe(0);
     expect(second.data).toEqual(first.data);
-    const listed = (await s.get('/dev/messages')).data as { id: number; handled: number; phone: string }[];
-    expect(listed).toMatchObject([{ state: 8, title: '注销账号', handled: 0, phone: DRIVER.ready }]);
+    const listed = (await s.get('/dev/messages', { query: { state: 8 } })).data as { id: number }[];
+    expect(listed).toMatchObject([{ state: 8, title: '注销账号', handled: false, phone: DRIVER.ready }]);
     const id = listed[0]?.id as number;
     expect((await s.post('/dev/messages/handled', { json: { id } })).code).toBe(0);
     expect(await s.post('/dev/messages/handled', { json: { id } })).toEqual({
@@ -225,7 +242,7 @@ describe('deletion requests', () => {
       json: { ...request, userId: userId + 1 },
     });
     expect(answer).toEqual({ code: 403, msg: '用户信息不一致，请重新登录' });
-    expect((await s.get('/dev/messages')).data).toEqual([]);
+    expect((await s.get('/dev/messages', { query: { state: 8 } })).data).toEqual([]);
   });
 });
 

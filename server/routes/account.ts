@@ -1,10 +1,10 @@
 import { Type } from 'typebox';
-import { FORBIDDEN, ok, refuse } from '../http';
-import { id, int, optional, params, phone, text } from '../schemas/params';
-import { fileMessage, resetPassword, sendFeedback, updateProfile } from '../services/account';
+import { ok } from '../http';
+import { int, optional, params, phone, text } from '../schemas/params';
+import { resetPassword, sendFeedback, updateProfile } from '../services/account';
 import { PUBLIC, type Routes } from './plugin';
 
-/** The driver's upkeep of his account: the password, the profile, messages and feedback. */
+/** The driver's upkeep of his account: the password, the profile and feedback. */
 const accountRoutes: Routes = async (app) => {
   const { repos } = app;
 
@@ -38,23 +38,6 @@ const accountRoutes: Routes = async (app) => {
     (req) => {
       updateProfile(repos, req.driver, req.query);
       return ok(undefined, '保存成功');
-    },
-  );
-
-  app.post(
-    '/app/message/insertMessage',
-    {
-      schema: params({
-        state: int(1, 99),
-        userId: id(),
-        title: text(50),
-        content: text(1000),
-      }),
-    },
-    (req) => {
-      const { userId, ...message } = req.query;
-      if (userId !== req.driver.userId) refuse(FORBIDDEN, '用户信息不一致，请重新登录');
-      return ok({ id: fileMessage(repos, req.driver, message, Date.now()) }, '提交成功');
     },
   );
 

@@ -3,11 +3,10 @@ import { BAD_PARAMS, FORBIDDEN, NOT_FOUND, refuse } from '../http';
 import type { Repos } from '../repositories';
 import type { UserRow } from '../repositories/drivers';
 import { formatTime } from '../time';
-import { isStoredPicture } from './pictures';
+import { isStoredPicture } from './fileStorage';
 import { consumeCode } from './smsCodes';
 
 export const PASSWORD_PURPOSES = ['forget'];
-export const DELETION_REQUEST = 8;
 
 const KEY_LENGTH = 32;
 
@@ -54,20 +53,6 @@ export function updateProfile(repos: Repos, driver: UserRow, request: ProfileReq
     occupation: request.occupation ?? driver.occupation,
     age: request.age ?? driver.age,
   });
-}
-
-/** Files a message to the platform; a deletion request already waiting is not filed twice. */
-export function fileMessage(
-  repos: Repos,
-  driver: UserRow,
-  message: { state: number; title: string; content: string },
-  now: number,
-): number {
-  if (message.state === DELETION_REQUEST) {
-    const waiting = repos.messages.pendingOf(driver.userId, DELETION_REQUEST);
-    if (waiting !== undefined) return waiting;
-  }
-  return repos.messages.add({ userId: driver.userId, ...message, createTime: formatTime(now) });
 }
 
 export const MOST_FEEDBACK_PICTURES = 3;

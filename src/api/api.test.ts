@@ -497,17 +497,17 @@ describe('binding a phone', () => {
   });
 });
 
-describe('uploading a picture', () => {
+describe('uploading a picture or a voice clip', () => {
   it.each([
     ['with the token when asked', true, { token: 'tok-7' }],
     ['without it otherwise', false, {}],
   ])('goes to APIHOST1 %s', async (_name, withToken, headers) => {
     const t = makeTestApp();
     t.signIn();
-    t.backend.on('UPLOAD', PATH.upload, ok(' https://api1.test/alioss/pictures/a.png '));
-    expect(await t.app.api.account.uploadPicture('blob:1', withToken)).toEqual({
+    t.backend.on('UPLOAD', PATH.upload, ok(' https://api1.test/alioss/file/a.png '));
+    expect(await t.app.api.files.upload('blob:1', withToken)).toEqual({
       ok: true,
-      data: 'https://api1.test/alioss/pictures/a.png',
+      data: 'https://api1.test/alioss/file/a.png',
     });
     expect(t.backend.last(PATH.upload)).toMatchObject({
       base: 'https://api1.test',
@@ -521,10 +521,17 @@ describe('uploading a picture', () => {
     ['an empty address', ok('  ')],
     ['an address that is no text', ok({ url: 'x' })],
     ['an error page', new HttpStatus(502, '<html>bad gateway</html>')],
+    ['a page that is no ApiResult', '<html>502</html>'],
   ])('counts an answer with %s as a refusal without a message', async (_name, body) => {
     const t = makeTestApp();
     t.backend.on('UPLOAD', PATH.upload, body);
-    expect(await t.app.api.account.uploadPicture('blob:1', false)).toMatchObject({ ok: false, msg: '' });
+    expect(await t.app.api.files.upload('blob:1', false)).toMatchObject({ ok: false, msg: '' });
+  });
+
+  it("keeps the server's words of a refusal", async () => {
+    const t = makeTestApp();
+    t.backend.on('UPLOAD', PATH.upload, refused('文件格式错误'));
+    expect(await t.app.api.files.upload('blob:1', true)).toEqual({ ok: false, code: 1, msg: '文件格式错误' });
   });
 });
 

@@ -2,24 +2,30 @@
 import type { HttpRequest } from '../common/http';
 import type { LocalStore } from '../common/store';
 import { accountApi } from './account';
+import { appealApi } from './appeal';
+import { filesApi } from './files';
 import { geoApi } from './geo';
 import { indentApi } from './indent';
 import { loginApi } from './login';
 import { messageApi } from './message';
 import { paymentApi } from './payment';
 import { settingsApi } from './settings';
+import { updateApi } from './update';
 import { userApi } from './user';
 import { vipApi } from './vip';
 
 export function createApi(http: HttpRequest, store: LocalStore) {
   return {
-    account: accountApi(http, store),
+    account: accountApi(http),
+    appeal: appealApi(http),
+    files: filesApi(http, store),
     geo: geoApi(http),
     indent: indentApi(http, store),
     login: loginApi(http),
     message: messageApi(http),
     payment: paymentApi(http),
     settings: settingsApi(http),
+    update: updateApi(http),
     user: userApi(http),
     vip: vipApi(http),
   };

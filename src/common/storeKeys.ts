@@ -47,6 +47,8 @@ const KINDS = {
   longitude: 'number',
   orderIndentId: 'figure',
   updated: 'json',
+  /** The offered version a browser build last told the driver about. */
+  updateReported: 'text',
   daijiao: 'json',
   web_config: 'json',
   tripUploadOutbox: 'json',

@@ -6,6 +6,7 @@ import { getCurrentScope, onScopeDispose, reactive } from 'vue';
 import { isSet, type LocalStore } from '../common/store';
 import { every } from '../common/timers';
 import type { Platform, RecordedFile } from '../platform';
+import type { RecorderUse } from './sharedRecorder';
 import type { IndentId, TripUploads } from './tripUploads';
 
 /** Segments of this many counted seconds or fewer are not uploaded by screens with a counter. */
@@ -103,6 +104,8 @@ function asIndentId(target: unknown): IndentId | null {
 
 interface Deps {
   platform: Platform;
+  /** The trip's side of the app's one recorder, which the emergency voice message shares. */
+  recorder: RecorderUse;
   store: LocalStore;
   uploads: TripUploads;
 }
@@ -117,7 +120,7 @@ export class TripRecorder {
   private stopping: Segment[] = [];
 
   constructor(private readonly deps: Deps) {
-    deps.platform.recorder.onStop((file) => void this.stopped(file));
+    deps.recorder.onStop((file) => void this.stopped(file));
   }
 
   /** Registers a recording screen (at its creation); the hold ends with the screen's scope. */
@@ -139,9 +142,10 @@ export class TripRecorder {
       this.asking = null;
       if (!allowed || cancelled) return;
     }
+    // The voice message holds the recorder: this start ends here, and the next show tries again.
+    if (!this.deps.recorder.start()) return;
     this.owner = screen;
     screen.startCounting();
-    platform.recorder.start('mp3');
   }
 
   /** @internal through RecordingScreen.stop */
@@ -151,7 +155,7 @@ export class TripRecorder {
     if (!owner) return;
     this.owner = null;
     this.stopping.push(owner.segment());
-    this.deps.platform.recorder.stop();
+    this.deps.recorder.stop();
   }
 
   /** @internal through RecordingScreen.dispose */
@@ -164,7 +168,8 @@ export class TripRecorder {
 
   /** On Android: granted goes on; otherwise the hint shows while the system asks, and this start ends. */
   private async microphoneAllowed(screen: Attached): Promise<boolean> {
-    const { recorder, permissions } = this.deps.platform;
+    const { recorder } = this.deps;
+    const { permissions } = this.deps.platform;
     const state = await recorder.microphonePermission().catch(() => 'prompt' as const);
     if (state === 'granted') {
       screen.state.hintShown = false;
@@ -188,7 +193,7 @@ export class TripRecorder {
       segment = this.owner.segment();
       this.owner = null;
     }
-    // A notice with no trip recording behind it belongs to another use of the recorder.
+    // A notice with no segment behind it (the file of a start cancelled at once) is dropped.
     if (!segment || !file) return;
     const { screen, seconds } = segment;
     const indentId = asIndentId(segment.target);

@@ -123,6 +123,16 @@ export interface Ui {
 
 export type SystemName = 'android' | 'ios' | 'web';
 
+/** What a build can do with an update package. */
+export interface PackageSupport {
+  /** installPackage takes resource packages ("wgt") that replace the app's own code. */
+  resource: boolean;
+  /** installPackage takes full installers (an Android APK). */
+  installer: boolean;
+  /** A browser build: it installs nothing, its server replaces it and a reload brings the newest. */
+  web: boolean;
+}
+
 export interface AppRuntime {
   system(): SystemName;
   /** Device model text, as the phone reports it. */
@@ -135,6 +145,10 @@ export interface AppRuntime {
   openUrl(url: string): void;
   /** Installs a package file; rejects when installation fails. */
   installPackage(path: string, force: boolean): Promise<void>;
+  /** Which packages installPackage takes here. */
+  packageSupport(): PackageSupport;
+  /** The SHA-256 digest of a local file, as lower-case hex. */
+  sha256(path: string): Promise<string>;
   /** Moves a temporary file to permanent storage; resolves the saved address. */
   saveFile(tempPath: string): Promise<string>;
   removeFile(path: string): Promise<void>;

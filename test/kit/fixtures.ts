@@ -37,6 +37,13 @@ export const PATH = {
   getOrderMessage: '/app/message/getOrderMessage',
   insertMessage: '/app/message/insertMessage',
   upload: '/alioss/upload',
+  // violations and appeals
+  selectIllegalTypeList: '/app/illegalType/selectIllegalTypeList',
+  findAllComplaint: '/app/indent/findAllComplaint',
+  findComplaint: '/app/indent/findComplaint',
+  appealIndent: '/app/indent/appealIndent',
+  // package update
+  selectNewApp: '/app/user/selectNewApp',
 } as const;
 
 /** An operator setting by its number. */

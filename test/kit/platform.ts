@@ -6,6 +6,7 @@ import type {
   DatePickerOptions,
   Json,
   ModalOptions,
+  PackageSupport,
   PaymentProvider,
   PermissionOperation,
   PermissionState,
@@ -138,6 +139,10 @@ export class SimRuntime {
   readonly saved: string[] = [];
   readonly removed: string[] = [];
   installFails = false;
+  /** What installPackage takes; the default installs both kinds. */
+  packageSupport: PackageSupport = { resource: true, installer: true, web: false };
+  /** Digests of files by path; a file not listed digests as "unknown". */
+  readonly digests = new Map<string, string>();
   private foreground: (() => void)[] = [];
   private background: (() => void)[] = [];
 
@@ -163,6 +168,8 @@ export class SimRuntime {
         if (this.installFails) throw new Error('install failed');
         this.installed.push({ path, force });
       },
+      packageSupport: () => ({ ...this.packageSupport }),
+      sha256: async (path) => this.digests.get(path) ?? 'unknown',
       saveFile: async (temp) => {
         this.saved.push(temp);
         return `saved://${temp}`;

@@ -2,11 +2,20 @@ import { page } from '../html';
 import { accountSection } from './account';
 import { driversSection } from './drivers';
 import { ordersSection } from './orders';
+import { appealsSection, helpSection, updatesSection } from './safety';
 import type { DevSection } from './section';
 import { settingsSection } from './settings';
 
 /** The page's sections, in the order shown; a new area adds its section here. */
-const SECTIONS: DevSection[] = [ordersSection, driversSection, settingsSection, accountSection];
+const SECTIONS: DevSection[] = [
+  helpSection,
+  ordersSection,
+  driversSection,
+  appealsSection,
+  settingsSection,
+  updatesSection,
+  accountSection,
+];
 
 const STYLE = `
 main{max-width:1100px}

@@ -2,7 +2,9 @@ import { devPage } from '../../pages/dev';
 import type { Routes } from '../plugin';
 import devAccountRoutes from './account';
 import devDriverRoutes from './drivers';
+import devMessageRoutes from './messages';
 import devOrderRoutes from './orders';
+import devSafetyRoutes from './safety';
 import devSettingRoutes from './settings';
 
 /**
@@ -16,6 +18,8 @@ const devRoutes: Routes = async (app) => {
   await app.register(devOrderRoutes);
   await app.register(devDriverRoutes);
   await app.register(devSettingRoutes);
+  await app.register(devMessageRoutes);
+  await app.register(devSafetyRoutes);
   await app.register(devAccountRoutes);
 };
 
