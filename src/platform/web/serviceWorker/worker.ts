@@ -13,8 +13,10 @@ const precached = new Set(files);
 
 async function install(): Promise<void> {
   const cache = await caches.open(CACHE);
-  // Past the browser's HTTP cache, so the files are this build's.
-  await cache.addAll(files.map((file) => new Request(new URL(file, scope).href, { cache: 'no-cache' })));
+  // Hashed files are this build's under their name; the others are asked again past the HTTP cache.
+  const request = (file: string) =>
+    new Request(new URL(file, scope).href, { cache: file.startsWith('assets/') ? 'default' : 'no-cache' });
+  await cache.addAll(files.map(request));
 }
 
 async function activate(): Promise<void> {
