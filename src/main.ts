@@ -11,6 +11,7 @@ import { isNativeRun } from './platform/native/detect';
 import { createWebPlatform } from './platform/web';
 import MapHost from './platform/web/MapHost.vue';
 import PermissionBanner from './platform/web/PermissionBanner.vue';
+import { registerServiceWorker } from './platform/web/serviceWorker/register';
 import { loadStaticSettings, showStartFailure } from './platform/web/staticSettings';
 import UiHost from './platform/web/UiHost.vue';
 import { loadScreen } from './screens';
@@ -41,6 +42,9 @@ async function start(root: HTMLElement): Promise<void> {
   createVueApp(Shell, { app, hosts: [PermissionBanner, UiHost, MapHost] }).mount(root);
   await app.nav.start(app, platform.address.initial());
 }
+
+// Inside the phone shell the app's files are on the phone already.
+if (!isNativeRun()) registerServiceWorker();
 
 const root = document.getElementById('app');
 if (root) {

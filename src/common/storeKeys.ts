@@ -52,6 +52,8 @@ const KINDS = {
   daijiao: 'json',
   web_config: 'json',
   tripUploadOutbox: 'json',
+  // the driver's own choices on this phone
+  voiceAnnouncements: 'text',
 } as const satisfies Record<string, Kind>;
 
 export type StoreKey = keyof typeof KINDS;

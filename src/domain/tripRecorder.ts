@@ -110,8 +110,18 @@ interface Deps {
   uploads: TripUploads;
 }
 
+/** Whether a trip is being recorded, for the mark every screen shows. */
+export interface RecorderLive {
+  recording: boolean;
+  /** When the order now recorded began to be recorded (ms); its later segments go on from it. */
+  since: number;
+}
+
 /** The app's one trip recorder. */
 export class TripRecorder {
+  readonly live = reactive<RecorderLive>({ recording: false, since: 0 });
+  /** The order the last recording was for: the mark's time runs on over its segments. */
+  private liveTarget = '';
   /** The screen whose start began the running recording. */
   private owner: Attached | null = null;
   /** The screen whose start is waiting for the microphone permission. */
@@ -146,6 +156,7 @@ export class TripRecorder {
     if (!this.deps.recorder.start()) return;
     this.owner = screen;
     screen.startCounting();
+    this.showLive(screen);
   }
 
   /** @internal through RecordingScreen.stop */
@@ -154,6 +165,7 @@ export class TripRecorder {
     const owner = this.owner;
     if (!owner) return;
     this.owner = null;
+    this.live.recording = false;
     this.stopping.push(owner.segment());
     this.deps.recorder.stop();
   }
@@ -164,6 +176,13 @@ export class TripRecorder {
     if (this.asking === screen) this.asking = null;
     screen.disposed = true;
     screen.stopCounting();
+  }
+
+  private showLive(screen: Attached): void {
+    const target = String(screen.target() ?? '');
+    if (target !== this.liveTarget || this.live.since === 0) this.live.since = Date.now();
+    this.liveTarget = target;
+    this.live.recording = true;
   }
 
   /** On Android: granted goes on; otherwise the hint shows while the system asks, and this start ends. */
@@ -192,6 +211,7 @@ export class TripRecorder {
     if (!segment && this.owner) {
       segment = this.owner.segment();
       this.owner = null;
+      this.live.recording = false;
     }
     // A notice with no segment behind it (the file of a start cancelled at once) is dropped.
     if (!segment || !file) return;

@@ -290,6 +290,31 @@ export interface Clipboard {
   copy(text: string): Promise<void>;
 }
 
+// ---------------------------------------------------------------- on the road
+
+export interface SpeechService {
+  /** Says the text in Chinese; a phone without a Chinese voice says nothing, and no error follows. */
+  speak(text: string): void;
+}
+
+export interface WakeLockService {
+  /** Keeps the screen on until release(); taken again whenever the app returns to the foreground. */
+  keep(): void;
+  release(): void;
+}
+
+export interface NetworkStatus {
+  /** Whether the phone says it has a network at all (not that the server answers). */
+  online(): boolean;
+  /** Called whenever the phone's network comes or goes. */
+  onChange(listener: (online: boolean) => void): void;
+}
+
+export interface MapAppLauncher {
+  /** Hands the point (GCJ-02) to the phone's map app for route guidance. */
+  open(place: PlaceToShow): void;
+}
+
 // ---------------------------------------------------------------- the whole phone
 
 export interface Platform {
@@ -309,4 +334,8 @@ export interface Platform {
   qr: QrRenderer;
   dialer: Dialer;
   clipboard: Clipboard;
+  speech: SpeechService;
+  wakeLock: WakeLockService;
+  network: NetworkStatus;
+  mapApp: MapAppLauncher;
 }

@@ -291,6 +291,45 @@ export class SimPhone {
   }
 }
 
+/** Speech, the screen's wake lock, the network state and the map app. */
+export class SimRoad {
+  readonly spoken: string[] = [];
+  /** Whether the screen is held awake now. */
+  awake = false;
+  /** Every keep and release, in order. */
+  readonly wakeCalls: ('keep' | 'release')[] = [];
+  online = true;
+  readonly mapApps: PlaceToShow[] = [];
+  private networkListeners: ((online: boolean) => void)[] = [];
+
+  /** The phone's network comes or goes. */
+  setOnline(online: boolean): void {
+    this.online = online;
+    for (const listener of this.networkListeners) listener(online);
+  }
+
+  services(): Pick<Platform, 'speech' | 'wakeLock' | 'network' | 'mapApp'> {
+    return {
+      speech: { speak: (text) => void this.spoken.push(text) },
+      wakeLock: {
+        keep: () => {
+          this.awake = true;
+          this.wakeCalls.push('keep');
+        },
+        release: () => {
+          this.awake = false;
+          this.wakeCalls.push('release');
+        },
+      },
+      network: {
+        online: () => this.online,
+        onChange: (listener) => void this.networkListeners.push(listener),
+      },
+      mapApp: { open: (place) => void this.mapApps.push(place) },
+    };
+  }
+}
+
 export interface SimPlatform {
   platform: Platform;
   ui: SimUi;
@@ -299,6 +338,7 @@ export interface SimPlatform {
   location: SimLocation;
   recorder: SimRecorder;
   phone: SimPhone;
+  road: SimRoad;
 }
 
 export function createSimPlatform(backend: ScriptedBackend): SimPlatform {
@@ -308,6 +348,7 @@ export function createSimPlatform(backend: ScriptedBackend): SimPlatform {
   const location = new SimLocation();
   const recorder = new SimRecorder();
   const phone = new SimPhone();
+  const road = new SimRoad();
   const platform: Platform = {
     http: {
       request: (options) => backend.request(options),
@@ -363,6 +404,7 @@ export function createSimPlatform(backend: ScriptedBackend): SimPlatform {
     qr: { render: async (text) => `data:qr,${encodeURIComponent(text)}` },
     dialer: { call: (number) => void phone.calls.push(number) },
     clipboard: { copy: async (text) => void phone.copied.push(text) },
+    ...road.services(),
   };
-  return { platform, ui, storage, runtime, location, recorder, phone };
+  return { platform, ui, storage, runtime, location, recorder, phone, road };
 }

@@ -17,6 +17,7 @@ import { createNativeClipboard, createNativeDialer } from './phone';
 import type { NativePlugins } from './plugins';
 import { createNativePush } from './push';
 import { createNativeRecorder, mp3Output } from './recorder';
+import { createNativeMapApp, createNativeNetwork, createNativeSpeech, createNativeWakeLock } from './road';
 import { createNativeRuntime, readInstalledApp } from './runtime';
 import { loadNativeStorage } from './storage';
 
@@ -61,5 +62,9 @@ export async function createNativePlatform(
     qr: createWebQr(),
     dialer: createNativeDialer(plugins.launcher),
     clipboard: createNativeClipboard(plugins.clipboard),
+    speech: createNativeSpeech(plugins.textToSpeech),
+    wakeLock: createNativeWakeLock(plugins.keepAwake, plugins.app),
+    network: createNativeNetwork(plugins.network),
+    mapApp: createNativeMapApp(plugins.system, plugins.launcher),
   };
 }

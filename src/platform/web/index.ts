@@ -13,6 +13,10 @@ import { createWebAudio } from './audio';
 import { createWebRecorder } from './recorder';
 import { sectionOf } from './staticSettings';
 import { createUnavailableMedia, createUnavailablePayment } from './unavailable';
+import { createWebMapApp } from './mapApp';
+import { createWebNetwork } from './network';
+import { createWebSpeech } from './speech';
+import { createWebWakeLock } from './wakeLock';
 
 /** The map's tile address template from `config.json` (`web.mapTiles`), "" when none. */
 export function mapTiles(settings: Record<string, Json>): string {
@@ -24,11 +28,12 @@ export function mapTiles(settings: Record<string, Json>): string {
 export function createWebPlatform(settings: Record<string, Json>): Platform {
   const permissions = createWebPermissions();
   const location = createWebLocation(permissions);
+  const runtime = createWebRuntime();
   return {
     http: createWebHttp(),
     storage: createWebStorage(),
     ui: createWebUi(),
-    runtime: createWebRuntime(),
+    runtime,
     address: createWebAddressBar(),
     push: createWebPush(),
     permissions,
@@ -41,5 +46,9 @@ export function createWebPlatform(settings: Record<string, Json>): Platform {
     qr: createWebQr(),
     dialer: createWebDialer(),
     clipboard: createWebClipboard(),
+    speech: createWebSpeech(),
+    wakeLock: createWebWakeLock(),
+    network: createWebNetwork(),
+    mapApp: createWebMapApp(() => runtime.system()),
   };
 }
