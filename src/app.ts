@@ -65,6 +65,7 @@ export function createApp(platform: Platform, settings: StaticSettings, loader: 
   });
   const voice = new Voice(store, platform.speech);
   const driverOrders = new DriverOrders({ voice, wakeLock: platform.wakeLock });
+  session.onSignIn(() => driverOrders.forget());
   const heardInService = (records: Parameters<DriverOrders['observe']>[0], complete: boolean) =>
     driverOrders.observe(records, complete ? [IndentState.inService] : []);
   return {

@@ -58,3 +58,15 @@ describe('a step run from the bar', () => {
     scope.stop();
   });
 });
+
+describe('a new sign-in', () => {
+  it('drops the order the last driver held, and lets the screen sleep again', () => {
+    const t = makeTestApp();
+    t.signIn();
+    t.app.driverOrders.observe([{ indentId: 11, indentNumber: 'D11', indentState: 2 }]);
+    expect(t.app.driverOrders.state.current?.indentNumber).toBe('D11');
+    t.app.session.signIn('tok-8', 8, '13800000002');
+    expect(t.app.driverOrders.state.current).toBeNull();
+    expect(t.road.wakeCalls).toEqual(['keep', 'release']);
+  });
+});

@@ -78,6 +78,13 @@ export class DriverOrders {
     if (current && idOf(current) === idOf(order)) this.hold(null);
   }
 
+  /** Another sign-in: nothing known of the last driver's orders belongs to this one. */
+  forget(): void {
+    this.known.clear();
+    this.cancelledHere.clear();
+    this.hold(null);
+  }
+
   private follow(record: Indent): void {
     const id = idOf(record);
     if (id === '') return;
