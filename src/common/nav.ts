@@ -63,6 +63,11 @@ function normalise(query: Readonly<Record<string, QueryValue>> = {}): Query {
   return result;
 }
 
+function sameQuery(a: Query, b: Query): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
 /** "pages/index/orderDet?indentNumber=D1" (a leading "/" is allowed) → route and query. */
 export function parseAddress(address: string): { route: string; query: Query } {
   const trimmed = address.replace(/^\/+/, '');
@@ -134,6 +139,9 @@ export class Navigator<A> {
     return this.serial(async () => {
       // The compiler keeps tabs out; a route from elsewhere (a link from the server) may be one.
       if (isTab(route)) return false;
+      // A double tap asks for the screen that its first tap has just opened: it opens once.
+      const top = this.current;
+      if (top && top.route === route && sameQuery(top.query, query)) return false;
       const entry = await this.open(route, query);
       this.hideCurrent();
       this.state.stack.push(entry);
