@@ -7,6 +7,7 @@ import { loginApi } from './login';
 import { messageApi } from './message';
 import { paymentApi } from './payment';
 import { settingsApi } from './settings';
+import { supportApi } from './support';
 import { userApi } from './user';
 import { vipApi } from './vip';
 
@@ -18,6 +19,7 @@ export function createApi(http: HttpRequest, store: LocalStore) {
     message: messageApi(http),
     payment: paymentApi(http),
     settings: settingsApi(http),
+    support: supportApi(http),
     user: userApi(http),
     vip: vipApi(http),
   };

@@ -33,6 +33,14 @@ export const PATH = {
   riderLocation: '/timedtask/riderLocation',
   getOrderMessage: '/app/message/getOrderMessage',
   upload: '/alioss/upload',
+  // documents, guides, ranking, evaluations and credit
+  privacyPolicy: '/app/userinfo/privacyPolicy',
+  userAgreement: '/app/userinfo/userAgreement',
+  trainingCenterList: '/app/userinfo/trainingCenterList',
+  trainingCenter: '/app/userinfo/trainingCenter',
+  getProfitList: '/app/indent/getProfitList',
+  getRiderEvaluateList: '/app/evaluate/getRiderEvaluateList',
+  getCreditScoreList: '/app/userinfo/getCreditScoreList',
 } as const;
 
 /** An operator setting by its number. */
