@@ -26,6 +26,7 @@ import orderRoutes from './routes/orders';
 import payPageRoutes from './routes/payPages';
 import paymentRoutes from './routes/payment';
 import settingsRoutes from './routes/settings';
+import supportRoutes from './routes/support';
 import userRoutes from './routes/user';
 import type { SentSms } from './services/smsCodes';
 import { sweepOrphanRecordings, type RecordingStore } from './services/tripAudio';
@@ -94,6 +95,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await api.register(orderRoutes);
     await api.register(orderActionRoutes);
     await api.register(paymentRoutes);
+    await api.register(supportRoutes);
   });
   await app.register(payPageRoutes);
   await app.register(devRoutes);

@@ -3,9 +3,10 @@ import { driversSection } from './drivers';
 import { ordersSection } from './orders';
 import type { DevSection } from './section';
 import { settingsSection } from './settings';
+import { supportSection } from './support';
 
 /** The page's sections, in the order shown; a new area adds its section here. */
-const SECTIONS: DevSection[] = [ordersSection, driversSection, settingsSection];
+const SECTIONS: DevSection[] = [ordersSection, driversSection, settingsSection, supportSection];
 
 const STYLE = `
 main{max-width:1100px}

@@ -3,6 +3,7 @@ import type { Routes } from '../plugin';
 import devDriverRoutes from './drivers';
 import devOrderRoutes from './orders';
 import devSettingRoutes from './settings';
+import devSupportRoutes from './support';
 
 /**
  * The outside world for a developer: the operator, customers and the SMS gateway, on this machine
@@ -15,6 +16,7 @@ const devRoutes: Routes = async (app) => {
   await app.register(devOrderRoutes);
   await app.register(devDriverRoutes);
   await app.register(devSettingRoutes);
+  await app.register(devSupportRoutes);
 };
 
 export default devRoutes;
