@@ -6,7 +6,7 @@ import { COMPLETED } from './repositories/orders';
 import { CANCEL_PENALTY_REASON, changeCredit } from './services/credits';
 import { DRIVER_GUIDES } from './services/documents';
 import { createOrder } from './services/orderCreation';
-import { DAY, formatTime, HOUR, MINUTE, startOfDay } from './time';
+import { DAY, formatTime, HOUR, MINUTE, parseTime, startOfDay } from './time';
 
 const GUIDES: [string, string[]][] = [
   [
@@ -56,7 +56,7 @@ function seedGuides(repos: Repos, now: number): void {
     repos.documents.addGuide({
       type: DRIVER_GUIDES,
       title,
-      content: `<h3>${title}</h3>` + paragraphs.map((p) => `<p>${p}</p>`).join(''),
+      content: paragraphs.map((p) => `<p>${p}</p>`).join(''),
       createTime: formatTime(now - (GUIDES.length - i) * DAY),
     });
   });
@@ -114,9 +114,10 @@ function seedRanking(repos: Repos, now: number): void {
   }
 }
 
-/** Every finished order of the seed gets its customer's evaluation. */
+/** Every finished order of the seed gets its customer's evaluation, an hour after it ended. */
 function seedEvaluations(repos: Repos, now: number): void {
-  repos.evaluations.awaiting(1000).forEach((order, i) => {
+  // Oldest first, so the newest evaluation is also the last one made.
+  [...repos.evaluations.awaiting(1000)].reverse().forEach((order, i) => {
     const [score, evaluateMessage] = EVALUATIONS[i % EVALUATIONS.length] as [number, string];
     const indentId = repos.orders.byNumber(order.indentNumber)?.indentId;
     if (indentId === undefined) return;
