@@ -119,14 +119,13 @@ function seedEvaluations(repos: Repos, now: number): void {
   // Oldest first, so the newest evaluation is also the last one made.
   [...repos.evaluations.awaiting(1000)].reverse().forEach((order, i) => {
     const [score, evaluateMessage] = EVALUATIONS[i % EVALUATIONS.length] as [number, string];
-    const indentId = repos.orders.byNumber(order.indentNumber)?.indentId;
-    if (indentId === undefined) return;
+    const evaluatedAt = Math.min(now, (parseTime(order.finishTime) ?? now) + HOUR);
     repos.evaluations.add({
-      indentId,
+      indentId: order.indentId,
       riderId: order.riderId,
       score,
       evaluateMessage,
-      createTime: formatTime(now),
+      createTime: formatTime(evaluatedAt),
     });
   });
 }

@@ -19,6 +19,14 @@ export interface NewEvaluation {
   createTime: string;
 }
 
+/** A completed order without an evaluation. */
+export interface AwaitingOrder {
+  indentId: number;
+  indentNumber: string;
+  riderId: number;
+  finishTime: string | null;
+}
+
 const SELECT = `SELECT evaluations.*, indents.indentNumber FROM evaluations
   JOIN indents ON indents.indentId = evaluations.indentId`;
 
@@ -67,10 +75,10 @@ export function evaluationsRepository(db: Db) {
     },
 
     /** Completed orders no customer has evaluated yet, newest first. */
-    awaiting(limit: number): { indentNumber: string; riderId: number; finishTime: string | null }[] {
+    awaiting(limit: number): AwaitingOrder[] {
       return db
-        .prepare<[number, number], { indentNumber: string; riderId: number; finishTime: string | null }>(
-          `SELECT indentNumber, riderId, finishTime FROM indents
+        .prepare<[number, number], AwaitingOrder>(
+          `SELECT indentId, indentNumber, riderId, finishTime FROM indents
            WHERE indentState = ? AND riderId IS NOT NULL
              AND NOT EXISTS (SELECT 1 FROM evaluations WHERE evaluations.indentId = indents.indentId)
            ORDER BY finishTime DESC, indentId DESC LIMIT ?`,
