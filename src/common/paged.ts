@@ -51,6 +51,12 @@ export interface Paged<T> {
   clear(): void;
 }
 
+/** What a screen shows of its list besides the rows: the first page's spinner, or the empty state. */
+export function listStatus(state: PagedState<unknown>): { loading: boolean; empty: boolean } {
+  const none = state.items.length === 0;
+  return { loading: none && state.status === 'loading', empty: none && state.status !== 'loading' };
+}
+
 /** The pages of an answer; a server that gave only the row count gets its pages counted. */
 function pagesOf(page: Page<unknown>, size: number): number {
   if (page.pages > 0) return page.pages;

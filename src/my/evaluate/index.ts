@@ -2,8 +2,8 @@
 import { computed } from 'vue';
 import type { Evaluation } from '../../api/support';
 import type { App } from '../../app';
-import { paged, type Paged } from '../../common/paged';
-import type { ScreenModel } from '../../common/screen';
+import { listStatus, paged, type Paged } from '../../common/paged';
+import { OwnRecordsList } from '../ownRecords';
 
 export const PAGE_SIZE = 10;
 export const NO_TEXT = '用户未填写评价内容';
@@ -25,11 +25,11 @@ export interface EvaluationsView {
   empty: boolean;
 }
 
-export class Evaluations implements ScreenModel {
+export class Evaluations extends OwnRecordsList<Evaluation> {
   readonly list: Paged<Evaluation>;
 
   readonly view = computed<EvaluationsView>(() => {
-    const { items, status } = this.list.state;
+    const { items } = this.list.state;
     return {
       rows: items.map((row) => ({
         key: row.evaluateId,
@@ -39,12 +39,12 @@ export class Evaluations implements ScreenModel {
         date: row.createTime,
         order: row.indentNumber ? `订单号：${row.indentNumber}` : '',
       })),
-      loading: items.length === 0 && status === 'loading',
-      empty: items.length === 0 && status !== 'loading',
+      ...listStatus(this.list.state),
     };
   });
 
-  constructor(private readonly app: App) {
+  constructor(app: App) {
+    super(app);
     this.list = paged<Evaluation>({
       ui: app.platform.ui,
       size: PAGE_SIZE,
@@ -52,22 +52,5 @@ export class Evaluations implements ScreenModel {
       endToast: true,
       settled: () => app.nav.stopPullDownRefresh(),
     });
-  }
-
-  onShow(): void {
-    if (!this.app.session.signedIn()) {
-      void this.app.nav.push('pages/login/login');
-      return;
-    }
-    void this.list.loadFirst();
-  }
-
-  onPullDownRefresh(): void {
-    if (this.app.session.signedIn()) void this.list.refresh();
-    else this.app.nav.stopPullDownRefresh();
-  }
-
-  onReachBottom(): void {
-    if (this.app.session.signedIn()) void this.list.loadNext();
   }
 }

@@ -2,7 +2,7 @@
 import { computed } from 'vue';
 import type { GuideRow } from '../../api/support';
 import type { App } from '../../app';
-import { paged, type Paged } from '../../common/paged';
+import { listStatus, paged, type Paged } from '../../common/paged';
 import type { ScreenModel } from '../../common/screen';
 
 export const PAGE_SIZE = 10;
@@ -20,11 +20,10 @@ export class TrainingList implements ScreenModel {
   readonly list: Paged<GuideRow>;
 
   readonly view = computed<TrainingListView>(() => {
-    const { items, status } = this.list.state;
+    const { items } = this.list.state;
     return {
       rows: items,
-      loading: items.length === 0 && status === 'loading',
-      empty: items.length === 0 && status !== 'loading',
+      ...listStatus(this.list.state),
     };
   });
 

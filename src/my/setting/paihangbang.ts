@@ -4,7 +4,7 @@ import type { Figure } from '../../api/read';
 import type { RankRow } from '../../api/support';
 import type { App } from '../../app';
 import { configText } from '../../common/config';
-import { paged, type Paged } from '../../common/paged';
+import { listStatus, paged, type Paged } from '../../common/paged';
 import type { ScreenModel } from '../../common/screen';
 import { avatarOrLogo } from '../../components/avatar';
 import { MEDALS } from './medals';
@@ -47,7 +47,7 @@ export class Ranking implements ScreenModel {
   readonly list: Paged<RankRow>;
 
   readonly view = computed<RankingView>(() => {
-    const { items, status } = this.list.state;
+    const { items } = this.list.state;
     return {
       banner: configText(this.app.config, 'RANKINGIMAGE'),
       tabs: PERIODS.map((period) => period.title),
@@ -61,8 +61,7 @@ export class Ranking implements ScreenModel {
         indentCount: row.indentCount,
         money: row.money,
       })),
-      loading: items.length === 0 && status === 'loading',
-      empty: items.length === 0 && status !== 'loading',
+      ...listStatus(this.list.state),
     };
   });
 

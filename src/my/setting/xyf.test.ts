@@ -61,6 +61,17 @@ describe('the credit-score history', () => {
     expect(t.ui.toasts).toEqual([]);
   });
 
+  it('keeps nothing of an answer that comes after the screen was closed', async () => {
+    const { t, screen, model } = setup();
+    const held = t.backend.hold('GET', LIST);
+    screen.show();
+    screen.unload();
+    held.answer(ok({ creditScore: 50, records: [change(1, -2, 50)], pages: 1, total: 1 }));
+    await settle();
+    expect(model.state.score).toBeNull();
+    expect(model.list.state.items).toEqual([]);
+  });
+
   it('asks a signed-out driver to sign in', () => {
     const { t, screen, push } = setup(false);
     screen.show();

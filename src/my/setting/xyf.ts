@@ -2,8 +2,9 @@
 import { computed, reactive } from 'vue';
 import type { CreditChange } from '../../api/support';
 import type { App } from '../../app';
-import { paged, type Paged } from '../../common/paged';
-import type { ScreenModel } from '../../common/screen';
+import { latest } from '../../common/latest';
+import { listStatus, paged, type Paged } from '../../common/paged';
+import { OwnRecordsList } from '../ownRecords';
 
 export const PAGE_SIZE = 10;
 
@@ -37,48 +38,34 @@ export function creditRow(change: CreditChange): CreditRow {
   };
 }
 
-export class CreditHistory implements ScreenModel {
+export class CreditHistory extends OwnRecordsList<CreditChange> {
   readonly state = reactive({ score: null as number | null });
   readonly list: Paged<CreditChange>;
+  private readonly scores = latest();
 
-  readonly view = computed<CreditView>(() => {
-    const { items, status } = this.list.state;
-    return {
-      score: this.state.score === null ? '' : String(this.state.score),
-      rows: items.map(creditRow),
-      loading: items.length === 0 && status === 'loading',
-      empty: items.length === 0 && status !== 'loading',
-    };
-  });
+  readonly view = computed<CreditView>(() => ({
+    score: this.state.score === null ? '' : String(this.state.score),
+    rows: this.list.state.items.map(creditRow),
+    ...listStatus(this.list.state),
+  }));
 
-  constructor(private readonly app: App) {
+  constructor(app: App) {
+    super(app);
     this.list = paged<CreditChange>({
       ui: app.platform.ui,
       size: PAGE_SIZE,
-      load: async (page, limit) => {
-        const answer = await app.api.support.getCreditScoreList({ page, limit });
-        if (answer.ok && answer.data.creditScore !== null) this.state.score = answer.data.creditScore;
-        return answer;
+      load: (page, limit) => {
+        const sent = app.api.support.getCreditScoreList({ page, limit });
+        // The score comes with every page; the newest answer sets it, none after the screen closed.
+        this.scores
+          .run(sent, (answer) => {
+            if (answer.ok && answer.data.creditScore !== null) this.state.score = answer.data.creditScore;
+          })
+          .catch(() => undefined);
+        return sent;
       },
       endToast: true,
       settled: () => app.nav.stopPullDownRefresh(),
     });
-  }
-
-  onShow(): void {
-    if (!this.app.session.signedIn()) {
-      void this.app.nav.push('pages/login/login');
-      return;
-    }
-    void this.list.loadFirst();
-  }
-
-  onPullDownRefresh(): void {
-    if (this.app.session.signedIn()) void this.list.refresh();
-    else this.app.nav.stopPullDownRefresh();
-  }
-
-  onReachBottom(): void {
-    if (this.app.session.signedIn()) void this.list.loadNext();
   }
 }
