@@ -57,15 +57,19 @@ describe('the guide list', () => {
     },
   );
 
-  it('opens the guide tapped, by its id', async () => {
+  it('opens the guide tapped, by its id, once for a double tap', async () => {
     const { t, screen, model } = setup();
     t.backend.on('GET', LIST, serve(guides(3), true));
     const push = vi.spyOn(t.app.nav, 'push').mockResolvedValue(true);
     screen.load();
     await settle();
     const second = model.view.value.rows[1];
-    if (second) model.open(second);
-    expect(push).toHaveBeenCalledWith('my/help/trainingCenter', { id: 2 });
+    if (second) {
+      model.open(second);
+      model.open(second);
+    }
+    await settle();
+    expect(push.mock.calls).toEqual([['my/help/trainingCenter', { id: 2 }]]);
   });
 
   it('shows the empty state for no guides, and the spinner only while the first page comes', async () => {

@@ -4,6 +4,7 @@ import type { GuideRow } from '../../api/support';
 import type { App } from '../../app';
 import { listStatus, paged, type Paged } from '../../common/paged';
 import type { ScreenModel } from '../../common/screen';
+import { UserAction } from '../../common/userAction';
 
 export const PAGE_SIZE = 10;
 /** The kind of guide the list asks for: the drivers'. */
@@ -18,6 +19,7 @@ export interface TrainingListView {
 
 export class TrainingList implements ScreenModel {
   readonly list: Paged<GuideRow>;
+  private readonly opening: UserAction;
 
   readonly view = computed<TrainingListView>(() => {
     const { items } = this.list.state;
@@ -28,6 +30,7 @@ export class TrainingList implements ScreenModel {
   });
 
   constructor(private readonly app: App) {
+    this.opening = new UserAction(app.platform.ui);
     this.list = paged<GuideRow>({
       ui: app.platform.ui,
       size: PAGE_SIZE,
@@ -50,7 +53,10 @@ export class TrainingList implements ScreenModel {
     void this.list.loadNext();
   }
 
+  /** A double tap opens the guide once. */
   open(row: GuideRow): void {
-    void this.app.nav.push('my/help/trainingCenter', { id: row.trainingId });
+    void this.opening.run(async () => {
+      await this.app.nav.push('my/help/trainingCenter', { id: row.trainingId });
+    });
   }
 }

@@ -26,9 +26,13 @@ describe('the settings screen', () => {
     expect(titles(setup(true, shangxian).model)).toEqual(shown);
   });
 
-  it('opens each entry for a driver with a token, and none without', () => {
+  it('opens each entry for a driver with a token, once however often tapped, and none without', async () => {
     const signedIn = setup(true);
-    for (const entry of signedIn.model.view.value.entries) signedIn.model.open(entry);
+    for (const entry of signedIn.model.view.value.entries) {
+      signedIn.model.open(entry);
+      signedIn.model.open(entry);
+      await settle();
+    }
     expect(signedIn.push.mock.calls).toEqual([
       ['my/feedback/feedback'],
       ['my/setting/mimi'],

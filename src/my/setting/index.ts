@@ -29,7 +29,7 @@ export interface SettingsView {
 
 export class Settings implements ScreenModel {
   readonly state = reactive({ shangxian: '' });
-  /** One sign-out dialog at a time, however often the button is tapped. */
+  /** One screen opened or one sign-out dialog at a time, however often a tap comes. */
   readonly action: UserAction;
 
   readonly view = computed<SettingsView>(() => ({
@@ -46,7 +46,10 @@ export class Settings implements ScreenModel {
 
   /** Each entry opens only for a driver with a token; without one the tap does nothing. */
   open(entry: Entry): void {
-    if (this.app.store.has('token')) void this.app.nav.push(entry.route);
+    if (!this.app.store.has('token')) return;
+    void this.action.run(async () => {
+      await this.app.nav.push(entry.route);
+    });
   }
 
   signOut(): void {
