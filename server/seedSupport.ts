@@ -69,7 +69,8 @@ function finishedOrder(repos: Repos, riderId: number, n: number, doneAt: number)
   const row = createOrder(repos, {
     indentType: 1,
     moneyType: 2,
-    ship: { address: ship.address, lat: ship.lat, lng: ship.lng },
+    // Named apart from the open orders' starts, which the order centre tells apart by their address.
+    ship: { address: `${ship.address}附近`, lat: ship.lat, lng: ship.lng },
     delivery: to === ship ? null : { address: to.address, lat: to.lat, lng: to.lng },
     customerId: 1 + (n % 8),
     createdAt: doneAt - 45 * MINUTE,

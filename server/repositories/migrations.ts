@@ -239,6 +239,7 @@ export const migrations: string[] = [
   );
   CREATE INDEX evaluations_rider ON evaluations(riderId, evaluateId);
 
-  CREATE INDEX indents_finished ON indents(indentState, finishTime);
+  -- Covers the ranking: completed orders by finish time, with the driver and the fare.
+  CREATE INDEX indents_finished ON indents(indentState, finishTime, riderId, riderMoney);
   `,
 ];
