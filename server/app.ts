@@ -30,6 +30,7 @@ import orderRoutes from './routes/orders';
 import payPageRoutes from './routes/payPages';
 import paymentRoutes from './routes/payment';
 import settingsRoutes from './routes/settings';
+import supportRoutes from './routes/support';
 import userRoutes from './routes/user';
 import type { SentSms } from './services/smsCodes';
 import { sweepOrphanRecordings, type RecordingStore } from './services/tripAudio';
@@ -102,6 +103,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await api.register(appealRoutes);
     await api.register(messageRoutes);
     await api.register(fileStorageRoutes);
+    await api.register(supportRoutes);
   });
   await app.register(payPageRoutes);
   await app.register(devRoutes);

@@ -1,6 +1,7 @@
 import { PLACES, type Place } from './geo';
 import type { Repos } from './repositories';
 import { CANCELLED, COMPLETED } from './repositories/orders';
+import { seedSupport } from './seedSupport';
 import { createOrder, type Spot } from './services/orderCreation';
 import { DAY, formatTime, HOUR, MINUTE } from './time';
 
@@ -270,5 +271,6 @@ export function seed(repos: Repos, now = Date.now()): void {
     for (const [hours, money] of PACKAGES) repos.packages.insert('成都市', hours, money);
     seedPool(repos, now);
     seedHistory(repos, now);
+    seedSupport(repos, now);
   });
 }

@@ -195,13 +195,6 @@ export function driversRepository(db: Db) {
         .all(userId, since);
     },
 
-    lowerCredit(userId: number, points: number): void {
-      db.prepare('UPDATE users SET creditScore = MAX(0, creditScore - ?) WHERE userId = ?').run(
-        points,
-        userId,
-      );
-    },
-
     takeDeposit(userId: number, amount: number): void {
       db.prepare('UPDATE users SET cashDeposit = ROUND(cashDeposit - ?, 2) WHERE userId = ?').run(
         amount,

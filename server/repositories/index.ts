@@ -2,14 +2,18 @@ import type { Db } from '../plugins/db';
 import { accountRepository } from './account';
 import { appVersionsRepository } from './appVersions';
 import { complaintsRepository } from './complaints';
+import { creditsRepository } from './credits';
 import { customersRepository } from './customers';
+import { documentsRepository } from './documents';
 import { driversRepository } from './drivers';
 import { feedbackRepository } from './feedback';
+import { evaluationsRepository } from './evaluations';
 import { ledgerRepository } from './ledger';
 import { messagesRepository } from './messages';
 import { ordersRepository } from './orders';
 import { packagesRepository } from './packages';
 import { paymentsRepository } from './payments';
+import { rankingRepository } from './ranking';
 import { settingsRepository } from './settings';
 import { smsCodesRepository } from './smsCodes';
 import { storedFilesRepository } from './storedFiles';
@@ -20,14 +24,18 @@ export function createRepositories(db: Db) {
     account: accountRepository(db),
     appVersions: appVersionsRepository(db),
     complaints: complaintsRepository(db),
+    credits: creditsRepository(db),
     customers: customersRepository(db),
+    documents: documentsRepository(db),
     drivers: driversRepository(db),
     feedback: feedbackRepository(db),
+    evaluations: evaluationsRepository(db),
     ledger: ledgerRepository(db),
     messages: messagesRepository(db),
     orders: ordersRepository(db),
     packages: packagesRepository(db),
     payments: paymentsRepository(db),
+    ranking: rankingRepository(db),
     settings: settingsRepository(db),
     smsCodes: smsCodesRepository(db),
     storedFiles: storedFilesRepository(db),

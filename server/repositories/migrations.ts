@@ -275,4 +275,53 @@ export const migrations: string[] = [
 
   ALTER TABLE app_versions ADD COLUMN sha256 TEXT NOT NULL DEFAULT '';
   `,
+  // Documents and driver guides, credit-score changes, evaluations, and finished orders by time.
+  `
+  CREATE TABLE documents (
+    name TEXT PRIMARY KEY,
+    title TEXT NOT NULL,
+    value TEXT NOT NULL,
+    updateTime TEXT NOT NULL
+  );
+  INSERT INTO documents (name, title, value, updateTime) VALUES
+    ('privacyPolicy', '隐私政策',
+     '<h3>隐私政策</h3><p>Brenvo代驾重视您的隐私。我们仅为提供代驾服务收集必要的信息：手机号、实名认证资料、服务中的位置与行程录音。</p><p>位置仅在您使用应用时用于展示附近订单和记录行程；行程录音仅用于处理服务纠纷，保存期限届满后删除。</p><p>未经您同意，我们不会向第三方提供您的个人信息，法律法规另有规定的除外。</p>',
+     '2024-01-01 00:00:00'),
+    ('userAgreement', '用户协议',
+     '<h3>用户协议</h3><p>欢迎使用Brenvo代驾司机端。注册或登录即表示您同意本协议。</p><p>司机应如实提供身份与驾驶资质信息，遵守交通法规，按平台规则接单、服务与收费。</p><p>违反平台规则的，平台可视情节扣除信用分、暂停接单或封禁账号。</p>',
+     '2024-01-01 00:00:00');
+
+  CREATE TABLE guides (
+    trainingId INTEGER PRIMARY KEY,
+    type INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    createTime TEXT NOT NULL
+  );
+  CREATE INDEX guides_type ON guides(type, trainingId);
+
+  CREATE TABLE credit_changes (
+    id INTEGER PRIMARY KEY,
+    userId INTEGER NOT NULL REFERENCES users(userId),
+    score INTEGER NOT NULL,
+    scoreAfter INTEGER NOT NULL,
+    reason TEXT NOT NULL,
+    indentId INTEGER REFERENCES indents(indentId),
+    createTime TEXT NOT NULL
+  );
+  CREATE INDEX credit_changes_user ON credit_changes(userId, id);
+
+  CREATE TABLE evaluations (
+    evaluateId INTEGER PRIMARY KEY,
+    indentId INTEGER NOT NULL UNIQUE REFERENCES indents(indentId),
+    riderId INTEGER NOT NULL REFERENCES users(userId),
+    score INTEGER NOT NULL CHECK (score BETWEEN 1 AND 5),
+    evaluateMessage TEXT NOT NULL,
+    createTime TEXT NOT NULL
+  );
+  CREATE INDEX evaluations_rider ON evaluations(riderId, evaluateId);
+
+  -- Covers the ranking: completed orders by finish time, with the driver and the fare.
+  CREATE INDEX indents_finished ON indents(indentState, finishTime, riderId, riderMoney);
+  `,
 ];

@@ -3,6 +3,7 @@ import type { Repos } from '../repositories';
 import type { UserRow } from '../repositories/drivers';
 import { CANCELLED, IN_SERVICE, type IndentRow } from '../repositories/orders';
 import { formatTime } from '../time';
+import { CANCEL_PENALTY_REASON, changeCredit } from './credits';
 import { changeOrder } from './orders';
 import { PRICING } from './pricing';
 import { SETTING } from './settingCatalogue';
@@ -18,17 +19,7 @@ export function cancelOrder(repos: Repos, driver: UserRow, row: IndentRow, now: 
     });
     const createTime = formatTime(now);
     const penalty = Math.max(0, Math.round(settings.number(SETTING.cancelPenalty)));
-    if (penalty > 0) {
-      drivers.lowerCredit(driver.userId, penalty);
-      ledger.add({
-        userId: driver.userId,
-        kind: 'credit',
-        amount: -penalty,
-        indentId: row.indentId,
-        note: '取消订单扣除信用分',
-        createTime,
-      });
-    }
+    if (penalty > 0) changeCredit(repos, driver.userId, -penalty, CANCEL_PENALTY_REASON, row.indentId, now);
     const deduct = settings.isOn(SETTING.depositSwitch)
       ? round2(Math.min(driver.cashDeposit, PRICING.cancelDepositPenalty))
       : 0;

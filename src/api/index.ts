@@ -11,6 +11,7 @@ import { messageApi } from './message';
 import { paymentApi } from './payment';
 import { settingsApi } from './settings';
 import { updateApi } from './update';
+import { supportApi } from './support';
 import { userApi } from './user';
 import { vipApi } from './vip';
 
@@ -26,6 +27,7 @@ export function createApi(http: HttpRequest, store: LocalStore) {
     payment: paymentApi(http),
     settings: settingsApi(http),
     update: updateApi(http),
+    support: supportApi(http),
     user: userApi(http),
     vip: vipApi(http),
   };

@@ -44,6 +44,14 @@ export const PATH = {
   appealIndent: '/app/indent/appealIndent',
   // package update
   selectNewApp: '/app/user/selectNewApp',
+  // documents, guides, ranking, evaluations and credit
+  privacyPolicy: '/app/userinfo/privacyPolicy',
+  userAgreement: '/app/userinfo/userAgreement',
+  trainingCenterList: '/app/userinfo/trainingCenterList',
+  trainingCenter: '/app/userinfo/trainingCenter',
+  getProfitList: '/app/indent/getProfitList',
+  getRiderEvaluateList: '/app/evaluate/getRiderEvaluateList',
+  getCreditScoreList: '/app/userinfo/getCreditScoreList',
 } as const;
 
 /** An operator setting by its number. */

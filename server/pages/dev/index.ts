@@ -5,6 +5,7 @@ import { ordersSection } from './orders';
 import { appealsSection, helpSection, updatesSection } from './safety';
 import type { DevSection } from './section';
 import { settingsSection } from './settings';
+import { supportSection } from './support';
 
 /** The page's sections, in the order shown; a new area adds its section here. */
 const SECTIONS: DevSection[] = [
@@ -12,6 +13,7 @@ const SECTIONS: DevSection[] = [
   ordersSection,
   driversSection,
   appealsSection,
+  supportSection,
   settingsSection,
   updatesSection,
   accountSection,

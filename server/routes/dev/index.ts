@@ -6,6 +6,7 @@ import devMessageRoutes from './messages';
 import devOrderRoutes from './orders';
 import devSafetyRoutes from './safety';
 import devSettingRoutes from './settings';
+import devSupportRoutes from './support';
 
 /**
  * The outside world for a developer: the operator, customers and the SMS gateway, on this machine
@@ -21,6 +22,7 @@ const devRoutes: Routes = async (app) => {
   await app.register(devMessageRoutes);
   await app.register(devSafetyRoutes);
   await app.register(devAccountRoutes);
+  await app.register(devSupportRoutes);
 };
 
 export default devRoutes;
