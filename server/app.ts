@@ -21,10 +21,13 @@ import staticFiles from './plugins/static';
 import devRoutes from './routes/dev';
 import hallRoutes from './routes/hall';
 import loginRoutes from './routes/login';
+import mapProviderRoutes from './routes/mapProvider';
 import orderActionRoutes from './routes/orderActions';
 import orderRoutes from './routes/orders';
 import payPageRoutes from './routes/payPages';
+import placeOrderRoutes from './routes/placeOrder';
 import paymentRoutes from './routes/payment';
+import riderInviteRoutes from './routes/riderInvite';
 import settingsRoutes from './routes/settings';
 import userRoutes from './routes/user';
 import type { SentSms } from './services/smsCodes';
@@ -94,8 +97,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await api.register(orderRoutes);
     await api.register(orderActionRoutes);
     await api.register(paymentRoutes);
+    await api.register(placeOrderRoutes);
   });
   await app.register(payPageRoutes);
+  await app.register(riderInviteRoutes);
+  await app.register(mapProviderRoutes);
   await app.register(devRoutes);
   return app;
 }

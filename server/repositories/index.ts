@@ -1,8 +1,10 @@
 import type { Db } from '../plugins/db';
 import { appVersionsRepository } from './appVersions';
+import { banAreasRepository } from './banAreas';
 import { customersRepository } from './customers';
 import { driversRepository } from './drivers';
 import { ledgerRepository } from './ledger';
+import { nearbyRidersRepository } from './nearbyRiders';
 import { ordersRepository } from './orders';
 import { packagesRepository } from './packages';
 import { paymentsRepository } from './payments';
@@ -13,9 +15,11 @@ import { uploadsRepository } from './uploads';
 export function createRepositories(db: Db) {
   return {
     appVersions: appVersionsRepository(db),
+    banAreas: banAreasRepository(db),
     customers: customersRepository(db),
     drivers: driversRepository(db),
     ledger: ledgerRepository(db),
+    nearbyRiders: nearbyRidersRepository(db),
     orders: ordersRepository(db),
     packages: packagesRepository(db),
     payments: paymentsRepository(db),

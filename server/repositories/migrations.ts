@@ -193,4 +193,15 @@ export const migrations: string[] = [
     des TEXT NOT NULL DEFAULT ''
   );
   `,
+  `
+  CREATE TABLE ban_areas (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    province TEXT NOT NULL,
+    city TEXT NOT NULL,
+    points TEXT NOT NULL,
+    createTime TEXT NOT NULL
+  );
+  CREATE INDEX ban_areas_city ON ban_areas(city);
+  `,
 ];

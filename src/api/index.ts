@@ -6,6 +6,7 @@ import { indentApi } from './indent';
 import { loginApi } from './login';
 import { messageApi } from './message';
 import { paymentApi } from './payment';
+import { placeOrderApi } from './placeOrder';
 import { settingsApi } from './settings';
 import { userApi } from './user';
 import { vipApi } from './vip';
@@ -17,6 +18,7 @@ export function createApi(http: HttpRequest, store: LocalStore) {
     login: loginApi(http),
     message: messageApi(http),
     payment: paymentApi(http),
+    placeOrder: placeOrderApi(http),
     settings: settingsApi(http),
     user: userApi(http),
     vip: vipApi(http),
