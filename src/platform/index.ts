@@ -244,6 +244,8 @@ export interface MapPolygon {
 export interface MapScene {
   /** The map is centred here whenever this point changes; null keeps the view as it is. */
   centre: Position | null;
+  /** Whenever these points change (two or more), the map shows them all. */
+  include: Position[];
   /** Where the location dot is drawn; null draws none. */
   location: Position | null;
   markers: MapMarker[];

@@ -33,6 +33,12 @@ export const PATH = {
   riderLocation: '/timedtask/riderLocation',
   getOrderMessage: '/app/message/getOrderMessage',
   upload: '/alioss/upload',
+  // orders placed for a customer
+  getBanAreaList: '/app/banArea/getBanAreaList',
+  getRiderCount: '/app/user/getRiderCount',
+  riderQr: '/app/invite/riderQr',
+  basicsMoney: '/app/indent/basicsMoney',
+  addIndent: '/app/indent/addIndent',
 } as const;
 
 /** An operator setting by its number. */

@@ -96,9 +96,12 @@ export class PlaceOrder implements ScreenModel {
     const here = currentPosition(s);
     const hasStart = s.startAddress.address !== '';
     const ready = hasStart && s.endAddress.address !== '';
+    const start = pointOf(s.startAddress);
+    const end = pointOf(s.endAddress);
     return {
       map: {
-        centre: here ?? pointOf(s.startAddress),
+        centre: here ?? start,
+        include: start && end ? [start, end] : [],
         location: here,
         markers: s.covers,
         polylines: s.polyline,

@@ -45,14 +45,22 @@ function latLngs(points: Position[]): [number, number][] {
   return points.map((point) => [point.latitude, point.longitude]);
 }
 
-function samePoint(a: Position | null, b: Position | null): boolean {
+function samePoint(a: Position | null | undefined, b: Position | null | undefined): boolean {
   return a === b || (!!a && !!b && a.latitude === b.latitude && a.longitude === b.longitude);
 }
+
+function samePoints(a: Position[], b: Position[]): boolean {
+  return a.length === b.length && a.every((point, index) => samePoint(point, b[index]));
+}
+
+/** Room around the points a map shows together, for the markers' bubbles. */
+const FIT_PADDING: [number, number] = [48, 72];
 
 class SceneLayers {
   private readonly shapes: LayerGroup;
   private readonly markers: LayerGroup;
   private centred: Position | null = null;
+  private included: Position[] = [];
 
   constructor(
     private readonly L: Leaflet,
@@ -71,6 +79,15 @@ class SceneLayers {
         [scene.centre.latitude, scene.centre.longitude],
         Math.max(this.map.getZoom(), POINT_ZOOM),
       );
+    }
+    if (!samePoints(scene.include, this.included)) {
+      this.included = scene.include.map((point) => ({ ...point }));
+      if (scene.include.length >= 2) {
+        this.map.fitBounds(L.latLngBounds(latLngs(scene.include)), {
+          padding: FIT_PADDING,
+          maxZoom: POINT_ZOOM,
+        });
+      }
     }
     this.shapes.clearLayers();
     for (const polygon of scene.polygons) {
