@@ -168,10 +168,7 @@ export class PlaceOrder implements ScreenModel {
   }
 
   selectStartAddress(): void {
-    if (!this.app.session.signedIn()) {
-      void this.app.nav.push('pages/login/login');
-      return;
-    }
+    if (!this.signedInOrSignIn()) return;
     void this.picking.run(async () => {
       const s = this.state;
       const place = await this.app.platform.map.chooseLocation(pointOf(s.startAddress) ?? this.near());
@@ -180,10 +177,7 @@ export class PlaceOrder implements ScreenModel {
   }
 
   selectEndAddress(): void {
-    if (!this.app.session.signedIn()) {
-      void this.app.nav.push('pages/login/login');
-      return;
-    }
+    if (!this.signedInOrSignIn()) return;
     void this.picking.run(async () => {
       const s = this.state;
       const place = await this.app.platform.map.chooseLocation(pointOf(s.endAddress) ?? this.near());
@@ -233,6 +227,13 @@ export class PlaceOrder implements ScreenModel {
   callDriver(): void {
     const phones = this.state.shifuInfo?.phones ?? '';
     if (phones !== '') this.app.platform.dialer.call(phones);
+  }
+
+  /** The address rows need a signed-in driver; without one they open the sign-in screen. */
+  private signedInOrSignIn(): boolean {
+    if (this.app.session.signedIn()) return true;
+    void this.app.nav.push('pages/login/login');
+    return false;
   }
 
   /** Where a picker opens when its own point is not known yet. */
