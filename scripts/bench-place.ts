@@ -25,7 +25,10 @@ interface Chunk {
 }
 
 const dist = path.resolve('dist');
-const manifest = JSON.parse(readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, Chunk>;
+const manifest = JSON.parse(readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8')) as Record<
+  string,
+  Chunk
+>;
 const gzipKb = (file: string) => gzipSync(readFileSync(path.join(dist, file))).length / 1024;
 
 /** The files a chunk brings with it, through its static imports. */
@@ -56,7 +59,10 @@ const report = (title: string, files: string[]) => {
 };
 report('the place-order screen chunk (beyond what the entry loads)', screen);
 report('loaded when the map first shows, besides Leaflet', lazyMap);
-report('Leaflet with its style', [leaflet?.file, leafletCss?.file].filter((f): f is string => !!f));
+report(
+  'Leaflet with its style',
+  [leaflet?.file, leafletCss?.file].filter((f): f is string => !!f),
+);
 
 // ---------------------------------------------------------------- idle requests
 
