@@ -2,6 +2,7 @@ import type { DevSection } from './section';
 
 export const placeOrderSection: DevSection = {
   title: '代客下单',
+  style: `td button.ban-area__delete{background:#e64340}`,
   body: `
 <div class="grid">
 <div class="card"><h3>添加限制区域</h3>
@@ -45,7 +46,9 @@ async function refresh() {
     const tr = document.createElement('tr');
     tr.append(...[area.id, area.name, area.province, area.city, cornersText(area.points), area.createTime].map(cell));
     const action = document.createElement('td');
-    action.append(button('删除', () => remove(area)));
+    const removal = button('删除', () => remove(area));
+    removal.className = 'ban-area__delete';
+    action.append(removal);
     tr.append(action);
     return tr;
   });
