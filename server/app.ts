@@ -25,10 +25,13 @@ import fileStorageRoutes from './routes/fileStorage';
 import hallRoutes from './routes/hall';
 import loginRoutes from './routes/login';
 import messageRoutes from './routes/messages';
+import mapProviderRoutes from './routes/mapProvider';
 import orderActionRoutes from './routes/orderActions';
 import orderRoutes from './routes/orders';
 import payPageRoutes from './routes/payPages';
+import placeOrderRoutes from './routes/placeOrder';
 import paymentRoutes from './routes/payment';
+import riderInviteRoutes from './routes/riderInvite';
 import settingsRoutes from './routes/settings';
 import supportRoutes from './routes/support';
 import userRoutes from './routes/user';
@@ -104,8 +107,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await api.register(messageRoutes);
     await api.register(fileStorageRoutes);
     await api.register(supportRoutes);
+    await api.register(placeOrderRoutes);
   });
   await app.register(payPageRoutes);
+  await app.register(riderInviteRoutes);
+  await app.register(mapProviderRoutes);
   await app.register(devRoutes);
   return app;
 }

@@ -127,6 +127,10 @@ export function driversRepository(db: Db) {
       );
     },
 
+    byInvitationCode(code: string): UserRow | undefined {
+      return db.prepare<[string], UserRow>('SELECT * FROM users WHERE invitationCode = ?').get(code);
+    },
+
     invitationCodeTaken(code: string): boolean {
       return db.prepare('SELECT 1 FROM users WHERE invitationCode = ?').get(code) !== undefined;
     },

@@ -3,6 +3,7 @@ import { accountRepository } from './account';
 import { appVersionsRepository } from './appVersions';
 import { complaintsRepository } from './complaints';
 import { creditsRepository } from './credits';
+import { banAreasRepository } from './banAreas';
 import { customersRepository } from './customers';
 import { documentsRepository } from './documents';
 import { driversRepository } from './drivers';
@@ -10,6 +11,7 @@ import { feedbackRepository } from './feedback';
 import { evaluationsRepository } from './evaluations';
 import { ledgerRepository } from './ledger';
 import { messagesRepository } from './messages';
+import { nearbyRidersRepository } from './nearbyRiders';
 import { ordersRepository } from './orders';
 import { packagesRepository } from './packages';
 import { paymentsRepository } from './payments';
@@ -25,6 +27,7 @@ export function createRepositories(db: Db) {
     appVersions: appVersionsRepository(db),
     complaints: complaintsRepository(db),
     credits: creditsRepository(db),
+    banAreas: banAreasRepository(db),
     customers: customersRepository(db),
     documents: documentsRepository(db),
     drivers: driversRepository(db),
@@ -32,6 +35,7 @@ export function createRepositories(db: Db) {
     evaluations: evaluationsRepository(db),
     ledger: ledgerRepository(db),
     messages: messagesRepository(db),
+    nearbyRiders: nearbyRidersRepository(db),
     orders: ordersRepository(db),
     packages: packagesRepository(db),
     payments: paymentsRepository(db),

@@ -324,4 +324,16 @@ export const migrations: string[] = [
   -- Covers the ranking: completed orders by finish time, with the driver and the fare.
   CREATE INDEX indents_finished ON indents(indentState, finishTime, riderId, riderMoney);
   `,
+  // Restricted areas where no order may start or end.
+  `
+  CREATE TABLE ban_areas (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    province TEXT NOT NULL,
+    city TEXT NOT NULL,
+    points TEXT NOT NULL,
+    createTime TEXT NOT NULL
+  );
+  CREATE INDEX ban_areas_city ON ban_areas(city);
+  `,
 ];

@@ -9,6 +9,9 @@ export const SETTING = {
   depositSwitch: 429,
 } as const;
 
+/** The settings holding the operator's map key; the app copies both. */
+export const MAP_KEY_SETTINGS = [128, 282] as const;
+
 export const SETTING_NAMES: Record<number, string> = {
   1: '客服二维码图片',
   2: '公众号二维码图片',

@@ -4,8 +4,33 @@ import { HttpStatus, ok, refused, type RecordedRequest } from '../../test/kit/ba
 import { page, PATH, poolOrder, sendMsgPath, settingPath } from '../../test/kit/fixtures';
 import type { Api } from '.';
 import { NoServerAnswer } from './indent';
+import type { PlacedOrder } from './placeOrder';
 
 type Method = RecordedRequest['method'];
+
+const PLACED: PlacedOrder = {
+  addType: 2,
+  indentType: 1,
+  shipAddress: '天府广场',
+  shipAddressLongitude: 104.0633,
+  shipAddressLatitude: 30.6598,
+  shipDistrict: '青羊区',
+  shipProvince: '四川省',
+  shipCity: '成都市',
+  deliveryAddress: '武侯祠',
+  deliveryAddressLongitude: 104.0478,
+  deliveryAddressLatitude: 30.6462,
+  deliveryDistrict: '武侯区',
+  deliveryProvince: '四川省',
+  deliveryCity: '成都市',
+  remarks: '',
+  couponId: '',
+  itemCodeFlag: 1,
+  payUser: 0,
+  type: '',
+  moneyType: 1,
+  timeId: 3,
+};
 
 // endpoint, call, method, path, what is sent (query of a GET, body of a POST), base
 const CALLS: [string, (api: Api) => Promise<unknown>, Method, string, unknown, string][] = [
@@ -258,6 +283,57 @@ const CALLS: [string, (api: Api) => Promise<unknown>, Method, string, unknown, s
     'POST',
     PATH.userFeedback,
     { feedbackScore: 0, userEmail: 'a@b.c', feedbackMessage: '卡', feedType: 2, feedbackImages: '' },
+    'https://api1.test',
+  ],
+  [
+    'getBanAreaList, without the token',
+    (api) => api.placeOrder.getBanAreaList({ city: '成都市', province: '四川省' }),
+    'GET',
+    PATH.getBanAreaList,
+    { city: '成都市', province: '四川省' },
+    'https://api.test',
+  ],
+  [
+    'getRiderCount',
+    (api) => api.placeOrder.getRiderCount({ lat: 30.6598, lng: 104.0633, city: '成都市' }),
+    'GET',
+    PATH.getRiderCount,
+    { lat: '30.6598', lng: '104.0633', city: '成都市' },
+    'https://api1.test',
+  ],
+  [
+    'basicsMoney',
+    (api) =>
+      api.placeOrder.basicsMoney({
+        goLng: 104.0633,
+        goLat: 30.6598,
+        toLng: 104.0478,
+        toLat: 30.6462,
+        redPacketId: '',
+        goCity: '成都市',
+        toCity: '成都市',
+        moneyType: 2,
+      }),
+    'GET',
+    PATH.basicsMoney,
+    {
+      goLng: '104.0633',
+      goLat: '30.6598',
+      toLng: '104.0478',
+      toLat: '30.6462',
+      redPacketId: '',
+      goCity: '成都市',
+      toCity: '成都市',
+      moneyType: '2',
+    },
+    'https://api1.test',
+  ],
+  [
+    'addIndent, as JSON',
+    (api) => api.placeOrder.addIndent(PLACED),
+    'POST',
+    PATH.addIndent,
+    PLACED,
     'https://api1.test',
   ],
 ];

@@ -9,6 +9,7 @@ import { indentApi } from './indent';
 import { loginApi } from './login';
 import { messageApi } from './message';
 import { paymentApi } from './payment';
+import { placeOrderApi } from './placeOrder';
 import { settingsApi } from './settings';
 import { updateApi } from './update';
 import { supportApi } from './support';
@@ -25,6 +26,7 @@ export function createApi(http: HttpRequest, store: LocalStore) {
     login: loginApi(http),
     message: messageApi(http),
     payment: paymentApi(http),
+    placeOrder: placeOrderApi(http),
     settings: settingsApi(http),
     update: updateApi(http),
     support: supportApi(http),

@@ -52,6 +52,12 @@ export const PATH = {
   getProfitList: '/app/indent/getProfitList',
   getRiderEvaluateList: '/app/evaluate/getRiderEvaluateList',
   getCreditScoreList: '/app/userinfo/getCreditScoreList',
+  // orders placed for a customer
+  getBanAreaList: '/app/banArea/getBanAreaList',
+  getRiderCount: '/app/user/getRiderCount',
+  riderQr: '/app/invite/riderQr',
+  basicsMoney: '/app/indent/basicsMoney',
+  addIndent: '/app/indent/addIndent',
 } as const;
 
 /** An operator setting by its number. */

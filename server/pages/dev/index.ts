@@ -3,6 +3,7 @@ import { accountSection } from './account';
 import { driversSection } from './drivers';
 import { ordersSection } from './orders';
 import { appealsSection, helpSection, updatesSection } from './safety';
+import { placeOrderSection } from './placeOrder';
 import type { DevSection } from './section';
 import { settingsSection } from './settings';
 import { supportSection } from './support';
@@ -13,6 +14,7 @@ const SECTIONS: DevSection[] = [
   ordersSection,
   driversSection,
   appealsSection,
+  placeOrderSection,
   supportSection,
   settingsSection,
   updatesSection,

@@ -5,6 +5,7 @@ import devDriverRoutes from './drivers';
 import devMessageRoutes from './messages';
 import devOrderRoutes from './orders';
 import devSafetyRoutes from './safety';
+import devPlaceOrderRoutes from './placeOrder';
 import devSettingRoutes from './settings';
 import devSupportRoutes from './support';
 
@@ -23,6 +24,7 @@ const devRoutes: Routes = async (app) => {
   await app.register(devSafetyRoutes);
   await app.register(devAccountRoutes);
   await app.register(devSupportRoutes);
+  await app.register(devPlaceOrderRoutes);
 };
 
 export default devRoutes;
