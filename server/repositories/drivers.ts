@@ -209,6 +209,13 @@ export function driversRepository(db: Db) {
       );
     },
 
+    addDeposit(userId: number, amount: number): void {
+      db.prepare('UPDATE users SET cashDeposit = ROUND(cashDeposit + ?, 2) WHERE userId = ?').run(
+        amount,
+        userId,
+      );
+    },
+
     addBalance(userId: number, amount: number): void {
       db.prepare('UPDATE users SET balance = ROUND(balance + ?, 2) WHERE userId = ?').run(amount, userId);
     },

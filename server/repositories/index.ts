@@ -5,6 +5,7 @@ import { driversRepository } from './drivers';
 import { ledgerRepository } from './ledger';
 import { ordersRepository } from './orders';
 import { packagesRepository } from './packages';
+import { paymentOrdersRepository } from './paymentOrders';
 import { paymentsRepository } from './payments';
 import { settingsRepository } from './settings';
 import { smsCodesRepository } from './smsCodes';
@@ -18,6 +19,7 @@ export function createRepositories(db: Db) {
     ledger: ledgerRepository(db),
     orders: ordersRepository(db),
     packages: packagesRepository(db),
+    paymentOrders: paymentOrdersRepository(db),
     payments: paymentsRepository(db),
     settings: settingsRepository(db),
     smsCodes: smsCodesRepository(db),
