@@ -29,6 +29,8 @@ export interface UploadOptions {
   name: 'file';
   headers: Record<string, string>;
   timeoutMs: number;
+  /** Told the share of the file sent so far, from 0 to 1, as it goes. */
+  onProgress?: (sent: number) => void;
 }
 
 export interface UploadResponse {

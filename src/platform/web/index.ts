@@ -10,10 +10,10 @@ import { createWebRuntime } from './runtime';
 import { createWebStorage } from './storage';
 import { createWebUi } from './ui';
 import { createWebAudio } from './audio';
+import { createWebMedia } from './media';
 import { createWebRecorder } from './recorder';
 import { backendOrigins, createWebPayment } from './payment';
 import { sectionOf } from './staticSettings';
-import { createUnavailableMedia } from './unavailable';
 
 /** The map's tile address template from `config.json` (`web.mapTiles`), "" when none. */
 export function mapTiles(settings: Record<string, Json>): string {
@@ -38,7 +38,7 @@ export function createWebPlatform(settings: Record<string, Json>): Platform {
     recorder: createWebRecorder(),
     audio: createWebAudio(),
     payment: createWebPayment(backendOrigins(settings)),
-    media: createUnavailableMedia(),
+    media: createWebMedia(),
     qr: createWebQr(),
     dialer: createWebDialer(),
     clipboard: createWebClipboard(),
