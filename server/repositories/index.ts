@@ -1,5 +1,6 @@
 import type { Db } from '../plugins/db';
 import { appVersionsRepository } from './appVersions';
+import { certificationsRepository } from './certifications';
 import { customersRepository } from './customers';
 import { driversRepository } from './drivers';
 import { ledgerRepository } from './ledger';
@@ -9,11 +10,13 @@ import { paymentOrdersRepository } from './paymentOrders';
 import { paymentsRepository } from './payments';
 import { settingsRepository } from './settings';
 import { smsCodesRepository } from './smsCodes';
+import { storedFilesRepository } from './storedFiles';
 import { uploadsRepository } from './uploads';
 
 export function createRepositories(db: Db) {
   return {
     appVersions: appVersionsRepository(db),
+    certifications: certificationsRepository(db),
     customers: customersRepository(db),
     drivers: driversRepository(db),
     ledger: ledgerRepository(db),
@@ -23,6 +26,7 @@ export function createRepositories(db: Db) {
     payments: paymentsRepository(db),
     settings: settingsRepository(db),
     smsCodes: smsCodesRepository(db),
+    storedFiles: storedFilesRepository(db),
     uploads: uploadsRepository(db),
     /** Runs the steps as one: all of them are kept, or none. */
     transaction<T>(steps: () => T): T {

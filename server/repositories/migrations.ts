@@ -210,4 +210,15 @@ export const migrations: string[] = [
   );
   CREATE INDEX payment_orders_user ON payment_orders(userId, createTime);
   `,
+  // Pictures and voice clips the drivers upload (certification photos, avatars), kept under
+  // server-made names in the upload folder.
+  `
+  CREATE TABLE stored_files (
+    name TEXT PRIMARY KEY,
+    userId INTEGER NOT NULL REFERENCES users(userId),
+    type TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    createTime TEXT NOT NULL
+  );
+  `,
 ];

@@ -4,6 +4,7 @@
 import type { Repos } from '../repositories';
 import type { PaymentOrderRow } from '../repositories/paymentOrders';
 import { formatTime } from '../time';
+import { applyPaidApplication } from './certification';
 import { yuanOf } from './money';
 
 export interface PaymentPurpose {
@@ -30,6 +31,13 @@ export const PAYMENT_PURPOSES = {
   deposit: {
     title: '缴纳保证金',
     confirmed: (repos, order, now) => payIntoDeposit(repos, order, '缴纳保证金', now),
+  },
+  certification: {
+    title: '实名认证保证金',
+    confirmed: (repos, order, now) => {
+      applyPaidApplication(repos, order);
+      payIntoDeposit(repos, order, '实名认证缴纳保证金', now);
+    },
   },
 } satisfies Record<string, PaymentPurpose>;
 

@@ -1,5 +1,6 @@
 import { devPage } from '../../pages/dev';
 import type { Routes } from '../plugin';
+import devCertificationRoutes from './certifications';
 import devDriverRoutes from './drivers';
 import devOrderRoutes from './orders';
 import devSettingRoutes from './settings';
@@ -15,6 +16,7 @@ const devRoutes: Routes = async (app) => {
   await app.register(devOrderRoutes);
   await app.register(devDriverRoutes);
   await app.register(devSettingRoutes);
+  await app.register(devCertificationRoutes);
 };
 
 export default devRoutes;
