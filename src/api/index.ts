@@ -1,6 +1,7 @@
 // The back end as the screens call it: one module per area, one function per endpoint.
 import type { HttpRequest } from '../common/http';
 import type { LocalStore } from '../common/store';
+import { centreApi } from './centre';
 import { geoApi } from './geo';
 import { indentApi } from './indent';
 import { loginApi } from './login';
@@ -12,6 +13,7 @@ import { vipApi } from './vip';
 
 export function createApi(http: HttpRequest, store: LocalStore) {
   return {
+    centre: centreApi(http, store),
     geo: geoApi(http),
     indent: indentApi(http, store),
     login: loginApi(http),

@@ -2,7 +2,7 @@
 import type { HttpRequest } from '../common/http';
 import { answerOf, noData, type Answer } from './answer';
 import type { Code, Figure, Id } from './indentRecord';
-import { figure, orNull, record } from './read';
+import { figure, orNull, record, text } from './read';
 
 /** The fields of the driver's record the screens read so far; each screen adds what it reads. */
 export interface UserInfo {
@@ -12,6 +12,30 @@ export interface UserInfo {
   onLineFlag: Code | null | undefined;
   /** Listening hours. */
   riderLine: Figure | null | undefined;
+  // the driver centre and the certification screen
+  userId: Id | null | undefined;
+  nickName: string | null | undefined;
+  avatar: string | null | undefined;
+  creditScore: Figure | null | undefined;
+  /** The reason of a rejected certification. */
+  checkCertificationMessage: string | null | undefined;
+  /** 1 official-account pushes on, 2 off. */
+  isWxSend: Code | null | undefined;
+  /** Empty while the driver does not follow the official account. */
+  riderAccountOpenId: string | null | undefined;
+  zhiFuBao: string | null | undefined;
+  zhiFuBaoName: string | null | undefined;
+  realName: string | null | undefined;
+  identityCardNumber: string | null | undefined;
+  birthMention: string | null | undefined;
+  identityCardFront: string | null | undefined;
+  identityCardVerso: string | null | undefined;
+  drivingYear: string | null | undefined;
+  /** Addresses joined by ",". */
+  drivingLicence: string | null | undefined;
+  province: string | null | undefined;
+  city: string | null | undefined;
+  district: string | null | undefined;
 }
 
 /** "今日接单情况". */
@@ -21,6 +45,7 @@ export interface DaySummary {
 }
 
 const figureOrNull = orNull(figure);
+const textOrNull = orNull(text);
 
 /** The record, or null when the answer holds none (the screen then keeps what it had). */
 function userInfo(data: unknown): UserInfo | null {
@@ -31,6 +56,25 @@ function userInfo(data: unknown): UserInfo | null {
     cashDeposit: figureOrNull(fields['cashDeposit']),
     onLineFlag: figureOrNull(fields['onLineFlag']),
     riderLine: figureOrNull(fields['riderLine']),
+    userId: figureOrNull(fields['userId']),
+    nickName: textOrNull(fields['nickName']),
+    avatar: textOrNull(fields['avatar']),
+    creditScore: figureOrNull(fields['creditScore']),
+    checkCertificationMessage: textOrNull(fields['checkCertificationMessage']),
+    isWxSend: figureOrNull(fields['isWxSend']),
+    riderAccountOpenId: textOrNull(fields['riderAccountOpenId']),
+    zhiFuBao: textOrNull(fields['zhiFuBao']),
+    zhiFuBaoName: textOrNull(fields['zhiFuBaoName']),
+    realName: textOrNull(fields['realName']),
+    identityCardNumber: textOrNull(fields['identityCardNumber']),
+    birthMention: textOrNull(fields['birthMention']),
+    identityCardFront: textOrNull(fields['identityCardFront']),
+    identityCardVerso: textOrNull(fields['identityCardVerso']),
+    drivingYear: textOrNull(fields['drivingYear']),
+    drivingLicence: textOrNull(fields['drivingLicence']),
+    province: textOrNull(fields['province']),
+    city: textOrNull(fields['city']),
+    district: textOrNull(fields['district']),
   };
 }
 

@@ -33,6 +33,13 @@ export const PATH = {
   riderLocation: '/timedtask/riderLocation',
   getOrderMessage: '/app/message/getOrderMessage',
   upload: '/alioss/upload',
+  // the driver centre and certification
+  updateUser: '/app/user/updateUser',
+  riderQr: '/app/invite/riderQr',
+  userAgreement: '/app/userinfo/userAgreement',
+  riderCertification: '/app/user/riderCertification',
+  appRiderCertification: '/app/wxPayRider/appRiderCertification',
+  aliPayRiderCertification: '/app/aliPay/aliPayRiderCertification',
 } as const;
 
 /** An operator setting by its number. */
