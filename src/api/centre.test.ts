@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import { makeTestApp } from '../../test/kit/app';
+import { ok, refused, type RecordedRequest } from '../../test/kit/backend';
+import { PATH, settingPath } from '../../test/kit/fixtures';
+import type { Api } from '.';
+import type { CertificationForm } from './centre';
+
+const FORM: CertificationForm = {
+  realName: '王五',
+  identityCardNumber: '5101',
+  birthMention: '1990-01-02',
+  identityCardFront: 'https://api.test/alioss/files/a.jpg',
+  identityCardVerso: 'https://api.test/alioss/files/b.jpg',
+  drivingLicence: 'https://api.test/alioss/files/c.jpg',
+  drivingYear: '6',
+  checkCertificationMessage: '',
+  userType: 2,
+  province: '四川省',
+  city: '成都市',
+  district: '',
+  county: '武侯区',
+};
+
+// call, method, path, base, what is sent (query of a GET, body of a POST), token header
+const CALLS: [
+  string,
+  (api: Api) => Promise<unknown>,
+  RecordedRequest['method'],
+  string,
+  string,
+  unknown,
+  boolean,
+][] = [
+  [
+    'updateWxSend as JSON',
+    (api) => api.centre.updateWxSend({ isWxSend: 1, userId: 7 }),
+    'POST',
+    PATH.updateUser,
+    'https://api1.test',
+    { isWxSend: 1, userId: 7 },
+    true,
+  ],
+  [
+    'userAgreement',
+    (api) => api.centre.userAgreement(),
+    'GET',
+    PATH.userAgreement,
+    'https://api1.test',
+    {},
+    true,
+  ],
+  [
+    'riderCertification as JSON',
+    (api) => api.centre.riderCertification(FORM),
+    'POST',
+    PATH.riderCertification,
+    'https://api1.test',
+    FORM,
+    true,
+  ],
+  [
+    'appRiderCertification as JSON',
+    (api) => api.centre.appRiderCertification(FORM),
+    'POST',
+    PATH.appRiderCertification,
+    'https://api1.test',
+    FORM,
+    true,
+  ],
+  [
+    'aliPayRiderCertification with payType 4',
+    (api) => api.centre.aliPayRiderCertification(FORM),
+    'POST',
+    PATH.aliPayRiderCertification,
+    'https://api1.test',
+    { ...FORM, payType: 4 },
+    true,
+  ],
+  [
+    'openSetting without the token',
+    (api) => api.settings.openSetting(261),
+    'GET',
+    settingPath(261),
+    'https://api.test',
+    {},
+    false,
+  ],
+];
+
+describe('the centre and certification endpoints', () => {
+  it.each(CALLS)('%s', async (_name, call, method, path, base, sent, token) => {
+    const t = makeTestApp();
+    t.signIn(7, 'tok-7');
+    t.backend.on(method, path, ok({ value: 'x' }));
+    await call(t.app.api);
+    const request = t.backend.last(path) as RecordedRequest;
+    expect([request.method, request.base]).toEqual([method, base]);
+    expect(method === 'GET' ? request.query : request.body).toEqual(sent);
+    expect(request.headers['token']).toBe(token ? 'tok-7' : undefined);
+  });
+
+  it('uploads a picture to APIHOST with the token, telling its progress; the answer is its address', async () => {
+    const t = makeTestApp();
+    t.signIn(7, 'tok-7');
+    t.backend.on('UPLOAD', PATH.upload, ok('https://api.test/alioss/files/a.jpg'));
+    const progress: number[] = [];
+    const answer = await t.app.api.centre.uploadPicture('blob:1', (sent) => progress.push(sent));
+    expect(answer).toEqual({ ok: true, data: 'https://api.test/alioss/files/a.jpg' });
+    expect(t.backend.last(PATH.upload)).toMatchObject({
+      base: 'https://api.test',
+      headers: { token: 'tok-7' },
+      filePath: 'blob:1',
+    });
+    expect(progress).toEqual([0.5]);
+  });
+
+  it.each([
+    ['no address', ok()],
+    ['an empty address', ok(' ')],
+    ['an object', ok({ url: 'x' })],
+    ['a refusal', refused('文件过大', 413)],
+  ])('an upload answered with %s is refused', async (_name, body) => {
+    const t = makeTestApp();
+    t.backend.on('UPLOAD', PATH.upload, body);
+    expect((await t.app.api.centre.uploadPicture('blob:1', () => undefined)).ok).toBe(false);
+  });
+
+  it('the personal QR code is a download from APIHOST without a token; anything but 200 is none', async () => {
+    const t = makeTestApp();
+    t.signIn(7, 'tok-7');
+    t.backend.once('DOWNLOAD', PATH.riderQr, { tempFilePath: 'blob:qr' });
+    t.backend.once('DOWNLOAD', PATH.riderQr, { status: 500 });
+    expect(await t.app.api.centre.riderQr(7)).toBe('blob:qr');
+    expect(await t.app.api.centre.riderQr(7)).toBeNull();
+    expect(t.backend.last(PATH.riderQr)).toMatchObject({
+      base: 'https://api.test',
+      query: { userId: '7' },
+      headers: {},
+    });
+  });
+});
