@@ -88,6 +88,19 @@ export interface OnlineSession {
   endedAt: number | null;
 }
 
+/** Columns of the driver record that the driver changes himself. */
+export const DRIVER_CHANGES = [
+  'isWxSend',
+  'nickName',
+  'avatar',
+  'occupation',
+  'age',
+  'zhiFuBao',
+  'zhiFuBaoName',
+] as const satisfies readonly (keyof UserRow)[];
+
+export type DriverChanges = Partial<Pick<UserRow, (typeof DRIVER_CHANGES)[number]>>;
+
 function insertRow(db: Db, row: object): number {
   const columns = Object.keys(row);
   const info = db
@@ -201,6 +214,30 @@ export function driversRepository(db: Db) {
 
     takeDeposit(userId: number, amount: number): void {
       db.prepare('UPDATE users SET cashDeposit = ROUND(cashDeposit - ?, 2) WHERE userId = ?').run(
+        amount,
+        userId,
+      );
+    },
+
+    /** The driver's own changes of his record; only these columns can be named. */
+    update(userId: number, changes: DriverChanges): void {
+      const columns = DRIVER_CHANGES.filter((column) => changes[column] !== undefined);
+      if (columns.length === 0) return;
+      const values = Object.fromEntries(columns.map((column) => [column, changes[column]]));
+      db.prepare(
+        `UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE userId = @userId`,
+      ).run({ ...values, userId });
+    },
+
+    /** The WeChat official account tells who follows it; null when the driver stopped following. */
+    setOfficialAccount(userId: number, openId: string | null): void {
+      db.prepare(
+        'UPDATE users SET riderAccountOpenId = ?, isWxSend = CASE WHEN ? IS NULL THEN 2 ELSE isWxSend END WHERE userId = ?',
+      ).run(openId, openId, userId);
+    },
+
+    addDeposit(userId: number, amount: number): void {
+      db.prepare('UPDATE users SET cashDeposit = ROUND(cashDeposit + ?, 2) WHERE userId = ?').run(
         amount,
         userId,
       );

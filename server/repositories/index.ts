@@ -4,6 +4,7 @@ import { appVersionsRepository } from './appVersions';
 import { complaintsRepository } from './complaints';
 import { creditsRepository } from './credits';
 import { banAreasRepository } from './banAreas';
+import { certificationsRepository } from './certifications';
 import { customersRepository } from './customers';
 import { documentsRepository } from './documents';
 import { driversRepository } from './drivers';
@@ -14,6 +15,7 @@ import { messagesRepository } from './messages';
 import { nearbyRidersRepository } from './nearbyRiders';
 import { ordersRepository } from './orders';
 import { packagesRepository } from './packages';
+import { paymentOrdersRepository } from './paymentOrders';
 import { paymentsRepository } from './payments';
 import { rankingRepository } from './ranking';
 import { settingsRepository } from './settings';
@@ -28,6 +30,7 @@ export function createRepositories(db: Db) {
     complaints: complaintsRepository(db),
     credits: creditsRepository(db),
     banAreas: banAreasRepository(db),
+    certifications: certificationsRepository(db),
     customers: customersRepository(db),
     documents: documentsRepository(db),
     drivers: driversRepository(db),
@@ -38,6 +41,7 @@ export function createRepositories(db: Db) {
     nearbyRiders: nearbyRidersRepository(db),
     orders: ordersRepository(db),
     packages: packagesRepository(db),
+    paymentOrders: paymentOrdersRepository(db),
     payments: paymentsRepository(db),
     ranking: rankingRepository(db),
     settings: settingsRepository(db),

@@ -209,10 +209,8 @@ describe('emergency help', () => {
     const other = await server.tokenOf(DRIVER.offline);
     const voice = (await upload(mp3(), other)).data as string;
     expect(await help(token, { image: voice })).toMatchObject({ code: 400 });
-    // Stored without a sign-in, a clip is nobody's own.
-    const anonymous = (await upload(mp3())).data as string;
-    expect(anonymous).toMatch(/\.mp3$/);
-    expect(await help(token, { image: anonymous })).toMatchObject({ code: 400 });
+    // No clip is stored without a sign-in.
+    expect(await upload(mp3())).toMatchObject({ code: 401 });
     expect(await help(token, { userId: 999 })).toMatchObject({ code: 403 });
   });
 });

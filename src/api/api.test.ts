@@ -575,21 +575,23 @@ describe('binding a phone', () => {
 
 describe('uploading a picture or a voice clip', () => {
   it.each([
-    ['with the token when asked', true, { token: 'tok-7' }],
-    ['without it otherwise', false, {}],
-  ])('goes to APIHOST1 %s', async (_name, withToken, headers) => {
+    ['APIHOST', 'https://api.test'],
+    ['APIHOST1', 'https://api1.test'],
+  ] as const)('goes to %s with the token, telling its progress', async (host, base) => {
     const t = makeTestApp();
-    t.signIn();
-    t.backend.on('UPLOAD', PATH.upload, ok(' https://api1.test/alioss/file/a.png '));
-    expect(await t.app.api.files.upload('blob:1', withToken)).toEqual({
+    t.signIn(7, 'tok-7');
+    t.backend.on('UPLOAD', PATH.upload, ok(` ${base}/alioss/file/a.png `));
+    const progress: number[] = [];
+    expect(await t.app.api.files.upload(host, 'blob:1', (sent) => progress.push(sent))).toEqual({
       ok: true,
-      data: 'https://api1.test/alioss/file/a.png',
+      data: `${base}/alioss/file/a.png`,
     });
     expect(t.backend.last(PATH.upload)).toMatchObject({
-      base: 'https://api1.test',
-      headers,
+      base,
+      headers: { token: 'tok-7' },
       filePath: 'blob:1',
     });
+    expect(progress).toEqual([0.5]);
   });
 
   it.each([
@@ -601,13 +603,17 @@ describe('uploading a picture or a voice clip', () => {
   ])('counts an answer with %s as a refusal without a message', async (_name, body) => {
     const t = makeTestApp();
     t.backend.on('UPLOAD', PATH.upload, body);
-    expect(await t.app.api.files.upload('blob:1', false)).toMatchObject({ ok: false, msg: '' });
+    expect(await t.app.api.files.upload('APIHOST1', 'blob:1')).toMatchObject({ ok: false, msg: '' });
   });
 
   it("keeps the server's words of a refusal", async () => {
     const t = makeTestApp();
     t.backend.on('UPLOAD', PATH.upload, refused('文件格式错误'));
-    expect(await t.app.api.files.upload('blob:1', true)).toEqual({ ok: false, code: 1, msg: '文件格式错误' });
+    expect(await t.app.api.files.upload('APIHOST', 'blob:1')).toEqual({
+      ok: false,
+      code: 1,
+      msg: '文件格式错误',
+    });
   });
 });
 

@@ -4,6 +4,7 @@ import type { LocalStore } from '../common/store';
 import { accountApi } from './account';
 import { appealApi } from './appeal';
 import { filesApi } from './files';
+import { centreApi } from './centre';
 import { geoApi } from './geo';
 import { indentApi } from './indent';
 import { loginApi } from './login';
@@ -21,6 +22,7 @@ export function createApi(http: HttpRequest, store: LocalStore) {
     account: accountApi(http),
     appeal: appealApi(http),
     files: filesApi(http, store),
+    centre: centreApi(http),
     geo: geoApi(http),
     indent: indentApi(http, store),
     login: loginApi(http),

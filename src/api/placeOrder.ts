@@ -162,7 +162,7 @@ export function placeOrderApi(http: HttpRequest) {
      * A driver's order QR picture, downloaded from `APIHOST` without the token: the local file, or
      * null when the server gave no picture. Rejects when there was no answer.
      */
-    async riderQr(userId: Id): Promise<string | null> {
+    async riderQr(userId: Id | ''): Promise<string | null> {
       const url = configText(http.config, 'APIHOST') + withQuery('/app/invite/riderQr', { userId });
       const file = await http.download(url);
       return file.status === 200 && file.tempFilePath !== '' ? file.tempFilePath : null;

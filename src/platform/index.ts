@@ -29,6 +29,8 @@ export interface UploadOptions {
   name: 'file';
   headers: Record<string, string>;
   timeoutMs: number;
+  /** Told the share of the file sent so far, from 0 to 1, as it goes. */
+  onProgress?: (sent: number) => void;
 }
 
 export interface UploadResponse {
@@ -331,6 +333,9 @@ export interface AudioPlayer {
 // ---------------------------------------------------------------- payment, media, phone
 
 export type PaymentProvider = 'wxpay' | 'alipay';
+
+/** A service or provider this build does not include: callers say so instead of failing silently. */
+export class NotAvailableError extends Error {}
 
 export interface PaymentService {
   /** Resolves when the provider reports success; rejects with the provider's error otherwise. */

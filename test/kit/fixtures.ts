@@ -58,6 +58,10 @@ export const PATH = {
   riderQr: '/app/invite/riderQr',
   basicsMoney: '/app/indent/basicsMoney',
   addIndent: '/app/indent/addIndent',
+  // the driver centre and certification
+  riderCertification: '/app/user/riderCertification',
+  appRiderCertification: '/app/wxPayRider/appRiderCertification',
+  aliPayRiderCertification: '/app/aliPay/aliPayRiderCertification',
 } as const;
 
 /** An operator setting by its number. */

@@ -1,5 +1,6 @@
 import { page } from '../html';
 import { accountSection } from './account';
+import { certificationsSection } from './certifications';
 import { driversSection } from './drivers';
 import { ordersSection } from './orders';
 import { appealsSection, helpSection, updatesSection } from './safety';
@@ -13,6 +14,7 @@ const SECTIONS: DevSection[] = [
   helpSection,
   ordersSection,
   driversSection,
+  certificationsSection,
   appealsSection,
   placeOrderSection,
   supportSection,

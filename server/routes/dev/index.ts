@@ -1,6 +1,7 @@
 import { devPage } from '../../pages/dev';
 import type { Routes } from '../plugin';
 import devAccountRoutes from './account';
+import devCertificationRoutes from './certifications';
 import devDriverRoutes from './drivers';
 import devMessageRoutes from './messages';
 import devOrderRoutes from './orders';
@@ -25,6 +26,7 @@ const devRoutes: Routes = async (app) => {
   await app.register(devAccountRoutes);
   await app.register(devSupportRoutes);
   await app.register(devPlaceOrderRoutes);
+  await app.register(devCertificationRoutes);
 };
 
 export default devRoutes;

@@ -10,9 +10,10 @@ import { createWebRuntime } from './runtime';
 import { createWebStorage } from './storage';
 import { createWebUi } from './ui';
 import { createWebAudio } from './audio';
+import { createWebMedia } from './media';
 import { createWebRecorder } from './recorder';
+import { backendOrigins, createWebPayment } from './payment';
 import { sectionOf } from './staticSettings';
-import { createUnavailableMedia, createUnavailablePayment } from './unavailable';
 
 /** A text of the web build's own section of `config.json`, "" when none. */
 function webText(settings: Record<string, Json>, name: string): string {
@@ -43,8 +44,8 @@ export function createWebPlatform(settings: Record<string, Json>): Platform {
     map: createWebMap({ tiles: () => mapTiles(settings), routes: () => mapRoutes(settings), location, http }),
     recorder: createWebRecorder(),
     audio: createWebAudio(),
-    payment: createUnavailablePayment(),
-    media: createUnavailableMedia(),
+    payment: createWebPayment(backendOrigins(settings)),
+    media: createWebMedia(),
     qr: createWebQr(),
     dialer: createWebDialer(),
     clipboard: createWebClipboard(),
