@@ -3,6 +3,7 @@ import { appVersionsRepository } from './appVersions';
 import { customersRepository } from './customers';
 import { driversRepository } from './drivers';
 import { ledgerRepository } from './ledger';
+import { moneyRepository } from './money';
 import { ordersRepository } from './orders';
 import { packagesRepository } from './packages';
 import { paymentsRepository } from './payments';
@@ -16,6 +17,7 @@ export function createRepositories(db: Db) {
     customers: customersRepository(db),
     drivers: driversRepository(db),
     ledger: ledgerRepository(db),
+    money: moneyRepository(db),
     orders: ordersRepository(db),
     packages: packagesRepository(db),
     payments: paymentsRepository(db),

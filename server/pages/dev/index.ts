@@ -1,11 +1,12 @@
 import { page } from '../html';
 import { driversSection } from './drivers';
+import { moneySection } from './money';
 import { ordersSection } from './orders';
 import type { DevSection } from './section';
 import { settingsSection } from './settings';
 
 /** The page's sections, in the order shown; a new area adds its section here. */
-const SECTIONS: DevSection[] = [ordersSection, driversSection, settingsSection];
+const SECTIONS: DevSection[] = [ordersSection, driversSection, moneySection, settingsSection];
 
 const STYLE = `
 main{max-width:1100px}

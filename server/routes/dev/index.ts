@@ -1,6 +1,7 @@
 import { devPage } from '../../pages/dev';
 import type { Routes } from '../plugin';
 import devDriverRoutes from './drivers';
+import devMoneyRoutes from './money';
 import devOrderRoutes from './orders';
 import devSettingRoutes from './settings';
 
@@ -15,6 +16,7 @@ const devRoutes: Routes = async (app) => {
   await app.register(devOrderRoutes);
   await app.register(devDriverRoutes);
   await app.register(devSettingRoutes);
+  await app.register(devMoneyRoutes);
 };
 
 export default devRoutes;
