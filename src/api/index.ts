@@ -9,6 +9,7 @@ import { paymentApi } from './payment';
 import { settingsApi } from './settings';
 import { userApi } from './user';
 import { vipApi } from './vip';
+import { walletApi } from './wallet';
 
 export function createApi(http: HttpRequest, store: LocalStore) {
   return {
@@ -20,6 +21,7 @@ export function createApi(http: HttpRequest, store: LocalStore) {
     settings: settingsApi(http),
     user: userApi(http),
     vip: vipApi(http),
+    wallet: walletApi(http),
   };
 }
 

@@ -2,7 +2,7 @@
 import type { HttpRequest } from '../common/http';
 import { answerOf, noData, type Answer } from './answer';
 import type { Code, Figure, Id } from './indentRecord';
-import { figure, orNull, record } from './read';
+import { figure, orNull, record, text } from './read';
 
 /** The fields of the driver's record the screens read so far; each screen adds what it reads. */
 export interface UserInfo {
@@ -12,6 +12,13 @@ export interface UserInfo {
   onLineFlag: Code | null | undefined;
   /** Listening hours. */
   riderLine: Figure | null | undefined;
+  /** Money available for withdrawal, yuan. */
+  balance: Figure | null | undefined;
+  /** The Alipay account withdrawals go to, and its holder's name. */
+  zhiFuBao: string | null | undefined;
+  zhiFuBaoName: string | null | undefined;
+  /** The address of the WeChat collection code picture. */
+  cashQrCode: string | null | undefined;
 }
 
 /** "今日接单情况". */
@@ -21,6 +28,7 @@ export interface DaySummary {
 }
 
 const figureOrNull = orNull(figure);
+const textOrNull = orNull(text);
 
 /** The record, or null when the answer holds none (the screen then keeps what it had). */
 function userInfo(data: unknown): UserInfo | null {
@@ -31,6 +39,10 @@ function userInfo(data: unknown): UserInfo | null {
     cashDeposit: figureOrNull(fields['cashDeposit']),
     onLineFlag: figureOrNull(fields['onLineFlag']),
     riderLine: figureOrNull(fields['riderLine']),
+    balance: figureOrNull(fields['balance']),
+    zhiFuBao: textOrNull(fields['zhiFuBao']),
+    zhiFuBaoName: textOrNull(fields['zhiFuBaoName']),
+    cashQrCode: textOrNull(fields['cashQrCode']),
   };
 }
 

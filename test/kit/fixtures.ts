@@ -33,6 +33,16 @@ export const PATH = {
   riderLocation: '/timedtask/riderLocation',
   getOrderMessage: '/app/message/getOrderMessage',
   upload: '/alioss/upload',
+  // money
+  findBalance: '/app/userinfo/findBalance',
+  findMoneyDetails: '/app/userinfo/findMoneyDetails',
+  selectCashDeposit: '/app/userinfo/selectCashDeposit',
+  selectCashList: '/app/cash/selectCashList',
+  cashMoney: '/app/cash/cashMoney',
+  cashDepositMoney: '/app/cash/cashDepositMoney',
+  selectCertificationFlag: '/app/wxPayRider/selectCertificationFlag',
+  updateUser: '/app/user/updateUser',
+  updateUserInfoById: '/app/userinfo/updateUserInfoById',
 } as const;
 
 /** An operator setting by its number. */

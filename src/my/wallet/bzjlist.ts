@@ -1,0 +1,52 @@
+// The deposit ledger: the entries in the server's order, fifteen a page.
+import { computed } from 'vue';
+import type { DepositEntry } from '../../api/wallet';
+import type { App } from '../../app';
+import type { Paged } from '../../common/paged';
+import type { ScreenModel } from '../../common/screen';
+import { ledgerList, ledgerView } from './ledger';
+
+export interface DepositRow {
+  key: string;
+  title: string;
+  content: string;
+  createTime: string;
+  /** Signed, as the server sends it ("+200", "-20"); "" when it sends none. */
+  money: string;
+}
+
+/** An amount with its sign, as a ledger shows it. */
+export function signedAmount(money: DepositEntry['money']): string {
+  if (money === null || money === '') return '';
+  const value = Number(money);
+  return Number.isFinite(value) && value > 0 ? `+${money}` : String(money);
+}
+
+export class Bzjlist implements ScreenModel {
+  readonly list: Paged<DepositEntry>;
+  readonly view = computed(() =>
+    ledgerView<DepositEntry, DepositRow>(this.list, (entry, index) => ({
+      key: `${entry.id ?? 'row'}-${index}`,
+      title: entry.title,
+      content: entry.content,
+      createTime: entry.createTime,
+      money: signedAmount(entry.money),
+    })),
+  );
+
+  constructor(app: App) {
+    this.list = ledgerList(app, (page, size) => app.api.wallet.selectCashDeposit(page, size));
+  }
+
+  onLoad(): void {
+    void this.list.loadFirst();
+  }
+
+  onPullDownRefresh(): void {
+    void this.list.refresh();
+  }
+
+  onReachBottom(): void {
+    void this.list.loadNext();
+  }
+}
