@@ -73,10 +73,9 @@ describe('the funds ledger', () => {
   it('copies only titles of type 1', async () => {
     const { t, model } = openFunds(ok({ records: [funds(1, 1), funds(2, 0)], totalPage: 1 }));
     await settle();
-    const [copyable, plain] = model.view.value.rows;
-    expect([copyable?.copyable, plain?.copyable]).toEqual([true, false]);
-    model.copy(plain!);
-    model.copy(copyable!);
+    const rows = model.view.value.rows;
+    expect(rows.map((r) => r.copyable)).toEqual([true, false]);
+    for (const row of [...rows].reverse()) model.copy(row);
     await settle();
     expect(t.phone.copied).toEqual(['T1']);
     expect(t.ui.toasts).toEqual(['复制成功']);
