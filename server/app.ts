@@ -26,6 +26,7 @@ import orderActionRoutes from './routes/orderActions';
 import orderRoutes from './routes/orders';
 import payPageRoutes from './routes/payPages';
 import paymentRoutes from './routes/payment';
+import sandboxPayRoutes from './routes/sandboxPay';
 import settingsRoutes from './routes/settings';
 import userRoutes from './routes/user';
 import type { SentSms } from './services/smsCodes';
@@ -98,6 +99,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await api.register(moneyRoutes);
   });
   await app.register(payPageRoutes);
+  await app.register(sandboxPayRoutes);
   await app.register(devRoutes);
   return app;
 }

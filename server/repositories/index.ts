@@ -6,6 +6,7 @@ import { ledgerRepository } from './ledger';
 import { moneyRepository } from './money';
 import { ordersRepository } from './orders';
 import { packagesRepository } from './packages';
+import { paymentOrdersRepository } from './paymentOrders';
 import { paymentsRepository } from './payments';
 import { settingsRepository } from './settings';
 import { smsCodesRepository } from './smsCodes';
@@ -20,6 +21,7 @@ export function createRepositories(db: Db) {
     money: moneyRepository(db),
     orders: ordersRepository(db),
     packages: packagesRepository(db),
+    paymentOrders: paymentOrdersRepository(db),
     payments: paymentsRepository(db),
     settings: settingsRepository(db),
     smsCodes: smsCodesRepository(db),

@@ -193,6 +193,23 @@ export const migrations: string[] = [
     des TEXT NOT NULL DEFAULT ''
   );
   `,
+  // In-app payments of the drivers (deposit, certification with the deposit, membership), each
+  // for one purpose; amounts in cents. The provider's notice marks one paid exactly once.
+  `
+  CREATE TABLE payment_orders (
+    id INTEGER PRIMARY KEY,
+    code TEXT NOT NULL UNIQUE,
+    userId INTEGER NOT NULL REFERENCES users(userId),
+    purpose TEXT NOT NULL,
+    provider TEXT NOT NULL CHECK (provider IN ('wxpay', 'alipay')),
+    amountCents INTEGER NOT NULL CHECK (amountCents > 0),
+    details TEXT,
+    state TEXT NOT NULL DEFAULT 'open' CHECK (state IN ('open', 'paid', 'cancelled')),
+    createTime TEXT NOT NULL,
+    paidTime TEXT
+  );
+  CREATE INDEX payment_orders_user ON payment_orders(userId, createTime);
+  `,
   // Money in whole cents: the balance and the deposit, their ledgers, withdrawals and refund
   // applications of the deposit. Money entries of the old ledger move to the new one.
   `

@@ -4,7 +4,7 @@ import { toDepositEntry, toFundsEntry, toWithdrawal } from '../answers/money';
 import { BAD_PARAMS, ok, refuse } from '../http';
 import { int, optional, pageOfQuery, paging, params, text } from '../schemas/params';
 import { applyForRefund, assertMayPayDeposit } from '../services/depositRefunds';
-import { toYuan } from '../services/money';
+import { yuanOf } from '../services/money';
 import { withdraw } from '../services/withdrawals';
 import type { Routes } from './plugin';
 
@@ -31,7 +31,7 @@ const moneyRoutes: Routes = async (app) => {
   // Total funds: the balance and what is on its way out in withdrawals not yet paid.
   app.get('/app/userinfo/findBalance', (req) => {
     const { userId } = req.driver;
-    return ok(toYuan(repos.money.sumOf(userId, 'balance') + repos.money.pendingWithdrawalCents(userId)));
+    return ok(yuanOf(repos.money.sumOf(userId, 'balance') + repos.money.pendingWithdrawalCents(userId)));
   });
 
   app.get(

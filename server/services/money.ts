@@ -1,20 +1,25 @@
-// Moving a driver's money: every change of the balance or the deposit writes its ledger entry in
-// the same transaction, so the ledgers always add up to the sums. Amounts are whole cents.
+// Money is kept in whole cents; the app reads and sends yuan. Every change of a driver's balance
+// or deposit writes its ledger entry in the same transaction, so the ledgers add up to the sums.
 import { CONFLICT, refuse } from '../http';
 import type { Repos } from '../repositories';
 import type { MoneyAccount, NewMoneyEntry } from '../repositories/money';
 
+/** Cents as yuan (12345 → 123.45). */
+export const yuanOf = (cents: number): number => Math.round(cents) / 100;
+
+/** Yuan as cents, for amounts of at most two decimals (" 200" → 20000); null for anything else. */
+export function centsOf(yuan: string | number): number | null {
+  const text = String(yuan).trim();
+  if (!/^\d{1,9}(\.\d{1,2})?$/.test(text)) return null;
+  const [whole = '0', part = ''] = text.split('.');
+  return Number(whole) * 100 + Number(part.padEnd(2, '0'));
+}
+
+/** A computed yuan figure (a fare, a setting) as whole cents. */
 export const toCents = (yuan: number): number => Math.round(yuan * 100);
 
-/** Yuan as the app reads them: a number with at most two decimals. */
-export const toYuan = (cents: number): number => cents / 100;
-
-/** "12.50" for 1250 cents, "-3.00" for -300. */
-export function yuanText(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(cents);
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
+/** Yuan with two decimals, as payment texts and ledger lines carry it. */
+export const yuanText = (cents: number): string => yuanOf(cents).toFixed(2);
 
 export type Movement = Omit<NewMoneyEntry, 'account' | 'amountCents'>;
 

@@ -240,6 +240,9 @@ export interface AudioPlayer {
 
 export type PaymentProvider = 'wxpay' | 'alipay';
 
+/** A service or provider this build does not include: callers say so instead of failing silently. */
+export class NotAvailableError extends Error {}
+
 export interface PaymentService {
   /** Resolves when the provider reports success; rejects with the provider's error otherwise. */
   pay(provider: PaymentProvider, orderInfo: Json): Promise<void>;

@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 import { ok } from '../../http';
 import { id, params } from '../../schemas/params';
 import { approveRefund, refuseRefund } from '../../services/depositRefunds';
-import { toYuan } from '../../services/money';
+import { yuanOf } from '../../services/money';
 import { payOut, refusePayout } from '../../services/withdrawals';
 import type { Routes } from '../plugin';
 
@@ -25,9 +25,9 @@ const devMoneyRoutes: Routes = async (app) => {
         zhifubao: w.zhifubao,
         zhifubaoName: w.zhifubaoName,
         cashQrCode: w.cashQrCode,
-        money: toYuan(w.amountCents),
-        fee: toYuan(w.feeCents),
-        payout: toYuan(w.amountCents - w.feeCents),
+        money: yuanOf(w.amountCents),
+        fee: yuanOf(w.feeCents),
+        payout: yuanOf(w.amountCents - w.feeCents),
         state: w.state,
         refund: w.refund,
         createAt: w.createAt,
@@ -52,8 +52,8 @@ const devMoneyRoutes: Routes = async (app) => {
         id: r.id,
         phone: r.phone,
         realName: r.realName,
-        money: toYuan(r.amountCents),
-        cashDeposit: toYuan(r.cashDepositCents),
+        money: yuanOf(r.amountCents),
+        cashDeposit: yuanOf(r.cashDepositCents),
         state: r.state,
         reason: r.reason,
         createAt: r.createAt,

@@ -11,8 +11,9 @@ import { createWebStorage } from './storage';
 import { createWebUi } from './ui';
 import { createWebAudio } from './audio';
 import { createWebRecorder } from './recorder';
+import { backendOrigins, createWebPayment } from './payment';
 import { sectionOf } from './staticSettings';
-import { createUnavailableMedia, createUnavailablePayment } from './unavailable';
+import { createUnavailableMedia } from './unavailable';
 
 /** The map's tile address template from `config.json` (`web.mapTiles`), "" when none. */
 export function mapTiles(settings: Record<string, Json>): string {
@@ -36,7 +37,7 @@ export function createWebPlatform(settings: Record<string, Json>): Platform {
     map: createWebMap({ tiles: () => mapTiles(settings), location }),
     recorder: createWebRecorder(),
     audio: createWebAudio(),
-    payment: createUnavailablePayment(),
+    payment: createWebPayment(backendOrigins(settings)),
     media: createUnavailableMedia(),
     qr: createWebQr(),
     dialer: createWebDialer(),
