@@ -21,6 +21,7 @@ import staticFiles from './plugins/static';
 import devRoutes from './routes/dev';
 import hallRoutes from './routes/hall';
 import loginRoutes from './routes/login';
+import memberPayRoutes from './routes/memberPay';
 import moneyRoutes from './routes/money';
 import orderActionRoutes from './routes/orderActions';
 import orderRoutes from './routes/orders';
@@ -97,6 +98,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await api.register(orderActionRoutes);
     await api.register(paymentRoutes);
     await api.register(moneyRoutes);
+    await api.register(memberPayRoutes);
   });
   await app.register(payPageRoutes);
   await app.register(sandboxPayRoutes);

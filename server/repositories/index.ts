@@ -3,6 +3,7 @@ import { appVersionsRepository } from './appVersions';
 import { customersRepository } from './customers';
 import { driversRepository } from './drivers';
 import { ledgerRepository } from './ledger';
+import { membershipRepository } from './membership';
 import { moneyRepository } from './money';
 import { ordersRepository } from './orders';
 import { packagesRepository } from './packages';
@@ -18,6 +19,7 @@ export function createRepositories(db: Db) {
     customers: customersRepository(db),
     drivers: driversRepository(db),
     ledger: ledgerRepository(db),
+    membership: membershipRepository(db),
     money: moneyRepository(db),
     orders: ordersRepository(db),
     packages: packagesRepository(db),

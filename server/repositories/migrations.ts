@@ -210,8 +210,8 @@ export const migrations: string[] = [
   );
   CREATE INDEX payment_orders_user ON payment_orders(userId, createTime);
   `,
-  // Money in whole cents: the balance and the deposit, their ledgers, withdrawals and refund
-  // applications of the deposit. Money entries of the old ledger move to the new one.
+  // Money in whole cents: the balance and the deposit, their ledgers, withdrawals, refund
+  // applications of the deposit, and the membership plans on sale. Money entries of the old ledger move to the new one.
   `
   ALTER TABLE users ADD COLUMN balanceCents INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE users ADD COLUMN cashDepositCents INTEGER NOT NULL DEFAULT 0;
@@ -271,5 +271,18 @@ export const migrations: string[] = [
     decidedAt TEXT
   );
   CREATE INDEX deposit_refunds_user ON deposit_refunds(userId, state);
+
+  CREATE TABLE vip_plans (
+    id INTEGER PRIMARY KEY,
+    vipName TEXT NOT NULL,
+    moneyCents INTEGER NOT NULL CHECK (moneyCents > 0),
+    oldMoneyCents INTEGER NOT NULL,
+    days INTEGER NOT NULL CHECK (days > 0),
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  INSERT INTO vip_plans (vipName, moneyCents, oldMoneyCents, days, sort) VALUES
+    ('月卡会员', 3000, 5000, 30, 1),
+    ('季卡会员', 8000, 15000, 90, 2),
+    ('年卡会员', 29800, 60000, 365, 3);
   `,
 ];

@@ -4,6 +4,7 @@
 import type { Repos } from '../repositories';
 import type { PaymentOrderRow } from '../repositories/paymentOrders';
 import { formatTime } from '../time';
+import { extendMembership } from './membership';
 import { move, yuanText } from './money';
 
 export interface PaymentPurpose {
@@ -28,6 +29,10 @@ export const PAYMENT_PURPOSES = {
   deposit: {
     title: '缴纳保证金',
     confirmed: (repos, order, now) => payIntoDeposit(repos, order, '缴纳保证金', now),
+  },
+  membership: {
+    title: '开通会员',
+    confirmed: extendMembership,
   },
 } satisfies Record<string, PaymentPurpose>;
 
