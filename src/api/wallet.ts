@@ -1,9 +1,11 @@
 // The driver's money: the wallet figures, the ledgers, withdrawals and the deposit's refund.
 import { configText } from '../common/config';
 import type { HttpRequest } from '../common/http';
+import { withQuery } from '../common/query';
 import { isSet } from '../common/store';
 import { answerOf, noData, type Answer, type Reader } from './answer';
 import type { Code, Figure, Id } from './indentRecord';
+import { paymentOrder } from './payment';
 import { figure, orNull, page, record, text, type Fields, type Page } from './read';
 
 /** One entry of the funds ledger; `type` 1 marks a title the driver may copy. */
@@ -142,6 +144,17 @@ export function walletApi(http: HttpRequest) {
 
     /** Applies for the refund of the deposit (`getT`). */
     cashDepositMoney: (): Promise<Answer<null>> => answerOf(http.getT('/app/cash/cashDepositMoney'), noData),
+
+    /** A WeChat Pay order for the deposit, the amount as typed, all in the query (`postT`). */
+    wxPayCashDeposit: (money: string): Promise<Answer<string>> =>
+      paymentOrder('wxpay', http.postT(withQuery('/app/wxPayRider/wxPayCashDeposit', { money, type: 1 }))),
+
+    /** An Alipay order for the deposit, the amount as typed, all in the query (`postT`). */
+    aliPayRiderCashDeposit: (cashDeposit: string): Promise<Answer<string>> =>
+      paymentOrder(
+        'alipay',
+        http.postT(withQuery('/app/aliPay/aliPayRiderCashDeposit', { cashDeposit, classify: 4 })),
+      ),
 
     /** Whether the driver may pay into his deposit now (`getT`). */
     selectCertificationFlag: (): Promise<Answer<null>> =>

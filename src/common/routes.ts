@@ -104,6 +104,11 @@ export function hasPullDownRefresh(path: RoutePath): boolean {
 }
 
 /** The title bar text of a route; routes without their own title show the default. */
+/** A screen without a title draws its own title area, so the frame draws no title bar for it. */
+export function drawsOwnTitle(path: RoutePath): boolean {
+  return ROUTES[path].title === null;
+}
+
 export function titleOf(path: RoutePath): string {
   return ROUTES[path].title ?? DEFAULT_TITLE;
 }
