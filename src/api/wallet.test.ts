@@ -90,6 +90,51 @@ const CALLS: [string, (api: Api) => Promise<unknown>, Method, string, unknown, s
     'https://api1.test',
     true,
   ],
+  [
+    'wxPayCashDeposit, all in the query',
+    (api) => api.wallet.wxPayCashDeposit('50'),
+    'POST',
+    '/app/wxPayRider/wxPayCashDeposit',
+    {},
+    'https://api1.test',
+    true,
+  ],
+  [
+    'aliPayRiderCashDeposit, all in the query',
+    (api) => api.wallet.aliPayRiderCashDeposit('50'),
+    'POST',
+    '/app/aliPay/aliPayRiderCashDeposit',
+    {},
+    'https://api1.test',
+    true,
+  ],
+  [
+    'selectVipDetails',
+    (api) => api.vip.selectVipDetails(),
+    'GET',
+    '/app/VipDetails/selectVipDetails',
+    {},
+    'https://api1.test',
+    true,
+  ],
+  [
+    'payMember by WeChat Pay',
+    (api) => api.vip.payMember('wxpay', 3),
+    'POST',
+    '/app/wxPay/payMember',
+    { vipId: '3', type: '1' },
+    'https://api1.test',
+    true,
+  ],
+  [
+    'payMember by Alipay',
+    (api) => api.vip.payMember('alipay', 3),
+    'POST',
+    '/app/aliPay/payMember',
+    { vipId: '3', type: '2' },
+    'https://api1.test',
+    true,
+  ],
 ];
 
 describe('every money endpoint', () => {
@@ -114,6 +159,38 @@ describe('every money endpoint', () => {
 });
 
 describe('what the money answers give', () => {
+  it('the deposit orders carry their parameters in the query', async () => {
+    const t = makeTestApp();
+    t.backend.on('POST', '/app/aliPay/aliPayRiderCashDeposit', ok('order'));
+    await t.app.api.wallet.aliPayRiderCashDeposit(' 5');
+    expect(t.backend.last('/app/aliPay/aliPayRiderCashDeposit')?.query).toEqual({
+      cashDeposit: ' 5',
+      classify: '4',
+    });
+  });
+
+  it('plans in the server order, entries that are no plan left out', async () => {
+    const t = makeTestApp();
+    t.backend.on(
+      'GET',
+      '/app/VipDetails/selectVipDetails',
+      ok([{ id: 2, vipName: '季卡', money: 80 }, 'x', { id: 1 }]),
+    );
+    expect(await t.app.api.vip.selectVipDetails()).toEqual({
+      ok: true,
+      data: [
+        { id: 2, vipName: '季卡', money: 80, oldMoney: null },
+        { id: 1, vipName: '', money: null, oldMoney: null },
+      ],
+    });
+  });
+
+  it('no plan list is a refusal', async () => {
+    const t = makeTestApp();
+    t.backend.on('GET', '/app/VipDetails/selectVipDetails', ok({ list: [] }));
+    expect(await t.app.api.vip.selectVipDetails()).toEqual({ ok: false, code: 0, msg: '' });
+  });
+
   it.each([
     ['a figure', ok(356.5), 356.5],
     ['a figure as text', ok('12.00'), '12.00'],
