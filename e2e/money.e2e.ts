@@ -115,7 +115,7 @@ describe("a driver's money", () => {
     // The withdrawal record shows it paid.
     await openRoute('my/wallet/cashList');
     await expect.poll(title).toBe('提现记录');
-    const record = page.locator('.cash-list__row').first();
+    const record = page.locator('.ledger__row').first();
     await expect.poll(() => record.textContent()).toContain('提现成功');
     expect(await record.textContent()).toContain('支付宝账号 zhang@alipay.test');
     expect(await record.textContent()).toContain('成功时间 ');

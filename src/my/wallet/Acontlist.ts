@@ -3,10 +3,9 @@ import { computed } from 'vue';
 import type { FundsEntry } from '../../api/wallet';
 import type { App } from '../../app';
 import { sameCode } from '../../common/apiResult';
-import type { Paged } from '../../common/paged';
 import type { ScreenModel } from '../../common/screen';
 import { quietly } from '../../common/userAction';
-import { ledgerList, ledgerView } from './ledger';
+import { LedgerScreen, ledgerView } from './ledger';
 
 export interface FundsRow {
   key: string;
@@ -17,8 +16,7 @@ export interface FundsRow {
   copyable: boolean;
 }
 
-export class Acontlist implements ScreenModel {
-  readonly list: Paged<FundsEntry>;
+export class Acontlist extends LedgerScreen<FundsEntry> implements ScreenModel {
   readonly view = computed(() =>
     ledgerView<FundsEntry, FundsRow>(this.list, (entry, index) => ({
       key: `${entry.id ?? 'row'}-${index}`,
@@ -30,19 +28,7 @@ export class Acontlist implements ScreenModel {
   );
 
   constructor(private readonly app: App) {
-    this.list = ledgerList(app, (page, size) => app.api.wallet.findMoneyDetails(page, size));
-  }
-
-  onLoad(): void {
-    void this.list.loadFirst();
-  }
-
-  onPullDownRefresh(): void {
-    void this.list.refresh();
-  }
-
-  onReachBottom(): void {
-    void this.list.loadNext();
+    super(app, (page, size) => app.api.wallet.findMoneyDetails(page, size));
   }
 
   /** Only titles of copyable entries are offered for copying. */

@@ -2,9 +2,8 @@
 import { computed } from 'vue';
 import type { DepositEntry } from '../../api/wallet';
 import type { App } from '../../app';
-import type { Paged } from '../../common/paged';
 import type { ScreenModel } from '../../common/screen';
-import { ledgerList, ledgerView } from './ledger';
+import { LedgerScreen, ledgerView } from './ledger';
 
 export interface DepositRow {
   key: string;
@@ -22,8 +21,7 @@ export function signedAmount(money: DepositEntry['money']): string {
   return Number.isFinite(value) && value > 0 ? `+${money}` : String(money);
 }
 
-export class Bzjlist implements ScreenModel {
-  readonly list: Paged<DepositEntry>;
+export class Bzjlist extends LedgerScreen<DepositEntry> implements ScreenModel {
   readonly view = computed(() =>
     ledgerView<DepositEntry, DepositRow>(this.list, (entry, index) => ({
       key: `${entry.id ?? 'row'}-${index}`,
@@ -35,18 +33,6 @@ export class Bzjlist implements ScreenModel {
   );
 
   constructor(app: App) {
-    this.list = ledgerList(app, (page, size) => app.api.wallet.selectCashDeposit(page, size));
-  }
-
-  onLoad(): void {
-    void this.list.loadFirst();
-  }
-
-  onPullDownRefresh(): void {
-    void this.list.refresh();
-  }
-
-  onReachBottom(): void {
-    void this.list.loadNext();
+    super(app, (page, size) => app.api.wallet.selectCashDeposit(page, size));
   }
 }

@@ -3,9 +3,9 @@ import { computed } from 'vue';
 import type { WithdrawalRecord } from '../../api/wallet';
 import type { App } from '../../app';
 import { sameCode } from '../../common/apiResult';
-import type { Paged, PagedStatus } from '../../common/paged';
+import type { PagedStatus } from '../../common/paged';
 import type { ScreenModel } from '../../common/screen';
-import { ledgerList, ledgerView, type LedgerView } from './ledger';
+import { LedgerScreen, ledgerView, type LedgerView } from './ledger';
 
 export interface CashRow {
   key: string;
@@ -59,8 +59,7 @@ export function cashRow(record: WithdrawalRecord, index: number): CashRow {
   };
 }
 
-export class CashList implements ScreenModel {
-  readonly list: Paged<WithdrawalRecord>;
+export class CashList extends LedgerScreen<WithdrawalRecord> implements ScreenModel {
   readonly view = computed<CashListView>(() => ({
     ...ledgerView(this.list, cashRow),
     footer: FOOTERS[this.list.state.status],
@@ -68,14 +67,10 @@ export class CashList implements ScreenModel {
 
   constructor(app: App) {
     // The footer tells the end of the list, so no toast does.
-    this.list = ledgerList(app, (page, size) => app.api.wallet.selectCashList(page, size), false);
+    super(app, (page, size) => app.api.wallet.selectCashList(page, size), false);
   }
 
-  onLoad(): void {
-    void this.list.loadFirst();
-  }
-
-  onReachBottom(): void {
+  override onReachBottom(): void {
     // A first page that got nothing is asked for again, as the footer offers.
     const { status, page } = this.list.state;
     void (status === 'error' && page === 0 ? this.list.refresh() : this.list.loadNext());

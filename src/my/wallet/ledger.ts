@@ -1,7 +1,7 @@
 // What the money ledgers share: fifteen rows a page, the end of the list announced, and the
 // pull-down ended by every answer.
-import { paged, type Paged, type PagedOptions } from '../../common/paged';
 import type { App } from '../../app';
+import { paged, type Paged, type PagedOptions } from '../../common/paged';
 
 export const LEDGER_PAGE_SIZE = 15;
 
@@ -21,7 +21,7 @@ export function ledgerView<T, R>(list: Paged<T>, row: (item: T, index: number) =
   };
 }
 
-export function ledgerList<T>(app: App, load: PagedOptions<T>['load'], endToast = true): Paged<T> {
+function ledgerList<T>(app: App, load: PagedOptions<T>['load'], endToast = true): Paged<T> {
   return paged<T>({
     ui: app.platform.ui,
     size: LEDGER_PAGE_SIZE,
@@ -29,4 +29,25 @@ export function ledgerList<T>(app: App, load: PagedOptions<T>['load'], endToast 
     endToast,
     settled: () => app.nav.stopPullDownRefresh(),
   });
+}
+
+/** A ledger screen: page 1 when opened, the next page at the end, page 1 again on pull-down. */
+export abstract class LedgerScreen<T> {
+  readonly list: Paged<T>;
+
+  constructor(app: App, load: PagedOptions<T>['load'], endToast = true) {
+    this.list = ledgerList(app, load, endToast);
+  }
+
+  onLoad(): void {
+    void this.list.loadFirst();
+  }
+
+  onPullDownRefresh(): void {
+    void this.list.refresh();
+  }
+
+  onReachBottom(): void {
+    void this.list.loadNext();
+  }
 }
