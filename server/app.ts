@@ -27,6 +27,8 @@ import hallRoutes from './routes/hall';
 import loginRoutes from './routes/login';
 import messageRoutes from './routes/messages';
 import mapProviderRoutes from './routes/mapProvider';
+import memberPayRoutes from './routes/memberPay';
+import moneyRoutes from './routes/money';
 import orderActionRoutes from './routes/orderActions';
 import orderRoutes from './routes/orders';
 import payPageRoutes from './routes/payPages';
@@ -111,6 +113,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await api.register(supportRoutes);
     await api.register(placeOrderRoutes);
     await api.register(certificationRoutes);
+    await api.register(moneyRoutes);
+    await api.register(memberPayRoutes);
   });
   await app.register(payPageRoutes);
   await app.register(sandboxPayRoutes);

@@ -125,6 +125,24 @@ export async function testServer(options: Partial<ServerOptions> = {}) {
 
 export type TestServer = Awaited<ReturnType<typeof testServer>>;
 
+/** An order of the driver taken, driven to a destination and awaiting payment. */
+export async function awaitingPayment(s: TestServer, token: string): Promise<IndentLike> {
+  const order = await s.openOrder(token);
+  await s.accept(token, order.indentNumber);
+  await s.post('/app/indent/newIndentReceiving', {
+    token,
+    form: {
+      indentId: order.indentId,
+      deliveryAddress: '成都市武侯区武侯祠',
+      deliveryAddressLatitude: 30.6462,
+      deliveryAddressLongitude: 104.0478,
+    },
+  });
+  await s.post('/app/indent/riderStartDrive', { token, form: { indentId: order.indentId } });
+  await s.post('/app/indent/riderDelivery', { token, form: { indentId: order.indentId } });
+  return order;
+}
+
 export interface IndentLike {
   indentId: number;
   indentNumber: string;

@@ -18,8 +18,9 @@ export interface UserRow {
   onLineFlag: number;
   isWxSend: number;
   riderAccountOpenId: string | null;
-  balance: number;
-  cashDeposit: number;
+  /** Money in whole cents. */
+  balanceCents: number;
+  cashDepositCents: number;
   zhiFuBao: string | null;
   zhiFuBaoName: string | null;
   cashQrCode: string | null;
@@ -152,8 +153,13 @@ export function driversRepository(db: Db) {
       return byId(insertRow(db, row)) as UserRow;
     },
 
-    createDemo(row: DemoDriverRow): number {
-      return insertRow(db, row);
+    /** The demo's amounts are in yuan; the table keeps cents. */
+    createDemo({ balance, cashDeposit, ...row }: DemoDriverRow): number {
+      return insertRow(db, {
+        ...row,
+        balanceCents: Math.round(balance * 100),
+        cashDepositCents: Math.round(cashDeposit * 100),
+      });
     },
 
     /** What a sign-in tells about the phone; an empty value keeps what was known. */
@@ -212,13 +218,6 @@ export function driversRepository(db: Db) {
         .all(userId, since);
     },
 
-    takeDeposit(userId: number, amount: number): void {
-      db.prepare('UPDATE users SET cashDeposit = ROUND(cashDeposit - ?, 2) WHERE userId = ?').run(
-        amount,
-        userId,
-      );
-    },
-
     /** The driver's own changes of his record; only these columns can be named. */
     update(userId: number, changes: DriverChanges): void {
       const columns = DRIVER_CHANGES.filter((column) => changes[column] !== undefined);
@@ -234,17 +233,6 @@ export function driversRepository(db: Db) {
       db.prepare(
         'UPDATE users SET riderAccountOpenId = ?, isWxSend = CASE WHEN ? IS NULL THEN 2 ELSE isWxSend END WHERE userId = ?',
       ).run(openId, openId, userId);
-    },
-
-    addDeposit(userId: number, amount: number): void {
-      db.prepare('UPDATE users SET cashDeposit = ROUND(cashDeposit + ?, 2) WHERE userId = ?').run(
-        amount,
-        userId,
-      );
-    },
-
-    addBalance(userId: number, amount: number): void {
-      db.prepare('UPDATE users SET balance = ROUND(balance + ?, 2) WHERE userId = ?').run(amount, userId);
     },
   };
 }

@@ -13,6 +13,8 @@ import { evaluationsRepository } from './evaluations';
 import { ledgerRepository } from './ledger';
 import { messagesRepository } from './messages';
 import { nearbyRidersRepository } from './nearbyRiders';
+import { membershipRepository } from './membership';
+import { moneyRepository } from './money';
 import { ordersRepository } from './orders';
 import { packagesRepository } from './packages';
 import { paymentOrdersRepository } from './paymentOrders';
@@ -39,6 +41,8 @@ export function createRepositories(db: Db) {
     ledger: ledgerRepository(db),
     messages: messagesRepository(db),
     nearbyRiders: nearbyRidersRepository(db),
+    membership: membershipRepository(db),
+    money: moneyRepository(db),
     orders: ordersRepository(db),
     packages: packagesRepository(db),
     paymentOrders: paymentOrdersRepository(db),

@@ -353,4 +353,79 @@ export const migrations: string[] = [
   );
   CREATE INDEX payment_orders_user ON payment_orders(userId, createTime);
   `,
+  // Money in whole cents: the balance and the deposit, their ledgers, withdrawals, refund
+  // applications of the deposit, and the membership plans on sale. Money entries of the old ledger move to the new one.
+  `
+  ALTER TABLE users ADD COLUMN balanceCents INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN cashDepositCents INTEGER NOT NULL DEFAULT 0;
+  UPDATE users SET balanceCents = CAST(ROUND(balance * 100) AS INTEGER),
+    cashDepositCents = CAST(ROUND(cashDeposit * 100) AS INTEGER);
+  ALTER TABLE users DROP COLUMN balance;
+  ALTER TABLE users DROP COLUMN cashDeposit;
+
+  CREATE TABLE money_entries (
+    id INTEGER PRIMARY KEY,
+    userId INTEGER NOT NULL REFERENCES users(userId),
+    account TEXT NOT NULL CHECK (account IN ('balance', 'deposit')),
+    amountCents INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    copyable INTEGER NOT NULL DEFAULT 0,
+    indentId INTEGER REFERENCES indents(indentId),
+    createTime TEXT NOT NULL
+  );
+  CREATE INDEX money_entries_user ON money_entries(userId, account, id);
+  INSERT INTO money_entries (userId, account, amountCents, title, content, copyable, indentId, createTime)
+    SELECT ledger.userId, CASE ledger.kind WHEN 'income' THEN 'balance' ELSE 'deposit' END,
+      CAST(ROUND(ledger.amount * 100) AS INTEGER),
+      CASE WHEN ledger.kind = 'income' THEN COALESCE(indents.indentNumber, ledger.note) ELSE ledger.note END,
+      CASE WHEN ledger.kind = 'income' THEN printf('%s +%.2f元', ledger.note, ledger.amount)
+        ELSE '订单' || COALESCE(indents.indentNumber, '') END,
+      CASE WHEN ledger.kind = 'income' AND indents.indentNumber IS NOT NULL THEN 1 ELSE 0 END,
+      ledger.indentId, ledger.createTime
+    FROM ledger LEFT JOIN indents ON indents.indentId = ledger.indentId
+    WHERE ledger.kind IN ('income', 'deposit') ORDER BY ledger.id;
+  DELETE FROM ledger WHERE kind IN ('income', 'deposit');
+
+  CREATE TABLE withdrawals (
+    id INTEGER PRIMARY KEY,
+    userId INTEGER NOT NULL REFERENCES users(userId),
+    classify INTEGER NOT NULL CHECK (classify IN (1, 2)),
+    amountCents INTEGER NOT NULL CHECK (amountCents > 0),
+    feeCents INTEGER NOT NULL CHECK (feeCents >= 0),
+    zhifubao TEXT,
+    zhifubaoName TEXT,
+    cashQrCode TEXT,
+    state INTEGER NOT NULL DEFAULT 0 CHECK (state IN (-1, 0, 1)),
+    refund TEXT,
+    createAt TEXT NOT NULL,
+    outAt TEXT
+  );
+  CREATE INDEX withdrawals_user ON withdrawals(userId, id);
+  CREATE INDEX withdrawals_state ON withdrawals(state, id);
+
+  CREATE TABLE deposit_refunds (
+    id INTEGER PRIMARY KEY,
+    userId INTEGER NOT NULL REFERENCES users(userId),
+    amountCents INTEGER NOT NULL CHECK (amountCents > 0),
+    state INTEGER NOT NULL DEFAULT 0 CHECK (state IN (-1, 0, 1)),
+    reason TEXT,
+    createAt TEXT NOT NULL,
+    decidedAt TEXT
+  );
+  CREATE INDEX deposit_refunds_user ON deposit_refunds(userId, state);
+
+  CREATE TABLE vip_plans (
+    id INTEGER PRIMARY KEY,
+    vipName TEXT NOT NULL,
+    moneyCents INTEGER NOT NULL CHECK (moneyCents > 0),
+    oldMoneyCents INTEGER NOT NULL,
+    days INTEGER NOT NULL CHECK (days > 0),
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  INSERT INTO vip_plans (vipName, moneyCents, oldMoneyCents, days, sort) VALUES
+    ('月卡会员', 3000, 5000, 30, 1),
+    ('季卡会员', 8000, 15000, 90, 2),
+    ('年卡会员', 29800, 60000, 365, 3);
+  `,
 ];

@@ -38,7 +38,7 @@ describe('the sandbox payment provider', () => {
     await cashier(order.code, '/confirm');
     await cashier(order.code, '/cancel');
 
-    expect(repos.drivers.byPhone(DRIVER.neverApplied)?.cashDeposit).toBe(200.5);
+    expect(repos.drivers.byPhone(DRIVER.neverApplied)?.cashDepositCents).toBe(20050);
     expect(repos.paymentOrders.byCode(order.code)?.state).toBe('paid');
     const after = await cashier(order.code);
     expect(after.body).toContain('支付成功');
@@ -51,7 +51,7 @@ describe('the sandbox payment provider', () => {
     const order = depositOrder(repos, DRIVER.neverApplied, 100, 'alipay');
     await cashier(order.code, '/cancel');
     await cashier(order.code, '/confirm');
-    expect(repos.drivers.byPhone(DRIVER.neverApplied)?.cashDeposit).toBe(0);
+    expect(repos.drivers.byPhone(DRIVER.neverApplied)?.cashDepositCents).toBe(0);
     expect((await cashier(order.code)).body).toContain('"state":"cancelled"');
   });
 

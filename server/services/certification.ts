@@ -67,7 +67,7 @@ export function depositDue(repos: Repos): number {
 /** An application without payment: only when no deposit is required, or the driver holds it. */
 export function applyWithoutPayment(repos: Repos, driver: UserRow, fields: ApplicationFields): void {
   const required = repos.settings.isOn(SETTING.depositSwitch);
-  if (required && Math.round(driver.cashDeposit * 100) < depositDue(repos)) {
+  if (required && driver.cashDepositCents < depositDue(repos)) {
     refuse(CONFLICT, '请缴纳保证金后提交实名认证');
   }
   repos.certifications.submit(driver.userId, fields);

@@ -5,7 +5,8 @@ import type { Repos } from '../repositories';
 import type { PaymentOrderRow } from '../repositories/paymentOrders';
 import { formatTime } from '../time';
 import { applyPaidApplication } from './certification';
-import { yuanOf } from './money';
+import { extendMembership } from './membership';
+import { move, yuanText } from './money';
 
 export interface PaymentPurpose {
   /** What the driver pays for, as the cashier names it. */
@@ -13,16 +14,14 @@ export interface PaymentPurpose {
   confirmed(repos: Repos, order: PaymentOrderRow, now: number): void;
 }
 
-/** The paid amount goes into the driver's security deposit, with its ledger line. */
+/** The paid amount goes into the driver's security deposit, with its deposit ledger entry. */
 export function payIntoDeposit(repos: Repos, order: PaymentOrderRow, note: string, now: number): void {
-  const amount = yuanOf(order.amountCents);
-  repos.drivers.addDeposit(order.userId, amount);
-  repos.ledger.add({
+  move(repos, 'deposit', order.amountCents, {
     userId: order.userId,
-    kind: 'deposit',
-    amount,
+    title: note,
+    content: `${order.provider === 'wxpay' ? '微信' : '支付宝'}支付 +${yuanText(order.amountCents)}元`,
+    copyable: false,
     indentId: null,
-    note,
     createTime: formatTime(now),
   });
 }
@@ -38,6 +37,10 @@ export const PAYMENT_PURPOSES = {
       applyPaidApplication(repos, order);
       payIntoDeposit(repos, order, '实名认证缴纳保证金', now);
     },
+  },
+  membership: {
+    title: '开通会员',
+    confirmed: extendMembership,
   },
 } satisfies Record<string, PaymentPurpose>;
 

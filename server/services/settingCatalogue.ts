@@ -2,6 +2,10 @@
 // for the operator page.
 
 export const SETTING = {
+  withdrawMax: 11,
+  withdrawMin: 87,
+  withdrawFeeRate: 114,
+  withdrawChannels: 280,
   depositAmount: 261,
   cancelPenalty: 364,
   creditFloor: 365,

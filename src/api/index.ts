@@ -16,6 +16,7 @@ import { updateApi } from './update';
 import { supportApi } from './support';
 import { userApi } from './user';
 import { vipApi } from './vip';
+import { walletApi } from './wallet';
 
 export function createApi(http: HttpRequest, store: LocalStore) {
   return {
@@ -34,6 +35,7 @@ export function createApi(http: HttpRequest, store: LocalStore) {
     support: supportApi(http),
     user: userApi(http),
     vip: vipApi(http),
+    wallet: walletApi(http),
   };
 }
 

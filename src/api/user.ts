@@ -39,6 +39,10 @@ export interface UserInfo {
   province: string | null | undefined;
   city: string | null | undefined;
   district: string | null | undefined;
+  /** Money available for withdrawal, yuan. */
+  balance: Figure | null | undefined;
+  /** The address of the WeChat collection code picture. */
+  cashQrCode: string | null | undefined;
 }
 
 /** "今日接单情况". */
@@ -81,6 +85,8 @@ function userInfo(data: unknown): UserInfo | null {
     province: textOrNull(fields['province']),
     city: textOrNull(fields['city']),
     district: textOrNull(fields['district']),
+    balance: figureOrNull(fields['balance']),
+    cashQrCode: textOrNull(fields['cashQrCode']),
   };
 }
 

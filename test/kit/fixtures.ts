@@ -62,6 +62,15 @@ export const PATH = {
   riderCertification: '/app/user/riderCertification',
   appRiderCertification: '/app/wxPayRider/appRiderCertification',
   aliPayRiderCertification: '/app/aliPay/aliPayRiderCertification',
+  // money
+  findBalance: '/app/userinfo/findBalance',
+  findMoneyDetails: '/app/userinfo/findMoneyDetails',
+  selectCashDeposit: '/app/userinfo/selectCashDeposit',
+  selectCashList: '/app/cash/selectCashList',
+  cashMoney: '/app/cash/cashMoney',
+  cashDepositMoney: '/app/cash/cashDepositMoney',
+  selectCertificationFlag: '/app/wxPayRider/selectCertificationFlag',
+  updateUserInfoById: '/app/userinfo/updateUserInfoById',
 } as const;
 
 /** An operator setting by its number. */

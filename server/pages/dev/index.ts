@@ -2,6 +2,7 @@ import { page } from '../html';
 import { accountSection } from './account';
 import { certificationsSection } from './certifications';
 import { driversSection } from './drivers';
+import { moneySection } from './money';
 import { ordersSection } from './orders';
 import { appealsSection, helpSection, updatesSection } from './safety';
 import { placeOrderSection } from './placeOrder';
@@ -15,6 +16,7 @@ const SECTIONS: DevSection[] = [
   ordersSection,
   driversSection,
   certificationsSection,
+  moneySection,
   appealsSection,
   placeOrderSection,
   supportSection,

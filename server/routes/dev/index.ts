@@ -4,6 +4,7 @@ import devAccountRoutes from './account';
 import devCertificationRoutes from './certifications';
 import devDriverRoutes from './drivers';
 import devMessageRoutes from './messages';
+import devMoneyRoutes from './money';
 import devOrderRoutes from './orders';
 import devSafetyRoutes from './safety';
 import devPlaceOrderRoutes from './placeOrder';
@@ -27,6 +28,7 @@ const devRoutes: Routes = async (app) => {
   await app.register(devSupportRoutes);
   await app.register(devPlaceOrderRoutes);
   await app.register(devCertificationRoutes);
+  await app.register(devMoneyRoutes);
 };
 
 export default devRoutes;
