@@ -321,6 +321,42 @@ describe('placing an order for a customer', () => {
     expect(mine.total).toBe(0);
   });
 
+  /** Places the trip at that time, drives it for ten minutes and settles it; resolves the fare. */
+  async function settledAt(at: number): Promise<number> {
+    vi.setSystemTime(at);
+    const { token } = await place(DRIVER.ready);
+    const mine = async (indentState: number) =>
+      (
+        (
+          await server.get('/app/indent/getRiderIndentList', {
+            token,
+            query: { page: 1, limit: 10, indentState },
+          })
+        ).data as PageLike
+      ).records[0];
+    const indentId = (await mine(1))?.indentId;
+    expect((await server.post('/app/indent/riderStartDrive', { token, form: { indentId } })).code).toBe(0);
+    vi.setSystemTime(at + 10 * 60_000);
+    expect((await server.post('/app/indent/riderDelivery', { token, form: { indentId } })).code).toBe(0);
+    const fare = (await mine(3))?.riderMoney as number;
+    // Paid, so that the driver may place the next one.
+    expect((await server.post('/dev/pay', { json: { indentId } })).code).toBe(0);
+    return fare;
+  }
+
+  it.each([
+    ['late evening', chinaTime(2025, 1, 7, 22, 30), PERIOD_SURCHARGE.night],
+    ['late evening, settled after midnight', chinaTime(2025, 1, 7, 23, 55), PERIOD_SURCHARGE.night],
+    ['before dawn', chinaTime(2025, 1, 8, 3), PERIOD_SURCHARGE.dawn],
+    ['at dawn', chinaTime(2025, 1, 8, 6), 0],
+  ])(
+    'settles an order placed %s with the surcharge of the hour it was placed',
+    async (_case, at, surcharge) => {
+      const day = await settledAt(chinaTime(2025, 1, 7, 12));
+      expect(Math.round(((await settledAt(at)) - day) * 100) / 100).toBe(surcharge);
+    },
+  );
+
   it('refuses a second order while the first waits for its service', async () => {
     const first = await place(DRIVER.ready);
     expect(first.answer.code).toBe(0);
