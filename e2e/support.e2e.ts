@@ -1,16 +1,10 @@
-// A driver reads an agreement from the settings screen, looks at the ranking, and signs out.
+// From the driver centre, a driver reads an agreement in the settings, looks at the ranking, and
+// signs out.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { storedValues, useSession } from './harness';
-import { confirmDialog, signIn, titleOf } from './steps';
+import { confirmDialog, openCentre, signIn, tapCentreEntry, titleOf } from './steps';
 
 const session = useSession();
-
-/** Opens a screen by its address, as a reload of the app there would. */
-async function openRoute(page: Page, url: string, route: string): Promise<void> {
-  await page.goto(`${url}/#/${route}`);
-  await page.reload();
-}
 
 /** Today on the phone's calendar (China time), whatever the zone of the machine running this. */
 const chinaToday = (): string =>
@@ -28,7 +22,8 @@ describe('documents, the ranking and signing out', () => {
         '<h3>用户协议</h3><p>第一条 遵守规则</p><img src="x" onerror="window.__xss = 1"><a href="javascript:window.__xss = 2">点我</a>',
     });
 
-    await openRoute(page, backend.url, 'my/setting/index');
+    await openCentre(page, backend);
+    await tapCentreEntry(page, '系统设置');
     await expect.poll(titleOf(page)).toBe('系统设置');
     await page.getByText('用户协议', { exact: true }).click();
     await expect.poll(titleOf(page)).toBe('用户协议');
@@ -49,7 +44,8 @@ describe('documents, the ranking and signing out', () => {
       if (url.pathname === '/app/indent/getProfitList') asked.push(url);
     };
     page.on('request', watch);
-    await openRoute(page, session.backend.url, 'my/setting/paihangbang');
+    await openCentre(page, session.backend);
+    await tapCentreEntry(page, '师傅排行榜');
     await expect.poll(titleOf(page)).toBe('师傅排行榜');
     const rows = page.locator('.ranking__row:not(.ranking__head)');
     await expect.poll(() => rows.count()).toBeGreaterThan(0);
@@ -66,12 +62,15 @@ describe('documents, the ranking and signing out', () => {
   it('signs out from the settings screen, keeping nothing but the unsent trip segments', async () => {
     const { page } = session.phone;
     await page.evaluate(() => localStorage.setItem('tripUploadOutbox', JSON.stringify([])));
-    await openRoute(page, session.backend.url, 'my/setting/index');
+    await openCentre(page, session.backend);
+    await tapCentreEntry(page, '系统设置');
     await expect.poll(titleOf(page)).toBe('系统设置');
     const signOut = page.getByRole('button', { name: '退出登录' });
     await signOut.dblclick();
     await confirmDialog(page, '是否退出登录');
-    await expect.poll(titleOf(page)).toBe('抢单池');
+    // Back to the centre it was opened from, which now offers the sign-in.
+    await expect.poll(titleOf(page)).toBe('我的');
+    await page.locator('.centre__login:visible').waitFor();
     await expect.poll(() => page.locator('.van-dialog:visible').count()).toBe(0);
     expect(await storedValues(page, ['token', 'userId', 'shangxian', 'tripUploadOutbox'])).toEqual({
       token: undefined,

@@ -334,7 +334,7 @@ describe('placing an order for a customer', () => {
           })
         ).data as PageLike
       ).records[0];
-    const indentId = (await mine(1))?.indentId;
+    const indentId = (await mine(1))?.indentId as number;
     expect((await server.post('/app/indent/riderStartDrive', { token, form: { indentId } })).code).toBe(0);
     vi.setSystemTime(at + 10 * 60_000);
     expect((await server.post('/app/indent/riderDelivery', { token, form: { indentId } })).code).toBe(0);
