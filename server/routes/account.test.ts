@@ -29,22 +29,9 @@ async function signedIn(phone: string = DRIVER.ready) {
   return { s, token: answer.token as string, userId: (answer.user as { userId: number }).userId };
 }
 
-function multipart(body: Buffer, field = 'file') {
-  const boundary = '----brenvo-picture';
-  const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
-  return {
-    payload: Buffer.concat([Buffer.from(head), body, Buffer.from(`\r\n--${boundary}--\r\n`)]),
-    contentType: `multipart/form-data; boundary=${boundary}`,
-  };
-}
-
 /** An upload of a signed-in driver, through a Host header the addresses must not follow. */
-async function upload(body: Buffer, token: string, field = 'file') {
-  const { payload, contentType } = multipart(body, field);
-  const headers = { 'content-type': contentType, host: 'evil.test', token };
-  const response = await server.app.inject({ method: 'POST', url: '/alioss/upload', payload, headers });
-  return response.json<{ code: number; msg: string; data?: string }>();
-}
+const upload = (body: Buffer, token: string, field = 'file') =>
+  server.storeFile(body, { token, field, host: 'evil.test' });
 
 describe('password reset', () => {
   async function resetCode(s: TestServer, phone: string) {

@@ -20,17 +20,8 @@ async function start(settings: Record<number, string> = {}) {
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64)]);
 
-async function upload(token: string | undefined, body: Buffer, filename = 'photo.jpg'): Promise<Answer> {
-  const boundary = '----brenvo-test';
-  const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: image/jpeg\r\n\r\n`;
-  const response = await server.app.inject({
-    method: 'POST',
-    url: '/alioss/upload',
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...(token ? { token } : {}) },
-    payload: Buffer.concat([Buffer.from(head), body, Buffer.from(`\r\n--${boundary}--\r\n`)]),
-  });
-  return response.json<Answer>();
-}
+const upload = (token: string | undefined, body: Buffer): Promise<Answer> =>
+  server.storeFile(body, { token });
 
 async function photo(token: string, body = JPEG): Promise<string> {
   const answer = await upload(token, body);

@@ -17,17 +17,8 @@ async function driver(phone: string = DRIVER.ready) {
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
 
 /** A collection code picture the driver stores; resolves its address. */
-async function storedPicture(token: string): Promise<string> {
-  const boundary = '----brenvo-code';
-  const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="qr.png"\r\n\r\n`;
-  const response = await server.app.inject({
-    method: 'POST',
-    url: '/alioss/upload',
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, token },
-    payload: Buffer.concat([Buffer.from(head), PNG, Buffer.from(`\r\n--${boundary}--\r\n`)]),
-  });
-  return response.json<{ data: string }>().data;
-}
+const storedPicture = async (token: string): Promise<string> =>
+  (await server.storeFile(PNG, { token })).data as string;
 
 const balanceOf = async (token: string) =>
   ((await server.get('/app/userinfo/findUserInfoById', { token })).data as { balance: number }).balance;
