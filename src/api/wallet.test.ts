@@ -56,10 +56,10 @@ const CALLS: [string, (api: Api) => Promise<unknown>, Method, string, unknown, s
   ],
   [
     'updateCashQrCode',
-    (api) => api.wallet.updateCashQrCode('/files/qr.png'),
+    (api) => api.wallet.updateCashQrCode('/alioss/file/qr.png'),
     'POST',
     PATH.updateUserInfoById,
-    { cashQrCode: '/files/qr.png' },
+    { cashQrCode: '/alioss/file/qr.png' },
     'https://api1.test',
     true,
   ],

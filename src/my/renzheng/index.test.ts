@@ -7,7 +7,7 @@ import { CHECK_TOAST_MS, Renzheng, SUBMITTED, UPLOADING } from './index';
 
 afterEach(() => void vi.useRealTimers());
 
-const photo = (n: number) => `https://api.test/alioss/files/${n}.jpg`;
+const photo = (n: number) => `https://api.test/alioss/file/${n}.jpg`;
 
 interface Options {
   shangxian?: string;

@@ -225,7 +225,7 @@ describe('withdrawing by WeChat', () => {
   });
 
   it('with a collection code confirms the amount and the fee', async () => {
-    const { t, model } = await wechat({ ...ACCOUNT, cashQrCode: '/files/qr.png' });
+    const { t, model } = await wechat({ ...ACCOUNT, cashQrCode: '/alioss/file/qr.png' });
     model.choose(2);
     model.setAmount('50');
     const done = model.getOut();
@@ -242,16 +242,20 @@ describe('withdrawing by WeChat', () => {
     const { t, model } = await wechat();
     model.openQrPopup();
     t.phone.chosenImages.push(['temp://qr.png']);
-    t.backend.on('UPLOAD', PATH.upload, ok('/files/qr-1.png'));
+    t.backend.on('UPLOAD', PATH.upload, ok('/alioss/file/qr-1.png'));
     t.backend.on('POST', PATH.updateUserInfoById, ok());
-    serveRecord(t, ok({ ...ACCOUNT, cashQrCode: '/files/qr-1.png' }));
+    serveRecord(t, ok({ ...ACCOUNT, cashQrCode: '/alioss/file/qr-1.png' }));
     await model.weixin();
     await settle();
-    expect(t.backend.last(PATH.updateUserInfoById)?.body).toEqual({ cashQrCode: '/files/qr-1.png' });
+    expect(t.backend.last(PATH.upload)).toMatchObject({
+      base: 'https://api.test',
+      headers: { token: 'tok-7' },
+    });
+    expect(t.backend.last(PATH.updateUserInfoById)?.body).toEqual({ cashQrCode: '/alioss/file/qr-1.png' });
     expect(t.ui.toasts).toEqual(['上传成功，请重新操作提现']);
     expect(t.ui.loading).toBeNull();
     expect(model.view.value.qrPopupShown).toBe(false);
-    expect(model.view.value.cashQrCode).toBe('/files/qr-1.png');
+    expect(model.view.value.cashQrCode).toBe('/alioss/file/qr-1.png');
   });
 
   it('says so when the upload fails, and saves nothing', async () => {

@@ -39,7 +39,7 @@ class FakeXhr {
     if (FakeXhr.ending === 'error') return this.onerror?.();
     if (FakeXhr.ending === 'timeout') return this.ontimeout?.();
     this.status = 200;
-    this.responseText = '{"code":0,"data":"http://h/alioss/files/a.jpg"}';
+    this.responseText = '{"code":0,"data":"http://h/alioss/file/a.jpg"}';
     this.onload?.();
   }
 }
@@ -64,7 +64,7 @@ describe('uploads in the browser build', () => {
       timeoutMs: 60000,
       onProgress: (sent) => progress.push(sent),
     });
-    expect(answer).toEqual({ status: 200, text: '{"code":0,"data":"http://h/alioss/files/a.jpg"}' });
+    expect(answer).toEqual({ status: 200, text: '{"code":0,"data":"http://h/alioss/file/a.jpg"}' });
     expect(progress).toEqual([0.25, 1]);
     const xhr = FakeXhr.last;
     expect([xhr.method, xhr.url, xhr.headers, xhr.timeout]).toEqual([
