@@ -1,8 +1,7 @@
-// The driver centre's entries are still placeholders on this branch, so the screens are opened by
-// their routes.
+// Emergency help and appeals, each reached from the driver centre's menu.
 import { describe, expect, it } from 'vitest';
 import { useSession } from './harness';
-import { signIn, titleOf, type DevAnswer } from './steps';
+import { openCentre, signIn, tapCentreEntry, titleOf, type DevAnswer } from './steps';
 
 const DRIVER = '13800000001';
 
@@ -15,12 +14,6 @@ interface DevComplaint {
 describe('emergency help and appeals', () => {
   const session = useSession();
 
-  async function open(route: string): Promise<void> {
-    const { page } = session.phone;
-    await page.goto(`${session.backend.url}/#/${route}`);
-    await page.reload();
-  }
-
   it('sends a help message by tap, which the operator page lists first', async () => {
     const { page, context } = session.phone;
     const { backend } = session;
@@ -28,7 +21,8 @@ describe('emergency help and appeals', () => {
     await signIn(page, backend, DRIVER);
     await expect.poll(titleOf(page)).toBe('抢单池');
 
-    await open('my/setting/jinji');
+    await openCentre(page, backend);
+    await tapCentreEntry(page, '紧急报警');
     await expect.poll(titleOf(page)).toBe('紧急求助');
     await page.getByText('求助专属通道').waitFor();
     await page.getByRole('button', { name: '点击发送求助' }).first().tap();
@@ -56,7 +50,8 @@ describe('emergency help and appeals', () => {
     });
     expect(filed.code).toBe(0);
 
-    await open('my/appeal/index');
+    await openCentre(page, backend);
+    await tapCentreEntry(page, '违规申诉');
     await expect.poll(titleOf(page)).toBe('违规申诉');
     const card = page.locator('.appeals__card').first();
     await expect.poll(() => card.textContent()).toContain('扣款20元');

@@ -10,6 +10,7 @@ import { Foreground, launch } from './common/startup';
 import { isNativeRun } from './platform/native/detect';
 import { createWebPlatform } from './platform/web';
 import MapHost from './platform/web/MapHost.vue';
+import PaymentHost from './platform/web/PaymentHost.vue';
 import PermissionBanner from './platform/web/PermissionBanner.vue';
 import { registerServiceWorker } from './platform/web/serviceWorker/register';
 import { loadStaticSettings, showStartFailure } from './platform/web/staticSettings';
@@ -39,7 +40,7 @@ async function start(root: HTMLElement): Promise<void> {
   void launch(app, [packageUpdate]);
   foreground.run();
   // The web platform draws its dialogs, maps and permission texts in hosts of its own.
-  createVueApp(Shell, { app, hosts: [PermissionBanner, UiHost, MapHost] }).mount(root);
+  createVueApp(Shell, { app, hosts: [PermissionBanner, UiHost, MapHost, PaymentHost] }).mount(root);
   await app.nav.start(app, platform.address.initial());
 }
 

@@ -5,8 +5,8 @@ export interface StoredFile {
   /** The media type the bytes were judged to be. */
   type: string;
   size: number;
-  /** The signed-in driver who stored it; null for an upload without a sign-in. */
-  uploaderId: number | null;
+  /** The signed-in driver who stored it. */
+  uploaderId: number;
   createTime: string;
 }
 

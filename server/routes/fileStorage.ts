@@ -1,27 +1,23 @@
 import fs from 'node:fs';
 import { Type } from 'typebox';
-import { NOT_FOUND, ok, originOf, refuse } from '../http';
+import { NOT_FOUND, ok, refuse } from '../http';
 import { pathParams } from '../schemas/params';
 import { FILE_PATH, fileAddress, storedFile, storeFile } from '../services/fileStorage';
-import { driverOfToken } from '../services/signIn';
 import { readFilePart } from '../uploadPart';
 import { PUBLIC, type Routes } from './plugin';
 
 /**
- * Pictures and voice clips: the upload answers the stored file's address. Certification and
- * withdrawal pictures are uploaded without a sign-in, so it is public; a token, when sent, names the
- * uploader (a help message takes only the driver's own voice clip).
+ * Pictures and voice clips of signed-in drivers: the upload answers the stored file's address, and
+ * a record takes only a file its own driver stored. Fetching is public, by the server-made name.
  */
 const fileStorageRoutes: Routes = async (app) => {
   const { repos } = app;
   const { uploadDir } = app.recordings;
 
-  app.post('/alioss/upload', PUBLIC, async (req) => {
+  app.post('/alioss/upload', async (req) => {
     const body = await readFilePart(req, '请上传文件');
-    const token = typeof req.headers.token === 'string' ? req.headers.token.trim() : '';
-    const uploader = driverOfToken(repos, token, Date.now());
-    const name = await storeFile(repos, uploadDir, body, uploader?.userId ?? null, Date.now());
-    return ok(`${originOf(req)}${fileAddress(name)}`, '上传成功');
+    const name = await storeFile(repos, uploadDir, body, req.driver.userId, Date.now());
+    return ok(`${app.publicUrl()}${fileAddress(name)}`, '上传成功');
   });
 
   app.get(

@@ -21,17 +21,7 @@ function mp3(): Buffer {
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001', 'hex');
 
-async function upload(body: Buffer, token?: string) {
-  const boundary = '----brenvo-test';
-  const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="x"\r\n\r\n`;
-  const response = await server.app.inject({
-    method: 'POST',
-    url: '/alioss/upload',
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...(token ? { token } : {}) },
-    payload: Buffer.concat([Buffer.from(head), body, Buffer.from(`\r\n--${boundary}--\r\n`)]),
-  });
-  return response.json<{ code: number; msg: string; data?: string }>();
-}
+const upload = (body: Buffer, token?: string) => server.storeFile(body, { token });
 
 /** The operator files a violation against the ready driver; resolves its id. */
 async function fileViolation(fields: Record<string, unknown> = {}): Promise<number> {
@@ -209,10 +199,8 @@ describe('emergency help', () => {
     const other = await server.tokenOf(DRIVER.offline);
     const voice = (await upload(mp3(), other)).data as string;
     expect(await help(token, { image: voice })).toMatchObject({ code: 400 });
-    // Stored without a sign-in, a clip is nobody's own.
-    const anonymous = (await upload(mp3())).data as string;
-    expect(anonymous).toMatch(/\.mp3$/);
-    expect(await help(token, { image: anonymous })).toMatchObject({ code: 400 });
+    // No clip is stored without a sign-in.
+    expect(await upload(mp3())).toMatchObject({ code: 401 });
     expect(await help(token, { userId: 999 })).toMatchObject({ code: 403 });
   });
 });

@@ -64,15 +64,12 @@ const kindOf = (file: StoredFile): Kind | undefined => FORMATS.find((f) => f.typ
 
 const folderOf = (uploadDir: string): string => path.join(uploadDir, 'files');
 
-/**
- * Stores a picture or a voice clip under a name the server makes; resolves that name. The uploader
- * is the signed-in driver, or null for an upload without a sign-in.
- */
+/** Stores a picture or a voice clip of the driver under a name the server makes; resolves that name. */
 export async function storeFile(
   repos: Repos,
   uploadDir: string,
   body: Buffer,
-  uploaderId: number | null,
+  uploaderId: number,
   now: number,
 ): Promise<string> {
   const format =
@@ -122,16 +119,30 @@ function storedFileOf(repos: Repos, address: string): StoredFile | null {
   return STORED_NAME.test(name) ? (repos.storedFiles.byName(name) ?? null) : null;
 }
 
-/** An address of a picture this server stored, by anyone. */
-export function isStoredPicture(repos: Repos, address: string): boolean {
+/** The stored file an address names, when this driver stored it here and it is of that kind. */
+function ownFile(repos: Repos, userId: number, address: string, kind: Kind): StoredFile | null {
   const file = storedFileOf(repos, address);
-  return file !== null && kindOf(file) === 'picture';
+  return file !== null && kindOf(file) === kind && file.uploaderId === userId ? file : null;
+}
+
+/**
+ * A picture the driver stored here, given by any address of it, as this server's own address of
+ * it; refused with `refusal` otherwise.
+ */
+export function ownPicture(
+  repos: Repos,
+  userId: number,
+  address: string,
+  publicUrl: string,
+  refusal: string,
+): string {
+  const file = ownFile(repos, userId, address, 'picture') ?? refuse(BAD_PARAMS, refusal);
+  return `${publicUrl}${fileAddress(file.name)}`;
 }
 
 /** The name of the voice clip an address names, when this driver stored it here; otherwise null. */
 export function ownVoiceClip(repos: Repos, userId: number, address: string): string | null {
-  const file = storedFileOf(repos, address);
-  return file !== null && kindOf(file) === 'voice' && file.uploaderId === userId ? file.name : null;
+  return ownFile(repos, userId, address, 'voice')?.name ?? null;
 }
 
 /** The address a stored file is served at, from this server's root. */

@@ -5,6 +5,9 @@ import type { LocalStore } from '../common/store';
 import { narrow, type Answer } from './answer';
 import { text } from './read';
 
+/** The base URL an upload goes to: the screens that upload differ in it. */
+export type FileHost = 'APIHOST' | 'APIHOST1';
+
 /** The stored file's address; an answer without one is no stored file. */
 const storedAddress = (data: unknown): string | undefined => {
   const address = text(data)?.trim();
@@ -14,15 +17,18 @@ const storedAddress = (data: unknown): string | undefined => {
 export function filesApi(http: HttpRequest, store: LocalStore) {
   return {
     /**
-     * Stores a picture or a voice clip on APIHOST1 (multipart, one part "file"); the answer is its
-     * address. `withToken` sends the sign-in along: the profile picture goes with it, and so does the
-     * emergency voice clip, which the help message may carry only when it is the driver's own.
-     * Rejects when the server gave no answer at all.
+     * Stores a picture or a voice clip (multipart, one part "file"), telling its progress when asked;
+     * the answer is its address. The token always goes along: the server stores files of signed-in
+     * drivers only, and a record takes only the driver's own. Rejects when the server gave no answer.
      */
-    async upload(filePath: string, withToken: boolean): Promise<Answer<string>> {
-      const url = configText(http.config, 'APIHOST1') + '/alioss/upload';
-      const token = withToken ? store.get('token') : '';
-      const body: unknown = await http.upload(url, filePath, token === '' ? {} : { token });
+    async upload(
+      host: FileHost,
+      filePath: string,
+      onProgress?: (sent: number) => void,
+    ): Promise<Answer<string>> {
+      const url = configText(http.config, host) + '/alioss/upload';
+      const token = store.get('token');
+      const body: unknown = await http.upload(url, filePath, token === '' ? {} : { token }, onProgress);
       return narrow(body, storedAddress);
     },
   };

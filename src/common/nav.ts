@@ -3,6 +3,7 @@ import type { AddressBar, AppRuntime, Ui } from '../platform';
 import { parseQuery, withQuery } from './query';
 import {
   ENTRY_ROUTE,
+  drawsOwnTitle,
   hasPullDownRefresh,
   isRoute,
   isTab,
@@ -29,6 +30,8 @@ export interface ScreenEntry {
   /** What the address bar shows while the screen is in view. */
   readonly address: string;
   readonly refreshable: boolean;
+  /** The screen draws its own title area; the frame draws no title bar. */
+  readonly ownTitle: boolean;
   readonly model: ScreenModel;
   readonly view: Component;
   readonly scope: EffectScope;
@@ -320,6 +323,7 @@ export class Navigator<A> {
       query,
       address,
       refreshable: route !== NOT_FOUND && hasPullDownRefresh(route),
+      ownTitle: route !== NOT_FOUND && drawsOwnTitle(route),
       model: markRaw(model),
       view: markRaw(module.view),
       scope,

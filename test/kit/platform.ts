@@ -3,6 +3,7 @@ import type {
   ActionSheetOptions,
   ChosenPlace,
   CoordinateSystem,
+  MapScene,
   DatePickerOptions,
   Json,
   ModalOptions,
@@ -43,7 +44,8 @@ export class SimUi {
   readonly previews: { urls: string[]; current: number }[] = [];
   /** Answers for the next action sheets / pickers, in order; none left means dismissed. */
   readonly actionSheetAnswers: (number | null)[] = [];
-  readonly pickerAnswers: (number | null)[] = [];
+  /** 'cancel' taps the picker's cancel control. */
+  readonly pickerAnswers: (number | null | 'cancel')[] = [];
   readonly datePickerAnswers: (string | null)[] = [];
 
   /** Closers of what is on screen over the screens (open modals, maps held open), newest last. */
@@ -99,7 +101,10 @@ export class SimUi {
       },
       picker: async (options) => {
         this.pickers.push(options);
-        return this.pickerAnswers.shift() ?? null;
+        const answer = this.pickerAnswers.shift() ?? null;
+        if (answer !== 'cancel') return answer;
+        options.onCancel?.();
+        return null;
       },
       datePicker: async (options) => {
         this.datePickers.push(options);
@@ -265,6 +270,15 @@ export class SimPhone {
   readonly chooseNear: (Position | undefined)[] = [];
   /** The next places the location picker returns; none left means cancelled. */
   readonly chosenPlaces: (ChosenPlace | null)[] = [];
+  /** The keys route clients were made with, and every route asked for. */
+  readonly routeKeys: string[] = [];
+  readonly routeRequests: { key: string; from: Position; to: Position }[] = [];
+  /** The next route answers; none left means a route was found. */
+  readonly routeOutcomes: boolean[] = [];
+  /** Every scene an embedded map was given, and the marker-tap listeners of the maps embedded. */
+  readonly mapScenes: MapScene[] = [];
+  readonly markerTaps: ((id: number | string) => void)[] = [];
+  embeddedMapsDestroyed = 0;
   readonly payments: { provider: PaymentProvider; orderInfo: Json }[] = [];
   /** The next payment outcomes; none left means success. */
   readonly paymentOutcomes: (Error | null)[] = [];
@@ -382,6 +396,22 @@ export function createSimPlatform(backend: ScriptedBackend): SimPlatform {
       openLocation: async (place) => {
         phone.shownPlaces.push(place);
         if (phone.mapsStayOpen) await ui.holdOverlay();
+      },
+      embed: async (_element, onMarkerTap) => {
+        phone.markerTaps.push(onMarkerTap);
+        return {
+          show: (scene) => void phone.mapScenes.push(structuredClone(scene)),
+          destroy: () => void phone.embeddedMapsDestroyed++,
+        };
+      },
+      routeClient: (key) => {
+        phone.routeKeys.push(key);
+        return {
+          driving: async (from, to) => {
+            phone.routeRequests.push({ key, from, to });
+            return phone.routeOutcomes.shift() ?? true;
+          },
+        };
       },
     },
     recorder: recorder.platformRecorder(),

@@ -103,15 +103,15 @@ describe('the report', () => {
 });
 
 describe('pictures', () => {
-  it('uploads each picked picture without the token and sends their addresses', async () => {
+  it('uploads each picked picture with the token and sends their addresses', async () => {
     const { t, model } = opened();
     t.phone.chosenImages.push(['blob:1', 'blob:2']);
     let n = 0;
     t.backend.on('UPLOAD', PATH.upload, () => ok(`https://api1.test/alioss/file/${++n}.png`));
     await model.addPictures();
     expect(t.backend.calls(PATH.upload).map((r) => [r.base, r.headers, r.filePath])).toEqual([
-      ['https://api1.test', {}, 'blob:1'],
-      ['https://api1.test', {}, 'blob:2'],
+      ['https://api1.test', { token: 'tok-7' }, 'blob:1'],
+      ['https://api1.test', { token: 'tok-7' }, 'blob:2'],
     ]);
     model.removePicture(0);
     Object.assign(model.state, { content: '卡', contact: 'a@b.c' });

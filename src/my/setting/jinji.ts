@@ -229,7 +229,7 @@ export class Jinji implements ScreenModel {
   /** The stored clip's address, or null when it could not be stored. */
   private async upload(path: string): Promise<string | null> {
     try {
-      const answer = await this.app.api.files.upload(path, true);
+      const answer = await this.app.api.files.upload('APIHOST1', path);
       return answer.ok ? answer.data : null;
     } catch {
       return null;
