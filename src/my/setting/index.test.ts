@@ -94,4 +94,12 @@ describe('the settings screen', () => {
     expect(t.store.get('shangxian')).toBe('');
     expect(back).toHaveBeenCalledTimes(1);
   });
+
+  it('carries the voice switch, kept on the phone and on until turned off', () => {
+    const { t, model } = setup();
+    expect(model.voiceRow.view.value).toMatchObject({ label: '语音播报', on: true });
+    model.voiceRow.set(false);
+    expect(t.store.get('voiceAnnouncements')).toBe('否');
+    expect(model.voiceRow.view.value.on).toBe(false);
+  });
 });

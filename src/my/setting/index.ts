@@ -1,9 +1,11 @@
-// System settings: feedback, the two documents, account deletion, and signing out.
+// System settings: feedback, the two documents, account deletion, the voice announcements' switch,
+// and signing out.
 import { computed, reactive } from 'vue';
 import type { App } from '../../app';
 import type { StackRoute } from '../../common/routes';
 import type { ScreenModel } from '../../common/screen';
 import { UserAction } from '../../common/userAction';
+import { voiceSwitch, type VoiceSwitchRow } from '../../components/voiceSwitch';
 
 export const SIGN_OUT_TITLE = '退出登录';
 export const SIGN_OUT_QUESTION = '是否退出登录';
@@ -31,6 +33,8 @@ export class Settings implements ScreenModel {
   readonly state = reactive({ shangxian: '' });
   /** One screen opened or one sign-out dialog at a time, however often a tap comes. */
   readonly action: UserAction;
+  /** The voice announcements' switch, kept on this phone whoever is signed in. */
+  readonly voiceRow: VoiceSwitchRow;
 
   readonly view = computed<SettingsView>(() => ({
     entries: ENTRIES.filter((entry) => !(entry.hiddenInReview && this.state.shangxian === '是')),
@@ -38,6 +42,7 @@ export class Settings implements ScreenModel {
 
   constructor(private readonly app: App) {
     this.action = new UserAction(app.platform.ui);
+    this.voiceRow = voiceSwitch(app.voice);
   }
 
   onLoad(): void {

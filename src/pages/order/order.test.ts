@@ -481,13 +481,4 @@ describe('the order the driver holds, first on the centre', () => {
     s.model.bar.open();
     expect(s.push).toHaveBeenCalledWith('my/order/pay', { indentNumber: 'D12', indentId: '12' });
   });
-
-  it('carries the voice switch, kept on the phone and on until turned off', async () => {
-    const s = setup();
-    await opened(s);
-    expect(s.model.voiceRow.view.value).toMatchObject({ label: '语音播报', on: true });
-    s.model.voiceRow.set(false);
-    expect(s.t.store.get('voiceAnnouncements')).toBe('否');
-    expect(s.model.voiceRow.view.value.on).toBe(false);
-  });
 });

@@ -8,7 +8,6 @@ import type { ScreenModel } from '../../common/screen';
 import { isSet } from '../../common/store';
 import { every } from '../../common/timers';
 import { UserAction } from '../../common/userAction';
-import { voiceSwitch, type VoiceSwitchRow } from '../../components/voiceSwitch';
 import { CurrentOrderBar } from '../../domain/currentOrderBar';
 import { ALL_STATES, listedInFull } from '../../domain/driverOrders';
 import { IndentState, inState, withListFields, type Indent, type ListIndent } from '../../domain/indent';
@@ -62,8 +61,6 @@ export class OrderCentre implements ScreenModel {
   readonly list: Paged<ListIndent>;
   /** The order the driver holds, above the tabs. */
   readonly bar: CurrentOrderBar;
-  /** The voice announcements' switch, below the list. */
-  readonly voiceRow: VoiceSwitchRow;
 
   readonly view = computed<OrderCentreView>(() => {
     const { items, status } = this.list.state;
@@ -124,7 +121,6 @@ export class OrderCentre implements ScreenModel {
       recording: this.recording,
       reload: (after) => this.reload(after),
     });
-    this.voiceRow = voiceSwitch(app.voice);
   }
 
   onLoad(): void {
