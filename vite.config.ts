@@ -1,11 +1,21 @@
+import path from 'node:path';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { vantIconFontFile } from './build/iconFont';
+import { precompress } from './build/precompress';
+import { preloadScreen } from './build/preloadScreen';
 
 // Vant is imported per component (with its own style) so the entry stays small.
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    vantIconFontFile(path.resolve(import.meta.dirname, 'node_modules/.cache/brenvo-build')),
+    preloadScreen('src/pages/index/index.screen.ts'),
+    precompress(),
+  ],
   build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
 });
