@@ -1,22 +1,26 @@
-import {
-  allowMultipleToast,
-  showDialog,
-  showImagePreview,
-  showLoadingToast,
-  showSuccessToast,
-  showToast,
-} from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
-import 'vant/es/image-preview/style';
 import type { ModalOptions, Ui } from '../index';
 import { openSheet } from './uiHost';
+
+type VantCalls = typeof import('./vantCalls');
+
+let loaded: Promise<VantCalls> | null = null;
+
+/** Vant's calls, loaded once. Calls made meanwhile run in the order they were made. */
+function vant(): Promise<VantCalls> {
+  loaded ??= import('./vantCalls').then((calls) => {
+    // Each toast is its own, so closing the loading indicator never swallows a message shown just before.
+    calls.allowMultipleToast(true);
+    return calls;
+  });
+  return loaded;
+}
 
 /** Vant shows one dialog at a time, so modals wait their turn instead of replacing each other. */
 let modalTurn: Promise<unknown> = Promise.resolve();
 
 function showModal(options: ModalOptions): Promise<boolean> {
   const turn = modalTurn.then(async () => {
+    const { showDialog } = await vant();
     try {
       await showDialog({
         title: options.title,
@@ -38,22 +42,25 @@ function showModal(options: ModalOptions): Promise<boolean> {
 }
 
 export function createWebUi(): Ui {
-  // Each toast is its own, so closing the loading indicator never swallows a message shown just before.
-  allowMultipleToast(true);
-  let loading: ReturnType<typeof showLoadingToast> | null = null;
+  let loading: ReturnType<VantCalls['showLoadingToast']> | null = null;
   return {
     toast: (text, durationMs, position) =>
-      void showToast({ message: text, duration: durationMs ?? 2000, position: position ?? 'middle' }),
-    successToast: (text) => void showSuccessToast({ message: text, duration: 1500 }),
+      void vant().then(({ showToast }) =>
+        showToast({ message: text, duration: durationMs ?? 2000, position: position ?? 'middle' }),
+      ),
+    successToast: (text) =>
+      void vant().then(({ showSuccessToast }) => showSuccessToast({ message: text, duration: 1500 })),
     modal: showModal,
-    showLoading: (text) => {
-      loading?.close();
-      loading = showLoadingToast({ message: text, duration: 0, forbidClick: true });
-    },
-    hideLoading: () => {
-      loading?.close();
-      loading = null;
-    },
+    showLoading: (text) =>
+      void vant().then(({ showLoadingToast }) => {
+        loading?.close();
+        loading = showLoadingToast({ message: text, duration: 0, forbidClick: true });
+      }),
+    hideLoading: () =>
+      void vant().then(() => {
+        loading?.close();
+        loading = null;
+      }),
     actionSheet: async (options) =>
       (await openSheet({
         kind: 'actionSheet',
@@ -84,6 +91,7 @@ export function createWebUi(): Ui {
         min: options.min ?? '',
         max: options.max ?? '',
       })) as string | null,
-    previewImages: (urls, current) => void showImagePreview({ images: urls, startPosition: current }),
+    previewImages: (urls, current) =>
+      void vant().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current })),
   };
 }
