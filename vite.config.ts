@@ -3,9 +3,9 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { vantIconFontFile } from './build/iconFont';
-import { precompress } from './build/precompress';
-import { preloadScreen } from './build/preloadScreen';
+import { vantIconFontFile } from './build/iconFont.ts';
+import { precompress } from './build/precompress.ts';
+import { preloadScreen } from './build/preloadScreen.ts';
 
 // Vant is imported per component (with its own style) so the entry stays small.
 export default defineConfig({
