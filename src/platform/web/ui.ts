@@ -1,7 +1,8 @@
 import type { ModalOptions, Ui } from '../index';
 import { openSheet } from './uiHost';
+import type * as VantCallsModule from './vantCalls';
 
-type VantCalls = typeof import('./vantCalls');
+type VantCalls = typeof VantCallsModule;
 
 let loaded: Promise<VantCalls> | null = null;
 
