@@ -75,7 +75,7 @@ describe('the screens a driver uses on the road', () => {
     await page.locator('.pay__bar .van-button:visible').first().waitFor();
     expect(await violations(page)).toEqual([]);
     expect(await smallTargets(page, '.pay__bar .van-button:visible, .pay__icon-button:visible')).toEqual([]);
-    expect(await smallTargets(page, '.van-nav-bar__left:visible')).toEqual([]);
+    expect(await smallTargets(page, '.screen__back:visible')).toEqual([]);
 
     const orders = await backend.dev<DevAnswer<{ indentState: number; riderPhone: string }[]>>(
       'GET',

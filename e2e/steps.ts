@@ -9,7 +9,7 @@ export interface DevAnswer<T> {
 
 /** The title in the title bar of the screen in view. */
 export function titleOf(page: Page): () => Promise<string | null> {
-  return () => page.locator('.van-nav-bar__title:visible').textContent();
+  return () => page.locator('.screen__title:visible').textContent();
 }
 
 /** Signs in on the sign-in screen with the SMS code the reference back end sent. */

@@ -12,6 +12,7 @@ import { entryFiles, totalGzip } from './bench/entrySize';
 import { buildFloor, FLOOR_ROW, serveFloor } from './bench/floor';
 import { lighthouseHall, type LighthouseRun } from './bench/lighthouse';
 import {
+  BACK,
   coldStart,
   idleTraffic,
   launchPhoneBrowser,
@@ -135,7 +136,7 @@ for (const { checkout, backend, driver, fast, slow } of runs) {
   });
 
   log(`${checkout.label}: ${NAVIGATION_LOOPS} navigation loops`);
-  await page.locator('.van-nav-bar__left:visible').click();
+  await page.locator(BACK).click();
   await tabTo(page, '首页', '抢单池');
   const timers = await timersAfterLoops(page, NAVIGATION_LOOPS);
   await context.close();

@@ -1,7 +1,4 @@
 import { createApp as createVueApp } from 'vue';
-import 'vant/es/nav-bar/style';
-import 'vant/es/tabbar/style';
-import 'vant/es/tabbar-item/style';
 import 'vant/es/pull-refresh/style';
 import { createApp } from './app';
 import { registerPermissionTexts } from './common/permissions';

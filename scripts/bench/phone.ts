@@ -203,13 +203,19 @@ export async function idleTraffic(
   };
 }
 
+// The title, back button and tab bar as this checkout draws them, and as earlier checkouts did
+// with Vant's nav bar and tab bar, so that one checkout can be measured beside another.
+const TITLE = '.screen__title:visible, .van-nav-bar__title:visible';
+export const BACK = '.screen__back:visible, .van-nav-bar__left:visible';
+const TAB = '.tab-bar__item, .van-tabbar-item';
+
 /** The title of the screen in view. */
 export async function titleIs(page: Page, title: string): Promise<void> {
-  await page.locator('.van-nav-bar__title:visible', { hasText: title }).waitFor({ timeout: 15_000 });
+  await page.locator(TITLE, { hasText: title }).waitFor({ timeout: 15_000 });
 }
 
 export async function tabTo(page: Page, tab: string, title: string): Promise<void> {
-  await page.locator('.van-tabbar-item', { hasText: tab }).click();
+  await page.locator(TAB, { hasText: tab }).click();
   await titleIs(page, title);
 }
 
@@ -231,7 +237,7 @@ export async function timersAfterLoops(page: Page, loops: number): Promise<{ fir
   for (let loop = 1; loop <= loops; loop++) {
     await tabTo(page, '订单', '订单中心');
     await openOrder(page);
-    await page.locator('.van-nav-bar__left:visible').click();
+    await page.locator(BACK).click();
     await titleIs(page, '订单中心');
     await tabTo(page, '首页', '抢单池');
     // Transitions and toasts end their own short timers; count once they have.
