@@ -5,7 +5,6 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { vantIconFontFile } from './build/iconFont.ts';
 import { precompress } from './build/precompress.ts';
-import { preloadScreen } from './build/preloadScreen.ts';
 
 // Vant is imported per component (with its own style) so the entry stays small.
 export default defineConfig({
@@ -14,7 +13,6 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     vantIconFontFile(path.resolve(import.meta.dirname, 'node_modules/.cache/brenvo-build')),
-    preloadScreen('src/pages/index/index.screen.ts'),
     precompress(),
   ],
   build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },

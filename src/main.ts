@@ -2,6 +2,7 @@ import { createApp as createVueApp } from 'vue';
 import 'vant/es/pull-refresh/style';
 import { createApp } from './app';
 import { registerPermissionTexts } from './common/permissions';
+import { ENTRY_ROUTE } from './common/routes';
 import { Foreground, launch } from './common/startup';
 import { isNativeRun } from './platform/native/detect';
 import { createWebPlatform } from './platform/web';
@@ -15,6 +16,9 @@ import './shell/theme.css';
 import './shell/global.css';
 
 async function start(root: HTMLElement): Promise<void> {
+  // The entry screen's code is fetched now, beside config.json, rather than after the start-up's
+  // own calls: the navigator takes the same module once it opens the screen.
+  loadScreen(ENTRY_ROUTE).catch(() => undefined);
   const settings = await loadStaticSettings();
   // The phone shell's code is loaded only inside the shell.
   const platform = isNativeRun()
