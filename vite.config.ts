@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { vantIconFontFile } from './build/iconFont.ts';
+import { appIcons } from './build/icons.ts';
 import { precompress } from './build/precompress.ts';
 
 // Vant is imported per component (with its own style) so the entry stays small.
@@ -12,7 +12,7 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
-    vantIconFontFile(path.resolve(import.meta.dirname, 'node_modules/.cache/brenvo-build')),
+    appIcons(path.resolve(import.meta.dirname, 'src/shell/icons.css')),
     precompress(),
   ],
   build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
