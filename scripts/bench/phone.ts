@@ -48,10 +48,10 @@ function probe({ selector, countTimers }: { selector: string; countTimers: boole
   });
   observer.observe(document, { childList: true, subtree: true });
   if (!countTimers) return;
+  // No named inner functions here: the script runner names them with a helper the page lacks.
   const live = new Set<number>();
   state.live = live;
-  const { setTimeout: later, setInterval: every, clearTimeout, clearInterval } = window;
-  const forget = (id: unknown) => typeof id === 'number' && live.delete(id);
+  const { setTimeout: later, setInterval: every, clearTimeout: cancel, clearInterval: stop } = window;
   window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
     const id: number = later(
       (...a: unknown[]) => {
@@ -69,8 +69,14 @@ function probe({ selector, countTimers }: { selector: string; countTimers: boole
     live.add(id);
     return id;
   }) as typeof window.setInterval;
-  window.clearTimeout = ((id?: number) => (forget(id), clearTimeout(id))) as typeof window.clearTimeout;
-  window.clearInterval = ((id?: number) => (forget(id), clearInterval(id))) as typeof window.clearInterval;
+  window.clearTimeout = ((id?: number) => {
+    if (typeof id === 'number') live.delete(id);
+    cancel(id);
+  }) as typeof window.clearTimeout;
+  window.clearInterval = ((id?: number) => {
+    if (typeof id === 'number') live.delete(id);
+    stop(id);
+  }) as typeof window.clearInterval;
 }
 
 export interface PhoneOptions {
@@ -205,7 +211,7 @@ export async function idleTraffic(
 
 // The title, back button and tab bar as this checkout draws them, and as earlier checkouts did
 // with Vant's nav bar and tab bar, so that one checkout can be measured beside another.
-const TITLE = '.screen__title:visible, .van-nav-bar__title:visible';
+const TITLE = 'h1.screen__title:visible, .van-nav-bar__title:visible';
 export const BACK = '.screen__back:visible, .van-nav-bar__left:visible';
 const TAB = '.tab-bar__item, .van-tabbar-item';
 
