@@ -1,8 +1,11 @@
+import path from 'node:path';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { serviceWorker } from './scripts/serviceWorkerPlugin';
+import { appIcons } from './build/icons.ts';
+import { precompress } from './build/precompress.ts';
+import { serviceWorker } from './build/serviceWorker.ts';
 
 // Vant is imported per component (with its own style) so the entry stays small.
 export default defineConfig({
@@ -10,7 +13,10 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    appIcons(path.resolve(import.meta.dirname, 'src/shell/icons.css')),
     serviceWorker('src/platform/web/serviceWorker/worker.ts'),
+    // Packs the files as written, the worker with its file list among them.
+    precompress(),
   ],
   build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
 });

@@ -34,7 +34,7 @@ describe('real-name certification with the deposit', () => {
     await signIn(page, backend, DRIVER);
     await expect.poll(title).toBe('抢单池');
 
-    await page.locator('.van-tabbar-item', { hasText: '我的' }).click();
+    await page.locator('.tab-bar__item', { hasText: '我的' }).click();
     const line = page.locator('.centre__certification:visible');
     await expect.poll(() => line.textContent()).toContain('未实名认证');
     await page.locator('.centre__entry', { hasText: '实名认证' }).click();
@@ -84,8 +84,8 @@ describe('real-name certification with the deposit', () => {
     await expect.poll(() => operator.locator('#result-text').textContent()).toContain('已通过');
     await operator.close();
 
-    await page.locator('.van-tabbar-item', { hasText: '首页' }).click();
-    await page.locator('.van-tabbar-item', { hasText: '我的' }).click();
+    await page.locator('.tab-bar__item', { hasText: '首页' }).click();
+    await page.locator('.tab-bar__item', { hasText: '我的' }).click();
     await expect.poll(() => line.textContent()).toContain('已实名');
     const driver = await backend.dev<{ data: { cashDeposit: number } }>('GET', `/dev/users/${DRIVER}`);
     expect(driver.data.cashDeposit).toBe(200);

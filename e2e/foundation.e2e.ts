@@ -8,12 +8,12 @@ describe('the app on a phone', () => {
     const { page } = session.phone;
     const { backend } = session;
     await page.goto(backend.url);
-    await expect.poll(() => page.locator('.van-nav-bar__title:visible').textContent()).toBe('抢单池');
-    const tabs = page.locator('.van-tabbar-item');
+    await expect.poll(() => page.locator('h1.screen__title:visible').textContent()).toBe('抢单池');
+    const tabs = page.locator('.tab-bar__item');
     await expect.poll(() => tabs.allTextContents()).toEqual(['首页', '代客下单', '订单', '我的']);
 
     await tabs.filter({ hasText: '我的' }).click();
-    await expect.poll(() => page.locator('.van-nav-bar__title:visible').textContent()).toBe('我的');
+    await expect.poll(() => page.locator('h1.screen__title:visible').textContent()).toBe('我的');
     expect(page.url()).toContain('#/pages/riderMy/index');
 
     const setting = async (id: number) =>
@@ -33,8 +33,8 @@ describe('the app on a phone', () => {
     const { backend } = session;
     await page.goto(`${backend.url}/#/my/setting/kefu`);
     await page.reload();
-    await expect.poll(() => page.locator('.van-nav-bar__title:visible').textContent()).toBe('联系客服');
-    await page.locator('.van-nav-bar__left:visible').click();
-    await expect.poll(() => page.locator('.van-nav-bar__title:visible').textContent()).toBe('抢单池');
+    await expect.poll(() => page.locator('h1.screen__title:visible').textContent()).toBe('联系客服');
+    await page.locator('.screen__back:visible').click();
+    await expect.poll(() => page.locator('h1.screen__title:visible').textContent()).toBe('抢单池');
   });
 });

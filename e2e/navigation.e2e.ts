@@ -13,7 +13,7 @@ describe('a new install: first sign-in, back over a map, typed addresses, the ic
     const title = titleOf(page);
     await page.goto(backend.url);
     await expect.poll(title).toBe('抢单池');
-    await page.locator('.van-tabbar-item', { hasText: '订单' }).click();
+    await page.locator('.tab-bar__item', { hasText: '订单' }).click();
     await expect.poll(title).toBe('登录');
     await signInHere(page, backend, DRIVER);
     await expect.poll(title).toBe('抢单池');

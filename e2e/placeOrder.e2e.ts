@@ -24,7 +24,7 @@ describe('a driver places an order for the customer beside him', () => {
     await signIn(page, backend, DRIVER);
     await expect.poll(title).toBe('抢单池');
 
-    await page.locator('.van-tabbar-item', { hasText: '代客下单' }).click();
+    await page.locator('.tab-bar__item', { hasText: '代客下单' }).click();
     await expect.poll(title).toBe('代客下单');
     const start = page.locator('.place-order__start .place-order__address');
     await expect.poll(() => start.textContent()).toBe(SQUARE);
@@ -61,7 +61,7 @@ describe('a driver places an order for the customer beside him', () => {
     ]);
 
     // Back on the tab the destination is cleared for the next customer.
-    await page.locator('.van-tabbar-item', { hasText: '代客下单' }).click();
+    await page.locator('.tab-bar__item', { hasText: '代客下单' }).click();
     await expect.poll(() => page.locator('.place-order__end').textContent()).toContain('选择目的地');
   });
 });

@@ -78,7 +78,7 @@ describe('on the road', () => {
     const mark = page.locator('.status-recording');
     await expect.poll(() => mark.textContent()).toMatch(/录音中 00:0\d/);
     await expect.poll(wakeLock).toEqual(['request screen']);
-    await page.locator('.van-tabbar-item', { hasText: '首页' }).click();
+    await page.locator('.tab-bar__item', { hasText: '首页' }).click();
     await expect.poll(title).toBe('抢单池');
     await expect.poll(() => bar.textContent()).toContain('进行中');
 

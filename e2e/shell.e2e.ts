@@ -10,7 +10,7 @@ describe('the app inside the phone shell', () => {
     const requested: string[] = [];
     page.on('request', (request) => requested.push(request.url()));
     await page.goto(session.backend.url);
-    await expect.poll(() => page.locator('.van-nav-bar__title:visible').textContent()).toBe('抢单池');
+    await expect.poll(() => page.locator('h1.screen__title:visible').textContent()).toBe('抢单池');
     expect(requested.filter((url) => /\/native-[^/]*\.js$/.test(url))).toEqual([]);
   });
 
@@ -20,7 +20,7 @@ describe('the app inside the phone shell', () => {
     await page.addInitScript(() => window.localStorage.clear());
     await insideShell(page, CHENGDU);
     await page.goto(session.backend.url);
-    await expect.poll(() => page.locator('.van-nav-bar__title:visible').textContent()).toBe('抢单池');
+    await expect.poll(() => page.locator('h1.screen__title:visible').textContent()).toBe('抢单池');
 
     // The setting copies of the foreground step land in the phone's preferences, not in the web view.
     await expect.poll(async () => (await shellPreferences(page))['shangxian']).toBe('"否"');
@@ -35,9 +35,9 @@ describe('the app inside the phone shell', () => {
     const page = await session.phone.context.newPage();
     await insideShell(page, CHENGDU);
     await page.goto(`${session.backend.url}/#/my/setting/kefu`);
-    await expect.poll(() => page.locator('.van-nav-bar__title:visible').textContent()).toBe('联系客服');
+    await expect.poll(() => page.locator('h1.screen__title:visible').textContent()).toBe('联系客服');
     await pressBackButton(page);
-    await expect.poll(() => page.locator('.van-nav-bar__title:visible').textContent()).toBe('抢单池');
+    await expect.poll(() => page.locator('h1.screen__title:visible').textContent()).toBe('抢单池');
     await page.close();
   });
 });

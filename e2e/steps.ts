@@ -9,7 +9,7 @@ export interface DevAnswer<T> {
 
 /** The title in the title bar of the screen in view. */
 export function titleOf(page: Page): () => Promise<string | null> {
-  return () => page.locator('.van-nav-bar__title:visible').textContent();
+  return () => page.locator('h1.screen__title:visible').textContent();
 }
 
 /** Signs in on the sign-in screen with the SMS code the reference back end sent. */
@@ -39,7 +39,7 @@ export async function confirmDialog(page: Page, text: string): Promise<void> {
 export async function openCentre(page: Page, backend: Backend): Promise<void> {
   await page.goto(`${backend.url}/`);
   await page.reload();
-  await page.locator('.van-tabbar-item', { hasText: '我的' }).click();
+  await page.locator('.tab-bar__item', { hasText: '我的' }).click();
   await page.locator('.centre__entry').first().waitFor();
 }
 

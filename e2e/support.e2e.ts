@@ -32,7 +32,7 @@ describe('documents, the ranking and signing out', () => {
     expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
     expect(await page.locator('.rich-text [onerror], .rich-text a[href]').count()).toBe(0);
 
-    await page.locator('.van-nav-bar__left:visible').click();
+    await page.locator('.screen__back:visible').click();
     await expect.poll(titleOf(page)).toBe('系统设置');
   });
 

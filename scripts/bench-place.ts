@@ -93,7 +93,7 @@ async function signedInPage(): Promise<Page> {
   await page.getByPlaceholder('请输入验证码').fill(sms.data.code);
   await page.locator('.login__agree').getByText('同意', { exact: true }).click();
   await page.getByRole('button', { name: '登 录' }).click();
-  await page.locator('.van-nav-bar__title', { hasText: '抢单池' }).waitFor();
+  await page.locator('h1.screen__title', { hasText: '抢单池' }).waitFor();
   return page;
 }
 
@@ -122,7 +122,7 @@ await idle(direct, 'the place-order tab opened directly, idle');
 await direct.context().close();
 
 const fromHall = await signedInPage();
-await fromHall.locator('.van-tabbar-item', { hasText: '代客下单' }).click();
+await fromHall.locator('.tab-bar__item', { hasText: '代客下单' }).click();
 await idle(fromHall, 'the place-order tab reached from the order hall, idle (the hall cycle goes on)');
 await fromHall.context().close();
 

@@ -10,6 +10,7 @@ import {
   type ServerOptions,
 } from './config';
 import auth from './plugins/auth';
+import compress from './plugins/compress';
 import cors from './plugins/cors';
 import db from './plugins/db';
 import errors, { clientErrorHandler, frameworkErrors } from './plugins/errors';
@@ -95,6 +96,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(cors);
   await app.register(localOnly);
   await app.register(staticFiles, { staticDir });
+  // After the built files, which come packed from the build: only the answers below are packed here.
+  await app.register(compress);
 
   // The app's API: every route needs a signed-in driver unless it says it is public.
   await app.register(async (api) => {

@@ -146,4 +146,12 @@ describe('calls from another origin', () => {
     const dev = await server.app.inject({ url: '/dev/orders', headers: { origin: 'http://localhost:5173' } });
     expect(dev.headers['access-control-allow-origin']).toBeUndefined();
   });
+
+  it('leaves the CORS headers off API answers to the page of its own origin, but not off files', async () => {
+    server = await testServer();
+    const api = await server.app.inject({ url: '/app/common/type/426' });
+    expect(api.headers['access-control-allow-origin']).toBeUndefined();
+    const config = await server.app.inject({ url: '/config.json' });
+    expect(config.headers['access-control-allow-origin']).toBe('*');
+  });
 });

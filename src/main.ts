@@ -1,11 +1,9 @@
 import { createApp as createVueApp } from 'vue';
-import 'vant/es/nav-bar/style';
-import 'vant/es/tabbar/style';
-import 'vant/es/tabbar-item/style';
 import 'vant/es/pull-refresh/style';
 import { createApp } from './app';
 import { packageUpdate } from './common/packageUpdate';
 import { registerPermissionTexts } from './common/permissions';
+import { ENTRY_ROUTE } from './common/routes';
 import { Foreground, launch } from './common/startup';
 import { isNativeRun } from './platform/native/detect';
 import { createWebPlatform } from './platform/web';
@@ -21,6 +19,9 @@ import './shell/theme.css';
 import './shell/global.css';
 
 async function start(root: HTMLElement): Promise<void> {
+  // The entry screen's code is fetched now, beside config.json, rather than after the start-up's
+  // own calls: the navigator takes the same module once it opens the screen.
+  loadScreen(ENTRY_ROUTE).catch(() => undefined);
   const settings = await loadStaticSettings();
   // The phone shell's code is loaded only inside the shell.
   const platform = isNativeRun()

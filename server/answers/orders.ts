@@ -4,11 +4,7 @@ import type { IndentRow } from '../repositories/orders';
  * The record as the client reads it. Customer phone numbers go only to the driver serving
  * the order: drivers browsing the pool have no business with them.
  */
-export function toIndent(
-  row: IndentRow,
-  own: boolean,
-  riderDistance: number | null,
-): Record<string, unknown> {
+export function toIndent(row: IndentRow, own: boolean, riderDistance: number | null) {
   return {
     indentId: row.indentId,
     indentNumber: row.indentNumber,
@@ -56,4 +52,58 @@ export function toIndent(
     remarks: row.remarks,
     evaluateMessage: row.evaluateMessage,
   };
+}
+
+export type IndentAnswer = ReturnType<typeof toIndent>;
+type IndentField = keyof IndentAnswer;
+
+// Lists go out every few seconds to every driver, so they carry only what the app reads from them;
+// a screen that needs the whole record asks for the one order (riderGetIndentInfo).
+
+/** What a card of the hall shows, what taking it sends, and which order the voice names newest. */
+export const POOL_FIELDS = [
+  'indentId',
+  'indentNumber',
+  'indentState',
+  'indentType',
+  'createTime',
+  'hopeTime',
+  'shipAddress',
+  'deliveryAddress',
+  'remarks',
+  'riderMoney',
+  'riderDistance',
+] as const satisfies readonly IndentField[];
+
+/** What a card of the order centre shows, and what its buttons and the in-service watch send. */
+export const RIDER_LIST_FIELDS = [
+  'indentId',
+  'indentNumber',
+  'indentState',
+  'indentType',
+  'moneyType',
+  'userId',
+  'shipAddress',
+  'shipAddressLatitude',
+  'shipAddressLongitude',
+  'deliveryAddress',
+  'deliveryAddressLatitude',
+  'deliveryAddressLongitude',
+  'deliveryProvince',
+  'deliveryCity',
+  'deliveryDistrict',
+  'deliveryAddressId',
+  'startWaitTime',
+  'riderMoney',
+  'riderDistance',
+  'remarks',
+] as const satisfies readonly IndentField[];
+
+export function pickFields<K extends IndentField>(
+  indent: IndentAnswer,
+  fields: readonly K[],
+): Pick<IndentAnswer, K> {
+  const picked: Partial<Pick<IndentAnswer, K>> = {};
+  for (const field of fields) picked[field] = indent[field];
+  return picked as Pick<IndentAnswer, K>;
 }

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import type { Socket } from 'node:net';
 import fp from 'fastify-plugin';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { REVALIDATE } from './caching';
 import {
   ApiError,
   BAD_PARAMS,
@@ -88,7 +89,10 @@ export default fp<{ indexFile?: string }>(
       if (req.method === 'GET' && !API_PATH.test(req.url) && page) {
         // Screens are addressed by path, so any page address opens the app.
         if (indexFile && fs.existsSync(indexFile)) {
-          return reply.type('text/html; charset=utf-8').send(fs.createReadStream(indexFile));
+          return reply
+            .type('text/html; charset=utf-8')
+            .header('cache-control', REVALIDATE)
+            .send(fs.createReadStream(indexFile));
         }
         return reply.type('text/plain; charset=utf-8').send(NOT_BUILT);
       }

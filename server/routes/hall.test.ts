@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CENTRE, chinaTime, DRIVER, testServer, type PageLike, type TestServer } from '../testKit';
+import { POOL_FIELDS } from '../answers/orders';
 
 let server: TestServer;
 afterEach(() => server?.app.close());
@@ -45,7 +46,12 @@ describe('the order pool', () => {
     const distances = page.records.map((r) => r.riderDistance as number);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
     for (const row of page.records) {
-      expect(row).toMatchObject({ indentState: 0, indentType: 1, moneyType: 2 });
+      expect(row).toMatchObject({ indentState: 0, indentType: 1 });
+      const whole = await server.get('/app/indent/riderGetIndentInfo', {
+        token,
+        query: { indentNumber: row.indentNumber },
+      });
+      expect(whole.data).toMatchObject({ moneyType: 2 });
       expect(Number.isInteger(row.riderDistance)).toBe(true);
       expect(typeof row.shipAddress).toBe('string');
       expect(typeof row.riderMoney).toBe('number');
@@ -87,11 +93,12 @@ describe('the order pool', () => {
     expect(nowhere.records[0]?.riderDistance).toBeNull();
   });
 
-  it("hides customers' phone numbers from drivers browsing the pool", async () => {
+  it('answers with the fields a hall card reads, and no customer phone numbers', async () => {
     server = await testServer();
     const token = await server.tokenOf(DRIVER.ready);
     const page = await pool(token, hallQuery(2, 1));
-    expect(page.records.every((r) => r.shipUserPhone === '' && r.customPhone === '')).toBe(true);
+    expect(page.records.length).toBeGreaterThan(0);
+    for (const row of page.records) expect(Object.keys(row).sort()).toEqual([...POOL_FIELDS].sort());
   });
 });
 

@@ -1,4 +1,4 @@
-import { toIndent } from '../answers/orders';
+import { pickFields, POOL_FIELDS, toIndent } from '../answers/orders';
 import { distanceMetres, isLatLng, NEARBY_METRES, reverseGeocode } from '../geo';
 import { BAD_PARAMS, FORBIDDEN, ok, pageOf, refuse } from '../http';
 import { ONLINE } from '../repositories/drivers';
@@ -64,7 +64,7 @@ const hallRoutes: Routes = async (app) => {
         : rows.map((row) => ({ row, metres: null }));
       return ok(
         pageOf(
-          listed.map((r) => toIndent(r.row, false, r.metres)),
+          listed.map((r) => pickFields(toIndent(r.row, false, r.metres), POOL_FIELDS)),
           page,
           limit,
         ),

@@ -26,9 +26,11 @@ afterEach(async () => {
 
 const WUHOU = { deliveryAddress: '成都市武侯区武侯祠大街231号武侯祠', lat: 30.6462, lng: 104.0478 };
 
+/** The open orders near the centre as whole records: the pool itself carries only a card's fields. */
 async function openOrders(token: string, query: Record<string, number> = {}): Promise<IndentLike[]> {
   const all = { page: 1, limit: 100, od: CENTRE.lat, ol: CENTRE.lng, ...query };
-  return ((await server.get('/app/indent/findNewIndent', { token, query: all })).data as PageLike).records;
+  const pool = (await server.get('/app/indent/findNewIndent', { token, query: all })).data as PageLike;
+  return Promise.all(pool.records.map((row) => detail(token, row)));
 }
 
 async function detail(token: string, order: IndentLike): Promise<IndentLike> {

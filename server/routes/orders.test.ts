@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RIDER_LIST_FIELDS } from '../answers/orders';
 import type { ServerOptions } from '../config';
 import { DRIVER, testServer, type IndentLike, type PageLike, type TestServer } from '../testKit';
 
@@ -143,6 +144,8 @@ describe("order detail and the driver's list", () => {
     ).data as PageLike;
     expect(all).toMatchObject({ total: 3, pages: 2 });
     expect(all.records.map((r) => r.indentState)).toEqual([5, 4]);
+    // A card's fields and what its buttons send; the whole record comes with riderGetIndentInfo.
+    for (const row of all.records) expect(Object.keys(row).sort()).toEqual([...RIDER_LIST_FIELDS].sort());
     const cancelled = (
       await server.get('/app/indent/getRiderIndentList', { token, query: { indentState: 5 } })
     ).data as PageLike;

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { toIndent } from '../answers/orders';
+import { pickFields, RIDER_LIST_FIELDS, toIndent } from '../answers/orders';
 import { isMp3 } from '../audio';
 import { BAD_PARAMS, FORBIDDEN, NOT_FOUND, ok, refuse, round2 } from '../http';
 import { OPEN } from '../repositories/orders';
@@ -47,7 +47,9 @@ const orderRoutes: Routes = async (app) => {
         limit,
       );
       return ok({
-        records: rows.map((row) => toIndent(row, true, metresFrom(req.driver, row))),
+        records: rows.map((row) =>
+          pickFields(toIndent(row, true, metresFrom(req.driver, row)), RIDER_LIST_FIELDS),
+        ),
         pages: Math.ceil(total / limit),
         total,
       });

@@ -240,6 +240,12 @@ describe('the estimate', () => {
 });
 
 describe('placing an order for a customer', () => {
+  /** The first listed order as a whole record. */
+  async function wholeOf(token: string, list: PageLike): Promise<unknown> {
+    const query = { indentNumber: String(list.records[0]?.indentNumber) };
+    return (await server.get('/app/indent/riderGetIndentInfo', { token, query })).data;
+  }
+
   async function place(phone: string, extra: Record<string, unknown> = {}) {
     const token = await server.tokenOf(phone);
     return { token, answer: await server.post('/app/indent/addIndent', { token, json: order(extra) }) };
@@ -258,7 +264,8 @@ describe('placing an order for a customer', () => {
       })
     ).data as PageLike;
     expect(accepted.total).toBe(1);
-    expect(accepted.records[0]).toMatchObject({
+    // The list carries a card's fields; the whole record comes with the order's detail.
+    expect(await wholeOf(token, accepted)).toMatchObject({
       indentNumber: (answer.data as { indentNumber: string }).indentNumber,
       indentState: 1,
       indentType: 1,
@@ -289,7 +296,12 @@ describe('placing an order for a customer', () => {
         query: { page: 1, limit: 10, indentState: 1 },
       })
     ).data as PageLike;
-    expect(accepted.records[0]).toMatchObject({ moneyType: 1, timeId: 3, timeNum: 120, riderMoney: 179 });
+    expect(await wholeOf(token, accepted)).toMatchObject({
+      moneyType: 1,
+      timeId: 3,
+      timeNum: 120,
+      riderMoney: 179,
+    });
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { Type } from 'typebox';
 import { NOT_FOUND, ok, originOf, refuse } from '../http';
 import { mediaStore } from '../media';
 import { pathParams } from '../schemas/params';
+import { REVALIDATE } from '../plugins/caching';
 import { withOrigin } from '../services/settingCatalogue';
 import { PUBLIC, type Routes } from './plugin';
 
@@ -9,8 +10,9 @@ const settingsRoutes: Routes = async (app) => {
   const media = mediaStore();
   const { settings } = app.repos;
 
-  app.get('/config.json', PUBLIC, (req) => {
+  app.get('/config.json', PUBLIC, (req, reply) => {
     const origin = originOf(req);
+    reply.header('cache-control', REVALIDATE);
     return {
       APIHOST: origin,
       APIHOST1: origin,

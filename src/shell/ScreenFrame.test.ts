@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { Icon, NavBar, PullRefresh } from 'vant';
+import { Icon, PullRefresh } from 'vant';
 import { computed } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { makeTestApp, recordingLoader, settle } from '../../test/kit/app';
@@ -18,7 +18,7 @@ describe("the title bar's back control", () => {
     if (!entry) throw new Error('no screen in view');
     const frame = mount(ScreenFrame, {
       props: { entry, nav, canGoBack: true },
-      global: { components: { 'van-nav-bar': NavBar, 'van-icon': Icon, 'van-pull-refresh': PullRefresh } },
+      global: { components: { 'van-icon': Icon, 'van-pull-refresh': PullRefresh } },
     });
     const back = frame.get('button[aria-label="返回"]');
 

@@ -2,7 +2,7 @@ import type { Json } from '../index';
 
 /** The deployment's `config.json` beside index.html, read once at start. */
 export async function loadStaticSettings(): Promise<Record<string, Json>> {
-  const response = await fetch('./config.json', { cache: 'no-store' });
+  const response = await fetch('./config.json', { cache: 'no-cache' });
   if (!response.ok) throw new Error(`config.json: HTTP ${response.status}`);
   const settings: unknown = await response.json();
   if (typeof settings !== 'object' || settings === null || Array.isArray(settings)) {

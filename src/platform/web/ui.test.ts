@@ -39,8 +39,8 @@ describe('what the back key closes in the browser', () => {
     await turn();
     ui.closeOverlay();
     expect(await first).toBe(false);
-    await turn();
-    expect(document.body.textContent).toContain('第二个');
+    // Vant's dialog loads with the first one shown.
+    await vi.waitFor(() => expect(document.body.textContent).toContain('第二个'));
     ui.closeOverlay();
     expect(await second).toBe(false);
   });

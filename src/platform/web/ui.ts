@@ -1,18 +1,21 @@
-import {
-  allowMultipleToast,
-  closeDialog,
-  showDialog,
-  showImagePreview,
-  showLoadingToast,
-  showSuccessToast,
-  showToast,
-} from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
-import 'vant/es/image-preview/style';
 import type { ModalOptions, Ui } from '../index';
 import { closeTopOverlay, trackOverlay } from './overlays';
 import { openSheet } from './uiHost';
+import type * as VantCallsModule from './vantCalls';
+
+type VantCalls = typeof VantCallsModule;
+
+let loaded: Promise<VantCalls> | null = null;
+
+/** Vant's calls, loaded once. Calls made meanwhile run in the order they were made. */
+function vant(): Promise<VantCalls> {
+  loaded ??= import('./vantCalls').then((calls) => {
+    // Each toast is its own, so closing the loading indicator never swallows a message shown just before.
+    calls.allowMultipleToast(true);
+    return calls;
+  });
+  return loaded;
+}
 
 /**
  * Vant shows one dialog at a time, so modals wait their turn instead of replacing each other. The
@@ -25,35 +28,46 @@ function showModal(options: ModalOptions): Promise<boolean> {
   const turn = modalTurn.then(
     () =>
       new Promise<boolean>((resolve) => {
+        // Tracked from its turn on, so a back press while Vant still loads cancels it too.
+        let closed = false;
+        let calls: VantCalls | null = null;
         const finish = (confirmed: boolean) => {
+          closed = true;
           untrack();
           resolve(confirmed);
         };
         const untrack = trackOverlay(() => {
-          closeDialog();
+          calls?.closeDialog();
           finish(false);
         });
-        showDialog({
-          title: options.title,
-          message: options.content,
-          showCancelButton: options.showCancel !== false,
-          confirmButtonText: options.confirmText ?? '确定',
-          cancelButtonText: options.cancelText ?? '取消',
-          confirmButtonColor: options.confirmColor,
-          cancelButtonColor: options.cancelColor,
-          messageAlign: 'center',
-          closeOnPopstate: false,
-        }).then(
-          () => finish(true),
-          () => finish(false),
-        );
+        void vant().then((loaded) => {
+          if (closed) return;
+          calls = loaded;
+          loaded
+            .showDialog({
+              title: options.title,
+              message: options.content,
+              showCancelButton: options.showCancel !== false,
+              confirmButtonText: options.confirmText ?? '确定',
+              cancelButtonText: options.cancelText ?? '取消',
+              confirmButtonColor: options.confirmColor,
+              cancelButtonColor: options.cancelColor,
+              messageAlign: 'center',
+              closeOnPopstate: false,
+            })
+            .then(
+              () => finish(true),
+              () => finish(false),
+            );
+        });
       }),
   );
   modalTurn = turn;
   return turn;
 }
 
-function previewImages(urls: string[], current: number): void {
+async function previewImages(urls: string[], current: number): Promise<void> {
+  const { showImagePreview } = await vant();
   let untrack: () => void = () => undefined;
   const viewer = showImagePreview({
     images: urls,
@@ -65,22 +79,25 @@ function previewImages(urls: string[], current: number): void {
 }
 
 export function createWebUi(): Ui {
-  // Each toast is its own, so closing the loading indicator never swallows a message shown just before.
-  allowMultipleToast(true);
-  let loading: ReturnType<typeof showLoadingToast> | null = null;
+  let loading: ReturnType<VantCalls['showLoadingToast']> | null = null;
   return {
     toast: (text, durationMs, position) =>
-      void showToast({ message: text, duration: durationMs ?? 2000, position: position ?? 'middle' }),
-    successToast: (text) => void showSuccessToast({ message: text, duration: 1500 }),
+      void vant().then(({ showToast }) =>
+        showToast({ message: text, duration: durationMs ?? 2000, position: position ?? 'middle' }),
+      ),
+    successToast: (text) =>
+      void vant().then(({ showSuccessToast }) => showSuccessToast({ message: text, duration: 1500 })),
     modal: showModal,
-    showLoading: (text) => {
-      loading?.close();
-      loading = showLoadingToast({ message: text, duration: 0, forbidClick: true });
-    },
-    hideLoading: () => {
-      loading?.close();
-      loading = null;
-    },
+    showLoading: (text) =>
+      void vant().then(({ showLoadingToast }) => {
+        loading?.close();
+        loading = showLoadingToast({ message: text, duration: 0, forbidClick: true });
+      }),
+    hideLoading: () =>
+      void vant().then(() => {
+        loading?.close();
+        loading = null;
+      }),
     actionSheet: async (options) =>
       (await openSheet({
         kind: 'actionSheet',
@@ -113,7 +130,7 @@ export function createWebUi(): Ui {
         min: options.min ?? '',
         max: options.max ?? '',
       })) as string | null,
-    previewImages,
+    previewImages: (urls, current) => void previewImages(urls, current),
     closeOverlay: closeTopOverlay,
   };
 }

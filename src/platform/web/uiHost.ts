@@ -16,11 +16,13 @@ export interface SheetRequest {
   resolve: (answer: number | string | null) => void;
 }
 
-export const uiHost = reactive<{ sheet: SheetRequest | null }>({ sheet: null });
+/** `used` turns on with the first sheet and stays on, so later sheets animate in and out. */
+export const uiHost = reactive<{ sheet: SheetRequest | null; used: boolean }>({ sheet: null, used: false });
 
 /** Opens one sheet; a sheet still open is dismissed first. The back key dismisses it too. */
 export function openSheet(request: Omit<SheetRequest, 'resolve'>): Promise<number | string | null> {
   uiHost.sheet?.resolve(null);
+  uiHost.used = true;
   return new Promise((resolve) => {
     const sheet: SheetRequest = {
       ...request,

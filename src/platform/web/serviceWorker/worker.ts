@@ -1,5 +1,5 @@
 // The service worker. The build writes the list of its files and their version in place of
-// __PRECACHE__ (scripts/serviceWorkerPlugin.ts). A new build's worker fills its own cache while the
+// __PRECACHE__ (build/serviceWorker.ts). A new build's worker fills its own cache while the
 // old one keeps serving, takes over at the next start of the app, and then deletes the old cache.
 import { CACHE_PREFIX, cacheName, copyKey, strategyFor, type RequestFacts } from './strategy';
 

@@ -17,9 +17,13 @@ function filesUnder(dir: string): string[] {
     .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'));
 }
 
-/** What the worker keeps: all but itself, the build's own manifest and source maps. */
+/** Brotli and gzip copies of a file: the server sends them in its place, so the worker keeps the file. */
+const PACKED_COPY = /\.(br|gz)$/;
+
+/** What the worker keeps: all but itself, the build's own manifest, source maps and packed copies. */
 export function precacheList(bundleFiles: readonly string[], publicFiles: readonly string[]): string[] {
-  const keep = (file: string) => file !== WORKER_FILE && !file.startsWith('.vite/') && !file.endsWith('.map');
+  const keep = (file: string) =>
+    file !== WORKER_FILE && !file.startsWith('.vite/') && !file.endsWith('.map') && !PACKED_COPY.test(file);
   return [...new Set([...bundleFiles, ...publicFiles])].filter(keep).sort();
 }
 

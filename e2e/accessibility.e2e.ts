@@ -1,0 +1,86 @@
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useSession } from './harness';
+import { confirmDialog, signIn, titleOf, type DevAnswer } from './steps';
+
+const DRIVER = '13800000001';
+const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+interface Violation {
+  id: string;
+  nodes: { target: string[] }[];
+}
+
+/** axe's WCAG A and AA rules on the screen in view; the other screens of the stack are hidden. */
+async function violations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(o: object): Promise<{ violations: Violation[] }> } }).axe;
+    const result = await axe.run({ runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21aa'] } });
+    return result.violations;
+  });
+  return found.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
+}
+
+/** Buttons a driver taps on the road, each at least 44×44 CSS pixels. */
+async function smallTargets(page: Page, selector: string): Promise<string[]> {
+  const boxes = await page.locator(selector).evaluateAll((elements) =>
+    elements
+      .filter((element) => element.getClientRects().length > 0)
+      .map((element) => {
+        const { width, height } = element.getBoundingClientRect();
+        return { text: element.textContent?.trim() ?? '', width, height };
+      }),
+  );
+  expect(boxes.length).toBeGreaterThan(0);
+  return boxes.filter((b) => b.width < 44 || b.height < 44).map((b) => `${b.text} ${b.width}×${b.height}`);
+}
+
+describe('the screens a driver uses on the road', () => {
+  const session = useSession();
+
+  it('pass the accessibility checks, and their actions are large enough to tap while driving', async () => {
+    const { page } = session.phone;
+    const { backend } = session;
+    const title = titleOf(page);
+
+    await page.goto(`${backend.url}/#/pages/login/login`);
+    await expect.poll(title).toBe('登录');
+    expect(await violations(page)).toEqual([]);
+
+    await signIn(page, backend, DRIVER);
+    await expect.poll(title).toBe('抢单池');
+    await page.locator('.card:visible').first().waitFor();
+    expect(await violations(page)).toEqual([]);
+    expect(await smallTargets(page, '.card__grab:visible')).toEqual([]);
+
+    const start = page.locator('.card:visible .card__place--start').first();
+    const address = (await start.textContent())?.trim() ?? '';
+    await start.click();
+    await expect.poll(title).toBe('接单详情');
+    expect(await violations(page)).toEqual([]);
+    expect(await smallTargets(page, '.detail__bar .van-button:visible')).toEqual([]);
+    await page.locator('.detail__bar:visible').getByRole('button', { name: '抢单' }).click();
+    await confirmDialog(page, '确定抢单吗？');
+    await expect.poll(title).toBe('订单中心');
+
+    const card = page.locator('.order-card:visible', { hasText: address }).first();
+    await card.locator('.order-card__button').first().waitFor();
+    expect(await violations(page)).toEqual([]);
+    expect(await smallTargets(page, '.order-card__button:visible')).toEqual([]);
+
+    await card.click({ position: { x: 12, y: 12 } });
+    await expect.poll(title).toBe('订单详情');
+    await page.locator('.pay__bar .van-button:visible').first().waitFor();
+    expect(await violations(page)).toEqual([]);
+    expect(await smallTargets(page, '.pay__bar .van-button:visible, .pay__icon-button:visible')).toEqual([]);
+    expect(await smallTargets(page, '.screen__back:visible')).toEqual([]);
+
+    const orders = await backend.dev<DevAnswer<{ indentState: number; riderPhone: string }[]>>(
+      'GET',
+      '/dev/orders',
+    );
+    expect(orders.data.some((o) => o.indentState === 1 && o.riderPhone === DRIVER)).toBe(true);
+  });
+});

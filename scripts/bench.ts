@@ -1,0 +1,258 @@
+// One table of the app's speed and data figures, measured on this machine in one run:
+//   npm run bench                          this checkout
+//   npm run bench -- --compare <checkout>  and another checkout (say, a copy of main) beside it
+// Each checkout is built (vite build), served by its own reference back end on loopback, and
+// driven in Chromium (CHROME_PATH, by default /usr/bin/chromium) as a signed-in driver at 375×812.
+// It reports; it never fails on a figure.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { hallCycleLoad, type CycleLoad } from './bench-server';
+import { orderInService, signIn, startBackend } from './bench/backend';
+import { entryFiles, totalGzip } from './bench/entrySize';
+import { buildFloor, FLOOR_ROW, serveFloor } from './bench/floor';
+import { lighthouseHall, type LighthouseRun } from './bench/lighthouse';
+import {
+  BACK,
+  coldStart,
+  idleTraffic,
+  launchPhoneBrowser,
+  openOrder,
+  openPhone,
+  tabTo,
+  timersAfterLoops,
+  titleIs,
+  type ColdStart,
+  type IdleTraffic,
+} from './bench/phone';
+
+const COLD_STARTS = 9;
+const LIGHTHOUSE_RUNS = 3;
+const NAVIGATION_LOOPS = 50;
+const HALL_CARD = '.card';
+const DRIVER = '13800000001';
+const TWELVE_HOURS_MS = 12 * 3600 * 1000;
+
+process.env['CHROME_PATH'] ??= '/usr/bin/chromium';
+
+interface Checkout {
+  label: string;
+  root: string;
+}
+
+interface Figures {
+  entryGzip: number;
+  cold: ColdStart[];
+  coldSlow: ColdStart[];
+  lighthouse: LighthouseRun[];
+  hall: IdleTraffic;
+  centre: IdleTraffic;
+  detail: IdleTraffic;
+  timers: { first: number; last: number };
+  load: CycleLoad;
+  loadPlain?: CycleLoad;
+  /** Lighthouse's failed accessibility and best-practice audits, over all runs. */
+  failed: string[];
+}
+
+const compareAt = process.argv.indexOf('--compare');
+const checkouts: Checkout[] = [{ label: 'this checkout', root: path.resolve(import.meta.dirname, '..') }];
+if (compareAt > 0) {
+  const other = process.argv[compareAt + 1];
+  if (!other) throw new Error('--compare needs the folder of another checkout');
+  checkouts.push({ label: path.basename(path.resolve(other)), root: path.resolve(other) });
+}
+
+const log = (text: string) => console.error(`bench: ${text}`);
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+};
+
+for (const checkout of checkouts) {
+  log(`building ${checkout.label}`);
+  execFileSync('npx', ['vite', 'build'], { cwd: checkout.root, stdio: 'pipe' });
+}
+log('building the floor page');
+const floor = await serveFloor(await buildFloor());
+const browser = await launchPhoneBrowser();
+
+const runs = await Promise.all(
+  checkouts.map(async (checkout) => {
+    const backend = await startBackend(checkout.root);
+    return {
+      checkout,
+      backend,
+      driver: await signIn(backend, DRIVER),
+      fast: [] as ColdStart[],
+      slow: [] as ColdStart[],
+    };
+  }),
+);
+
+// Cold starts, the checkouts and the floor in turn, so a slow moment of the machine hits all alike.
+log(`${COLD_STARTS} cold starts each, with and without the 4× slower CPU`);
+const floorCold = { fast: [] as number[], slow: [] as number[] };
+for (let run = 0; run < COLD_STARTS; run++) {
+  for (const cpuSlowdown of [1, 4]) {
+    const key = cpuSlowdown === 1 ? 'fast' : 'slow';
+    for (const { backend, driver, ...starts } of runs) {
+      starts[key].push(
+        await coldStart(browser, `${backend.url}/`, { selector: HALL_CARD, driver, cpuSlowdown }),
+      );
+    }
+    floorCold[key].push((await coldStart(browser, `${floor.url}/`, { selector: FLOOR_ROW, cpuSlowdown })).ms);
+  }
+}
+
+const figures: Figures[] = [];
+for (const { checkout, backend, driver, fast, slow } of runs) {
+  log(`${checkout.label}: Lighthouse, ${LIGHTHOUSE_RUNS} runs`);
+  const lighthouse = await lighthouseHall(backend.url, driver, LIGHTHOUSE_RUNS);
+
+  log(`${checkout.label}: idle screens`);
+  const context = await openPhone(browser, { selector: HALL_CARD, driver, countTimers: true });
+  const page = await context.newPage();
+  await page.goto(`${backend.url}/`);
+  await titleIs(page, '抢单池');
+  const hall = await idleTraffic(page, backend, {
+    marker: '/app/indent/findNewIndent',
+    periodMs: 5000,
+    ticks: 4,
+  });
+
+  // The order centre's watch and the service detail's refresh run while an order is in service.
+  const served = await orderInService(backend, driver);
+  await tabTo(page, '订单', '订单中心');
+  const centre = await idleTraffic(page, backend, {
+    marker: '/app/indent/getRiderIndentList',
+    periodMs: 5000,
+    ticks: 4,
+  });
+  await openOrder(page, served.shipAddress);
+  const detail = await idleTraffic(page, backend, {
+    marker: '/app/indent/riderGetIndentInfo',
+    periodMs: 3000,
+    ticks: 5,
+  });
+
+  log(`${checkout.label}: ${NAVIGATION_LOOPS} navigation loops`);
+  await page.locator(BACK).click();
+  await tabTo(page, '首页', '抢单池');
+  const timers = await timersAfterLoops(page, NAVIGATION_LOOPS);
+  await context.close();
+  await backend.close();
+
+  log(`${checkout.label}: 1,000 drivers' hall cycle on the back end`);
+  const load = await hallCycleLoad(checkout.root);
+  const loadPlain =
+    figures.length === 0 ? await hallCycleLoad(checkout.root, { acceptEncoding: '' }) : undefined;
+  figures.push({
+    entryGzip: totalGzip(entryFiles(path.join(checkout.root, 'dist'))),
+    cold: fast,
+    coldSlow: slow,
+    lighthouse,
+    hall,
+    centre,
+    detail,
+    timers,
+    load,
+    loadPlain,
+    failed: [...new Set(lighthouse.flatMap((r) => r.failed))],
+  });
+}
+await browser.close();
+await floor.close();
+
+// ---------------------------------------------------------------- the table
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const ms = (value: number) => `${Math.round(value).toLocaleString('en')} ms`;
+const perTwelveHours = (traffic: IdleTraffic, periodMs: number) =>
+  `${kb(traffic.bytesPerTick)} (${traffic.requestsPerTick.toFixed(0)} req) / ${mb((traffic.bytesPerTick * TWELVE_HOURS_MS) / periodMs)}`;
+const medianLighthouse = (lighthouse: LighthouseRun[]): LighthouseRun => {
+  const sorted = [...lighthouse].sort((a, b) => a.performance - b.performance);
+  const middle = sorted[Math.floor(sorted.length / 2)];
+  if (!middle) throw new Error('no Lighthouse run');
+  return middle;
+};
+const floorFast = median(floorCold.fast);
+const floorSlow = median(floorCold.slow);
+
+const rows: [string, (f: Figures) => string, string][] = [
+  ['Entry gzip (JS + CSS the entry route loads)', (f) => kb(f.entryGzip), '≤ 90 KB'],
+  [
+    'JS + CSS on the wire for the start',
+    (f) => kb(median(f.cold.map((c) => c.scriptBytes + c.styleBytes))),
+    '≤ 100 KB',
+  ],
+  [
+    `Cold start to the first card, median of ${COLD_STARTS} (floor ${ms(floorFast)})`,
+    (f) =>
+      `${ms(median(f.cold.map((c) => c.ms)))} (ratio ${(median(f.cold.map((c) => c.ms)) / floorFast).toFixed(2)})`,
+    '',
+  ],
+  [
+    `Same, CPU 4× throttled (floor ${ms(floorSlow)})`,
+    (f) =>
+      `${ms(median(f.coldSlow.map((c) => c.ms)))} (ratio ${(median(f.coldSlow.map((c) => c.ms)) / floorSlow).toFixed(2)})`,
+    'ratio ≤ 1.2',
+  ],
+  [
+    `Lighthouse mobile, hall: performance, FCP, LCP (median of ${LIGHTHOUSE_RUNS})`,
+    (f) => {
+      const l = medianLighthouse(f.lighthouse);
+      return `${l.performance}, FCP ${(l.fcpMs / 1000).toFixed(1)} s, LCP ${(l.lcpMs / 1000).toFixed(1)} s`;
+    },
+    '≥ 95, LCP ≤ 2.0 s',
+  ],
+  [
+    'Lighthouse: accessibility, best practices',
+    (f) => {
+      const l = medianLighthouse(f.lighthouse);
+      return `${l.accessibility}, ${l.bestPractices}`;
+    },
+    '≥ 95, 100',
+  ],
+  ['Idle hall: per 5 s tick / per 12 h', (f) => perTwelveHours(f.hall, 5000), '≤ 20 MB'],
+  [
+    'Order centre, an order in service (hall cycle included): per 5 s tick / 12 h',
+    (f) => perTwelveHours(f.centre, 5000),
+    '',
+  ],
+  [
+    'Service detail, in service (hall cycle included): per 3 s tick / 12 h',
+    (f) => perTwelveHours(f.detail, 3000),
+    '',
+  ],
+  ['Main-thread time per hall tick', (f) => `${f.hall.mainThreadMsPerTick.toFixed(1)} ms`, ''],
+  [
+    `Live timers after 1 / ${NAVIGATION_LOOPS} navigation loops`,
+    (f) => `${f.timers.first} / ${f.timers.last}`,
+    'no growth',
+  ],
+  [
+    'Back end, hall cycle of 1,000 drivers: p50 / p99',
+    (f) => `${f.load.p50.toFixed(2)} / ${f.load.p99.toFixed(2)} ms`,
+    '',
+  ],
+  [
+    'Back-end CPU per driver cycle (4 requests)',
+    (f) =>
+      `${f.load.cpuPerCycleMs.toFixed(2)} ms` +
+      (f.loadPlain ? ` (${f.loadPlain.cpuPerCycleMs.toFixed(2)} ms unpacked)` : ''),
+    '',
+  ],
+];
+
+const header = ['Figure', ...checkouts.map((c) => c.label), 'Goal'];
+const table = [header, ...rows.map(([name, value, goal]) => [name, ...figures.map(value), goal])];
+const widths = header.map((_, col) => Math.max(...table.map((row) => (row[col] ?? '').length)));
+const line = (row: string[]) => `| ${row.map((cell, col) => cell.padEnd(widths[col] ?? 0)).join(' | ')} |`;
+console.log(line(header));
+console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+for (const row of table.slice(1)) console.log(line(row));
+for (const [i, checkout] of checkouts.entries()) {
+  const failed = figures[i]?.failed ?? [];
+  if (failed.length > 0) console.log(`\nLighthouse audits failed on ${checkout.label}: ${failed.join('; ')}`);
+}
