@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useSession } from './harness';
-import { confirmDialog, signIn, titleOf, type DevAnswer } from './steps';
+import { confirmDialog, openCentre, signIn, tapCentreEntry, titleOf, type DevAnswer } from './steps';
 
 const DRIVER = '13800000001';
 const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -82,5 +82,36 @@ describe('the screens a driver uses on the road', () => {
       '/dev/orders',
     );
     expect(orders.data.some((o) => o.indentState === 1 && o.riderPhone === DRIVER)).toBe(true);
+  });
+
+  it('include the driver centre, the wallet and the place-order tab', async () => {
+    const { page } = session.phone;
+    const title = titleOf(page);
+    const tab = (text: string) => page.locator('.tab-bar__item', { hasText: text });
+
+    // Signed in by the test above, which ended on a service detail.
+    await openCentre(page, session.backend);
+    await expect.poll(title).toBe('我的');
+    expect(await violations(page)).toEqual([]);
+    expect(await smallTargets(page, '.centre__entry:visible, .tab-bar__item:visible')).toEqual([]);
+
+    await tapCentreEntry(page, '我的钱包');
+    await expect.poll(title).toBe('资金账户');
+    await page.locator('.wallet__available').waitFor();
+    expect(await violations(page)).toEqual([]);
+    expect(await smallTargets(page, '.wallet__withdraw:visible, .screen__back:visible')).toEqual([]);
+
+    await page.locator('.screen__back:visible').click();
+    await expect.poll(title).toBe('我的');
+    await tab('代客下单').click();
+    await expect.poll(title).toBe('代客下单');
+    await page.locator('.map-marker').first().waitFor();
+    expect(await violations(page)).toEqual([]);
+    expect(
+      await smallTargets(
+        page,
+        '.place-order__start:visible, .place-order__end:visible, .place-order__submit:visible',
+      ),
+    ).toEqual([]);
   });
 });
