@@ -45,7 +45,10 @@ async function networkFirst(request: Request, facts: RequestFacts): Promise<Resp
 
 async function cacheFirst(request: Request): Promise<Response> {
   const cache = await caches.open(CACHE);
-  const copy = await cache.match(request, { ignoreSearch: true });
+  // A build file is the same for every caller: the copy kept at install answers whatever the
+  // request's headers, though the server marks its answers as varying by Origin (a module script
+  // sends one) and by encoding.
+  const copy = await cache.match(request, { ignoreSearch: true, ignoreVary: true });
   if (copy) return copy;
   const answer = await fetch(request);
   if (answer.ok) await cache.put(request, answer.clone());
