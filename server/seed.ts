@@ -186,9 +186,15 @@ function seedSettings(repos: Repos): void {
   });
 }
 
+/** A made-up identity card number of a Chengdu driver born on the given day (yyyy-mm-dd). */
+function demoIdentityCard(birth: string, index: number): string {
+  return `510107${birth.replace(/-/g, '')}${String(101 + index).padStart(3, '0')}X`;
+}
+
 function seedDrivers(repos: Repos, now: number): void {
-  for (const d of DEMO_DRIVERS) {
+  for (const [index, d] of DEMO_DRIVERS.entries()) {
     const certified = d.realName !== null;
+    const birth = `${1980 + index * 3}-0${1 + index}-1${index}`;
     const userId = repos.drivers.createDemo({
       phone: d.phone,
       nickName: d.nickName,
@@ -203,6 +209,8 @@ function seedDrivers(repos: Repos, now: number): void {
       city: certified ? '成都市' : null,
       district: certified ? '武侯区' : null,
       drivingYear: certified ? '8' : null,
+      identityCardNumber: certified ? demoIdentityCard(birth, index) : null,
+      birthMention: certified ? birth : null,
       createTime: formatTime(now - 90 * DAY),
     });
     if (d.online) repos.drivers.setOnline(userId, true, now - 2 * HOUR);

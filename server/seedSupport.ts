@@ -103,6 +103,8 @@ function seedRanking(repos: Repos, now: number): void {
       city: '成都市',
       district: '锦江区',
       drivingYear: '6',
+      identityCardNumber: null,
+      birthMention: null,
       createTime: formatTime(now - 120 * DAY),
     });
     const [todayCount, yesterdayCount, earlierCount] = driver.orders;

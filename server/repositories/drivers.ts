@@ -75,6 +75,8 @@ export interface DemoDriverRow extends Omit<
   city: string | null;
   district: string | null;
   drivingYear: string | null;
+  identityCardNumber: string | null;
+  birthMention: string | null;
 }
 
 export interface SignInDetails {
