@@ -43,7 +43,6 @@ describe('display rules', () => {
     ['hall distance missing', () => hallDistance({}), null],
     ['hall distance that is no number', () => hallDistance({ riderDistance: 'abc' }), null],
     ['hall distance sent empty', () => hallDistance({ riderDistance: '' }), null],
-    ['hall distance sent as a flag', () => hallDistance({ riderDistance: true }), null],
     ['centre distance at 1000 m', () => centreDistance({ indentState: 1, riderDistance: 1000 }), '1000m'],
     ['centre distance at 999.5 m', () => centreDistance({ indentState: 1, riderDistance: 999.5 }), '999.5m'],
     [

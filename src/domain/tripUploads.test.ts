@@ -261,7 +261,7 @@ describe('a kept segment', () => {
       { ...whole, path: 'saved://no-order', indentId: null },
       { ...whole, path: 'saved://order-object', indentId: { id: 5 } },
       { ...whole, path: 'saved://attempts-text', attempts: '2' },
-      { ...whole, path: 'saved://no-time', nextAt: undefined },
+      { ...whole, path: 'saved://no-time', nextAt: null },
       whole,
       { ...whole, path: 'saved://b', indentId: '6', waitsForSignIn: 'yes' },
     ]);
