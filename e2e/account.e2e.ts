@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { CHENGDU, useSession } from './harness';
 import { insideShell } from './phoneShell';
 import type { Page } from 'playwright-core';
-import { confirmDialog, signIn, titleOf, type DevAnswer } from './steps';
+import type { Backend } from './harness';
+import { confirmDialog, openCentre, signIn, tapCentreEntry, titleOf, type DevAnswer } from './steps';
 
-/** The driver centre is still being built: its screens are opened by their address. */
-async function openByRoute(page: Page, address: string): Promise<void> {
-  await page.goto(address);
-  await page.reload();
+/** The profile opens from the centre's header. */
+async function openProfile(page: Page, backend: Backend): Promise<void> {
+  await openCentre(page, backend);
+  await page.locator('.centre__head').click();
 }
 
 const DRIVER = '13800000001';
@@ -34,7 +35,7 @@ describe('the driver keeps his account', () => {
     const { backend } = session;
     await signIn(page, backend, DRIVER);
     await expect.poll(titleOf(page)).toBe('抢单池');
-    await openByRoute(page, `${backend.url}/#/pages/riderMy/userinfo`);
+    await openProfile(page, backend);
     await expect.poll(titleOf(page)).toBe('个人信息');
     const name = page.getByPlaceholder('请输入用户名');
     await expect.poll(() => name.inputValue()).toBe('张师傅');
@@ -42,8 +43,8 @@ describe('the driver keeps his account', () => {
     await page.getByRole('button', { name: '保存' }).click();
     await confirmDialog(page, '确定保存信息');
     await page.getByText('保存成功').waitFor();
-    // The screen closes a second after the toast.
-    await expect.poll(titleOf(page)).toBe('抢单池');
+    // The screen closes a second after the toast, back to the centre it was opened from.
+    await expect.poll(titleOf(page)).toBe('我的');
     const driver = await backend.dev<DevAnswer<DevDriver>>('GET', `/dev/users/${DRIVER}`);
     expect(driver.data.nickName).toBe('张师傅夜班');
   });
@@ -56,19 +57,21 @@ describe('the driver keeps his account', () => {
     await signIn(page, backend, SHELL_DRIVER);
     await expect.poll(titleOf(page)).toBe('抢单池');
 
-    await openByRoute(page, `${backend.url}/#/pages/riderMy/userinfo`);
+    await openProfile(page, backend);
     await expect.poll(() => page.getByPlaceholder('请输入用户名').inputValue()).not.toBe('');
     await page.getByRole('button', { name: '更换头像' }).click();
     await page.locator('.van-action-sheet').getByText('从相册选择图片').click();
     const avatar = page.getByRole('img', { name: '头像' });
-    await expect.poll(() => avatar.getAttribute('src')).toMatch(/\/alioss\/pictures\/[0-9a-f]{32}\.png$/);
+    await expect.poll(() => avatar.getAttribute('src')).toMatch(/\/alioss\/file\/[0-9a-f]{32}\.png$/);
     await page.getByRole('button', { name: '保存' }).click();
     await confirmDialog(page, '确定保存信息');
-    await expect.poll(titleOf(page)).toBe('抢单池');
+    await expect.poll(titleOf(page)).toBe('我的');
     const uploaded = await backend.dev<DevAnswer<DevDriver>>('GET', `/dev/users/${SHELL_DRIVER}`);
-    expect(uploaded.data.avatar).toMatch(/\/alioss\/pictures\/[0-9a-f]{32}\.png$/);
+    expect(uploaded.data.avatar).toMatch(/\/alioss\/file\/[0-9a-f]{32}\.png$/);
 
-    await openByRoute(page, `${backend.url}/#/my/feedback/feedback`);
+    await openCentre(page, backend);
+    await tapCentreEntry(page, '系统设置');
+    await page.getByText('意见反馈', { exact: true }).click();
     await expect.poll(titleOf(page)).toBe('意见反馈');
     await page.getByRole('button', { name: '快速键入' }).click();
     await page.locator('.van-action-sheet').getByText('偶发性崩溃').click();
@@ -83,7 +86,7 @@ describe('the driver keeps his account', () => {
     expect(feedback.data).toMatchObject([
       { feedbackScore: 4, userEmail: 'driver@example.com', feedbackMessage: '偶发性崩溃' },
     ]);
-    expect(feedback.data[0]?.images).toMatch(/\/alioss\/pictures\/[0-9a-f]{32}\.png$/);
+    expect(feedback.data[0]?.images).toMatch(/\/alioss\/file\/[0-9a-f]{32}\.png$/);
     await page.close();
   });
 });

@@ -34,3 +34,16 @@ export async function confirmDialog(page: Page, text: string): Promise<void> {
   await page.locator('.van-dialog').getByText(text).waitFor();
   await page.locator('.van-dialog__confirm:visible').click();
 }
+
+/** Opens the driver centre from the tab bar, starting from the app's start screen. */
+export async function openCentre(page: Page, backend: Backend): Promise<void> {
+  await page.goto(`${backend.url}/`);
+  await page.reload();
+  await page.locator('.van-tabbar-item', { hasText: '我的' }).click();
+  await page.locator('.centre__entry').first().waitFor();
+}
+
+/** Taps an entry of the driver centre's menu. */
+export async function tapCentreEntry(page: Page, text: string): Promise<void> {
+  await page.locator('.centre__entry', { hasText: text }).click();
+}

@@ -1,6 +1,8 @@
 import { PLACES, type Place } from './geo';
 import type { Repos } from './repositories';
 import { CANCELLED, COMPLETED } from './repositories/orders';
+import { seedSupport } from './seedSupport';
+import { seedPlaceOrderDemo } from './services/placeOrderDemo';
 import { createOrder, type Spot } from './services/orderCreation';
 import { DAY, formatTime, HOUR, MINUTE } from './time';
 
@@ -15,7 +17,7 @@ export const DEMO_SETTINGS: Record<number, string> = {
   44: 'brenvo_kefu',
   87: '10',
   114: '0.01',
-  128: '',
+  128: 'brenvo-dev-map-key',
   247: document('师傅入驻协议', [
     '欢迎加入Brenvo代驾。师傅在平台接单前，须完成实名认证并按平台要求缴纳保证金。',
     '师傅应遵守交通法规，文明驾驶，服务中全程录音，以保障双方权益。',
@@ -270,5 +272,7 @@ export function seed(repos: Repos, now = Date.now()): void {
     for (const [hours, money] of PACKAGES) repos.packages.insert('成都市', hours, money);
     seedPool(repos, now);
     seedHistory(repos, now);
+    seedSupport(repos, now);
+    seedPlaceOrderDemo(repos, now);
   });
 }

@@ -23,6 +23,14 @@ export interface Call {
   remoteAddress?: string;
 }
 
+export interface FileUpload {
+  /** The sign-in the upload carries; none is refused. */
+  token?: string;
+  /** The form field's name, "file" unless a test says otherwise. */
+  field?: string;
+  host?: string;
+}
+
 /** The instant at which China's clocks show this time (month 1 to 12), whatever the machine's zone. */
 export const chinaTime = (y: number, month: number, d: number, h = 0, mi = 0, s = 0): number =>
   Date.UTC(y, month - 1, d, h - 8, mi, s);
@@ -124,10 +132,44 @@ export async function testServer(options: Partial<ServerOptions> = {}) {
   const accept = (token: string, indentNumber: string) =>
     post('/app/indent/indentReceiving', { token, query: { indentNumber } });
 
-  return { app, get, post, smsCode, signIn, tokenOf, openOrder, accept };
+  /** Stores a file through the file storage, as the app uploads one (multipart, one part). */
+  async function storeFile(body: Buffer, upload: FileUpload = {}): Promise<Answer & { data?: string }> {
+    const boundary = '----brenvo-file';
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="${upload.field ?? 'file'}"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
+    const headers: Record<string, string> = { 'content-type': `multipart/form-data; boundary=${boundary}` };
+    if (upload.token) headers['token'] = upload.token;
+    if (upload.host) headers['host'] = upload.host;
+    const response = await app.inject({
+      method: 'POST',
+      url: '/alioss/upload',
+      headers,
+      payload: Buffer.concat([Buffer.from(head), body, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    });
+    return response.json<Answer & { data?: string }>();
+  }
+
+  return { app, get, post, smsCode, signIn, tokenOf, openOrder, accept, storeFile };
 }
 
 export type TestServer = Awaited<ReturnType<typeof testServer>>;
+
+/** An order of the driver taken, driven to a destination and awaiting payment. */
+export async function awaitingPayment(s: TestServer, token: string): Promise<IndentLike> {
+  const order = await s.openOrder(token);
+  await s.accept(token, order.indentNumber);
+  await s.post('/app/indent/newIndentReceiving', {
+    token,
+    form: {
+      indentId: order.indentId,
+      deliveryAddress: '成都市武侯区武侯祠',
+      deliveryAddressLatitude: 30.6462,
+      deliveryAddressLongitude: 104.0478,
+    },
+  });
+  await s.post('/app/indent/riderStartDrive', { token, form: { indentId: order.indentId } });
+  await s.post('/app/indent/riderDelivery', { token, form: { indentId: order.indentId } });
+  return order;
+}
 
 export interface IndentLike {
   indentId: number;

@@ -7,9 +7,14 @@ import { createQueue, type Queue } from './common/queue';
 import { Session } from './common/session';
 import { LocalStore } from './common/store';
 import { Switches } from './common/switches';
+import { Connection } from './common/connection';
+import { DriverOrders } from './domain/driverOrders';
+import { IndentState } from './domain/indentCodes';
 import { InService } from './domain/inService';
+import { SharedRecorder } from './domain/sharedRecorder';
 import { TripRecorder } from './domain/tripRecorder';
 import { TripUploads } from './domain/tripUploads';
+import { Voice } from './domain/voice';
 import type { Json, Platform } from './platform';
 
 export interface App {
@@ -30,18 +35,39 @@ export interface App {
   tripRecorder: TripRecorder;
   tripUploads: TripUploads;
   inService: InService;
+  /** The phone's one audio recorder, taken in turn by trip audio and the emergency voice message. */
+  recorder: SharedRecorder;
+  /** Whether the server answers; the banner of a lost network reads it. */
+  connection: Connection;
+  /** Announcements by voice, with the driver's switch. */
+  voice: Voice;
+  /** The order the driver holds now and the last known state of his orders. */
+  driverOrders: DriverOrders;
 }
 
 export function createApp(platform: Platform, settings: StaticSettings, loader: ScreenLoader<App>): App {
   const store = new LocalStore(platform.storage);
   const config = createConfig(settings, store);
-  const http = createHttpRequest({ transport: platform.http, store, ui: platform.ui, config });
+  const connection = new Connection(platform.network);
+  const transport = connection.watch(platform.http);
+  const http = createHttpRequest({ transport, store, ui: platform.ui, config });
   const api = createApi(http, store);
   const session = new Session(store);
   const queue = createQueue(store, session, platform.ui);
   const nav = new Navigator<App>(loader, platform.address, platform.runtime, platform.ui);
   const tripUploads = new TripUploads({ api, store, session, platform });
-  const tripRecorder = new TripRecorder({ platform, store, uploads: tripUploads });
+  const recorder = new SharedRecorder(platform.recorder);
+  const tripRecorder = new TripRecorder({
+    platform,
+    recorder: recorder.use('trip'),
+    store,
+    uploads: tripUploads,
+  });
+  const voice = new Voice(store, platform.speech);
+  const driverOrders = new DriverOrders({ voice, wakeLock: platform.wakeLock });
+  session.onSignIn(() => driverOrders.forget());
+  const heardInService = (records: Parameters<DriverOrders['observe']>[0], complete: boolean) =>
+    driverOrders.observe(records, complete ? [IndentState.inService] : []);
   return {
     api,
     http,
@@ -54,6 +80,10 @@ export function createApp(platform: Platform, settings: StaticSettings, loader: 
     switches: new Switches(store),
     tripRecorder,
     tripUploads,
-    inService: new InService(api, store),
+    inService: new InService(api, store, heardInService),
+    recorder,
+    connection,
+    voice,
+    driverOrders,
   };
 }

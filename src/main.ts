@@ -4,12 +4,15 @@ import 'vant/es/tabbar/style';
 import 'vant/es/tabbar-item/style';
 import 'vant/es/pull-refresh/style';
 import { createApp } from './app';
+import { packageUpdate } from './common/packageUpdate';
 import { registerPermissionTexts } from './common/permissions';
 import { Foreground, launch } from './common/startup';
 import { isNativeRun } from './platform/native/detect';
 import { createWebPlatform } from './platform/web';
 import MapHost from './platform/web/MapHost.vue';
+import PaymentHost from './platform/web/PaymentHost.vue';
 import PermissionBanner from './platform/web/PermissionBanner.vue';
+import { registerServiceWorker } from './platform/web/serviceWorker/register';
 import { loadStaticSettings, showStartFailure } from './platform/web/staticSettings';
 import UiHost from './platform/web/UiHost.vue';
 import { loadScreen } from './screens';
@@ -34,12 +37,15 @@ async function start(root: HTMLElement): Promise<void> {
   });
   platform.runtime.onBackground(() => app.nav.appHidden());
 
-  void launch(app, []);
+  void launch(app, [packageUpdate]);
   foreground.run();
   // The web platform draws its dialogs, maps and permission texts in hosts of its own.
-  createVueApp(Shell, { app, hosts: [PermissionBanner, UiHost, MapHost] }).mount(root);
+  createVueApp(Shell, { app, hosts: [PermissionBanner, UiHost, MapHost, PaymentHost] }).mount(root);
   await app.nav.start(app, platform.address.initial());
 }
+
+// Inside the phone shell the app's files are on the phone already.
+if (!isNativeRun()) registerServiceWorker();
 
 const root = document.getElementById('app');
 if (root) {

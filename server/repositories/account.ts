@@ -5,14 +5,7 @@ export interface PasswordRow {
   passwordHash: string;
 }
 
-export interface ProfileChanges {
-  nickName: string;
-  avatar: string | null;
-  occupation: string | null;
-  age: number | null;
-}
-
-/** What the driver keeps up himself: his profile and the password he set. */
+/** The password the driver set himself (his profile changes go through the drivers' record). */
 export function accountRepository(db: Db) {
   return {
     setPassword(userId: number, password: PasswordRow & { updateTime: string }): void {
@@ -28,13 +21,6 @@ export function accountRepository(db: Db) {
       return db
         .prepare<[number], PasswordRow>('SELECT salt, passwordHash FROM driver_passwords WHERE userId = ?')
         .get(userId);
-    },
-
-    updateProfile(userId: number, changes: ProfileChanges): void {
-      db.prepare(
-        `UPDATE users SET nickName = @nickName, avatar = @avatar, occupation = @occupation, age = @age
-         WHERE userId = @userId`,
-      ).run({ ...changes, userId });
     },
   };
 }

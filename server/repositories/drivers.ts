@@ -18,8 +18,9 @@ export interface UserRow {
   onLineFlag: number;
   isWxSend: number;
   riderAccountOpenId: string | null;
-  balance: number;
-  cashDeposit: number;
+  /** Money in whole cents. */
+  balanceCents: number;
+  cashDepositCents: number;
   zhiFuBao: string | null;
   zhiFuBaoName: string | null;
   cashQrCode: string | null;
@@ -88,6 +89,19 @@ export interface OnlineSession {
   endedAt: number | null;
 }
 
+/** Columns of the driver record that the driver changes himself. */
+export const DRIVER_CHANGES = [
+  'isWxSend',
+  'nickName',
+  'avatar',
+  'occupation',
+  'age',
+  'zhiFuBao',
+  'zhiFuBaoName',
+] as const satisfies readonly (keyof UserRow)[];
+
+export type DriverChanges = Partial<Pick<UserRow, (typeof DRIVER_CHANGES)[number]>>;
+
 function insertRow(db: Db, row: object): number {
   const columns = Object.keys(row);
   const info = db
@@ -127,6 +141,10 @@ export function driversRepository(db: Db) {
       );
     },
 
+    byInvitationCode(code: string): UserRow | undefined {
+      return db.prepare<[string], UserRow>('SELECT * FROM users WHERE invitationCode = ?').get(code);
+    },
+
     invitationCodeTaken(code: string): boolean {
       return db.prepare('SELECT 1 FROM users WHERE invitationCode = ?').get(code) !== undefined;
     },
@@ -135,8 +153,13 @@ export function driversRepository(db: Db) {
       return byId(insertRow(db, row)) as UserRow;
     },
 
-    createDemo(row: DemoDriverRow): number {
-      return insertRow(db, row);
+    /** The demo's amounts are in yuan; the table keeps cents. */
+    createDemo({ balance, cashDeposit, ...row }: DemoDriverRow): number {
+      return insertRow(db, {
+        ...row,
+        balanceCents: Math.round(balance * 100),
+        cashDepositCents: Math.round(cashDeposit * 100),
+      });
     },
 
     /** What a sign-in tells about the phone; an empty value keeps what was known. */
@@ -195,22 +218,21 @@ export function driversRepository(db: Db) {
         .all(userId, since);
     },
 
-    lowerCredit(userId: number, points: number): void {
-      db.prepare('UPDATE users SET creditScore = MAX(0, creditScore - ?) WHERE userId = ?').run(
-        points,
-        userId,
-      );
+    /** The driver's own changes of his record; only these columns can be named. */
+    update(userId: number, changes: DriverChanges): void {
+      const columns = DRIVER_CHANGES.filter((column) => changes[column] !== undefined);
+      if (columns.length === 0) return;
+      const values = Object.fromEntries(columns.map((column) => [column, changes[column]]));
+      db.prepare(
+        `UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE userId = @userId`,
+      ).run({ ...values, userId });
     },
 
-    takeDeposit(userId: number, amount: number): void {
-      db.prepare('UPDATE users SET cashDeposit = ROUND(cashDeposit - ?, 2) WHERE userId = ?').run(
-        amount,
-        userId,
-      );
-    },
-
-    addBalance(userId: number, amount: number): void {
-      db.prepare('UPDATE users SET balance = ROUND(balance + ?, 2) WHERE userId = ?').run(amount, userId);
+    /** The WeChat official account tells who follows it; null when the driver stopped following. */
+    setOfficialAccount(userId: number, openId: string | null): void {
+      db.prepare(
+        'UPDATE users SET riderAccountOpenId = ?, isWxSend = CASE WHEN ? IS NULL THEN 2 ELSE isWxSend END WHERE userId = ?',
+      ).run(openId, openId, userId);
     },
   };
 }

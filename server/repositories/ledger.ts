@@ -6,7 +6,8 @@ export interface LedgerEntry {
   userId: number;
   kind: LedgerKind;
   amount: number;
-  indentId: number;
+  /** The order the change belongs to; null for payments of the driver's own. */
+  indentId: number | null;
   note: string;
   createTime: string;
 }

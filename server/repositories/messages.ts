@@ -1,10 +1,20 @@
 import type { Db } from '../plugins/db';
 
+/** Message kinds of the message endpoint: an account deletion request, and emergency help. */
+export const DELETION_REQUEST = 8;
+export const EMERGENCY_HELP = 9;
+
 export interface NewMessage {
   userId: number;
   state: number;
+  /** A deletion request's words; empty for help. */
   title: string;
   content: string;
+  /** Help's voice clip (a stored file's name) and position; null when it has none. */
+  voiceFile: string | null;
+  longitude: number | null;
+  latitude: number | null;
+  userName: string | null;
   createTime: string;
 }
 
@@ -15,14 +25,16 @@ export interface MessageRow extends NewMessage {
   nickName: string | null;
 }
 
-/** Messages drivers send to the platform (deletion requests among them). */
+/** Messages drivers send to the platform. */
 export function messagesRepository(db: Db) {
   return {
     add(message: NewMessage): number {
       const info = db
         .prepare(
-          `INSERT INTO platform_messages (userId, state, title, content, createTime)
-           VALUES (@userId, @state, @title, @content, @createTime)`,
+          `INSERT INTO platform_messages
+             (userId, state, title, content, voiceFile, longitude, latitude, userName, createTime)
+           VALUES
+             (@userId, @state, @title, @content, @voiceFile, @longitude, @latitude, @userName, @createTime)`,
         )
         .run(message);
       return Number(info.lastInsertRowid);
@@ -37,15 +49,16 @@ export function messagesRepository(db: Db) {
         .get(userId, state)?.id;
     },
 
-    /** The newest messages, with the sender's phone and name. */
-    latest(limit: number): MessageRow[] {
+    /** The newest messages of a kind, those not yet handled first, with the sender's phone and name. */
+    recent(state: number, limit: number): MessageRow[] {
       return db
-        .prepare<[number], MessageRow>(
-          `SELECT m.id, m.userId, m.state, m.title, m.content, m.handled, m.createTime, u.phone, u.nickName
+        .prepare<[number, number], MessageRow>(
+          `SELECT m.id, m.userId, m.state, m.title, m.content, m.voiceFile, m.longitude, m.latitude,
+             m.userName, m.handled, m.createTime, u.phone, u.nickName
            FROM platform_messages m JOIN users u ON u.userId = m.userId
-           ORDER BY m.id DESC LIMIT ?`,
+           WHERE m.state = ? ORDER BY m.handled, m.id DESC LIMIT ?`,
         )
-        .all(limit);
+        .all(state, limit);
     },
 
     /** False when there is no such message or it was handled already. */

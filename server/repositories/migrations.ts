@@ -193,7 +193,7 @@ export const migrations: string[] = [
     des TEXT NOT NULL DEFAULT ''
   );
   `,
-  // Account upkeep: reset passwords, stored pictures, messages to the platform, feedback.
+  // Account upkeep: reset passwords and feedback.
   `
   CREATE TABLE driver_passwords (
     userId INTEGER PRIMARY KEY REFERENCES users(userId),
@@ -201,26 +201,6 @@ export const migrations: string[] = [
     passwordHash TEXT NOT NULL,
     updateTime TEXT NOT NULL
   );
-
-  CREATE TABLE pictures (
-    id INTEGER PRIMARY KEY,
-    fileName TEXT NOT NULL UNIQUE,
-    type TEXT NOT NULL,
-    size INTEGER NOT NULL,
-    uploaderId INTEGER REFERENCES users(userId),
-    createTime TEXT NOT NULL
-  );
-
-  CREATE TABLE platform_messages (
-    id INTEGER PRIMARY KEY,
-    userId INTEGER NOT NULL REFERENCES users(userId),
-    state INTEGER NOT NULL,
-    title TEXT NOT NULL,
-    content TEXT NOT NULL,
-    handled INTEGER NOT NULL DEFAULT 0,
-    createTime TEXT NOT NULL
-  );
-  CREATE INDEX platform_messages_user ON platform_messages(userId, state, handled);
 
   CREATE TABLE feedback (
     id INTEGER PRIMARY KEY,
@@ -232,5 +212,220 @@ export const migrations: string[] = [
     images TEXT NOT NULL DEFAULT '',
     createTime TEXT NOT NULL
   );
+  `,
+  // Files drivers store (pictures and voice clips), and their messages to the platform: deletion
+  // requests with a title and content, emergency help with a voice clip and a position.
+  `
+  CREATE TABLE stored_files (
+    name TEXT PRIMARY KEY,
+    type TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    uploaderId INTEGER REFERENCES users(userId),
+    createTime TEXT NOT NULL
+  );
+
+  CREATE TABLE platform_messages (
+    id INTEGER PRIMARY KEY,
+    userId INTEGER NOT NULL REFERENCES users(userId),
+    state INTEGER NOT NULL,
+    title TEXT NOT NULL DEFAULT '',
+    content TEXT NOT NULL DEFAULT '',
+    voiceFile TEXT REFERENCES stored_files(name),
+    longitude REAL,
+    latitude REAL,
+    userName TEXT,
+    handled INTEGER NOT NULL DEFAULT 0,
+    createTime TEXT NOT NULL
+  );
+  CREATE INDEX platform_messages_user ON platform_messages(userId, state, handled);
+  CREATE INDEX platform_messages_state ON platform_messages(state, handled, id);
+  `,
+  // Violations and appeals, and the digest of an update package.
+  `
+  CREATE TABLE illegal_types (
+    id INTEGER PRIMARY KEY,
+    illegal TEXT NOT NULL
+  );
+
+  INSERT INTO illegal_types (illegal)
+    VALUES ('迟到'), ('服务态度差'), ('未按路线行驶'), ('私自加价'), ('车辆损坏'), ('其他');
+
+  CREATE TABLE complaints (
+    complaintId INTEGER PRIMARY KEY,
+    riderId INTEGER NOT NULL REFERENCES users(userId),
+    illegalId INTEGER NOT NULL REFERENCES illegal_types(id),
+    indentId INTEGER REFERENCES indents(indentId),
+    deductCents INTEGER NOT NULL DEFAULT 0,
+    wrongExplain TEXT NOT NULL,
+    resultHanding TEXT NOT NULL,
+    auditMessage TEXT,
+    complaintState INTEGER NOT NULL DEFAULT 1,
+    complaintType INTEGER NOT NULL DEFAULT 1,
+    createTime TEXT NOT NULL
+  );
+  CREATE INDEX complaints_rider ON complaints(riderId, complaintState);
+
+  CREATE TABLE appeals (
+    id INTEGER PRIMARY KEY,
+    complaintId INTEGER NOT NULL REFERENCES complaints(complaintId),
+    riderId INTEGER NOT NULL REFERENCES users(userId),
+    appealMessage TEXT NOT NULL,
+    createTime TEXT NOT NULL
+  );
+
+  ALTER TABLE app_versions ADD COLUMN sha256 TEXT NOT NULL DEFAULT '';
+  `,
+  // Documents and driver guides, credit-score changes, evaluations, and finished orders by time.
+  `
+  CREATE TABLE documents (
+    name TEXT PRIMARY KEY,
+    title TEXT NOT NULL,
+    value TEXT NOT NULL,
+    updateTime TEXT NOT NULL
+  );
+  INSERT INTO documents (name, title, value, updateTime) VALUES
+    ('privacyPolicy', '隐私政策',
+     '<h3>隐私政策</h3><p>Brenvo代驾重视您的隐私。我们仅为提供代驾服务收集必要的信息：手机号、实名认证资料、服务中的位置与行程录音。</p><p>位置仅在您使用应用时用于展示附近订单和记录行程；行程录音仅用于处理服务纠纷，保存期限届满后删除。</p><p>未经您同意，我们不会向第三方提供您的个人信息，法律法规另有规定的除外。</p>',
+     '2024-01-01 00:00:00'),
+    ('userAgreement', '用户协议',
+     '<h3>用户协议</h3><p>欢迎使用Brenvo代驾司机端。注册或登录即表示您同意本协议。</p><p>司机应如实提供身份与驾驶资质信息，遵守交通法规，按平台规则接单、服务与收费。</p><p>违反平台规则的，平台可视情节扣除信用分、暂停接单或封禁账号。</p>',
+     '2024-01-01 00:00:00');
+
+  CREATE TABLE guides (
+    trainingId INTEGER PRIMARY KEY,
+    type INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    createTime TEXT NOT NULL
+  );
+  CREATE INDEX guides_type ON guides(type, trainingId);
+
+  CREATE TABLE credit_changes (
+    id INTEGER PRIMARY KEY,
+    userId INTEGER NOT NULL REFERENCES users(userId),
+    score INTEGER NOT NULL,
+    scoreAfter INTEGER NOT NULL,
+    reason TEXT NOT NULL,
+    indentId INTEGER REFERENCES indents(indentId),
+    createTime TEXT NOT NULL
+  );
+  CREATE INDEX credit_changes_user ON credit_changes(userId, id);
+
+  CREATE TABLE evaluations (
+    evaluateId INTEGER PRIMARY KEY,
+    indentId INTEGER NOT NULL UNIQUE REFERENCES indents(indentId),
+    riderId INTEGER NOT NULL REFERENCES users(userId),
+    score INTEGER NOT NULL CHECK (score BETWEEN 1 AND 5),
+    evaluateMessage TEXT NOT NULL,
+    createTime TEXT NOT NULL
+  );
+  CREATE INDEX evaluations_rider ON evaluations(riderId, evaluateId);
+
+  -- Covers the ranking: completed orders by finish time, with the driver and the fare.
+  CREATE INDEX indents_finished ON indents(indentState, finishTime, riderId, riderMoney);
+  `,
+  // Restricted areas where no order may start or end.
+  `
+  CREATE TABLE ban_areas (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    province TEXT NOT NULL,
+    city TEXT NOT NULL,
+    points TEXT NOT NULL,
+    createTime TEXT NOT NULL
+  );
+  CREATE INDEX ban_areas_city ON ban_areas(city);
+  `,
+  // In-app payments of the drivers (deposit, certification with the deposit, membership), each
+  // for one purpose; amounts in cents. The provider's notice marks one paid exactly once.
+  `
+  CREATE TABLE payment_orders (
+    id INTEGER PRIMARY KEY,
+    code TEXT NOT NULL UNIQUE,
+    userId INTEGER NOT NULL REFERENCES users(userId),
+    purpose TEXT NOT NULL,
+    provider TEXT NOT NULL CHECK (provider IN ('wxpay', 'alipay')),
+    amountCents INTEGER NOT NULL CHECK (amountCents > 0),
+    details TEXT,
+    state TEXT NOT NULL DEFAULT 'open' CHECK (state IN ('open', 'paid', 'cancelled')),
+    createTime TEXT NOT NULL,
+    paidTime TEXT
+  );
+  CREATE INDEX payment_orders_user ON payment_orders(userId, createTime);
+  `,
+  // Money in whole cents: the balance and the deposit, their ledgers, withdrawals, refund
+  // applications of the deposit, and the membership plans on sale. Money entries of the old ledger move to the new one.
+  `
+  ALTER TABLE users ADD COLUMN balanceCents INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN cashDepositCents INTEGER NOT NULL DEFAULT 0;
+  UPDATE users SET balanceCents = CAST(ROUND(balance * 100) AS INTEGER),
+    cashDepositCents = CAST(ROUND(cashDeposit * 100) AS INTEGER);
+  ALTER TABLE users DROP COLUMN balance;
+  ALTER TABLE users DROP COLUMN cashDeposit;
+
+  CREATE TABLE money_entries (
+    id INTEGER PRIMARY KEY,
+    userId INTEGER NOT NULL REFERENCES users(userId),
+    account TEXT NOT NULL CHECK (account IN ('balance', 'deposit')),
+    amountCents INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    copyable INTEGER NOT NULL DEFAULT 0,
+    indentId INTEGER REFERENCES indents(indentId),
+    createTime TEXT NOT NULL
+  );
+  CREATE INDEX money_entries_user ON money_entries(userId, account, id);
+  INSERT INTO money_entries (userId, account, amountCents, title, content, copyable, indentId, createTime)
+    SELECT ledger.userId, CASE ledger.kind WHEN 'income' THEN 'balance' ELSE 'deposit' END,
+      CAST(ROUND(ledger.amount * 100) AS INTEGER),
+      CASE WHEN ledger.kind = 'income' THEN COALESCE(indents.indentNumber, ledger.note) ELSE ledger.note END,
+      CASE WHEN ledger.kind = 'income' THEN printf('%s +%.2f元', ledger.note, ledger.amount)
+        ELSE '订单' || COALESCE(indents.indentNumber, '') END,
+      CASE WHEN ledger.kind = 'income' AND indents.indentNumber IS NOT NULL THEN 1 ELSE 0 END,
+      ledger.indentId, ledger.createTime
+    FROM ledger LEFT JOIN indents ON indents.indentId = ledger.indentId
+    WHERE ledger.kind IN ('income', 'deposit') ORDER BY ledger.id;
+  DELETE FROM ledger WHERE kind IN ('income', 'deposit');
+
+  CREATE TABLE withdrawals (
+    id INTEGER PRIMARY KEY,
+    userId INTEGER NOT NULL REFERENCES users(userId),
+    classify INTEGER NOT NULL CHECK (classify IN (1, 2)),
+    amountCents INTEGER NOT NULL CHECK (amountCents > 0),
+    feeCents INTEGER NOT NULL CHECK (feeCents >= 0),
+    zhifubao TEXT,
+    zhifubaoName TEXT,
+    cashQrCode TEXT,
+    state INTEGER NOT NULL DEFAULT 0 CHECK (state IN (-1, 0, 1)),
+    refund TEXT,
+    createAt TEXT NOT NULL,
+    outAt TEXT
+  );
+  CREATE INDEX withdrawals_user ON withdrawals(userId, id);
+  CREATE INDEX withdrawals_state ON withdrawals(state, id);
+
+  CREATE TABLE deposit_refunds (
+    id INTEGER PRIMARY KEY,
+    userId INTEGER NOT NULL REFERENCES users(userId),
+    amountCents INTEGER NOT NULL CHECK (amountCents > 0),
+    state INTEGER NOT NULL DEFAULT 0 CHECK (state IN (-1, 0, 1)),
+    reason TEXT,
+    createAt TEXT NOT NULL,
+    decidedAt TEXT
+  );
+  CREATE INDEX deposit_refunds_user ON deposit_refunds(userId, state);
+
+  CREATE TABLE vip_plans (
+    id INTEGER PRIMARY KEY,
+    vipName TEXT NOT NULL,
+    moneyCents INTEGER NOT NULL CHECK (moneyCents > 0),
+    oldMoneyCents INTEGER NOT NULL,
+    days INTEGER NOT NULL CHECK (days > 0),
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  INSERT INTO vip_plans (vipName, moneyCents, oldMoneyCents, days, sort) VALUES
+    ('月卡会员', 3000, 5000, 30, 1),
+    ('季卡会员', 8000, 15000, 90, 2),
+    ('年卡会员', 29800, 60000, 365, 3);
   `,
 ];

@@ -10,9 +10,16 @@ afterEach(() => server?.app.close());
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
 const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]);
+/** An MPEG-1 Layer III frame header (128 kbit/s, 44.1 kHz) and a silent body. */
+const MP3 = Buffer.concat([Buffer.from([0xff, 0xfb, 0x90, 0x00]), Buffer.alloc(413)]);
+
+const PUBLIC_URL = 'https://drivers.brenvo.test';
 
 async function fresh() {
-  server = await testServer({ uploadDir: fs.mkdtempSync(path.join(os.tmpdir(), 'brenvo-pictures-')) });
+  server = await testServer({
+    uploadDir: fs.mkdtempSync(path.join(os.tmpdir(), 'brenvo-pictures-')),
+    publicUrl: PUBLIC_URL,
+  });
   return server;
 }
 
@@ -22,22 +29,9 @@ async function signedIn(phone: string = DRIVER.ready) {
   return { s, token: answer.token as string, userId: (answer.user as { userId: number }).userId };
 }
 
-function multipart(body: Buffer, field = 'file') {
-  const boundary = '----brenvo-picture';
-  const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
-  return {
-    payload: Buffer.concat([Buffer.from(head), body, Buffer.from(`\r\n--${boundary}--\r\n`)]),
-    contentType: `multipart/form-data; boundary=${boundary}`,
-  };
-}
-
-async function upload(body: Buffer, opts: { token?: string; field?: string } = {}) {
-  const { payload, contentType } = multipart(body, opts.field);
-  const headers: Record<string, string> = { 'content-type': contentType, host: '127.0.0.1:8080' };
-  if (opts.token) headers.token = opts.token;
-  const response = await server.app.inject({ method: 'POST', url: '/alioss/upload', payload, headers });
-  return response.json<{ code: number; msg: string; data?: string }>();
-}
+/** An upload of a signed-in driver, through a Host header the addresses must not follow. */
+const upload = (body: Buffer, token: string, field = 'file') =>
+  server.storeFile(body, { token, field, host: 'evil.test' });
 
 describe('password reset', () => {
   async function resetCode(s: TestServer, phone: string) {
@@ -109,7 +103,7 @@ describe('password reset', () => {
   });
 });
 
-describe('pictures', () => {
+describe('pictures in file storage', () => {
   it.each([
     ['PNG', PNG, 'image/png', /\.png$/],
     ['JPEG', JPEG, 'image/jpeg', /\.jpg$/],
@@ -117,10 +111,10 @@ describe('pictures', () => {
   ])(
     'stores a %s under a name the server makes and serves it with its type',
     async (_, body, type, ending) => {
-      await fresh();
-      const answer = await upload(body);
+      const { token } = await signedIn();
+      const answer = await upload(body, token);
       expect(answer.code).toBe(0);
-      expect(answer.data).toMatch(/^http:\/\/127\.0\.0\.1:8080\/alioss\/pictures\/[0-9a-f]{32}\./);
+      expect(answer.data).toMatch(/^https:\/\/drivers\.brenvo\.test\/alioss\/file\/[0-9a-f]{32}\./);
       expect(answer.data).toMatch(ending);
       const served = await server.app.inject({ url: new URL(answer.data as string).pathname });
       expect(served.headers['content-type']).toBe(type);
@@ -137,23 +131,26 @@ describe('pictures', () => {
     ['an HTML page named .png', Buffer.from('<html><script>alert(1)</script></html>')],
     ['an empty file', Buffer.alloc(0)],
   ])('refuses %s', async (_, body) => {
-    await fresh();
-    expect(await upload(body)).toEqual({ code: 400, msg: '图片格式错误，仅支持JPG、PNG、WebP' });
+    const { token } = await signedIn();
+    expect(await upload(body, token)).toEqual({
+      code: 400,
+      msg: '文件格式错误，仅支持JPG、PNG、WebP图片和MP3语音',
+    });
   });
 
   it('refuses a picture over 5 MB and a part not named "file"', async () => {
-    await fresh();
+    const { token } = await signedIn();
     const big = Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]);
-    expect(await upload(big)).toEqual({ code: 413, msg: '图片不能超过5MB' });
-    expect(await upload(PNG, { field: 'picture' })).toEqual({ code: 400, msg: '请上传图片' });
+    expect(await upload(big, token)).toEqual({ code: 413, msg: '图片不能超过5MB' });
+    expect(await upload(PNG, token, 'picture')).toEqual({ code: 400, msg: '请上传文件' });
   });
 
   it.each([['../../etc/passwd'], ['0123456789abcdef0123456789abcdef.png'], ['x.svg']])(
     'serves nothing for the name %s',
     async (name) => {
       await fresh();
-      const served = await server.app.inject({ url: `/alioss/pictures/${encodeURIComponent(name)}` });
-      expect(served.json()).toEqual({ code: 404, msg: '图片不存在' });
+      const served = await server.app.inject({ url: `/alioss/file/${encodeURIComponent(name)}` });
+      expect(served.json()).toEqual({ code: 404, msg: '文件不存在' });
     },
   );
 });
@@ -161,7 +158,7 @@ describe('pictures', () => {
 describe('profile', () => {
   it('saves the name, age and an uploaded avatar; empty fields keep their value', async () => {
     const { s, token } = await signedIn();
-    const avatar = (await upload(PNG, { token })).data as string;
+    const avatar = (await upload(PNG, token)).data as string;
     await s.post('/app/user/updateUser', {
       token,
       json: { nickName: '张师傅2', avatar, occupation: '司机', age: 35 },
@@ -190,6 +187,53 @@ describe('profile', () => {
     expect(await s.post('/app/user/updateUser', { token, json })).toEqual({ code: 400, msg });
   });
 
+  it('takes no voice clip as an avatar or a feedback picture', async () => {
+    const { s, token } = await signedIn();
+    const clip = (await upload(MP3, token)).data as string;
+    expect(clip).toMatch(/\.mp3$/);
+    expect(await s.post('/app/user/updateUser', { token, json: { nickName: '张', avatar: clip } })).toEqual({
+      code: 400,
+      msg: '头像无效，请重新上传',
+    });
+    const json = { feedbackScore: 3, userEmail: 'a@b.c', feedbackMessage: '卡', feedbackImages: clip };
+    expect(await s.post('/app/userinfo/userFeedback', { token, json })).toEqual({
+      code: 400,
+      msg: '图片无效，请重新上传',
+    });
+  });
+
+  it("takes no other driver's picture as an avatar or a feedback picture", async () => {
+    const { s, token } = await signedIn();
+    const other = (await s.signIn(DRIVER.offline)).token as string;
+    const theirs = (await upload(PNG, other)).data as string;
+    expect(await s.post('/app/user/updateUser', { token, json: { avatar: theirs } })).toEqual({
+      code: 400,
+      msg: '头像无效，请重新上传',
+    });
+    const json = { feedbackScore: 3, userEmail: 'a@b.c', feedbackMessage: '卡', feedbackImages: theirs };
+    expect(await s.post('/app/userinfo/userFeedback', { token, json })).toEqual({
+      code: 400,
+      msg: '图片无效，请重新上传',
+    });
+  });
+
+  it("keeps the avatar at this server's own address, whatever host the driver sent it with", async () => {
+    const { s, token } = await signedIn();
+    const stored = new URL((await upload(PNG, token)).data as string);
+    const elsewhere = `http://evil.test${stored.pathname}`;
+    expect((await s.post('/app/user/updateUser', { token, json: { avatar: elsewhere } })).code).toBe(0);
+    const info = (await s.get('/app/userinfo/findUserInfoById', { token })).data as { avatar: string };
+    expect(info.avatar).toBe(stored.href);
+  });
+
+  it('refuses a change of nothing', async () => {
+    const { s, token } = await signedIn();
+    expect(await s.post('/app/user/updateUser', { token, json: { avatar: '', age: '' } })).toEqual({
+      code: 400,
+      msg: '没有要修改的内容',
+    });
+  });
+
   it('needs a sign-in', async () => {
     const s = await fresh();
     expect(await s.post('/app/user/updateUser', { json: { nickName: '张' } })).toEqual({
@@ -208,8 +252,8 @@ describe('deletion requests', () => {
     const second = await s.post('/app/message/insertMessage', { token, json: { ...request, userId } });
     expect(first.code).toBe(0);
     expect(second.data).toEqual(first.data);
-    const listed = (await s.get('/dev/messages')).data as { id: number; handled: number; phone: string }[];
-    expect(listed).toMatchObject([{ state: 8, title: '注销账号', handled: 0, phone: DRIVER.ready }]);
+    const listed = (await s.get('/dev/messages', { query: { state: 8 } })).data as { id: number }[];
+    expect(listed).toMatchObject([{ state: 8, title: '注销账号', handled: false, phone: DRIVER.ready }]);
     const id = listed[0]?.id as number;
     expect((await s.post('/dev/messages/handled', { json: { id } })).code).toBe(0);
     expect(await s.post('/dev/messages/handled', { json: { id } })).toEqual({
@@ -225,14 +269,14 @@ describe('deletion requests', () => {
       json: { ...request, userId: userId + 1 },
     });
     expect(answer).toEqual({ code: 403, msg: '用户信息不一致，请重新登录' });
-    expect((await s.get('/dev/messages')).data).toEqual([]);
+    expect((await s.get('/dev/messages', { query: { state: 8 } })).data).toEqual([]);
   });
 });
 
 describe('feedback', () => {
   it('keeps the report with its pictures for the operator', async () => {
     const { s, token } = await signedIn();
-    const picture = (await upload(PNG)).data as string;
+    const picture = (await upload(PNG, token)).data as string;
     const answer = await s.post('/app/userinfo/userFeedback', {
       token,
       json: {
@@ -273,7 +317,7 @@ describe('feedback', () => {
   it('refuses more than three pictures', async () => {
     const { s, token } = await signedIn();
     const pictures = [];
-    for (let i = 0; i < 4; i++) pictures.push((await upload(PNG)).data as string);
+    for (let i = 0; i < 4; i++) pictures.push((await upload(PNG, token)).data as string);
     const json = {
       feedbackScore: 3,
       userEmail: 'a@b.c',

@@ -1,10 +1,15 @@
 import { Type } from 'typebox';
-import { FORBIDDEN, ok, refuse } from '../http';
+import { BAD_PARAMS, ok, refuse } from '../http';
 import { id, int, optional, params, phone, text } from '../schemas/params';
-import { fileMessage, resetPassword, sendFeedback, updateProfile } from '../services/account';
+import { resetPassword, sendFeedback, updateUser } from '../services/account';
 import { PUBLIC, type Routes } from './plugin';
 
-/** The driver's upkeep of his account: the password, the profile, messages and feedback. */
+const NAME_REFUSAL = '用户名须为1到20个字';
+
+const sent = (body: unknown, key: string): boolean =>
+  typeof body === 'object' && body !== null && Object.hasOwn(body, key);
+
+/** The driver's upkeep of his account: the password, his own record and feedback. */
 const accountRoutes: Routes = async (app) => {
   const { repos } = app;
 
@@ -25,36 +30,26 @@ const accountRoutes: Routes = async (app) => {
     },
   );
 
+  // One list of what a driver changes himself: the profile, the push switch, the withdrawal account.
   app.post(
     '/app/user/updateUser',
     {
       schema: params({
-        nickName: Type.String({ minLength: 1, maxLength: 20, refusal: '用户名须为1到20个字' }),
+        userId: optional(id()),
+        nickName: optional(Type.String({ minLength: 1, maxLength: 20, refusal: NAME_REFUSAL })),
         avatar: optional(text(300)),
         occupation: optional(text(40)),
         age: optional(int(0, 120)),
+        isWxSend: optional(int(1, 2)),
+        zhiFuBao: optional(text(100)),
+        zhiFuBaoName: optional(text(50)),
       }),
     },
     (req) => {
-      updateProfile(repos, req.driver, req.query);
+      // The gathering drops blank values; a name sent blank is refused rather than kept.
+      if (req.query.nickName === undefined && sent(req.body, 'nickName')) refuse(BAD_PARAMS, NAME_REFUSAL);
+      updateUser(repos, req.driver, req.query, app.publicUrl());
       return ok(undefined, '保存成功');
-    },
-  );
-
-  app.post(
-    '/app/message/insertMessage',
-    {
-      schema: params({
-        state: int(1, 99),
-        userId: id(),
-        title: text(50),
-        content: text(1000),
-      }),
-    },
-    (req) => {
-      const { userId, ...message } = req.query;
-      if (userId !== req.driver.userId) refuse(FORBIDDEN, '用户信息不一致，请重新登录');
-      return ok({ id: fileMessage(repos, req.driver, message, Date.now()) }, '提交成功');
     },
   );
 
@@ -69,7 +64,7 @@ const accountRoutes: Routes = async (app) => {
         feedbackImages: optional(text(2000)),
       }),
     },
-    (req) => ok({ id: sendFeedback(repos, req.driver, req.query, Date.now()) }, '反馈成功'),
+    (req) => ok({ id: sendFeedback(repos, req.driver, req.query, app.publicUrl(), Date.now()) }, '反馈成功'),
   );
 };
 

@@ -7,21 +7,13 @@ import { id, int, optional, pageOfQuery, paging, params, text } from '../schemas
 import { metresFrom } from '../services/orders';
 import { takeOrder } from '../services/taking';
 import { storeRecording } from '../services/tripAudio';
+import { readFilePart } from '../uploadPart';
 import type { Routes } from './plugin';
 
 const NO_AUDIO = '请上传录音文件';
 
-/** A body the multipart reader gives up on (cut short, no boundary) is no recording; limits keep their own answers. */
-function asBadUpload(error: unknown): never {
-  if (typeof error === 'object' && error !== null && 'statusCode' in error) throw error;
-  return refuse(BAD_PARAMS, NO_AUDIO);
-}
-
 async function readAudio(req: FastifyRequest): Promise<Buffer> {
-  if (!req.isMultipart()) return refuse(BAD_PARAMS, NO_AUDIO);
-  const part = await req.file().catch(asBadUpload);
-  if (!part || part.fieldname !== 'file') return refuse(BAD_PARAMS, NO_AUDIO);
-  const body = await part.toBuffer().catch(asBadUpload);
+  const body = await readFilePart(req, NO_AUDIO);
   if (!isMp3(body)) refuse(BAD_PARAMS, '录音文件格式错误，仅支持MP3');
   return body;
 }

@@ -1,27 +1,9 @@
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DRIVER, testServer, type TestServer } from '../testKit';
+import { awaitingPayment, DRIVER, testServer, type TestServer } from '../testKit';
 
 let server: TestServer;
 afterEach(() => server?.app.close());
-
-/** An order of the driver awaiting payment. */
-async function awaitingPayment(s: TestServer, token: string): Promise<number> {
-  const order = await s.openOrder(token);
-  await s.accept(token, order.indentNumber);
-  await s.post('/app/indent/newIndentReceiving', {
-    token,
-    form: {
-      indentId: order.indentId,
-      deliveryAddress: '成都市武侯区武侯祠',
-      deliveryAddressLatitude: 30.6462,
-      deliveryAddressLongitude: 104.0478,
-    },
-  });
-  await s.post('/app/indent/riderStartDrive', { token, form: { indentId: order.indentId } });
-  await s.post('/app/indent/riderDelivery', { token, form: { indentId: order.indentId } });
-  return order.indentId;
-}
 
 async function collectionLink(token: string, indentId: number, host: string): Promise<string> {
   const response = await server.app.inject({
@@ -37,7 +19,7 @@ describe("the customer's payment link", () => {
   it('is built from PUBLIC_URL, whatever Host the driver sent', async () => {
     server = await testServer({ publicUrl: 'https://pay.brenvo.example/' });
     const token = await server.tokenOf(DRIVER.ready);
-    const link = await collectionLink(token, await awaitingPayment(server, token), 'evil.example');
+    const link = await collectionLink(token, (await awaitingPayment(server, token)).indentId, 'evil.example');
     expect(link).toMatch(/^https:\/\/pay\.brenvo\.example\/pay\/[A-Za-z0-9_-]{24}$/);
   });
 
@@ -46,7 +28,7 @@ describe("the customer's payment link", () => {
     await server.app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = server.app.server.address() as AddressInfo;
     const token = await server.tokenOf(DRIVER.ready);
-    const link = await collectionLink(token, await awaitingPayment(server, token), 'evil.example');
+    const link = await collectionLink(token, (await awaitingPayment(server, token)).indentId, 'evil.example');
     expect(link.startsWith(`http://127.0.0.1:${port}/pay/`)).toBe(true);
   });
 

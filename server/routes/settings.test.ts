@@ -18,7 +18,7 @@ describe('static client settings and media', () => {
       ORDERSOUND: 'http://192.168.1.20:8080/media/order-sound.mp3',
       KEFUIMAGE: 'http://192.168.1.20:8080/media/kefu.svg',
       RANKINGIMAGE: 'http://192.168.1.20:8080/media/ranking.svg',
-      web: { mapTiles: '' },
+      web: { mapTiles: '', mapRoutes: 'http://192.168.1.20:8080/map/direction/v1/driving/' },
     });
   });
 

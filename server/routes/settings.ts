@@ -17,7 +17,7 @@ const settingsRoutes: Routes = async (app) => {
       ORDERSOUND: `${origin}/media/order-sound.mp3`,
       KEFUIMAGE: `${origin}/media/kefu.svg`,
       RANKINGIMAGE: `${origin}/media/ranking.svg`,
-      web: { mapTiles: '' },
+      web: { mapTiles: '', mapRoutes: `${origin}/map/direction/v1/driving/` },
     };
   });
 

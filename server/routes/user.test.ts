@@ -66,6 +66,7 @@ describe('update offer', () => {
         iosWgtUrl: '',
         method: 'false',
         des: '当前已是最新版本',
+        sha256: '',
       },
     ]);
   });

@@ -4,7 +4,7 @@ import { ONLINE } from '../repositories/drivers';
 import { id, int, optional, params, text } from '../schemas/params';
 import { isMember, riderLine } from '../services/drivers';
 import { formatTime, startOfDay } from '../time';
-import type { Routes } from './plugin';
+import { PUBLIC, type Routes } from './plugin';
 
 const userRoutes: Routes = async (app) => {
   const { repos } = app;
@@ -22,7 +22,8 @@ const userRoutes: Routes = async (app) => {
 
   app.get('/app/userinfo/bannedFlag', (req) => ok(req.driver.banned ? 2 : 1));
 
-  app.get('/app/user/selectNewApp', () => {
+  // Public: the launch asks before anyone has signed in, and every installation needs its updates.
+  app.get('/app/user/selectNewApp', PUBLIC, () => {
     const latest = repos.appVersions.latest();
     return ok(latest ? [latest] : []);
   });

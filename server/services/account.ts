@@ -3,11 +3,10 @@ import { BAD_PARAMS, FORBIDDEN, NOT_FOUND, refuse } from '../http';
 import type { Repos } from '../repositories';
 import type { UserRow } from '../repositories/drivers';
 import { formatTime } from '../time';
-import { isStoredPicture } from './pictures';
+import { ownPicture } from './fileStorage';
 import { consumeCode } from './smsCodes';
 
 export const PASSWORD_PURPOSES = ['forget'];
-export const DELETION_REQUEST = 8;
 
 const KEY_LENGTH = 32;
 
@@ -32,42 +31,40 @@ export function resetPassword(
   });
 }
 
-export interface ProfileRequest {
-  nickName: string;
+const WX_SEND_ON = 1;
+
+/** What a driver may change of his record himself; a field not sent keeps its value. */
+export interface UserChanges {
+  /** When sent, it must be the signed-in driver's own. */
+  userId?: number;
+  nickName?: string;
   avatar?: string;
   occupation?: string;
   age?: number;
+  /** 1 official-account pushes on, 2 off. */
+  isWxSend?: number;
+  zhiFuBao?: string;
+  zhiFuBaoName?: string;
 }
 
 /**
- * Saves the profile. The avatar must be a picture this server stored, or the one the driver has;
- * fields the app leaves empty keep their value.
+ * Saves the driver's changes. The avatar must be a picture he stored here, or the one he has; pushes
+ * go on only for a follower of the official account.
  */
-export function updateProfile(repos: Repos, driver: UserRow, request: ProfileRequest): void {
-  const avatar = request.avatar ?? driver.avatar;
-  if (avatar !== null && avatar !== driver.avatar && !isStoredPicture(repos, avatar)) {
-    refuse(BAD_PARAMS, '头像无效，请重新上传');
+export function updateUser(repos: Repos, driver: UserRow, request: UserChanges, publicUrl: string): void {
+  const { userId, avatar, ...changes } = request;
+  if (userId !== undefined && userId !== driver.userId) refuse(FORBIDDEN, '用户信息不一致，请重新登录');
+  if (avatar === undefined && Object.values(changes).every((value) => value === undefined)) {
+    refuse(BAD_PARAMS, '没有要修改的内容');
   }
-  repos.account.updateProfile(driver.userId, {
-    nickName: request.nickName,
-    avatar,
-    occupation: request.occupation ?? driver.occupation,
-    age: request.age ?? driver.age,
+  if (changes.isWxSend === WX_SEND_ON && !driver.riderAccountOpenId) refuse(BAD_PARAMS, '请先关注公众号');
+  repos.drivers.update(driver.userId, {
+    ...changes,
+    avatar:
+      avatar === undefined || avatar === driver.avatar
+        ? undefined
+        : ownPicture(repos, driver.userId, avatar, publicUrl, '头像无效，请重新上传'),
   });
-}
-
-/** Files a message to the platform; a deletion request already waiting is not filed twice. */
-export function fileMessage(
-  repos: Repos,
-  driver: UserRow,
-  message: { state: number; title: string; content: string },
-  now: number,
-): number {
-  if (message.state === DELETION_REQUEST) {
-    const waiting = repos.messages.pendingOf(driver.userId, DELETION_REQUEST);
-    if (waiting !== undefined) return waiting;
-  }
-  return repos.messages.add({ userId: driver.userId, ...message, createTime: formatTime(now) });
 }
 
 export const MOST_FEEDBACK_PICTURES = 3;
@@ -80,20 +77,28 @@ export interface FeedbackRequest {
   feedbackImages?: string;
 }
 
-export function sendFeedback(repos: Repos, driver: UserRow, request: FeedbackRequest, now: number): number {
+export function sendFeedback(
+  repos: Repos,
+  driver: UserRow,
+  request: FeedbackRequest,
+  publicUrl: string,
+  now: number,
+): number {
   const images = (request.feedbackImages ?? '')
     .split(',')
     .map((address) => address.trim())
     .filter((address) => address !== '');
   if (images.length > MOST_FEEDBACK_PICTURES) refuse(BAD_PARAMS, `最多上传${MOST_FEEDBACK_PICTURES}张图片`);
-  if (!images.every((address) => isStoredPicture(repos, address))) refuse(BAD_PARAMS, '图片无效，请重新上传');
+  const stored = images.map((address) =>
+    ownPicture(repos, driver.userId, address, publicUrl, '图片无效，请重新上传'),
+  );
   return repos.feedback.add({
     userId: driver.userId,
     feedbackScore: request.feedbackScore,
     userEmail: request.userEmail,
     feedbackMessage: request.feedbackMessage,
     feedType: request.feedType ?? 2,
-    images: images.join(','),
+    images: stored.join(','),
     createTime: formatTime(now),
   });
 }

@@ -22,6 +22,8 @@ export interface NewOrder {
   remarks?: string | null;
   couponMoney?: number | null;
   timeId?: number | null;
+  /** A price already quoted to the driver; otherwise priced here. */
+  fare?: number;
   createdAt: number;
 }
 
@@ -31,7 +33,7 @@ export function createOrder(repos: Repos, input: NewOrder): IndentRow {
   const pack =
     input.timeId === null || input.timeId === undefined ? undefined : repos.packages.byId(input.timeId);
   const km = input.delivery ? routeKm(input.ship, input.delivery) : null;
-  const fare = estimate(km, pack ? pack.money : null);
+  const fare = input.fare ?? estimate(km, pack ? pack.money : null);
   const coupon = input.couponMoney ?? null;
   const shipArea = reverseGeocode(input.ship);
   const deliveryArea = input.delivery ? reverseGeocode(input.delivery) : null;

@@ -3,6 +3,7 @@ import { CONFLICT, NOT_FOUND, refuse } from '../http';
 import type { Repos } from '../repositories';
 import { COMPLETED, type IndentRow } from '../repositories/orders';
 import { formatTime } from '../time';
+import { move, toCents, yuanText } from './money';
 
 export const WECHAT_PAY = 1;
 
@@ -37,13 +38,12 @@ export function completePayment(repos: Repos, indentId: number, mode: number | n
     }
     repos.payments.markPaid(indentId, now);
     if (mode !== null && row.riderId !== null && row.riderMoney) {
-      repos.drivers.addBalance(row.riderId, row.riderMoney);
-      repos.ledger.add({
+      move(repos, 'balance', toCents(row.riderMoney), {
         userId: row.riderId,
-        kind: 'income',
-        amount: row.riderMoney,
+        title: row.indentNumber,
+        content: `订单收入 +${yuanText(toCents(row.riderMoney))}元`,
+        copyable: true,
         indentId,
-        note: '订单收入',
         createTime: formatTime(now),
       });
     }

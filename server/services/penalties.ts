@@ -1,15 +1,16 @@
-import { round2 } from '../http';
 import type { Repos } from '../repositories';
 import type { UserRow } from '../repositories/drivers';
 import { CANCELLED, IN_SERVICE, type IndentRow } from '../repositories/orders';
 import { formatTime } from '../time';
+import { CANCEL_PENALTY_REASON, changeCredit } from './credits';
+import { move, toCents } from './money';
 import { changeOrder } from './orders';
 import { PRICING } from './pricing';
 import { SETTING } from './settingCatalogue';
 
 /** The driver cancels: the order ends, and the operator's credit and deposit penalties apply. */
 export function cancelOrder(repos: Repos, driver: UserRow, row: IndentRow, now: number): void {
-  const { settings, drivers, ledger } = repos;
+  const { settings } = repos;
   repos.transaction(() => {
     changeOrder(repos, row, {
       indentState: CANCELLED,
@@ -18,28 +19,17 @@ export function cancelOrder(repos: Repos, driver: UserRow, row: IndentRow, now: 
     });
     const createTime = formatTime(now);
     const penalty = Math.max(0, Math.round(settings.number(SETTING.cancelPenalty)));
-    if (penalty > 0) {
-      drivers.lowerCredit(driver.userId, penalty);
-      ledger.add({
-        userId: driver.userId,
-        kind: 'credit',
-        amount: -penalty,
-        indentId: row.indentId,
-        note: '取消订单扣除信用分',
-        createTime,
-      });
-    }
+    if (penalty > 0) changeCredit(repos, driver.userId, -penalty, CANCEL_PENALTY_REASON, row.indentId, now);
     const deduct = settings.isOn(SETTING.depositSwitch)
-      ? round2(Math.min(driver.cashDeposit, PRICING.cancelDepositPenalty))
+      ? Math.min(repos.money.sumOf(driver.userId, 'deposit'), toCents(PRICING.cancelDepositPenalty))
       : 0;
     if (deduct > 0) {
-      drivers.takeDeposit(driver.userId, deduct);
-      ledger.add({
+      move(repos, 'deposit', -deduct, {
         userId: driver.userId,
-        kind: 'deposit',
-        amount: -deduct,
+        title: '取消订单扣除保证金',
+        content: `订单${row.indentNumber}`,
+        copyable: false,
         indentId: row.indentId,
-        note: '取消订单扣除保证金',
         createTime,
       });
     }

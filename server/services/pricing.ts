@@ -1,5 +1,6 @@
 import { distanceMetres, type LatLng } from '../geo';
 import { round2 } from '../http';
+import { HOUR, startOfDay } from '../time';
 
 /** The fare table of the service (yuan, kilometres, minutes). */
 export const PRICING = {
@@ -64,4 +65,59 @@ export function distanceFare(km: number, driveMinutes: number): { breakdown: Mon
 export function estimate(km: number | null, packageMoney: number | null): number {
   if (packageMoney !== null) return packageMoney;
   return km === null ? PRICING.startPrice : distanceFare(km, 0).total;
+}
+
+/** Surcharges by the hour a trip is asked for, in the service's zone: late evening, and before dawn. */
+export const PERIOD_SURCHARGE = { nightFromHour: 22, dawnUntilHour: 6, night: 10, dawn: 20 } as const;
+
+/** How fast the estimate takes the city's traffic to be, for its time fee. */
+export const ESTIMATE_KM_PER_HOUR = 30;
+
+export interface Period {
+  isNight: 0 | 1;
+  isBeforeDawn: 0 | 1;
+  /** The surcharge of the period in yuan. */
+  money: number;
+}
+
+export function periodAt(at: number): Period {
+  const hour = Math.floor((at - startOfDay(at)) / HOUR);
+  if (hour >= PERIOD_SURCHARGE.nightFromHour)
+    return { isNight: 1, isBeforeDawn: 0, money: PERIOD_SURCHARGE.night };
+  if (hour < PERIOD_SURCHARGE.dawnUntilHour)
+    return { isNight: 0, isBeforeDawn: 1, money: PERIOD_SURCHARGE.dawn };
+  return { isNight: 0, isBeforeDawn: 0, money: 0 };
+}
+
+/** The price of a trip before it starts, under the keys the client reads. */
+export interface Quote {
+  allMoney: number;
+  distance: number;
+  isNight: 0 | 1;
+  isBeforeDawn: 0 | 1;
+  /** The distance-priced parts; absent for a package. */
+  kilometer?: number;
+  initMoney?: number;
+  metre?: number;
+  unitOverMoney?: number;
+  otherMoney?: number;
+  durationAllMoney?: number;
+  durationMoney?: number;
+  periodMoney?: number;
+}
+
+/** A package costs its price; otherwise the distance fare with its estimated time and the period's surcharge. */
+export function quote(km: number, packageMoney: number | null, at: number): Quote {
+  const period = periodAt(at);
+  const flags = { distance: round2(km), isNight: period.isNight, isBeforeDawn: period.isBeforeDawn };
+  if (packageMoney !== null) return { allMoney: packageMoney, ...flags };
+  const minutes = Math.ceil((km / ESTIMATE_KM_PER_HOUR) * 60);
+  const { breakdown, total } = distanceFare(km, minutes);
+  return {
+    ...breakdown,
+    ...flags,
+    allMoney: round2(total + period.money),
+    durationMoney: PRICING.perDriveMinute,
+    periodMoney: period.money,
+  };
 }

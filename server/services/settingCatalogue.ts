@@ -2,12 +2,19 @@
 // for the operator page.
 
 export const SETTING = {
+  withdrawMax: 11,
+  withdrawMin: 87,
+  withdrawFeeRate: 114,
+  withdrawChannels: 280,
   depositAmount: 261,
   cancelPenalty: 364,
   creditFloor: 365,
   vipSwitch: 428,
   depositSwitch: 429,
 } as const;
+
+/** The settings holding the operator's map key; the app copies both. */
+export const MAP_KEY_SETTINGS = [128, 282] as const;
 
 export const SETTING_NAMES: Record<number, string> = {
   1: '客服二维码图片',

@@ -6,7 +6,7 @@ import type { UserRow } from '../repositories/drivers';
 import { AWAITING_PAYMENT, IN_SERVICE, type IndentRow } from '../repositories/orders';
 import { formatTime, MINUTE, parseTime } from '../time';
 import { changeOrder, deliveryPoint, shipPoint } from './orders';
-import { distanceFare, estimate, routeKm, waitingFee } from './pricing';
+import { distanceFare, estimate, periodAt, routeKm, waitingFee } from './pricing';
 
 function minutesSince(text: string | null, now: number): number {
   const start = parseTime(text);
@@ -78,9 +78,11 @@ export function deliver(repos: Repos, row: IndentRow, now: number): void {
   if (row.moneyType === 1) {
     fare = packagesMoney(repos, row);
   } else {
+    // The night or dawn surcharge of the hour the order was placed, as its quote had it.
+    const period = periodAt(parseTime(row.createTime) ?? now);
     const priced = distanceFare(km, minutesSince(row.startDriveTime, now));
-    fare = priced.total;
-    moneyJson = JSON.stringify(priced.breakdown);
+    fare = round2(priced.total + period.money);
+    moneyJson = JSON.stringify({ ...priced.breakdown, periodMoney: period.money });
   }
   const riderMoney = round2(fare + (row.waitMoney ?? 0));
   changeOrder(repos, row, {

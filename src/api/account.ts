@@ -1,10 +1,7 @@
-// The driver's own account: binding a phone, resetting the password, the profile, pictures and
-// feedback.
-import { configText } from '../common/config';
+// The driver's own account: binding a phone, resetting the password, the profile and feedback.
 import type { HttpRequest } from '../common/http';
 import { withQuery } from '../common/query';
-import type { LocalStore } from '../common/store';
-import { answerOf, noData, narrow, type Answer } from './answer';
+import { answerOf, noData, type Answer } from './answer';
 import type { Id } from './indentRecord';
 import { figure, orNull, record, text, type Figure } from './read';
 
@@ -67,13 +64,7 @@ function boundAccount(_data: unknown, body: Readonly<Record<string, unknown>>): 
   };
 }
 
-/** The stored file's address; an answer without one is no stored file. */
-const storedAddress = (data: unknown): string | undefined => {
-  const address = text(data)?.trim();
-  return address ? address : undefined;
-};
-
-export function accountApi(http: HttpRequest, store: LocalStore) {
+export function accountApi(http: HttpRequest) {
   return {
     /**
      * Binds the phone and signs in (`postT`, every parameter in the query and an empty body). An
@@ -89,17 +80,6 @@ export function accountApi(http: HttpRequest, store: LocalStore) {
     /** Saves the profile (`postJson`). */
     updateUser: (update: ProfileUpdate): Promise<Answer<null>> =>
       answerOf(http.postJson('/app/user/updateUser', { ...update }), noData),
-
-    /**
-     * Stores a picture; the answer is its address. Only the profile picture goes with the token.
-     * Rejects when the server gave no answer at all.
-     */
-    async uploadPicture(filePath: string, withToken: boolean): Promise<Answer<string>> {
-      const url = configText(http.config, 'APIHOST1') + '/alioss/upload';
-      const token = withToken ? store.get('token') : '';
-      const body: unknown = await http.upload(url, filePath, token === '' ? {} : { token });
-      return narrow(body, storedAddress);
-    },
 
     /** Sends a problem report or suggestion (`postJson`). */
     userFeedback: (feedback: Feedback): Promise<Answer<null>> =>

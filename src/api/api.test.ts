@@ -4,8 +4,33 @@ import { HttpStatus, ok, refused, type RecordedRequest } from '../../test/kit/ba
 import { page, PATH, poolOrder, sendMsgPath, settingPath } from '../../test/kit/fixtures';
 import type { Api } from '.';
 import { NoServerAnswer } from './indent';
+import type { PlacedOrder } from './placeOrder';
 
 type Method = RecordedRequest['method'];
+
+const PLACED: PlacedOrder = {
+  addType: 2,
+  indentType: 1,
+  shipAddress: '天府广场',
+  shipAddressLongitude: 104.0633,
+  shipAddressLatitude: 30.6598,
+  shipDistrict: '青羊区',
+  shipProvince: '四川省',
+  shipCity: '成都市',
+  deliveryAddress: '武侯祠',
+  deliveryAddressLongitude: 104.0478,
+  deliveryAddressLatitude: 30.6462,
+  deliveryDistrict: '武侯区',
+  deliveryProvince: '四川省',
+  deliveryCity: '成都市',
+  remarks: '',
+  couponId: '',
+  itemCodeFlag: 1,
+  payUser: 0,
+  type: '',
+  moneyType: 1,
+  timeId: 3,
+};
 
 // endpoint, call, method, path, what is sent (query of a GET, body of a POST), base
 const CALLS: [string, (api: Api) => Promise<unknown>, Method, string, unknown, string][] = [
@@ -260,6 +285,57 @@ const CALLS: [string, (api: Api) => Promise<unknown>, Method, string, unknown, s
     { feedbackScore: 0, userEmail: 'a@b.c', feedbackMessage: '卡', feedType: 2, feedbackImages: '' },
     'https://api1.test',
   ],
+  [
+    'getBanAreaList, without the token',
+    (api) => api.placeOrder.getBanAreaList({ city: '成都市', province: '四川省' }),
+    'GET',
+    PATH.getBanAreaList,
+    { city: '成都市', province: '四川省' },
+    'https://api.test',
+  ],
+  [
+    'getRiderCount',
+    (api) => api.placeOrder.getRiderCount({ lat: 30.6598, lng: 104.0633, city: '成都市' }),
+    'GET',
+    PATH.getRiderCount,
+    { lat: '30.6598', lng: '104.0633', city: '成都市' },
+    'https://api1.test',
+  ],
+  [
+    'basicsMoney',
+    (api) =>
+      api.placeOrder.basicsMoney({
+        goLng: 104.0633,
+        goLat: 30.6598,
+        toLng: 104.0478,
+        toLat: 30.6462,
+        redPacketId: '',
+        goCity: '成都市',
+        toCity: '成都市',
+        moneyType: 2,
+      }),
+    'GET',
+    PATH.basicsMoney,
+    {
+      goLng: '104.0633',
+      goLat: '30.6598',
+      toLng: '104.0478',
+      toLat: '30.6462',
+      redPacketId: '',
+      goCity: '成都市',
+      toCity: '成都市',
+      moneyType: '2',
+    },
+    'https://api1.test',
+  ],
+  [
+    'addIndent, as JSON',
+    (api) => api.placeOrder.addIndent(PLACED),
+    'POST',
+    PATH.addIndent,
+    PLACED,
+    'https://api1.test',
+  ],
 ];
 
 describe('every endpoint', () => {
@@ -497,23 +573,25 @@ describe('binding a phone', () => {
   });
 });
 
-describe('uploading a picture', () => {
+describe('uploading a picture or a voice clip', () => {
   it.each([
-    ['with the token when asked', true, { token: 'tok-7' }],
-    ['without it otherwise', false, {}],
-  ])('goes to APIHOST1 %s', async (_name, withToken, headers) => {
+    ['APIHOST', 'https://api.test'],
+    ['APIHOST1', 'https://api1.test'],
+  ] as const)('goes to %s with the token, telling its progress', async (host, base) => {
     const t = makeTestApp();
-    t.signIn();
-    t.backend.on('UPLOAD', PATH.upload, ok(' https://api1.test/alioss/pictures/a.png '));
-    expect(await t.app.api.account.uploadPicture('blob:1', withToken)).toEqual({
+    t.signIn(7, 'tok-7');
+    t.backend.on('UPLOAD', PATH.upload, ok(` ${base}/alioss/file/a.png `));
+    const progress: number[] = [];
+    expect(await t.app.api.files.upload(host, 'blob:1', (sent) => progress.push(sent))).toEqual({
       ok: true,
-      data: 'https://api1.test/alioss/pictures/a.png',
+      data: `${base}/alioss/file/a.png`,
     });
     expect(t.backend.last(PATH.upload)).toMatchObject({
-      base: 'https://api1.test',
-      headers,
+      base,
+      headers: { token: 'tok-7' },
       filePath: 'blob:1',
     });
+    expect(progress).toEqual([0.5]);
   });
 
   it.each([
@@ -521,10 +599,21 @@ describe('uploading a picture', () => {
     ['an empty address', ok('  ')],
     ['an address that is no text', ok({ url: 'x' })],
     ['an error page', new HttpStatus(502, '<html>bad gateway</html>')],
+    ['a page that is no ApiResult', '<html>502</html>'],
   ])('counts an answer with %s as a refusal without a message', async (_name, body) => {
     const t = makeTestApp();
     t.backend.on('UPLOAD', PATH.upload, body);
-    expect(await t.app.api.account.uploadPicture('blob:1', false)).toMatchObject({ ok: false, msg: '' });
+    expect(await t.app.api.files.upload('APIHOST1', 'blob:1')).toMatchObject({ ok: false, msg: '' });
+  });
+
+  it("keeps the server's words of a refusal", async () => {
+    const t = makeTestApp();
+    t.backend.on('UPLOAD', PATH.upload, refused('文件格式错误'));
+    expect(await t.app.api.files.upload('APIHOST', 'blob:1')).toEqual({
+      ok: false,
+      code: 1,
+      msg: '文件格式错误',
+    });
   });
 });
 

@@ -1,16 +1,35 @@
-// Messages for the driver.
+// Messages for the driver, and his messages to the platform.
 import type { HttpRequest } from '../common/http';
 import { answerOf, noData, type Answer } from './answer';
 import type { Id } from './indentRecord';
 import { number } from './read';
 
-/** A message to the platform; `state` is its kind (8: an account deletion request). */
-export interface PlatformMessage {
-  state: number;
+/** The message kinds the app sends: an account deletion request, and emergency help. */
+export const DELETION_STATE = 8;
+export const HELP_STATE = 9;
+
+export interface DeletionRequest {
+  state: typeof DELETION_STATE;
   userId: Id;
   title: string;
   content: string;
 }
+
+/** A help message under the server's keys; the position travels as `type` and `platform`. */
+export interface HelpMessage {
+  /** Address of the voice clip, "" without one. */
+  image: string;
+  state: typeof HELP_STATE;
+  /** The longitude, "" when unknown. */
+  type: number | '';
+  /** The latitude, "" when unknown. */
+  platform: number | '';
+  userId: Id | '';
+  userName: string;
+}
+
+/** A message to the platform; `state` is its kind. */
+export type PlatformMessage = DeletionRequest | HelpMessage;
 
 export function messageApi(http: HttpRequest) {
   return {

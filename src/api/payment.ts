@@ -1,9 +1,27 @@
 // Payments the server creates with its providers.
 import type { HttpRequest } from '../common/http';
 import { isSet } from '../common/store';
-import { answerOf, type Answer } from './answer';
+import type { PaymentProvider } from '../platform';
+import { answerOf, type Answer, type Reader } from './answer';
 import type { IndentRef } from './indent';
-import { text } from './read';
+import { record, text } from './read';
+
+/**
+ * The order info a payment order answer gives the payment service: WeChat Pay's order object as
+ * one JSON text, Alipay's order text as sent. An answer without one is a refusal.
+ */
+export function orderInfoOf(provider: PaymentProvider): Reader<string> {
+  if (provider === 'wxpay') return (data) => (record(data) ? JSON.stringify(data) : undefined);
+  return (data) => {
+    const order = typeof data === 'string' ? data : undefined;
+    return order && order.trim() !== '' ? order : undefined;
+  };
+}
+
+/** A payment order request of a payer, read for the way it was made for. */
+export function paymentOrder(provider: PaymentProvider, sent: Promise<unknown>): Promise<Answer<string>> {
+  return answerOf(sent, orderInfoOf(provider));
+}
 
 export function paymentApi(http: HttpRequest) {
   return {

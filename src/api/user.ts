@@ -12,12 +12,37 @@ export interface UserInfo {
   onLineFlag: Code | null | undefined;
   /** Listening hours. */
   riderLine: Figure | null | undefined;
-  userId: Figure | null | undefined;
+  userId: Id | null | undefined;
   nickName: string | null | undefined;
   userName: string | null | undefined;
   avatar: string | null | undefined;
   age: Figure | null | undefined;
   occupation: string | null | undefined;
+  // the driver centre and the certification screen
+  creditScore: Figure | null | undefined;
+  /** The reason of a rejected certification. */
+  checkCertificationMessage: string | null | undefined;
+  /** 1 official-account pushes on, 2 off. */
+  isWxSend: Code | null | undefined;
+  /** Empty while the driver does not follow the official account. */
+  riderAccountOpenId: string | null | undefined;
+  zhiFuBao: string | null | undefined;
+  zhiFuBaoName: string | null | undefined;
+  realName: string | null | undefined;
+  identityCardNumber: string | null | undefined;
+  birthMention: string | null | undefined;
+  identityCardFront: string | null | undefined;
+  identityCardVerso: string | null | undefined;
+  drivingYear: string | null | undefined;
+  /** Addresses joined by ",". */
+  drivingLicence: string | null | undefined;
+  province: string | null | undefined;
+  city: string | null | undefined;
+  district: string | null | undefined;
+  /** Money available for withdrawal, yuan. */
+  balance: Figure | null | undefined;
+  /** The address of the WeChat collection code picture. */
+  cashQrCode: string | null | undefined;
 }
 
 /** "今日接单情况". */
@@ -44,6 +69,24 @@ function userInfo(data: unknown): UserInfo | null {
     avatar: textOrNull(fields['avatar']),
     age: figureOrNull(fields['age']),
     occupation: textOrNull(fields['occupation']),
+    creditScore: figureOrNull(fields['creditScore']),
+    checkCertificationMessage: textOrNull(fields['checkCertificationMessage']),
+    isWxSend: figureOrNull(fields['isWxSend']),
+    riderAccountOpenId: textOrNull(fields['riderAccountOpenId']),
+    zhiFuBao: textOrNull(fields['zhiFuBao']),
+    zhiFuBaoName: textOrNull(fields['zhiFuBaoName']),
+    realName: textOrNull(fields['realName']),
+    identityCardNumber: textOrNull(fields['identityCardNumber']),
+    birthMention: textOrNull(fields['birthMention']),
+    identityCardFront: textOrNull(fields['identityCardFront']),
+    identityCardVerso: textOrNull(fields['identityCardVerso']),
+    drivingYear: textOrNull(fields['drivingYear']),
+    drivingLicence: textOrNull(fields['drivingLicence']),
+    province: textOrNull(fields['province']),
+    city: textOrNull(fields['city']),
+    district: textOrNull(fields['district']),
+    balance: figureOrNull(fields['balance']),
+    cashQrCode: textOrNull(fields['cashQrCode']),
   };
 }
 

@@ -102,7 +102,12 @@ export type Call = <T = unknown>(
 export interface HttpRequest extends Record<FlavourName, Call> {
   config: (key: string) => Json | null;
   /** Multipart upload with one part "file"; the answer text parsed as an `ApiResult`. */
-  upload<T = unknown>(url: string, filePath: string, headers?: Record<string, string>): Promise<ApiResult<T>>;
+  upload<T = unknown>(
+    url: string,
+    filePath: string,
+    headers?: Record<string, string>,
+    onProgress?: (sent: number) => void,
+  ): Promise<ApiResult<T>>;
   download(url: string): Promise<DownloadResponse>;
 }
 
@@ -172,13 +177,19 @@ export function createHttpRequest({ transport, store, ui, config }: Deps): HttpR
   return {
     ...flavours,
     config,
-    async upload<T>(url: string, filePath: string, headers: Record<string, string> = {}) {
+    async upload<T>(
+      url: string,
+      filePath: string,
+      headers: Record<string, string> = {},
+      onProgress?: (sent: number) => void,
+    ) {
       const response = await transport.upload({
         url,
         filePath,
         name: 'file',
         headers,
         timeoutMs: TIMEOUT_MS,
+        onProgress,
       });
       return parseText<T>(response.text);
     },

@@ -137,11 +137,20 @@ describe('navigation', () => {
     ]);
   });
 
-  it('runs a double tap as two transitions in turn', async () => {
+  it('runs two taps as two transitions in turn; a double tap on one entry opens its screen once', async () => {
     const { t, nav } = navWithNotices();
     await nav.start(t.app, '');
-    await Promise.all([nav.push('my/setting/kefu'), nav.push('my/setting/kefu')]);
-    expect(nav.state.stack.map((e) => e.route)).toEqual(['my/setting/kefu', 'my/setting/kefu']);
+    const double = await Promise.all([nav.push('my/setting/kefu'), nav.push('my/setting/kefu')]);
+    expect(double).toEqual([true, false]);
+    await Promise.all([
+      nav.push('my/help/trainingCenter', { id: 1 }),
+      nav.push('my/help/trainingCenter', { id: 2 }),
+    ]);
+    expect(nav.state.stack.map((e) => [e.route, e.query])).toEqual([
+      ['my/setting/kefu', {}],
+      ['my/help/trainingCenter', { id: '1' }],
+      ['my/help/trainingCenter', { id: '2' }],
+    ]);
   });
 
   it('opens in-app addresses from the server, tabs by switching, unknown ones not at all', async () => {

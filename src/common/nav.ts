@@ -3,6 +3,7 @@ import type { AddressBar, AppRuntime, Ui } from '../platform';
 import { parseQuery, withQuery } from './query';
 import {
   ENTRY_ROUTE,
+  drawsOwnTitle,
   hasPullDownRefresh,
   isRoute,
   isTab,
@@ -29,6 +30,8 @@ export interface ScreenEntry {
   /** What the address bar shows while the screen is in view. */
   readonly address: string;
   readonly refreshable: boolean;
+  /** The screen draws its own title area; the frame draws no title bar. */
+  readonly ownTitle: boolean;
   readonly model: ScreenModel;
   readonly view: Component;
   readonly scope: EffectScope;
@@ -61,6 +64,11 @@ function normalise(query: Readonly<Record<string, QueryValue>> = {}): Query {
     if (value !== undefined && value !== null) result[key] = String(value);
   }
   return result;
+}
+
+function sameQuery(a: Query, b: Query): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
 }
 
 /** "pages/index/orderDet?indentNumber=D1" (a leading "/" is allowed) → route and query. */
@@ -134,6 +142,9 @@ export class Navigator<A> {
     return this.serial(async () => {
       // The compiler keeps tabs out; a route from elsewhere (a link from the server) may be one.
       if (isTab(route)) return false;
+      // A double tap asks for the screen that its first tap has just opened: it opens once.
+      const top = this.current;
+      if (top && top.route === route && sameQuery(top.query, query)) return false;
       const entry = await this.open(route, query);
       this.hideCurrent();
       this.state.stack.push(entry);
@@ -312,6 +323,7 @@ export class Navigator<A> {
       query,
       address,
       refreshable: route !== NOT_FOUND && hasPullDownRefresh(route),
+      ownTitle: route !== NOT_FOUND && drawsOwnTitle(route),
       model: markRaw(model),
       view: markRaw(module.view),
       scope,

@@ -74,6 +74,20 @@ describe('a paged list', () => {
     expect(l.rows.state.pages).toBe(3);
   });
 
+  it('without an end rule asks past the counts, and a page without rows adds nothing', async () => {
+    const l = list({ noEnd: true });
+    void l.rows.loadFirst();
+    await l.answer(0, pageOf([1, 2], 1));
+    void l.rows.loadNext();
+    await l.answer(1, pageOf([3], 1));
+    void l.rows.loadNext();
+    await l.answer(2, pageOf([], 1));
+    void l.rows.loadNext();
+    await l.answer(3, pageOf([4], 1));
+    expect(l.asked).toEqual([1, 2, 3, 3]);
+    expect(l.rows.state).toMatchObject({ items: [1, 2, 3, 4], page: 3, status: 'idle' });
+  });
+
   it('has one page on its way at a time', async () => {
     const l = list();
     void l.rows.loadFirst();

@@ -30,6 +30,11 @@ export interface PagedOptions<T> {
   load(page: number, size: number): Promise<Answer<Page<T>>>;
   /** At the end of the last page, says "已经最后一页啦". */
   endToast?: boolean;
+  /**
+   * The page counts are not trusted to mark the end: every loadNext asks for the page after the
+   * last one that brought rows, and a page without rows adds nothing.
+   */
+  noEnd?: boolean;
   /** Runs once each load has come to an end (the pull-down indicator stops there). */
   settled?(): void;
 }
@@ -44,6 +49,12 @@ export interface Paged<T> {
   loadNext(): Promise<void>;
   /** No rows, and no answer on its way will bring any. */
   clear(): void;
+}
+
+/** What a screen shows of its list besides the rows: the first page's spinner, or the empty state. */
+export function listStatus(state: PagedState<unknown>): { loading: boolean; empty: boolean } {
+  const none = state.items.length === 0;
+  return { loading: none && state.status === 'loading', empty: none && state.status !== 'loading' };
 }
 
 /** The pages of an answer; a server that gave only the row count gets its pages counted. */
@@ -68,10 +79,16 @@ export function paged<T>(options: PagedOptions<T>): Paged<T> {
       settle('error');
       return;
     }
-    state.items = page === 1 ? answer.data.records : [...state.items, ...answer.data.records];
-    state.page = page;
+    const rows = answer.data.records;
     state.pages = pagesOf(answer.data, size);
-    settle(page >= state.pages ? 'done' : 'idle');
+    if (options.noEnd && page > 1 && rows.length === 0) {
+      // Past the end: the same page is asked again next time, in case rows have come since.
+      settle('idle');
+      return;
+    }
+    state.items = page === 1 ? rows : [...state.items, ...rows];
+    state.page = page;
+    settle(!options.noEnd && page >= state.pages ? 'done' : 'idle');
   }
 
   async function load(page: number, report: boolean): Promise<void> {
@@ -92,7 +109,7 @@ export function paged<T>(options: PagedOptions<T>): Paged<T> {
     refresh: () => load(1, true),
     async loadNext() {
       if (state.status === 'loading') return;
-      if (state.page >= state.pages) {
+      if (!options.noEnd && state.page >= state.pages) {
         if (options.endToast) ui.toast(LAST_PAGE_TOAST);
         return;
       }

@@ -103,7 +103,13 @@ export function hasPullDownRefresh(path: RoutePath): boolean {
   return ROUTES[path].refresh;
 }
 
+/** A screen without a title draws its own title area, so the frame draws no title bar for it. */
+export function drawsOwnTitle(path: RoutePath): boolean {
+  return ROUTES[path].title === null;
+}
+
 /** The title bar text of a route; routes without their own title show the default. */
+
 export function titleOf(path: RoutePath): string {
   return ROUTES[path].title ?? DEFAULT_TITLE;
 }

@@ -47,9 +47,13 @@ const KINDS = {
   longitude: 'number',
   orderIndentId: 'figure',
   updated: 'json',
+  /** The offered version a browser build last told the driver about. */
+  updateReported: 'text',
   daijiao: 'json',
   web_config: 'json',
   tripUploadOutbox: 'json',
+  // the driver's own choices on this phone
+  voiceAnnouncements: 'text',
 } as const satisfies Record<string, Kind>;
 
 export type StoreKey = keyof typeof KINDS;

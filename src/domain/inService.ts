@@ -3,11 +3,15 @@ import type { Api } from '../api';
 import type { Indent } from '../api/indentRecord';
 import { IndentState } from './indentCodes';
 import { isSet, type LocalStore } from '../common/store';
+import { listedInFull } from './driverOrders';
 
 export const ORDER_INDENT_ID = 'orderIndentId';
 
 /** "unknown": refused or unanswered; nothing was changed. */
 export type ServiceCheck = 'inService' | 'none' | 'unknown';
+
+/** Hears every answer of the in-service query: the orders in service, and whether that was all of them. */
+export type InServiceListener = (records: Indent[], complete: boolean) => void;
 
 export class InService {
   /** Once the order centre's watch found none, it does not run again for the rest of the run. */
@@ -16,6 +20,7 @@ export class InService {
   constructor(
     private readonly api: Api,
     private readonly store: LocalStore,
+    private readonly heard: InServiceListener = () => undefined,
   ) {}
 
   /** The check screens run on load or show: "inService" means start the trip recorder; "none" removes the key. */
@@ -57,7 +62,9 @@ export class InService {
         limit,
         indentState: IndentState.inService,
       });
-      return answer.ok ? answer.data.records : null;
+      if (!answer.ok) return null;
+      this.heard(answer.data.records, listedInFull(1, limit, answer.data));
+      return answer.data.records;
     } catch {
       // A background query: no answer is the same as a refusal, and stays silent.
       return null;

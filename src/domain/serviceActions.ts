@@ -186,6 +186,7 @@ export class ServiceActions {
       hooks.beforeStartSent?.(order);
       const answer = await action.send(() => this.app.api.indent.riderStartDrive(order.indentId));
       if (!action.accepted(answer)) return;
+      this.app.driverOrders.started(order);
       hooks.reload('start');
       void this.app.inService.watch();
       void recording.start().catch(() => undefined);
@@ -200,6 +201,7 @@ export class ServiceActions {
       if (!(await this.confirm('确认已抵达终点，完成服务吗？'))) return;
       const answer = await action.send(() => this.app.api.indent.riderDelivery(order.indentId));
       if (!action.accepted(answer)) return;
+      this.app.driverOrders.ended(order, 'arrive');
       hooks.reload('arrive');
       recording.stop();
       this.app.platform.ui.toast('已到达终点');
@@ -223,8 +225,14 @@ export class ServiceActions {
       });
       if (!confirmed) return;
       hooks.beforeCancelSent?.(order);
+      // Marked before it is sent: a reload may see the order cancelled before this answer comes.
+      this.app.driverOrders.cancelling(order);
       const answer = await action.send(() => this.app.api.indent.riderCancelIndent(order.indentId));
-      if (!action.accepted(answer)) return;
+      if (!action.accepted(answer)) {
+        this.app.driverOrders.cancelling(order, true);
+        return;
+      }
+      this.app.driverOrders.ended(order, 'cancel');
       hooks.reload('cancel');
       this.app.platform.ui.toast('订单已取消');
       hooks.afterCancel?.(order);
@@ -273,6 +281,7 @@ export class ServiceActions {
       );
       this.state.transfer = { shown: false, phone: '', indentId: null };
       if (!action.accepted(answer)) return;
+      this.app.driverOrders.ended({ indentId: transfer.indentId }, 'transfer');
       this.app.platform.ui.toast('转单成功', TRANSFER_TOAST_MS);
       hooks.reload('transfer');
       hooks.afterTransfer?.();

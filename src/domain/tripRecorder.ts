@@ -6,6 +6,7 @@ import { getCurrentScope, onScopeDispose, reactive } from 'vue';
 import { isSet, type LocalStore } from '../common/store';
 import { every } from '../common/timers';
 import type { Platform, RecordedFile } from '../platform';
+import type { RecorderUse } from './sharedRecorder';
 import type { IndentId, TripUploads } from './tripUploads';
 
 /** Segments of this many counted seconds or fewer are not uploaded by screens with a counter. */
@@ -103,12 +104,24 @@ function asIndentId(target: unknown): IndentId | null {
 
 interface Deps {
   platform: Platform;
+  /** The trip's side of the app's one recorder, which the emergency voice message shares. */
+  recorder: RecorderUse;
   store: LocalStore;
   uploads: TripUploads;
 }
 
+/** Whether a trip is being recorded, for the mark every screen shows. */
+export interface RecorderLive {
+  recording: boolean;
+  /** When the order now recorded began to be recorded (ms); its later segments go on from it. */
+  since: number;
+}
+
 /** The app's one trip recorder. */
 export class TripRecorder {
+  readonly live = reactive<RecorderLive>({ recording: false, since: 0 });
+  /** The order the last recording was for: the mark's time runs on over its segments. */
+  private liveTarget = '';
   /** The screen whose start began the running recording. */
   private owner: Attached | null = null;
   /** The screen whose start is waiting for the microphone permission. */
@@ -117,7 +130,7 @@ export class TripRecorder {
   private stopping: Segment[] = [];
 
   constructor(private readonly deps: Deps) {
-    deps.platform.recorder.onStop((file) => void this.stopped(file));
+    deps.recorder.onStop((file) => void this.stopped(file));
   }
 
   /** Registers a recording screen (at its creation); the hold ends with the screen's scope. */
@@ -139,9 +152,11 @@ export class TripRecorder {
       this.asking = null;
       if (!allowed || cancelled) return;
     }
+    // The voice message holds the recorder: this start ends here, and the next show tries again.
+    if (!this.deps.recorder.start()) return;
     this.owner = screen;
     screen.startCounting();
-    platform.recorder.start('mp3');
+    this.showLive(screen);
   }
 
   /** @internal through RecordingScreen.stop */
@@ -150,8 +165,9 @@ export class TripRecorder {
     const owner = this.owner;
     if (!owner) return;
     this.owner = null;
+    this.live.recording = false;
     this.stopping.push(owner.segment());
-    this.deps.platform.recorder.stop();
+    this.deps.recorder.stop();
   }
 
   /** @internal through RecordingScreen.dispose */
@@ -162,9 +178,17 @@ export class TripRecorder {
     screen.stopCounting();
   }
 
+  private showLive(screen: Attached): void {
+    const target = String(screen.target() ?? '');
+    if (target !== this.liveTarget || this.live.since === 0) this.live.since = Date.now();
+    this.liveTarget = target;
+    this.live.recording = true;
+  }
+
   /** On Android: granted goes on; otherwise the hint shows while the system asks, and this start ends. */
   private async microphoneAllowed(screen: Attached): Promise<boolean> {
-    const { recorder, permissions } = this.deps.platform;
+    const { recorder } = this.deps;
+    const { permissions } = this.deps.platform;
     const state = await recorder.microphonePermission().catch(() => 'prompt' as const);
     if (state === 'granted') {
       screen.state.hintShown = false;
@@ -187,8 +211,9 @@ export class TripRecorder {
     if (!segment && this.owner) {
       segment = this.owner.segment();
       this.owner = null;
+      this.live.recording = false;
     }
-    // A notice with no trip recording behind it belongs to another use of the recorder.
+    // A notice with no segment behind it (the file of a start cancelled at once) is dropped.
     if (!segment || !file) return;
     const { screen, seconds } = segment;
     const indentId = asIndentId(segment.target);

@@ -29,6 +29,8 @@ export interface UploadOptions {
   name: 'file';
   headers: Record<string, string>;
   timeoutMs: number;
+  /** Told the share of the file sent so far, from 0 to 1, as it goes. */
+  onProgress?: (sent: number) => void;
 }
 
 export interface UploadResponse {
@@ -83,6 +85,10 @@ export interface PickerOptions {
   columns: string[];
   /** Index selected when the picker opens. */
   selected?: number;
+  /** The cancel control's text, when it is not "取消". */
+  cancelText?: string;
+  /** Runs when the cancel control is tapped (the picker then resolves null, as when dismissed). */
+  onCancel?: () => void;
 }
 
 export interface DatePickerOptions {
@@ -123,6 +129,16 @@ export interface Ui {
 
 export type SystemName = 'android' | 'ios' | 'web';
 
+/** What a build can do with an update package. */
+export interface PackageSupport {
+  /** installPackage takes resource packages ("wgt") that replace the app's own code. */
+  resource: boolean;
+  /** installPackage takes full installers (an Android APK). */
+  installer: boolean;
+  /** A browser build: it installs nothing, its server replaces it and a reload brings the newest. */
+  web: boolean;
+}
+
 export interface AppRuntime {
   system(): SystemName;
   /** Device model text, as the phone reports it. */
@@ -135,6 +151,10 @@ export interface AppRuntime {
   openUrl(url: string): void;
   /** Installs a package file; rejects when installation fails. */
   installPackage(path: string, force: boolean): Promise<void>;
+  /** Which packages installPackage takes here. */
+  packageSupport(): PackageSupport;
+  /** The SHA-256 digest of a local file, as lower-case hex. */
+  sha256(path: string): Promise<string>;
   /** Moves a temporary file to permanent storage; resolves the saved address. */
   saveFile(tempPath: string): Promise<string>;
   removeFile(path: string): Promise<void>;
@@ -211,11 +231,75 @@ export interface PlaceToShow extends Position {
   address: string;
 }
 
+/** The label of a marker, always shown above its picture. */
+export interface MapBubble {
+  text: string;
+  color: string;
+  background: string;
+  /** CSS pixels. */
+  fontSize: number;
+  padding: number;
+  borderRadius: number;
+}
+
+export interface MapMarker extends Position {
+  id: number | string;
+  /** Address of the picture, relative to the app. */
+  iconPath: string;
+  /** Size of the picture in CSS pixels. */
+  width: number;
+  height: number;
+  bubble: MapBubble;
+}
+
+export interface MapPolyline {
+  points: Position[];
+  color: string;
+  width: number;
+}
+
+export interface MapPolygon {
+  points: Position[];
+  strokeColor: string;
+  strokeWidth: number;
+  fillColor: string;
+  fillOpacity: number;
+}
+
+/** Everything an embedded map shows; each `show` replaces the whole picture. */
+export interface MapScene {
+  /** The map is centred here whenever this point changes; null keeps the view as it is. */
+  centre: Position | null;
+  /** Whenever these points change (two or more), the map shows them all. */
+  include: Position[];
+  /** Where the location dot is drawn; null draws none. */
+  location: Position | null;
+  markers: MapMarker[];
+  polylines: MapPolyline[];
+  polygons: MapPolygon[];
+}
+
+/** A map drawn inside a screen. */
+export interface EmbeddedMap {
+  show(scene: MapScene): void;
+  destroy(): void;
+}
+
+/** The outside map provider's route service, reached with the operator's map key. */
+export interface RouteClient {
+  /** Resolves true when the provider found a driving route; false when it refused or did not answer. */
+  driving(from: Position, to: Position): Promise<boolean>;
+}
+
 export interface MapService {
   /** The location picker; resolves null when the driver cancels. */
   chooseLocation(near?: Position): Promise<ChosenPlace | null>;
   /** A full-screen view of one point with its name and address. */
   openLocation(place: PlaceToShow): Promise<void>;
+  /** Draws a map inside the element; a tap on a marker reports the marker's id. */
+  embed(element: HTMLElement, onMarkerTap: (id: number | string) => void): Promise<EmbeddedMap>;
+  /** A client of the route service for this key. */
+  routeClient(key: string): RouteClient;
 }
 
 // ---------------------------------------------------------------- audio
@@ -250,6 +334,9 @@ export interface AudioPlayer {
 
 export type PaymentProvider = 'wxpay' | 'alipay';
 
+/** A service or provider this build does not include: callers say so instead of failing silently. */
+export class NotAvailableError extends Error {}
+
 export interface PaymentService {
   /** Resolves when the provider reports success; rejects with the provider's error otherwise. */
   pay(provider: PaymentProvider, orderInfo: Json): Promise<void>;
@@ -276,6 +363,31 @@ export interface Clipboard {
   copy(text: string): Promise<void>;
 }
 
+// ---------------------------------------------------------------- on the road
+
+export interface SpeechService {
+  /** Says the text in Chinese; a phone without a Chinese voice says nothing, and no error follows. */
+  speak(text: string): void;
+}
+
+export interface WakeLockService {
+  /** Keeps the screen on until release(); taken again whenever the app returns to the foreground. */
+  keep(): void;
+  release(): void;
+}
+
+export interface NetworkStatus {
+  /** Whether the phone says it has a network at all (not that the server answers). */
+  online(): boolean;
+  /** Called whenever the phone's network comes or goes. */
+  onChange(listener: (online: boolean) => void): void;
+}
+
+export interface MapAppLauncher {
+  /** Hands the point (GCJ-02) to the phone's map app for route guidance. */
+  open(place: PlaceToShow): void;
+}
+
 // ---------------------------------------------------------------- the whole phone
 
 export interface Platform {
@@ -295,4 +407,8 @@ export interface Platform {
   qr: QrRenderer;
   dialer: Dialer;
   clipboard: Clipboard;
+  speech: SpeechService;
+  wakeLock: WakeLockService;
+  network: NetworkStatus;
+  mapApp: MapAppLauncher;
 }

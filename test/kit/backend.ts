@@ -155,6 +155,7 @@ export class ScriptedBackend {
   async upload(options: UploadOptions): Promise<{ status: number; text: string }> {
     const recorded = this.record('UPLOAD', options.url, options.headers, undefined);
     recorded.filePath = options.filePath;
+    options.onProgress?.(0.5);
     const response = await this.answer(recorded);
     return { status: response.status, text: JSON.stringify(response.data) };
   }

@@ -37,6 +37,40 @@ export const PATH = {
   getOrderMessage: '/app/message/getOrderMessage',
   insertMessage: '/app/message/insertMessage',
   upload: '/alioss/upload',
+  // violations and appeals
+  selectIllegalTypeList: '/app/illegalType/selectIllegalTypeList',
+  findAllComplaint: '/app/indent/findAllComplaint',
+  findComplaint: '/app/indent/findComplaint',
+  appealIndent: '/app/indent/appealIndent',
+  // package update
+  selectNewApp: '/app/user/selectNewApp',
+  // documents, guides, ranking, evaluations and credit
+  privacyPolicy: '/app/userinfo/privacyPolicy',
+  userAgreement: '/app/userinfo/userAgreement',
+  trainingCenterList: '/app/userinfo/trainingCenterList',
+  trainingCenter: '/app/userinfo/trainingCenter',
+  getProfitList: '/app/indent/getProfitList',
+  getRiderEvaluateList: '/app/evaluate/getRiderEvaluateList',
+  getCreditScoreList: '/app/userinfo/getCreditScoreList',
+  // orders placed for a customer
+  getBanAreaList: '/app/banArea/getBanAreaList',
+  getRiderCount: '/app/user/getRiderCount',
+  riderQr: '/app/invite/riderQr',
+  basicsMoney: '/app/indent/basicsMoney',
+  addIndent: '/app/indent/addIndent',
+  // the driver centre and certification
+  riderCertification: '/app/user/riderCertification',
+  appRiderCertification: '/app/wxPayRider/appRiderCertification',
+  aliPayRiderCertification: '/app/aliPay/aliPayRiderCertification',
+  // money
+  findBalance: '/app/userinfo/findBalance',
+  findMoneyDetails: '/app/userinfo/findMoneyDetails',
+  selectCashDeposit: '/app/userinfo/selectCashDeposit',
+  selectCashList: '/app/cash/selectCashList',
+  cashMoney: '/app/cash/cashMoney',
+  cashDepositMoney: '/app/cash/cashDepositMoney',
+  selectCertificationFlag: '/app/wxPayRider/selectCertificationFlag',
+  updateUserInfoById: '/app/userinfo/updateUserInfoById',
 } as const;
 
 /** An operator setting by its number. */

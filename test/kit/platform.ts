@@ -3,9 +3,11 @@ import type {
   ActionSheetOptions,
   ChosenPlace,
   CoordinateSystem,
+  MapScene,
   DatePickerOptions,
   Json,
   ModalOptions,
+  PackageSupport,
   PaymentProvider,
   PermissionOperation,
   PermissionState,
@@ -42,7 +44,8 @@ export class SimUi {
   readonly previews: { urls: string[]; current: number }[] = [];
   /** Answers for the next action sheets / pickers, in order; none left means dismissed. */
   readonly actionSheetAnswers: (number | null)[] = [];
-  readonly pickerAnswers: (number | null)[] = [];
+  /** 'cancel' taps the picker's cancel control. */
+  readonly pickerAnswers: (number | null | 'cancel')[] = [];
   readonly datePickerAnswers: (string | null)[] = [];
 
   /** Closers of what is on screen over the screens (open modals, maps held open), newest last. */
@@ -98,7 +101,10 @@ export class SimUi {
       },
       picker: async (options) => {
         this.pickers.push(options);
-        return this.pickerAnswers.shift() ?? null;
+        const answer = this.pickerAnswers.shift() ?? null;
+        if (answer !== 'cancel') return answer;
+        options.onCancel?.();
+        return null;
       },
       datePicker: async (options) => {
         this.datePickers.push(options);
@@ -138,6 +144,10 @@ export class SimRuntime {
   readonly saved: string[] = [];
   readonly removed: string[] = [];
   installFails = false;
+  /** What installPackage takes; the default installs both kinds. */
+  packageSupport: PackageSupport = { resource: true, installer: true, web: false };
+  /** Digests of files by path; a file not listed digests as "unknown". */
+  readonly digests = new Map<string, string>();
   private foreground: (() => void)[] = [];
   private background: (() => void)[] = [];
 
@@ -163,6 +173,8 @@ export class SimRuntime {
         if (this.installFails) throw new Error('install failed');
         this.installed.push({ path, force });
       },
+      packageSupport: () => ({ ...this.packageSupport }),
+      sha256: async (path) => this.digests.get(path) ?? 'unknown',
       saveFile: async (temp) => {
         this.saved.push(temp);
         return `saved://${temp}`;
@@ -258,6 +270,15 @@ export class SimPhone {
   readonly chooseNear: (Position | undefined)[] = [];
   /** The next places the location picker returns; none left means cancelled. */
   readonly chosenPlaces: (ChosenPlace | null)[] = [];
+  /** The keys route clients were made with, and every route asked for. */
+  readonly routeKeys: string[] = [];
+  readonly routeRequests: { key: string; from: Position; to: Position }[] = [];
+  /** The next route answers; none left means a route was found. */
+  readonly routeOutcomes: boolean[] = [];
+  /** Every scene an embedded map was given, and the marker-tap listeners of the maps embedded. */
+  readonly mapScenes: MapScene[] = [];
+  readonly markerTaps: ((id: number | string) => void)[] = [];
+  embeddedMapsDestroyed = 0;
   readonly payments: { provider: PaymentProvider; orderInfo: Json }[] = [];
   /** The next payment outcomes; none left means success. */
   readonly paymentOutcomes: (Error | null)[] = [];
@@ -284,6 +305,45 @@ export class SimPhone {
   }
 }
 
+/** Speech, the screen's wake lock, the network state and the map app. */
+export class SimRoad {
+  readonly spoken: string[] = [];
+  /** Whether the screen is held awake now. */
+  awake = false;
+  /** Every keep and release, in order. */
+  readonly wakeCalls: ('keep' | 'release')[] = [];
+  online = true;
+  readonly mapApps: PlaceToShow[] = [];
+  private networkListeners: ((online: boolean) => void)[] = [];
+
+  /** The phone's network comes or goes. */
+  setOnline(online: boolean): void {
+    this.online = online;
+    for (const listener of this.networkListeners) listener(online);
+  }
+
+  services(): Pick<Platform, 'speech' | 'wakeLock' | 'network' | 'mapApp'> {
+    return {
+      speech: { speak: (text) => void this.spoken.push(text) },
+      wakeLock: {
+        keep: () => {
+          this.awake = true;
+          this.wakeCalls.push('keep');
+        },
+        release: () => {
+          this.awake = false;
+          this.wakeCalls.push('release');
+        },
+      },
+      network: {
+        online: () => this.online,
+        onChange: (listener) => void this.networkListeners.push(listener),
+      },
+      mapApp: { open: (place) => void this.mapApps.push(place) },
+    };
+  }
+}
+
 export interface SimPlatform {
   platform: Platform;
   ui: SimUi;
@@ -292,6 +352,7 @@ export interface SimPlatform {
   location: SimLocation;
   recorder: SimRecorder;
   phone: SimPhone;
+  road: SimRoad;
 }
 
 export function createSimPlatform(backend: ScriptedBackend): SimPlatform {
@@ -301,6 +362,7 @@ export function createSimPlatform(backend: ScriptedBackend): SimPlatform {
   const location = new SimLocation();
   const recorder = new SimRecorder();
   const phone = new SimPhone();
+  const road = new SimRoad();
   const platform: Platform = {
     http: {
       request: (options) => backend.request(options),
@@ -335,6 +397,22 @@ export function createSimPlatform(backend: ScriptedBackend): SimPlatform {
         phone.shownPlaces.push(place);
         if (phone.mapsStayOpen) await ui.holdOverlay();
       },
+      embed: async (_element, onMarkerTap) => {
+        phone.markerTaps.push(onMarkerTap);
+        return {
+          show: (scene) => void phone.mapScenes.push(structuredClone(scene)),
+          destroy: () => void phone.embeddedMapsDestroyed++,
+        };
+      },
+      routeClient: (key) => {
+        phone.routeKeys.push(key);
+        return {
+          driving: async (from, to) => {
+            phone.routeRequests.push({ key, from, to });
+            return phone.routeOutcomes.shift() ?? true;
+          },
+        };
+      },
     },
     recorder: recorder.platformRecorder(),
     audio: {
@@ -356,6 +434,7 @@ export function createSimPlatform(backend: ScriptedBackend): SimPlatform {
     qr: { render: async (text) => `data:qr,${encodeURIComponent(text)}` },
     dialer: { call: (number) => void phone.calls.push(number) },
     clipboard: { copy: async (text) => void phone.copied.push(text) },
+    ...road.services(),
   };
-  return { platform, ui, storage, runtime, location, recorder, phone };
+  return { platform, ui, storage, runtime, location, recorder, phone, road };
 }

@@ -1,6 +1,7 @@
 // Scripted stand-ins for the phone plugins: every call is recorded, every answer can be set.
 import type { Location } from '@capacitor-community/background-geolocation';
 import type { DeviceInfo } from '@capacitor/device';
+import type { ConnectionStatus } from '@capacitor/network';
 import type { Position as PluginPosition } from '@capacitor/geolocation';
 import type { RecordingData } from 'capacitor-voice-recorder';
 import type { NativePlugins } from '../../src/platform/native/plugins';
@@ -231,6 +232,49 @@ export class FakeFilesystem {
   }
 }
 
+/** Speech, keep-awake and the network plugin, recorded. */
+export class FakeRoad {
+  chineseSupported = true;
+  readonly spoken: { text: string; lang?: string }[] = [];
+  readonly awake: string[] = [];
+  connected = true;
+  private networkListeners: ((status: ConnectionStatus) => void)[] = [];
+
+  /** The phone's network comes or goes. */
+  setConnected(connected: boolean): void {
+    this.connected = connected;
+    for (const listener of this.networkListeners)
+      listener({ connected, connectionType: connected ? 'wifi' : 'none' });
+  }
+
+  textToSpeech(): NativePlugins['textToSpeech'] {
+    return {
+      isLanguageSupported: async () => ({ supported: this.chineseSupported }),
+      speak: async (options) => void this.spoken.push({ text: options.text, lang: options.lang }),
+    };
+  }
+
+  keepAwake(): NativePlugins['keepAwake'] {
+    return {
+      keepAwake: async () => void this.awake.push('keepAwake'),
+      allowSleep: async () => void this.awake.push('allowSleep'),
+    };
+  }
+
+  network(): NativePlugins['network'] {
+    return {
+      getStatus: async () => ({
+        connected: this.connected,
+        connectionType: this.connected ? 'wifi' : 'none',
+      }),
+      addListener: async (_event, listener) => {
+        this.networkListeners.push(listener);
+        return { remove: async () => undefined };
+      },
+    };
+  }
+}
+
 export const WEB_VIEW = 'https://localhost/_capacitor_file_';
 
 export interface FakePhone {
@@ -242,7 +286,10 @@ export interface FakePhone {
   push: FakePush;
   app: FakeApp;
   filesystem: FakeFilesystem;
+  road: FakeRoad;
   opened: { filePath: string; contentType?: string }[];
+  /** Addresses handed to the launcher. */
+  launched: string[];
 }
 
 /** A whole phone of fakes; plugins a test does not script refuse. */
@@ -254,7 +301,9 @@ export function fakePhone(system: 'android' | 'ios' = 'android'): FakePhone {
   const push = new FakePush();
   const app = new FakeApp();
   const filesystem = new FakeFilesystem();
+  const road = new FakeRoad();
   const opened: FakePhone['opened'] = [];
+  const launched: string[] = [];
   const refuse = async (): Promise<never> => {
     throw new Error('not scripted');
   };
@@ -272,9 +321,29 @@ export function fakePhone(system: 'android' | 'ios' = 'android'): FakePhone {
     camera: { getPhoto: refuse, pickImages: refuse, checkPermissions: refuse, requestPermissions: refuse },
     orientation: { lock: async () => undefined },
     clipboard: { write: refuse },
-    launcher: { openUrl: refuse },
+    launcher: {
+      openUrl: async ({ url }) => {
+        launched.push(url);
+        return { completed: true };
+      },
+    },
     fileOpener: { open: async (options) => void opened.push(options) },
     device: { getInfo: async () => ({ model: 'Phone X' }) as DeviceInfo },
+    textToSpeech: road.textToSpeech(),
+    keepAwake: road.keepAwake(),
+    network: road.network(),
   };
-  return { plugins, preferences, geolocation, background, recorder, push, app, filesystem, opened };
+  return {
+    plugins,
+    preferences,
+    geolocation,
+    background,
+    recorder,
+    push,
+    app,
+    filesystem,
+    road,
+    opened,
+    launched,
+  };
 }

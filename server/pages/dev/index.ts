@@ -1,12 +1,29 @@
 import { page } from '../html';
 import { accountSection } from './account';
+import { certificationsSection } from './certifications';
 import { driversSection } from './drivers';
+import { moneySection } from './money';
 import { ordersSection } from './orders';
+import { appealsSection, helpSection, updatesSection } from './safety';
+import { placeOrderSection } from './placeOrder';
 import type { DevSection } from './section';
 import { settingsSection } from './settings';
+import { supportSection } from './support';
 
 /** The page's sections, in the order shown; a new area adds its section here. */
-const SECTIONS: DevSection[] = [ordersSection, driversSection, settingsSection, accountSection];
+const SECTIONS: DevSection[] = [
+  helpSection,
+  ordersSection,
+  driversSection,
+  certificationsSection,
+  moneySection,
+  appealsSection,
+  placeOrderSection,
+  supportSection,
+  settingsSection,
+  updatesSection,
+  accountSection,
+];
 
 const STYLE = `
 main{max-width:1100px}

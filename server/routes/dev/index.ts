@@ -1,9 +1,15 @@
 import { devPage } from '../../pages/dev';
 import type { Routes } from '../plugin';
 import devAccountRoutes from './account';
+import devCertificationRoutes from './certifications';
 import devDriverRoutes from './drivers';
+import devMessageRoutes from './messages';
+import devMoneyRoutes from './money';
 import devOrderRoutes from './orders';
+import devSafetyRoutes from './safety';
+import devPlaceOrderRoutes from './placeOrder';
 import devSettingRoutes from './settings';
+import devSupportRoutes from './support';
 
 /**
  * The outside world for a developer: the operator, customers and the SMS gateway, on this machine
@@ -16,7 +22,13 @@ const devRoutes: Routes = async (app) => {
   await app.register(devOrderRoutes);
   await app.register(devDriverRoutes);
   await app.register(devSettingRoutes);
+  await app.register(devMessageRoutes);
+  await app.register(devSafetyRoutes);
   await app.register(devAccountRoutes);
+  await app.register(devSupportRoutes);
+  await app.register(devPlaceOrderRoutes);
+  await app.register(devCertificationRoutes);
+  await app.register(devMoneyRoutes);
 };
 
 export default devRoutes;

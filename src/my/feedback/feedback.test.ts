@@ -103,22 +103,22 @@ describe('the report', () => {
 });
 
 describe('pictures', () => {
-  it('uploads each picked picture without the token and sends their addresses', async () => {
+  it('uploads each picked picture with the token and sends their addresses', async () => {
     const { t, model } = opened();
     t.phone.chosenImages.push(['blob:1', 'blob:2']);
     let n = 0;
-    t.backend.on('UPLOAD', PATH.upload, () => ok(`https://api1.test/alioss/pictures/${++n}.png`));
+    t.backend.on('UPLOAD', PATH.upload, () => ok(`https://api1.test/alioss/file/${++n}.png`));
     await model.addPictures();
     expect(t.backend.calls(PATH.upload).map((r) => [r.base, r.headers, r.filePath])).toEqual([
-      ['https://api1.test', {}, 'blob:1'],
-      ['https://api1.test', {}, 'blob:2'],
+      ['https://api1.test', { token: 'tok-7' }, 'blob:1'],
+      ['https://api1.test', { token: 'tok-7' }, 'blob:2'],
     ]);
     model.removePicture(0);
     Object.assign(model.state, { content: '卡', contact: 'a@b.c' });
     t.backend.on('POST', PATH.userFeedback, ok());
     await model.submit();
     expect(t.backend.last(PATH.userFeedback)?.body).toMatchObject({
-      feedbackImages: 'https://api1.test/alioss/pictures/2.png',
+      feedbackImages: 'https://api1.test/alioss/file/2.png',
     });
   });
 
@@ -126,7 +126,7 @@ describe('pictures', () => {
     const { t, model } = opened();
     const choose = vi.spyOn(t.app.platform.media, 'chooseImage').mockResolvedValue(['a', 'b', 'c', 'd']);
     t.backend.on('UPLOAD', PATH.upload, (r: RecordedRequest) =>
-      ok(`https://api1.test/alioss/pictures/${r.filePath}.png`),
+      ok(`https://api1.test/alioss/file/${r.filePath}.png`),
     );
     await model.addPictures();
     expect(choose).toHaveBeenCalledWith(3, ['album', 'camera']);

@@ -86,10 +86,7 @@ export class Feedback implements ScreenModel {
         return;
       }
       for (const path of (paths ?? []).slice(0, room)) {
-        const answer = await this.action.send(
-          () => this.app.api.account.uploadPicture(path, false),
-          '上传中...',
-        );
+        const answer = await this.action.send(() => this.app.api.files.upload('APIHOST1', path), '上传中...');
         if (!answer.ok) {
           ui.toast(answer.msg || PICTURE_FAILED);
           return;

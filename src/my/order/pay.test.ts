@@ -520,3 +520,59 @@ describe('the back key on the detail', () => {
     },
   );
 });
+
+describe('on the road in the service detail', () => {
+  it.each([
+    [1, { start: true, destination: false }],
+    [2, { start: false, destination: true }],
+    [3, { start: false, destination: false }],
+  ])('offers route guidance in state %i: %j', async (indentState, navigate) => {
+    const o = await open({ indentState });
+    expect(shown(o.model).box.navigate).toEqual(navigate);
+  });
+
+  it('hands the start, then the destination, to the map app', async () => {
+    const o = await open({ indentState: 1 });
+    o.model.navigate('start');
+    o.answer({ indentState: 2 });
+    await vi.advanceTimersByTimeAsync(REFRESH_MS);
+    o.model.navigate('destination');
+    expect(o.t.road.mapApps).toEqual([
+      { latitude: 30.65, longitude: 104.08, name: '春熙路', address: '春熙路' },
+      { latitude: 30.66, longitude: 104.06, name: '天府广场', address: '天府广场' },
+    ]);
+  });
+
+  it('keeps the screen on while the order is in service and lets it sleep once it has arrived', async () => {
+    const o = await open({ indentState: 2 }, { inService: true });
+    expect(o.t.road.wakeCalls).toEqual(['keep']);
+    o.answer({ indentState: 3, riderMoney: 39.6 });
+    await vi.advanceTimersByTimeAsync(REFRESH_MS);
+    expect(o.t.road.wakeCalls).toEqual(['keep', 'release']);
+  });
+
+  it('announces the payment the poll finds, once', async () => {
+    const o = await open({ indentState: 3, riderMoney: 39.6 });
+    o.answer({ indentState: 4, riderMoney: 39.6 });
+    await vi.advanceTimersByTimeAsync(REFRESH_MS * 2);
+    expect(o.t.road.spoken).toEqual(['收款成功，39.6元']);
+  });
+
+  it("announces a cancel by the other side, but not the driver's own", async () => {
+    const other = await open({ indentState: 1 });
+    other.answer({ indentState: 5 });
+    await vi.advanceTimersByTimeAsync(REFRESH_MS);
+    expect(other.t.road.spoken).toEqual(['订单已被取消']);
+
+    const own = await open({ indentState: 1 });
+    own.t.backend.on('POST', CANCEL, ok());
+    own.t.backend.on('GET', settingPath(429), ok({ value: '否' }));
+    own.answer({ indentState: 5 });
+    own.model.press('cancel');
+    await settle();
+    own.t.ui.modal.confirm();
+    await vi.advanceTimersByTimeAsync(REFRESH_MS);
+    expect(own.t.ui.toasts).toContain('订单已取消');
+    expect(own.t.road.spoken).toEqual([]);
+  });
+});

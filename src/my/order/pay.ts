@@ -19,6 +19,7 @@ import {
 import { ORDER_INDENT_ID } from '../../domain/inService';
 import { ServiceActions } from '../../domain/serviceActions';
 import type { RecordingScreen } from '../../domain/tripRecorder';
+import type { PlaceToShow } from '../../platform';
 import {
   customerBox,
   detailHeader,
@@ -87,6 +88,15 @@ function coordinate(value: unknown): number | null {
   if (!isSet(value) || typeof value === 'boolean') return null;
   const n = Number(value);
   return Number.isFinite(n) ? n : null;
+}
+
+/** A point of the order named by its address; null without coordinates. */
+function pointOf(lat: unknown, lng: unknown, place: unknown): PlaceToShow | null {
+  const latitude = coordinate(lat);
+  const longitude = coordinate(lng);
+  if (latitude === null || longitude === null) return null;
+  const name = textOf(place);
+  return { latitude, longitude, name, address: name };
 }
 
 export class ServiceDetail implements ScreenModel {
@@ -199,7 +209,9 @@ export class ServiceDetail implements ScreenModel {
     const request = this.app.api.indent.riderGetIndentInfo(indentNumber);
     await this.orders
       .run(request, (answer) => {
-        if (answer.ok) this.show(withDetailFields(answer.data, Date.now()));
+        if (!answer.ok) return;
+        this.app.driverOrders.observe([answer.data]);
+        this.show(withDetailFields(answer.data, Date.now()));
       })
       .catch(() => undefined);
   }
@@ -284,6 +296,17 @@ export class ServiceDetail implements ScreenModel {
     }
   }
 
+  /** "导航": the phone's map app guides the driver to the start or the destination. */
+  navigate(to: 'start' | 'destination'): void {
+    const order = this.state.order;
+    if (!order) return;
+    const place =
+      to === 'start'
+        ? pointOf(order.shipAddressLatitude, order.shipAddressLongitude, order.shipAddress)
+        : pointOf(order.deliveryAddressLatitude, order.deliveryAddressLongitude, order.deliveryAddress);
+    if (place) this.app.platform.mapApp.open(place);
+  }
+
   /** The customer's phone icon, shown while the call window is open. */
   callCustomer(): void {
     const order = this.state.order;
@@ -363,11 +386,7 @@ export class ServiceDetail implements ScreenModel {
   }
 
   private showPlace(lat: unknown, lng: unknown, place: unknown): void {
-    const latitude = coordinate(lat);
-    const longitude = coordinate(lng);
-    // Without coordinates there is no point to show.
-    if (latitude === null || longitude === null) return;
-    const name = textOf(place);
-    this.app.platform.map.openLocation({ latitude, longitude, name, address: name }).catch(() => undefined);
+    const point = pointOf(lat, lng, place);
+    if (point) this.app.platform.map.openLocation(point).catch(() => undefined);
   }
 }

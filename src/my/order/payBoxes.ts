@@ -32,6 +32,8 @@ export interface OrderBox {
   destination: string;
   /** The destination line opens the map. */
   hasDestination: boolean;
+  /** "导航" beside the start before the service starts, beside the destination during it. */
+  navigate: { start: boolean; destination: boolean };
   /**
    * "距您" and the distance when set; "用户待支付" and `estimateMoney` in state 3 only; then the
    * driver's amount after "预估" or "实收", with "一口价" before it for a fixed-price order.
@@ -82,11 +84,27 @@ export function orderBox(order: DetailIndent, screenId = ''): OrderBox {
     start: textOf(order.shipAddress),
     destination: deliveryLine(order),
     hasDestination: isSet(order.deliveryAddress),
+    navigate: navigateTo(order),
     figures: boxFigures(order),
     waiting: inState(order, IndentState.accepted) && isSet(order.startWaitTime),
     numberminutes: order.numberminutes,
     counting: order.isTime,
     timerKey: `${screenId}-${textOf(order.startWaitTime)}`,
+  };
+}
+
+const hasPoint = (latitude: unknown, longitude: unknown): boolean => isSet(latitude) && isSet(longitude);
+
+/** Route guidance to where the driver goes next: the start until the service starts, then the destination. */
+export function navigateTo(order: DetailIndent): OrderBox['navigate'] {
+  return {
+    start:
+      inState(order, IndentState.pending, IndentState.accepted) &&
+      hasPoint(order.shipAddressLatitude, order.shipAddressLongitude),
+    destination:
+      inState(order, IndentState.inService) &&
+      isSet(order.deliveryAddress) &&
+      hasPoint(order.deliveryAddressLatitude, order.deliveryAddressLongitude),
   };
 }
 

@@ -1,12 +1,17 @@
 // Asking for the account to be deleted: the request goes to the platform as a message, and this
 // phone signs out; the account itself stays until the platform acts on it.
 import { computed } from 'vue';
+import { DELETION_STATE } from '../../api/message';
 import type { App } from '../../app';
 import type { ScreenModel } from '../../common/screen';
 import { UserAction } from '../../common/userAction';
 
-/** The message that asks for the deletion; 8 is its kind. */
-export const DELETION_REQUEST = { state: 8, title: '注销账号', content: '我要注销账号' } as const;
+/** The message that asks for the deletion. */
+export const DELETION_REQUEST = {
+  state: DELETION_STATE,
+  title: '注销账号',
+  content: '我要注销账号',
+} as const;
 export const DIALOG_CONFIRM_COLOR = '#346EF6';
 
 export interface LogOffView {

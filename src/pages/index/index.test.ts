@@ -534,3 +534,48 @@ describe('the cards', () => {
     ]);
   });
 });
+
+describe('on the road in the hall', () => {
+  it('announces a new order after the chime, naming the newest order of the pool that follows', async () => {
+    const h = makeHall();
+    await open(h);
+    h.backend.off('GET', NEW_ORDERS).on('GET', NEW_ORDERS, ok(1));
+    const newest = order(3, { riderDistance: 1234, riderMoney: 39, createTime: '2024-05-01 10:00:09' });
+    const older = order(4, { createTime: '2024-05-01 09:59:00' });
+    h.backend.off('GET', POOL).on('GET', POOL, ok({ records: [order(1), older, newest, order(2)] }));
+    await vi.advanceTimersByTimeAsync(CYCLE_MS);
+    expect(h.phone.played).toEqual(['https://cdn.test/order.mp3']);
+    expect(h.road.spoken).toEqual(['新订单，距您1.2公里，预估39元']);
+    // The next tick without news says nothing.
+    h.backend.off('GET', NEW_ORDERS).on('GET', NEW_ORDERS, ok(0));
+    await vi.advanceTimersByTimeAsync(CYCLE_MS);
+    expect(h.road.spoken).toHaveLength(1);
+  });
+
+  it('keeps quiet once the driver turned the voice off, and the chime still plays', async () => {
+    const h = makeHall();
+    h.app.voice.setOn(false);
+    await open(h);
+    h.backend.off('GET', NEW_ORDERS).on('GET', NEW_ORDERS, ok(2));
+    await vi.advanceTimersByTimeAsync(CYCLE_MS);
+    expect(h.phone.played).toHaveLength(1);
+    expect(h.road.spoken).toEqual([]);
+  });
+
+  it('puts the order in service first from the check it makes at load, asking nothing more', async () => {
+    const h = makeHall();
+    const serving = { indentId: 12, indentNumber: 'D12', indentState: 2, shipAddress: '春熙路' };
+    h.backend.off('GET', IN_SERVICE).on('GET', IN_SERVICE, ok({ records: [serving], pages: 1, total: 1 }));
+    await open(h);
+    expect(h.hall.model.bar.view.value).toMatchObject({
+      stateLabel: '进行中',
+      start: '春熙路',
+      destination: '用户未选择目的地',
+      step: { action: 'arrive', label: '抵达终点' },
+    });
+    expect(h.backend.calls(IN_SERVICE)).toHaveLength(1);
+    h.backend.clear();
+    await vi.advanceTimersByTimeAsync(CYCLE_MS);
+    expect(count(h.paths())).toEqual({ [NEW_ORDERS]: 1, [AREAS]: 1, [REPORT]: 1, [POOL]: 1 });
+  });
+});

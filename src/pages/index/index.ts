@@ -12,11 +12,13 @@ import { SETTING } from '../../common/settingIds';
 import type { SharePayload } from '../../common/share';
 import { SWITCH_ON } from '../../common/switches';
 import { every } from '../../common/timers';
-import { quietly } from '../../common/userAction';
+import { quietly, UserAction } from '../../common/userAction';
 import type { FigureItem } from '../../components/figures';
 import { AcceptanceGate, INITIAL_FLAGS, type DriverFlags } from '../../domain/acceptanceGate';
+import { CurrentOrderBar } from '../../domain/currentOrderBar';
 import type { RecordingScreen } from '../../domain/tripRecorder';
 import { HallPosition, type PlaceState } from './hallPosition';
+import { NewOrderVoice } from './newOrderVoice';
 import { hallLines, orderFigures, type OrderLines } from './orderLines';
 
 export { LAST_PAGE_TOAST };
@@ -122,7 +124,10 @@ export class OrderHall implements ScreenModel {
     hintShown: this.recording.state.hintShown,
   }));
 
+  /** The order the driver holds, above the tabs; its step is the hall's one action at a time. */
+  readonly bar: CurrentOrderBar;
   private readonly recording: RecordingScreen;
+  private readonly newOrders: NewOrderVoice;
   private readonly position: HallPosition;
   private readonly gate: AcceptanceGate;
   /**
@@ -142,6 +147,11 @@ export class OrderHall implements ScreenModel {
 
   constructor(private readonly app: App) {
     this.recording = app.tripRecorder.attach();
+    this.bar = new CurrentOrderBar(app, {
+      action: new UserAction(app.platform.ui),
+      recording: this.recording,
+    });
+    this.newOrders = new NewOrderVoice(app.voice);
     this.position = new HallPosition(app, this.state, () => this.taskData());
     this.gate = new AcceptanceGate(app, {
       flags: () => this.flags(),
@@ -223,7 +233,9 @@ export class OrderHall implements ScreenModel {
     this.pool
       .run(request, (answer) => {
         // A refusal keeps the rows on screen.
-        if (answer.ok) this.state.pool = answer.data.records;
+        if (!answer.ok) return;
+        this.state.pool = answer.data.records;
+        this.newOrders.pool(answer.data.records);
       })
       .catch(() => undefined)
       .finally(() => nav.stopPullDownRefresh());
@@ -264,6 +276,7 @@ export class OrderHall implements ScreenModel {
     if (!answer.ok || !(answer.data > 0)) return;
     const sound = configText(this.app.config, 'ORDERSOUND');
     if (sound !== '') this.app.platform.audio.play(sound);
+    this.newOrders.heard();
   }
 
   private async fetchShare(): Promise<void> {

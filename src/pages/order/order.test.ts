@@ -439,3 +439,46 @@ describe('after an action', () => {
     expect(s.t.ui.toasts).toEqual(['转单成功']);
   });
 });
+
+describe('the order the driver holds, first on the centre', () => {
+  it('comes from the list it already asks for, the one in service before the accepted one', async () => {
+    const s = setup();
+    await opened(s);
+    expect(s.model.bar.view.value).toMatchObject({ stateLabel: '进行中', step: { label: '抵达终点' } });
+    expect(s.t.road.awake).toBe(true);
+    // The watch is the only request of the next 5 seconds: the bar asks nothing of its own.
+    s.t.backend.clear();
+    await vi.advanceTimersByTimeAsync(WATCH_MS);
+    expect(s.t.backend.requests.map((r) => r.query)).toEqual([{ page: '1', limit: '10', indentState: '2' }]);
+  });
+
+  it("runs arrival with the card's dialog, then goes, letting the screen sleep", async () => {
+    const s = setup();
+    s.t.backend.on('POST', PATH.riderDelivery, ok());
+    await opened(s);
+    s.serve([accepted, { ...inService, indentState: 3 }]);
+    s.model.bar.press();
+    await settle();
+    expect(s.t.ui.modal.content).toBe('确认已抵达终点，完成服务吗？');
+    s.t.ui.modal.confirm();
+    await settle();
+    expect(s.t.backend.last(PATH.riderDelivery)?.body).toEqual({ indentId: '12' });
+    expect(s.t.ui.toasts).toContain('已到达终点');
+    expect(s.t.road.awake).toBe(false);
+    // The accepted order is the one held now.
+    expect(s.model.bar.view.value).toMatchObject({ stateLabel: '已接单', step: { label: '开始等待' } });
+  });
+
+  it('is gone when the whole list shows no order accepted or in service', async () => {
+    const s = setup([{ ...inService, indentState: 4 }]);
+    await opened(s);
+    expect(s.model.bar.view.value).toBeNull();
+  });
+
+  it("opens the held order's detail on a tap outside its button", async () => {
+    const s = setup([inService]);
+    await opened(s);
+    s.model.bar.open();
+    expect(s.push).toHaveBeenCalledWith('my/order/pay', { indentNumber: 'D12', indentId: '12' });
+  });
+});

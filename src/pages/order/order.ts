@@ -8,6 +8,8 @@ import type { ScreenModel } from '../../common/screen';
 import { isSet } from '../../common/store';
 import { every } from '../../common/timers';
 import { UserAction } from '../../common/userAction';
+import { CurrentOrderBar } from '../../domain/currentOrderBar';
+import { ALL_STATES, listedInFull } from '../../domain/driverOrders';
 import { IndentState, inState, withListFields, type Indent, type ListIndent } from '../../domain/indent';
 import { ORDER_INDENT_ID } from '../../domain/inService';
 import { ServiceActions, type ActionOrder, type ServiceAction } from '../../domain/serviceActions';
@@ -57,6 +59,8 @@ export class OrderCentre implements ScreenModel {
   readonly action: UserAction;
   readonly actions: ServiceActions;
   readonly list: Paged<ListIndent>;
+  /** The order the driver holds, above the tabs. */
+  readonly bar: CurrentOrderBar;
 
   readonly view = computed<OrderCentreView>(() => {
     const { items, status } = this.list.state;
@@ -88,6 +92,10 @@ export class OrderCentre implements ScreenModel {
       load: async (page, limit) => {
         const tab = ORDER_TABS[this.state.current] ?? ORDER_TABS[0];
         const answer = await app.api.indent.getRiderIndentList({ page, limit, indentState: tab.indentState });
+        if (answer.ok) {
+          const covers = tab.indentState === '' ? ALL_STATES : [tab.indentState];
+          app.driverOrders.observe(answer.data.records, listedInFull(page, limit, answer.data) ? covers : []);
+        }
         const now = Date.now();
         return mapAnswer(answer, (rows) => ({
           ...rows,
@@ -107,6 +115,11 @@ export class OrderCentre implements ScreenModel {
           if (inState(order, IndentState.inService)) this.recording.stop();
         },
       },
+    });
+    this.bar = new CurrentOrderBar(app, {
+      action: this.action,
+      recording: this.recording,
+      reload: (after) => this.reload(after),
     });
   }
 

@@ -14,7 +14,7 @@ const RECORD = {
   age: 40,
   occupation: '司机',
 };
-const NEW_AVATAR = 'https://api1.test/alioss/pictures/new.png';
+const NEW_AVATAR = 'https://api1.test/alioss/file/new.png';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -89,10 +89,7 @@ export class Userinfo implements ScreenModel {
       }
       const picked = await this.pickPicture();
       if (!picked) return;
-      const answer = await this.action.send(
-        () => this.app.api.account.uploadPicture(picked, true),
-        '上传中...',
-      );
+      const answer = await this.action.send(() => this.app.api.files.upload('APIHOST1', picked), '上传中...');
       if (!answer.ok) {
         ui.toast(answer.msg || UPLOAD_FAILED);
         return;

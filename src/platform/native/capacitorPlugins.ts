@@ -1,6 +1,8 @@
 // The real plugins behind NativePlugins. Each entry hands calls straight through.
 import type { BackgroundGeolocationPlugin } from '@capacitor-community/background-geolocation';
 import { FileOpener } from '@capacitor-community/file-opener';
+import { KeepAwake } from '@capacitor-community/keep-awake';
+import { TextToSpeech } from '@capacitor-community/text-to-speech';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Camera } from '@capacitor/camera';
@@ -9,6 +11,7 @@ import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
+import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
@@ -52,5 +55,8 @@ export function capacitorPlugins(): NativePlugins {
     launcher: AppLauncher,
     fileOpener: FileOpener,
     device: Device,
+    textToSpeech: TextToSpeech,
+    keepAwake: KeepAwake,
+    network: Network,
   };
 }

@@ -1,5 +1,5 @@
 import type { Json, Platform } from '../index';
-import { mapTiles } from '../web';
+import { mapRoutes, mapTiles } from '../web';
 import { createWebAudio } from '../web/audio';
 import { createWebMap } from '../web/map';
 import { createWebPermissions } from '../web/permissions';
@@ -17,6 +17,7 @@ import { createNativeClipboard, createNativeDialer } from './phone';
 import type { NativePlugins } from './plugins';
 import { createNativePush } from './push';
 import { createNativeRecorder, mp3Output } from './recorder';
+import { createNativeMapApp, createNativeNetwork, createNativeSpeech, createNativeWakeLock } from './road';
 import { createNativeRuntime, readInstalledApp } from './runtime';
 import { loadNativeStorage } from './storage';
 
@@ -43,8 +44,9 @@ export async function createNativePlatform(
   trackOrderInBackground(storage, location, options.orderKey);
   const files = createNativeFiles(plugins);
   const ui = createWebUi();
+  const http = createNativeHttp(plugins.http, files);
   return {
-    http: createNativeHttp(plugins.http, files),
+    http,
     storage,
     ui,
     runtime: createNativeRuntime(plugins, files, installed),
@@ -52,7 +54,7 @@ export async function createNativePlatform(
     push: createNativePush(plugins.push, sectionOf(settings, 'native')['push'] === true),
     permissions,
     location,
-    map: createWebMap({ tiles: () => mapTiles(settings), location }),
+    map: createWebMap({ tiles: () => mapTiles(settings), routes: () => mapRoutes(settings), location, http }),
     recorder: createNativeRecorder(plugins.voiceRecorder, mp3Output(files, plugins.filesystem)),
     audio: createWebAudio(),
     // The WeChat Pay and Alipay app SDKs plug in here once the shell includes them (see PaymentSdk).
@@ -61,5 +63,9 @@ export async function createNativePlatform(
     qr: createWebQr(),
     dialer: createNativeDialer(plugins.launcher),
     clipboard: createNativeClipboard(plugins.clipboard),
+    speech: createNativeSpeech(plugins.textToSpeech),
+    wakeLock: createNativeWakeLock(plugins.keepAwake, plugins.app),
+    network: createNativeNetwork(plugins.network),
+    mapApp: createNativeMapApp(plugins.system, plugins.launcher),
   };
 }

@@ -2,6 +2,8 @@
 // stand scripted fakes in their place. capacitorPlugins.ts supplies the real ones.
 import type { BackgroundGeolocationPlugin } from '@capacitor-community/background-geolocation';
 import type { FileOpenerPlugin } from '@capacitor-community/file-opener';
+import type { KeepAwakePlugin } from '@capacitor-community/keep-awake';
+import type { TextToSpeechPlugin } from '@capacitor-community/text-to-speech';
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import type { CameraPlugin } from '@capacitor/camera';
 import type { ClipboardPlugin } from '@capacitor/clipboard';
@@ -9,6 +11,7 @@ import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import type { DevicePlugin } from '@capacitor/device';
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 import type { GeolocationPlugin } from '@capacitor/geolocation';
+import type { NetworkPlugin } from '@capacitor/network';
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
 import type { VoiceRecorderPlugin } from 'capacitor-voice-recorder';
@@ -55,4 +58,7 @@ export interface NativePlugins {
   launcher: Pick<AppLauncherPlugin, 'openUrl'>;
   fileOpener: Pick<FileOpenerPlugin, 'open'>;
   device: Pick<DevicePlugin, 'getInfo'>;
+  textToSpeech: Pick<TextToSpeechPlugin, 'speak' | 'isLanguageSupported'>;
+  keepAwake: Pick<KeepAwakePlugin, 'keepAwake' | 'allowSleep'>;
+  network: Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
 }

@@ -37,6 +37,15 @@ describe('installing a downloaded update', () => {
   });
 });
 
+describe('what the update step may offer', () => {
+  it.each([
+    ['android', { resource: false, installer: true, web: false }],
+    ['ios', { resource: false, installer: false, web: false }],
+  ] as const)('on %s: installers only where the system installer takes them', (system, support) => {
+    expect(runtimeOn(system).runtime.packageSupport()).toEqual(support);
+  });
+});
+
 describe('files kept by the app', () => {
   it('are saved from a temporary file and removed by the address the app was given', async () => {
     const { phone, runtime } = runtimeOn('android');

@@ -1,4 +1,5 @@
 import type { AppRuntime } from '../index';
+import { sha256Hex } from '../web/digest';
 import type { NativeFiles } from './files';
 import type { NativePlugins } from './plugins';
 
@@ -46,6 +47,10 @@ export function createNativeRuntime(
       }
       await plugins.fileOpener.open({ filePath, contentType: APK, openWithDefault: true });
     },
+    // Installers on Android only; iOS updates through the address the offer gives.
+    packageSupport: () => ({ resource: false, installer: plugins.system === 'android', web: false }),
+    // The web view serves the app's files at addresses that fetch() reads.
+    sha256: async (path) => sha256Hex(await (await fetch(path)).blob()),
     saveFile: (tempPath) => files.save(tempPath),
     removeFile: (path) => files.remove(path),
     onForeground: (listener) => app.onStateChange((active) => active && listener()),

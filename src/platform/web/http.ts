@@ -4,6 +4,7 @@ import type {
   HttpResponse,
   HttpTransport,
   UploadOptions,
+  UploadResponse,
 } from '../index';
 import { readFile, temporaryFile } from './files';
 
@@ -42,17 +43,9 @@ export function createWebHttp(): HttpTransport {
     },
     async upload(options: UploadOptions) {
       const file = await readFile(options.filePath);
-      return withTimeout(options.timeoutMs, async (signal) => {
-        const form = new FormData();
-        form.append(options.name, file, fileName(file));
-        const response = await fetch(options.url, {
-          method: 'POST',
-          headers: options.headers,
-          body: form,
-          signal,
-        });
-        return { status: response.status, text: await response.text() };
-      });
+      const form = new FormData();
+      form.append(options.name, file, fileName(file));
+      return send(options, form);
     },
     download(url: string, timeoutMs: number): Promise<DownloadResponse> {
       return withTimeout(timeoutMs, async (signal) => {
@@ -61,6 +54,25 @@ export function createWebHttp(): HttpTransport {
       });
     },
   };
+}
+
+/** fetch cannot tell how much of a body went out, so uploads go through XMLHttpRequest. */
+function send(options: UploadOptions, form: FormData): Promise<UploadResponse> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', options.url);
+    for (const [name, value] of Object.entries(options.headers)) xhr.setRequestHeader(name, value);
+    xhr.timeout = options.timeoutMs;
+    xhr.upload.onprogress = (event) => {
+      if (event.lengthComputable && event.total > 0) options.onProgress?.(event.loaded / event.total);
+    };
+    xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText });
+    const failed = () => reject(new Error(`upload to ${options.url} got no answer`));
+    xhr.onerror = failed;
+    xhr.ontimeout = failed;
+    xhr.onabort = failed;
+    xhr.send(form);
+  });
 }
 
 function fileName(file: Blob): string {

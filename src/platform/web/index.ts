@@ -10,36 +10,53 @@ import { createWebRuntime } from './runtime';
 import { createWebStorage } from './storage';
 import { createWebUi } from './ui';
 import { createWebAudio } from './audio';
+import { createWebMedia } from './media';
 import { createWebRecorder } from './recorder';
+import { backendOrigins, createWebPayment } from './payment';
 import { sectionOf } from './staticSettings';
-import { createUnavailableMedia, createUnavailablePayment } from './unavailable';
+import { createWebMapApp } from './mapApp';
+import { createWebNetwork } from './network';
+import { createWebSpeech } from './speech';
+import { createWebWakeLock } from './wakeLock';
+
+/** A text of the web build's own section of `config.json`, "" when none. */
+function webText(settings: Record<string, Json>, name: string): string {
+  const value = sectionOf(settings, 'web')[name];
+  return typeof value === 'string' ? value.trim() : '';
+}
 
 /** The map's tile address template from `config.json` (`web.mapTiles`), "" when none. */
-export function mapTiles(settings: Record<string, Json>): string {
-  const tiles = sectionOf(settings, 'web')['mapTiles'];
-  return typeof tiles === 'string' ? tiles.trim() : '';
-}
+export const mapTiles = (settings: Record<string, Json>): string => webText(settings, 'mapTiles');
+
+/** The map provider's driving-route address from `config.json` (`web.mapRoutes`), "" when none. */
+export const mapRoutes = (settings: Record<string, Json>): string => webText(settings, 'mapRoutes');
 
 /** The phone's services as a mobile browser offers them; `settings` is the deployment's `config.json`. */
 export function createWebPlatform(settings: Record<string, Json>): Platform {
   const permissions = createWebPermissions();
   const location = createWebLocation(permissions);
+  const runtime = createWebRuntime();
+  const http = createWebHttp();
   return {
-    http: createWebHttp(),
+    http,
     storage: createWebStorage(),
     ui: createWebUi(),
-    runtime: createWebRuntime(),
+    runtime,
     address: createWebAddressBar(),
     push: createWebPush(),
     permissions,
     location,
-    map: createWebMap({ tiles: () => mapTiles(settings), location }),
+    map: createWebMap({ tiles: () => mapTiles(settings), routes: () => mapRoutes(settings), location, http }),
     recorder: createWebRecorder(),
     audio: createWebAudio(),
-    payment: createUnavailablePayment(),
-    media: createUnavailableMedia(),
+    payment: createWebPayment(backendOrigins(settings)),
+    media: createWebMedia(),
     qr: createWebQr(),
     dialer: createWebDialer(),
     clipboard: createWebClipboard(),
+    speech: createWebSpeech(),
+    wakeLock: createWebWakeLock(),
+    network: createWebNetwork(),
+    mapApp: createWebMapApp(() => runtime.system()),
   };
 }

@@ -1,10 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { LocationService, Position } from '../index';
+import type { HttpTransport, LocationService, Position } from '../index';
 import { createWebMap, NoPointError } from './map';
 import { dismissMap, mapHost, type ChooseRequest, type ShowRequest } from './mapHost';
 import { parseCoordinates } from './mapSearch';
 
 const HERE: Position = { latitude: 30.6598, longitude: 104.0633 };
+
+/** The picker and viewer reach no route service. */
+const unreached = (): never => {
+  throw new Error('no request expected');
+};
+const NO_ROUTES = {
+  routes: () => '',
+  http: { request: unreached, upload: unreached, download: unreached } satisfies HttpTransport,
+};
 
 function locationAt(position: Position | Error): LocationService & { asked: string[] } {
   const asked: string[] = [];
@@ -33,7 +42,7 @@ afterEach(() => dismissMap());
 describe('browser location picker', () => {
   it('opens at the given point and resolves the confirmed point, with the tiles of the deployment', async () => {
     const location = locationAt(HERE);
-    const map = createWebMap({ tiles: () => 'https://tiles.test/{z}/{x}/{y}.png', location });
+    const map = createWebMap({ ...NO_ROUTES, tiles: () => 'https://tiles.test/{z}/{x}/{y}.png', location });
     const chosen = map.chooseLocation({ latitude: 31.2, longitude: 121.4 });
     const picker = await openedPicker();
     expect(picker.centre).toEqual({ latitude: 31.2, longitude: 121.4 });
@@ -52,7 +61,7 @@ describe('browser location picker', () => {
     'with %s opens at the current position in GCJ-02, or without a centre',
     async (_case, near, fix, centre) => {
       const location = locationAt(fix);
-      const map = createWebMap({ tiles: () => '', location });
+      const map = createWebMap({ ...NO_ROUTES, tiles: () => '', location });
       void map.chooseLocation(near);
       expect((await openedPicker()).centre).toEqual(centre);
       expect(location.asked).toEqual(['gcj02']);
@@ -60,7 +69,7 @@ describe('browser location picker', () => {
   );
 
   it('resolves null when cancelled, and when another map replaces it', async () => {
-    const map = createWebMap({ tiles: () => '', location: locationAt(HERE) });
+    const map = createWebMap({ ...NO_ROUTES, tiles: () => '', location: locationAt(HERE) });
     const first = map.chooseLocation(HERE);
     await openedPicker();
     const viewed = map.openLocation({ ...HERE, name: '春熙路', address: '春熙路' });
@@ -75,7 +84,7 @@ describe('browser location picker', () => {
   });
 
   it('refuses to show a place without valid coordinates', async () => {
-    const map = createWebMap({ tiles: () => '', location: locationAt(HERE) });
+    const map = createWebMap({ ...NO_ROUTES, tiles: () => '', location: locationAt(HERE) });
     await expect(
       map.openLocation({ latitude: 95, longitude: 104, name: 'x', address: 'x' }),
     ).rejects.toBeInstanceOf(NoPointError);

@@ -1,12 +1,18 @@
-// The map services of the browser build: a full-screen location picker and a viewer of one point,
-// drawn with Leaflet over the deployment's tiles (GCJ-02, as the app's map coordinates are).
-import type { LocationService, MapService, Position } from '../index';
+// The map services of the browser build: a full-screen location picker, a viewer of one point and
+// maps inside screens, drawn with Leaflet over the deployment's tiles (GCJ-02, as the app's map
+// coordinates are), and the client of the map provider's route service.
+import type { HttpTransport, LocationService, MapService, Position } from '../index';
 import { openPicker, openViewer } from './mapHost';
+import { createRouteClient } from './mapRoutes';
 
 export interface WebMapOptions {
   /** The tile address template of the deployment ("" or none: a plain grid). */
   tiles: () => string;
+  /** The map provider's driving-route address of the deployment ("" or none: no route is found). */
+  routes: () => string;
   location: LocationService;
+  /** How the route service is reached (the phone's own HTTP inside the shell). */
+  http: HttpTransport;
 }
 
 export class NoPointError extends Error {
@@ -42,6 +48,14 @@ export function createWebMap(options: WebMapOptions): MapService {
     openLocation(place) {
       if (!isPosition(place)) return Promise.reject(new NoPointError());
       return openViewer({ place, tiles: options.tiles() });
+    },
+    async embed(element, onMarkerTap) {
+      // Leaflet and the map's drawing load with the first embedded map.
+      const { embedMap } = await import('./mapScene');
+      return embedMap(element, { tiles: options.tiles(), onMarkerTap });
+    },
+    routeClient(key) {
+      return createRouteClient(options.http, options.routes(), key);
     },
   };
 }

@@ -1,11 +1,12 @@
 // A Leaflet map in an element: the deployment's tiles, or a light grid when it names none.
 // Leaflet and its style load with the first map shown, not with the app.
+import type * as LeafletModule from 'leaflet';
 import type { Map as LeafletMap, Marker } from 'leaflet';
 import type { Position } from '../index';
 
 /** Shown when neither a point nor the phone's position is known: the whole country. */
 const COUNTRY_VIEW = { centre: { latitude: 35, longitude: 105 }, zoom: 4 };
-const POINT_ZOOM = 16;
+export const POINT_ZOOM = 16;
 const MAX_ZOOM = 18;
 const GRID_TILE = 256;
 
@@ -39,10 +40,14 @@ function gridTile(): HTMLElement {
   return tile;
 }
 
-export async function createMapCanvas(
+/** Leaflet, loaded with the first map shown. */
+export type Leaflet = typeof LeafletModule;
+
+/** A Leaflet map in the element over the deployment's tiles or the grid, centred on the point or the country. */
+export async function createBaseMap(
   element: HTMLElement,
   options: { centre: Position | null; tiles: string },
-): Promise<MapCanvas> {
+): Promise<{ L: Leaflet; map: LeafletMap }> {
   const [L] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
   const view = options.centre ? { centre: options.centre, zoom: POINT_ZOOM } : COUNTRY_VIEW;
   const map: LeafletMap = L.map(element, {
@@ -62,7 +67,14 @@ export async function createMapCanvas(
     new GridBackground({ maxZoom: MAX_ZOOM }).addTo(map);
   }
   L.control.scale({ imperial: false }).addTo(map);
+  return { L, map };
+}
 
+export async function createMapCanvas(
+  element: HTMLElement,
+  options: { centre: Position | null; tiles: string },
+): Promise<MapCanvas> {
+  const { L, map } = await createBaseMap(element, options);
   const icon = L.divIcon({ className: 'map-pin', html: PIN_HTML, iconSize: [28, 38], iconAnchor: [14, 38] });
   let marker: Marker | null = null;
 

@@ -1,6 +1,7 @@
 import type { AppRuntime, SystemName } from '../index';
 import { leaveApp } from './address';
-import { removeFile, saveFile } from './files';
+import { sha256Hex } from './digest';
+import { readFile, removeFile, saveFile } from './files';
 
 function systemOf(userAgent: string): SystemName {
   if (/android/i.test(userAgent)) return 'android';
@@ -34,6 +35,8 @@ export function createWebRuntime(): AppRuntime {
     async installPackage() {
       throw new Error('A web app is updated by its server; there is no package to install.');
     },
+    packageSupport: () => ({ resource: false, installer: false, web: true }),
+    sha256: async (path) => sha256Hex(await readFile(path)),
     saveFile,
     removeFile,
     onForeground(listener) {

@@ -100,6 +100,8 @@ export function createWebUi(): Ui {
         date: '',
         min: '',
         max: '',
+        cancelText: options.cancelText,
+        onCancel: options.onCancel,
       })) as number | null,
     datePicker: async (options) =>
       (await openSheet({

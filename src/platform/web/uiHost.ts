@@ -10,6 +10,9 @@ export interface SheetRequest {
   date: string;
   min: string;
   max: string;
+  /** The picker's cancel control: its text, and what it does before the sheet closes. */
+  cancelText?: string;
+  onCancel?: () => void;
   resolve: (answer: number | string | null) => void;
 }
 

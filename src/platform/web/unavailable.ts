@@ -1,7 +1,7 @@
-import type { MediaService, PaymentService } from '../index';
+import { NotAvailableError, type MediaService } from '../index';
 
 /** A service this build does not offer yet; callers get a plain refusal, never a fake success. */
-export class UnavailableError extends Error {
+export class UnavailableError extends NotAvailableError {
   constructor(service: string) {
     super(`${service} is not available in this build`);
   }
@@ -9,10 +9,6 @@ export class UnavailableError extends Error {
 
 function refuse(service: string): () => Promise<never> {
   return () => Promise.reject(new UnavailableError(service));
-}
-
-export function createUnavailablePayment(): PaymentService {
-  return { pay: refuse('In-app payment') };
 }
 
 export function createUnavailableMedia(): MediaService {

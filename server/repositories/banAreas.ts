@@ -1,0 +1,69 @@
+import type { Db } from '../plugins/db';
+import type { LatLng } from '../geo';
+
+export interface BanAreaRow {
+  id: number;
+  name: string;
+  province: string;
+  city: string;
+  points: LatLng[];
+  createTime: string;
+}
+
+export type NewBanArea = Omit<BanAreaRow, 'id'>;
+
+interface StoredRow extends Omit<BanAreaRow, 'points'> {
+  points: string;
+}
+
+/** Corners are kept as one JSON list; a list that no longer reads is no area. */
+function readPoints(text: string): LatLng[] {
+  try {
+    const list: unknown = JSON.parse(text);
+    if (!Array.isArray(list)) return [];
+    return list.flatMap((point: unknown) => {
+      const { lat, lng } = (point ?? {}) as { lat?: unknown; lng?: unknown };
+      return typeof lat === 'number' && typeof lng === 'number' ? [{ lat, lng }] : [];
+    });
+  } catch {
+    return [];
+  }
+}
+
+const toRow = (row: StoredRow): BanAreaRow => ({ ...row, points: readPoints(row.points) });
+
+const COLUMNS = 'id, name, province, city, points, createTime';
+
+/** The restricted areas, where no order may be placed. */
+export function banAreasRepository(db: Db) {
+  return {
+    /** The areas of a city, in the order they were drawn; a province, when given, must match too. */
+    ofCity(city: string, province: string | null): BanAreaRow[] {
+      return db
+        .prepare<{ city: string; province: string | null }, StoredRow>(
+          `SELECT ${COLUMNS} FROM ban_areas
+           WHERE city = @city AND (@province IS NULL OR province = @province) ORDER BY id`,
+        )
+        .all({ city, province })
+        .map(toRow);
+    },
+
+    all(): BanAreaRow[] {
+      return db.prepare<[], StoredRow>(`SELECT ${COLUMNS} FROM ban_areas ORDER BY id`).all().map(toRow);
+    },
+
+    insert(area: NewBanArea): BanAreaRow {
+      const info = db
+        .prepare('INSERT INTO ban_areas (name, province, city, points, createTime) VALUES (?, ?, ?, ?, ?)')
+        .run(area.name, area.province, area.city, JSON.stringify(area.points), area.createTime);
+      return { ...area, id: Number(info.lastInsertRowid) };
+    },
+
+    /** False when there was no such area. */
+    remove(id: number): boolean {
+      return db.prepare('DELETE FROM ban_areas WHERE id = ?').run(id).changes === 1;
+    },
+  };
+}
+
+export type BanAreasRepository = ReturnType<typeof banAreasRepository>;

@@ -1,0 +1,49 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openDb } from '../plugins/db';
+import { migrations } from './migrations';
+
+const dirs: string[] = [];
+afterEach(() => {
+  for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the move to cents', () => {
+  it("keeps a database's balances, deposits and money entries exactly", () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brenvo-money-'));
+    dirs.push(dir);
+    const file = path.join(dir, 'old.db');
+    const old = new Database(file);
+    old.exec(migrations[0] as string);
+    old.pragma('user_version = 1');
+    old.exec(`
+      INSERT INTO users (userId, phone, invitationCode, createTime, balance, cashDeposit)
+        VALUES (1, '13800000009', 'BV0009', '2026-01-01 08:00:00', 356.5, 199.99);
+      INSERT INTO indents (indentId, indentNumber, indentType, moneyType, shipAddress, shipAddressLatitude,
+        shipAddressLongitude, createTime, openedAt) VALUES (5, 'D5', 1, 2, '春熙路', 30.6, 104.0, '2026-01-01', 0);
+      INSERT INTO ledger (userId, kind, amount, indentId, note, createTime) VALUES
+        (1, 'income', 35.1, 5, '订单收入', '2026-01-01 09:00:00'),
+        (1, 'credit', -2, 5, '取消订单扣除信用分', '2026-01-01 10:00:00'),
+        (1, 'deposit', -0.01, 5, '取消订单扣除保证金', '2026-01-01 10:00:00');
+    `);
+    old.close();
+
+    const { db } = openDb(file);
+    expect(db.prepare('SELECT balanceCents, cashDepositCents FROM users').get()).toEqual({
+      balanceCents: 35650,
+      cashDepositCents: 19999,
+    });
+    const entries = db.prepare(
+      'SELECT account, amountCents, title, content, copyable FROM money_entries ORDER BY id',
+    );
+    expect(entries.all()).toEqual([
+      { account: 'balance', amountCents: 3510, title: 'D5', content: '订单收入 +35.10元', copyable: 1 },
+      { account: 'deposit', amountCents: -1, title: '取消订单扣除保证金', content: '订单D5', copyable: 0 },
+    ]);
+    expect(db.prepare('SELECT kind FROM ledger').all()).toEqual([{ kind: 'credit' }]);
+    db.close();
+  });
+});

@@ -1,0 +1,69 @@
+import type { Db } from '../plugins/db';
+
+export type PaymentProvider = 'wxpay' | 'alipay';
+export type PaymentOrderState = 'open' | 'paid' | 'cancelled';
+
+export interface PaymentOrderRow {
+  id: number;
+  /** The order's name towards the provider; unguessable, as the cashier page is reached by it. */
+  code: string;
+  userId: number;
+  purpose: string;
+  provider: PaymentProvider;
+  amountCents: number;
+  /** What the purpose needs once paid (the certification form), as JSON text. */
+  details: string | null;
+  state: PaymentOrderState;
+  createTime: string;
+  paidTime: string | null;
+}
+
+export type NewPaymentOrder = Omit<PaymentOrderRow, 'id' | 'state' | 'paidTime'>;
+
+/** The drivers' in-app payment orders. */
+export function paymentOrdersRepository(db: Db) {
+  return {
+    add(order: NewPaymentOrder): PaymentOrderRow {
+      const info = db
+        .prepare(
+          `INSERT INTO payment_orders (code, userId, purpose, provider, amountCents, details, createTime)
+           VALUES (@code, @userId, @purpose, @provider, @amountCents, @details, @createTime)`,
+        )
+        .run(order);
+      return { ...order, id: Number(info.lastInsertRowid), state: 'open', paidTime: null };
+    },
+
+    byCode(code: string): PaymentOrderRow | undefined {
+      return db.prepare<[string], PaymentOrderRow>('SELECT * FROM payment_orders WHERE code = ?').get(code);
+    },
+
+    /** Open → paid; false when the order was not open any more (paid or cancelled meanwhile). */
+    markPaid(id: number, paidTime: string): boolean {
+      return (
+        db
+          .prepare("UPDATE payment_orders SET state = 'paid', paidTime = ? WHERE id = ? AND state = 'open'")
+          .run(paidTime, id).changes === 1
+      );
+    },
+
+    /** Open → cancelled; false when it was not open. */
+    cancel(id: number): boolean {
+      return (
+        db.prepare("UPDATE payment_orders SET state = 'cancelled' WHERE id = ? AND state = 'open'").run(id)
+          .changes === 1
+      );
+    },
+
+    /** The newest orders, for the operator. */
+    latest(limit: number): (PaymentOrderRow & { phone: string })[] {
+      return db
+        .prepare<[number], PaymentOrderRow & { phone: string }>(
+          `SELECT payment_orders.*, users.phone FROM payment_orders JOIN users USING (userId)
+           ORDER BY payment_orders.id DESC LIMIT ?`,
+        )
+        .all(limit);
+    },
+  };
+}
+
+export type PaymentOrdersRepository = ReturnType<typeof paymentOrdersRepository>;

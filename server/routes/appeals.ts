@@ -1,0 +1,51 @@
+import { Type } from 'typebox';
+import { ok } from '../http';
+import { id, int, optional, pageOfQuery, paging, params, text } from '../schemas/params';
+import { appeal, ownComplaint, toComplaint } from '../services/complaints';
+import type { Routes } from './plugin';
+
+/** Violations of the signed-in driver and his appeals. */
+const appealRoutes: Routes = async (app) => {
+  const { repos } = app;
+
+  app.get('/app/illegalType/selectIllegalTypeList', () => ok(repos.complaints.types()));
+
+  // Paged as `list` with `totalCount` and `totalPage`.
+  app.get(
+    '/app/indent/findAllComplaint',
+    { schema: params({ ...paging, complaintState: optional(int(1, 5)), illegalId: optional(id()) }) },
+    (req) => {
+      const { page, limit } = pageOfQuery(req.query);
+      const { complaintState, illegalId } = req.query;
+      const found = repos.complaints.pageOf(req.driver.userId, { complaintState, illegalId }, page, limit);
+      const totalPage = Math.ceil(found.total / limit);
+      return ok({ list: found.rows.map(toComplaint), totalCount: found.total, totalPage });
+    },
+  );
+
+  app.get(
+    '/app/indent/findComplaint',
+    { schema: params({ complaintId: id(), indentNumber: optional(text(40)) }) },
+    (req) => {
+      const { complaintId, indentNumber } = req.query;
+      return ok(toComplaint(ownComplaint(repos, req.driver.userId, complaintId, indentNumber)));
+    },
+  );
+
+  app.post(
+    '/app/indent/appealIndent',
+    {
+      schema: params({
+        complaintId: id(),
+        indentNumber: optional(text(40)),
+        appealMessage: Type.String({ minLength: 1, maxLength: 500, refusal: '请输入申诉理由（500字以内）' }),
+      }),
+    },
+    (req) => {
+      appeal(repos, req.driver.userId, req.query, Date.now());
+      return ok(undefined, '提交成功');
+    },
+  );
+};
+
+export default appealRoutes;

@@ -1,0 +1,38 @@
+import { NOT_FOUND, ok, refuse } from '../../http';
+import { messageState } from '../../schemas/messages';
+import { id, params } from '../../schemas/params';
+import { fileAddress } from '../../services/fileStorage';
+import type { Routes } from '../plugin';
+
+const NEWEST = 200;
+
+/** What drivers send the platform, by kind: emergency help and deletion requests. */
+const devMessageRoutes: Routes = async (app) => {
+  const { repos } = app;
+
+  app.get('/dev/messages', { schema: params({ state: messageState() }) }, (req) =>
+    ok(
+      repos.messages.recent(req.query.state, NEWEST).map((row) => ({
+        id: row.id,
+        state: row.state,
+        phone: row.phone,
+        nickName: row.nickName,
+        userName: row.userName,
+        title: row.title,
+        content: row.content,
+        latitude: row.latitude,
+        longitude: row.longitude,
+        voiceUrl: row.voiceFile ? fileAddress(row.voiceFile) : '',
+        handled: row.handled === 1,
+        createTime: row.createTime,
+      })),
+    ),
+  );
+
+  app.post('/dev/messages/handled', { schema: params({ id: id() }) }, (req) => {
+    if (!repos.messages.markHandled(req.query.id)) refuse(NOT_FOUND, '消息不存在或已处理');
+    return ok(undefined, '已标记为已处理');
+  });
+};
+
+export default devMessageRoutes;

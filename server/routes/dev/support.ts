@@ -1,0 +1,96 @@
+import { Type } from 'typebox';
+import { NOT_FOUND, ok, refuse } from '../../http';
+import { id, int, optional, params, phone, text } from '../../schemas/params';
+import { changeCredit } from '../../services/credits';
+import { DOCUMENT_NAMES, saveGuide } from '../../services/documents';
+import { evaluateOrder } from '../../services/evaluations';
+import { formatTime } from '../../time';
+import type { Routes } from '../plugin';
+
+const RICH_TEXT_MAX = 200_000;
+const richText = () =>
+  Type.String({ minLength: 1, maxLength: RICH_TEXT_MAX, refusal: '请填写内容（不超过20万字）' });
+
+/** The operator's documents and guides, customers' evaluations, and credit adjustments. */
+const devSupportRoutes: Routes = async (app) => {
+  const { repos } = app;
+
+  app.get('/dev/documents', () => ok(repos.documents.allDocuments()));
+
+  app.post(
+    '/dev/documents',
+    {
+      schema: params({
+        name: Type.Union(
+          DOCUMENT_NAMES.map((name) => Type.Literal(name)),
+          { refusal: '文档不存在' },
+        ),
+        value: richText(),
+      }),
+    },
+    (req) => {
+      const { name, value } = req.query;
+      if (!repos.documents.setDocument(name, value, formatTime(Date.now()))) refuse(NOT_FOUND, '文档不存在');
+      return ok(repos.documents.document(name), '文档已保存');
+    },
+  );
+
+  app.get('/dev/guides', () => ok(repos.documents.allGuides()));
+
+  app.post(
+    '/dev/guides',
+    {
+      schema: params({
+        trainingId: optional(id()),
+        type: int(1, 99),
+        title: Type.String({ minLength: 1, maxLength: 60, refusal: '请填写标题（不超过60字）' }),
+        content: richText(),
+      }),
+    },
+    (req) => ok(saveGuide(repos, req.query, Date.now()), '指南已保存'),
+  );
+
+  app.post('/dev/guides/remove', { schema: params({ trainingId: id() }) }, (req) => {
+    if (!repos.documents.removeGuide(req.query.trainingId)) refuse(NOT_FOUND, '指南不存在');
+    return ok({ trainingId: req.query.trainingId }, '指南已删除');
+  });
+
+  app.get('/dev/evaluations', () =>
+    ok({ evaluations: repos.evaluations.newest(50), awaiting: repos.evaluations.awaiting(50) }),
+  );
+
+  app.post(
+    '/dev/evaluations',
+    {
+      schema: params({
+        indentNumber: text(40),
+        score: Type.Integer({ minimum: 1, maximum: 5, refusal: '评分须为1到5星' }),
+        evaluateMessage: optional(Type.String({ maxLength: 200, refusal: '评价内容不超过200字' })),
+      }),
+    },
+    (req) => {
+      const { indentNumber, score } = req.query;
+      const message = (req.query.evaluateMessage ?? '').trim();
+      return ok(evaluateOrder(repos, indentNumber, score, message, Date.now()), '评价已添加');
+    },
+  );
+
+  app.post(
+    '/dev/credit',
+    {
+      schema: params({
+        phone: phone(),
+        points: Type.Integer({ minimum: -100, maximum: 100, refusal: '分值须在-100到100之间' }),
+        reason: Type.String({ minLength: 1, maxLength: 40, refusal: '请填写原因（不超过40字）' }),
+      }),
+    },
+    (req) => {
+      const { phone, points, reason } = req.query;
+      const driver = repos.drivers.byPhone(phone) ?? refuse(NOT_FOUND, '司机不存在');
+      const change = changeCredit(repos, driver.userId, points, reason.trim(), null, Date.now());
+      return change ? ok(change, '信用分已调整') : ok(null, '信用分未变化');
+    },
+  );
+};
+
+export default devSupportRoutes;

@@ -1,0 +1,35 @@
+import { ok } from '../http';
+import { EMERGENCY_HELP } from '../repositories/messages';
+import { messageState } from '../schemas/messages';
+import { id, latitude, longitude, optional, params, text } from '../schemas/params';
+import { fileMessage } from '../services/messages';
+import type { Routes } from './plugin';
+
+/**
+ * Messages from the driver to the platform, by `state`: a deletion request (8) with `title` and
+ * `content`, or emergency help (9) whose position travels as `type` (longitude) and `platform`
+ * (latitude).
+ */
+const messageRoutes: Routes = async (app) => {
+  app.post(
+    '/app/message/insertMessage',
+    {
+      schema: params({
+        state: messageState(),
+        userId: optional(id()),
+        title: optional(text(50)),
+        content: optional(text(1000)),
+        image: optional(text(500)),
+        type: optional(longitude()),
+        platform: optional(latitude()),
+        userName: optional(text(60)),
+      }),
+    },
+    (req) => {
+      const id = fileMessage(app.repos, req.driver, req.query, Date.now());
+      return ok({ id }, req.query.state === EMERGENCY_HELP ? '求助已发送' : '提交成功');
+    },
+  );
+};
+
+export default messageRoutes;

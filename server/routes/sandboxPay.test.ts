@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Repos } from '../repositories';
+import { openPaymentOrder, orderInfo } from '../services/paymentOrders';
+import { DRIVER, testServer, type TestServer } from '../testKit';
+
+let server: TestServer;
+afterEach(() => server?.app.close());
+
+function depositOrder(
+  repos: Repos,
+  phone: string,
+  amountCents: number,
+  provider: 'wxpay' | 'alipay' = 'wxpay',
+) {
+  const driver = repos.drivers.byPhone(phone);
+  if (!driver) throw new Error(`no driver ${phone}`);
+  return openPaymentOrder(repos, { driver, purpose: 'deposit', provider, amountCents }, Date.now());
+}
+
+const cashier = (code: string, action = '') =>
+  server.app.inject({ method: action ? 'POST' : 'GET', url: `/sandbox/pay/${code}${action}` });
+
+describe('the sandbox payment provider', () => {
+  it('shows the order, and a confirmed payment takes effect once however often it is confirmed', async () => {
+    server = await testServer();
+    const { repos } = server.app;
+    const order = depositOrder(repos, DRIVER.neverApplied, 20050);
+
+    const page = await cashier(order.code);
+    expect(page.headers['content-type']).toContain('text/html');
+    expect(page.body).toContain('¥200.50');
+    expect(page.body).toContain('微信支付');
+    expect(page.body).not.toContain('postMessage');
+
+    const paid = await cashier(order.code, '/confirm');
+    expect(paid.statusCode).toBe(303);
+    expect(paid.headers.location).toBe(`/sandbox/pay/${order.code}`);
+    await cashier(order.code, '/confirm');
+    await cashier(order.code, '/cancel');
+
+    expect(repos.drivers.byPhone(DRIVER.neverApplied)?.cashDepositCents).toBe(20050);
+    expect(repos.paymentOrders.byCode(order.code)?.state).toBe('paid');
+    const after = await cashier(order.code);
+    expect(after.body).toContain('支付成功');
+    expect(after.body).toContain(`"code":"${order.code}","state":"paid"`);
+  });
+
+  it('a cancelled order can no longer be paid', async () => {
+    server = await testServer();
+    const { repos } = server.app;
+    const order = depositOrder(repos, DRIVER.neverApplied, 100, 'alipay');
+    await cashier(order.code, '/cancel');
+    await cashier(order.code, '/confirm');
+    expect(repos.drivers.byPhone(DRIVER.neverApplied)?.cashDepositCents).toBe(0);
+    expect((await cashier(order.code)).body).toContain('"state":"cancelled"');
+  });
+
+  it('an unknown code pays nothing and says so', async () => {
+    server = await testServer();
+    expect((await cashier('nope', '/confirm')).statusCode).toBe(303);
+    expect((await cashier('nope')).body).toContain('支付订单不存在');
+  });
+
+  it('names the cashier in both ways of order and refuses an amount that is not a positive number of cents', async () => {
+    server = await testServer();
+    const { repos } = server.app;
+    const wx = depositOrder(repos, DRIVER.ready, 100);
+    expect(orderInfo(wx, 'http://h:1')).toMatchObject({
+      prepayid: wx.code,
+      sandboxUrl: `http://h:1/sandbox/pay/${wx.code}`,
+    });
+    const ali = depositOrder(repos, DRIVER.ready, 100, 'alipay');
+    const text = new URLSearchParams(orderInfo(ali, 'http://h:1') as string);
+    expect(text.get('total_amount')).toBe('1.00');
+    expect(text.get('sandbox_url')).toBe(`http://h:1/sandbox/pay/${ali.code}`);
+    for (const cents of [0, -5, 1.5])
+      expect(() => depositOrder(repos, DRIVER.ready, cents)).toThrow('支付金额有误');
+  });
+});

@@ -1,0 +1,26 @@
+// Membership plans and their purchase: a paid plan extends the membership from its end, or from
+// now when it has ended.
+import { NOT_FOUND, refuse } from '../http';
+import type { Repos } from '../repositories';
+import type { VipPlanRow } from '../repositories/membership';
+import type { PaymentOrderRow } from '../repositories/paymentOrders';
+import { DAY, formatTime, parseTime } from '../time';
+
+export function planOf(repos: Repos, vipId: number): VipPlanRow {
+  return repos.membership.plan(vipId) ?? refuse(NOT_FOUND, '会员套餐不存在，请重新选择');
+}
+
+/** What the payment of a plan carries to its confirmation. */
+export interface MembershipDetails {
+  vipId: number;
+  days: number;
+}
+
+export function extendMembership(repos: Repos, order: PaymentOrderRow, now: number): void {
+  const { days } = JSON.parse(order.details ?? '{}') as Partial<MembershipDetails>;
+  if (!days || days <= 0) return;
+  const driver = repos.drivers.byId(order.userId);
+  const end = parseTime(driver?.vipEndTime);
+  const from = end !== null && end > now ? end : now;
+  repos.membership.setVipEndTime(order.userId, formatTime(from + days * DAY));
+}

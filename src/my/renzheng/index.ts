@@ -1,0 +1,377 @@
+// Real-name certification: the application form with its photographs, the state of an earlier
+// application, and the deposit paid along with it when the operator requires one.
+import { computed, reactive } from 'vue';
+import type { CertificationForm } from '../../api/centre';
+import type { Code } from '../../api/indentRecord';
+import type { UserInfo } from '../../api/user';
+import type { App } from '../../app';
+import { textOf } from '../../common/apiResult';
+import { openServerLink } from '../../common/links';
+import type { ScreenModel } from '../../common/screen';
+import { SETTING } from '../../common/settingIds';
+import { SWITCH_OFF, SWITCH_ON } from '../../common/switches';
+import { after } from '../../common/timers';
+import { NETWORK_ERROR, quietly, REFUSED_WITHOUT_MESSAGE, UserAction } from '../../common/userAction';
+import { PaymentFlow } from '../../domain/paymentFlow';
+
+export const MOST_LICENCES = 6;
+export const UPLOADING = '上传中...';
+export const SUBMITTING = '提交中...';
+export const SUBMITTED = '实名认证提交成功';
+export const CHECK_TOAST_MS = 1000;
+export const CLOSE_AFTER_MS = 1000;
+const SOURCES: ('album' | 'camera')[] = ['album', 'camera'];
+
+/** Matches no certification state: nothing shows until the record says otherwise. */
+const NO_STATE = -1;
+
+export type CardSide = 1 | 2;
+
+/** The form's own fields; the photographs and the region are kept beside them. */
+export interface FormFields {
+  realName: string;
+  identityCardNumber: string;
+  birthMention: string;
+  drivingYear: string;
+  identityCardFront: string;
+  identityCardVerso: string;
+  checkCertificationMessage: string;
+  province: string;
+  city: string;
+  county: string;
+}
+
+/** A photograph on its way to the server. */
+export interface PendingUpload {
+  id: number;
+  progress: number;
+}
+
+export interface RenzhengState {
+  mode: 'review' | 'normal' | 'empty';
+  agreementText: string;
+  depositSwitch: boolean;
+  form: FormFields;
+  licences: string[];
+  /** Licence photographs still uploading, in the order they were picked. */
+  pending: PendingUpload[];
+  /** The identity-card photograph of each side still uploading, with its progress. */
+  cardProgress: { 1: number | null; 2: number | null };
+  regionText: string;
+  agreed: boolean;
+  depositAmount: string;
+  checkCertification: Code | null | undefined;
+  locked: boolean;
+  popup: boolean;
+}
+
+/** The checks of "入驻" in their order: the first that fails is shown. */
+const CHECKS: [(s: RenzhengState) => boolean, string][] = [
+  [(s) => s.form.realName === '', '请输入真实姓名'],
+  [(s) => s.form.identityCardNumber === '', '请输入身份证号'],
+  [(s) => s.form.birthMention === '', '请选择出生日期'],
+  [(s) => s.form.drivingYear === '', '请填写驾龄'],
+  [(s) => s.regionText === '', '请选择省市区'],
+  [(s) => s.form.identityCardFront === '', '请上传身份证正面'],
+  [(s) => s.form.identityCardVerso === '', '请上传身份证反面'],
+  [(s) => s.licences.length === 0, '请上传驾驶证'],
+  [(s) => !s.agreed, '请勾选师傅入驻协议'],
+];
+
+export function firstFailedCheck(state: RenzhengState): string | null {
+  return CHECKS.find(([failed]) => failed(state))?.[1] ?? null;
+}
+
+/** Province, city and district joined by single blanks, when a city (or its province) is known. */
+export function regionTextOf(form: Pick<FormFields, 'province' | 'city' | 'county'>): string {
+  return form.city === '' ? '' : [form.province, form.city, form.county].join(' ');
+}
+
+/** The phone's own calendar day, the latest birth date to pick. */
+function today(now: Date): string {
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+}
+
+const percent = (share: number) => `${Math.round(Math.min(1, Math.max(0, share)) * 100)}%`;
+
+export class Renzheng implements ScreenModel {
+  readonly state = reactive<RenzhengState>({
+    mode: 'empty',
+    agreementText: '',
+    depositSwitch: false,
+    form: {
+      realName: '',
+      identityCardNumber: '',
+      birthMention: '',
+      drivingYear: '',
+      identityCardFront: '',
+      identityCardVerso: '',
+      checkCertificationMessage: '',
+      province: '',
+      city: '',
+      county: '',
+    },
+    licences: [],
+    pending: [],
+    cardProgress: { 1: null, 2: null },
+    regionText: '',
+    agreed: false,
+    depositAmount: '0',
+    checkCertification: NO_STATE,
+    locked: false,
+    popup: false,
+  });
+
+  readonly submitAction: UserAction;
+  readonly flow: PaymentFlow;
+
+  readonly view = computed(() => {
+    const s = this.state;
+    const state = textOf(s.checkCertification);
+    const card = (side: CardSide, picture: string, hint: string) => {
+      const progress = s.cardProgress[side];
+      return { side, picture, hint, progress: progress === null ? '' : percent(progress) };
+    };
+    return {
+      mode: s.mode,
+      agreementText: s.agreementText,
+      stateLine:
+        state === '2' ? `拒绝理由：${s.form.checkCertificationMessage}` : state === '0' ? '审核中' : '',
+      form: s.form,
+      regionText: s.regionText,
+      licences: s.licences,
+      pending: s.pending.map((upload) => ({ id: upload.id, progress: percent(upload.progress) })),
+      addShown: s.licences.length <= MOST_LICENCES - 1,
+      cards: [
+        card(1, s.form.identityCardFront, '请拍摄身份证正面'),
+        card(2, s.form.identityCardVerso, '请拍摄身份证反面'),
+      ],
+      locked: s.locked,
+      depositShown: !s.locked && s.depositSwitch,
+      depositAmount: s.depositAmount,
+      agreed: s.agreed,
+      popup: s.popup,
+      submitting: this.submitAction.state.busy,
+    };
+  });
+
+  private readonly closing = after(CLOSE_AFTER_MS, () => void this.app.nav.back(), { immediate: false });
+  private uploadIds = 0;
+
+  constructor(private readonly app: App) {
+    this.submitAction = new UserAction(app.platform.ui);
+    this.flow = new PaymentFlow(app.platform, {
+      refusal: 'fixed',
+      hooks: { paid: () => this.closing.start() },
+    });
+  }
+
+  onLoad(): void {
+    const { store, nav, api } = this.app;
+    const shangxian = store.get('shangxian');
+    this.state.mode = shangxian === SWITCH_ON ? 'review' : shangxian === SWITCH_OFF ? 'normal' : 'empty';
+    this.state.depositSwitch = store.get('DepositSwitch') === SWITCH_ON;
+    if (this.state.mode === 'review') {
+      nav.setTitle('关于我们');
+      quietly(
+        api.support.userAgreement().then((answer) => {
+          if (answer.ok) this.state.agreementText = answer.data;
+        }),
+      );
+    }
+    quietly(
+      api.settings.publicSetting(SETTING.depositAmount).then((answer) => {
+        if (answer.ok && answer.data !== '') this.state.depositAmount = answer.data;
+      }),
+    );
+    quietly(
+      api.user.findUserInfoById().then((answer) => {
+        if (answer.ok && answer.data) this.fill(answer.data);
+      }),
+    );
+  }
+
+  /** "出生日期": the date picker's year, month and day joined by "-". */
+  async chooseDate(): Promise<void> {
+    const value = this.state.form.birthMention;
+    const picked = await this.app.platform.ui.datePicker({
+      title: '出生日期',
+      value: /^\d{4}-\d{1,2}-\d{1,2}$/.test(value) ? value : '1990-01-01',
+      min: '1940-01-01',
+      max: today(new Date()),
+    });
+    if (picked) this.state.form.birthMention = picked;
+  }
+
+  /** "省市区": a place from the map, turned into its region by the server. */
+  async chooseRegion(): Promise<void> {
+    const { platform, api } = this.app;
+    const place = await platform.map.chooseLocation().catch(() => null);
+    if (!place) return;
+    try {
+      const answer = await api.geo.selectCity({ lat: place.latitude, lng: place.longitude });
+      if (!answer.ok) {
+        platform.ui.toast(answer.msg || REFUSED_WITHOUT_MESSAGE);
+        return;
+      }
+      const { province, city, district } = answer.data;
+      Object.assign(this.state.form, { province, city: city || province, county: district });
+      this.state.regionText = regionTextOf(this.state.form);
+    } catch {
+      platform.ui.toast(NETWORK_ERROR);
+    }
+  }
+
+  /** An identity-card box (`addImages`): picks one, or replaces it unless the screen is locked. */
+  async addImages(side: CardSide): Promise<void> {
+    const field = side === 1 ? 'identityCardFront' : 'identityCardVerso';
+    if (this.state.locked && this.state.form[field] !== '') return;
+    if (this.state.cardProgress[side] !== null) return;
+    const picked = await this.pick(1);
+    const path = picked?.[0];
+    if (!path) return;
+    this.state.cardProgress[side] = 0;
+    const address = await this.upload(path, (sent) => (this.state.cardProgress[side] = sent));
+    this.state.cardProgress[side] = null;
+    if (address) this.state.form[field] = address;
+  }
+
+  /** "上传驾驶证" (`addImage`): each picked photograph joins the list when its upload ends. */
+  async addImage(): Promise<void> {
+    const room = MOST_LICENCES - this.state.licences.length - this.state.pending.length;
+    if (room <= 0) return;
+    const picked = (await this.pick(room))?.slice(0, room) ?? [];
+    await Promise.all(
+      picked.map(async (path) => {
+        const pending = reactive({ id: ++this.uploadIds, progress: 0 });
+        this.state.pending.push(pending);
+        const address = await this.upload(path, (sent) => (pending.progress = sent));
+        this.state.pending = this.state.pending.filter((upload) => upload.id !== pending.id);
+        if (address && this.state.licences.length < MOST_LICENCES) this.state.licences.push(address);
+      }),
+    );
+  }
+
+  /** The remove mark of a licence photograph. */
+  removeImage(index: number): void {
+    this.state.licences.splice(index, 1);
+  }
+
+  toggleAgree(): void {
+    this.state.agreed = !this.state.agreed;
+  }
+
+  /** A link in the agreement text. */
+  openLink(href: string): void {
+    void openServerLink(this.app, href);
+  }
+
+  openAgreement(): void {
+    void this.app.nav.push('my/setting/sijixieyi');
+  }
+
+  /** "入驻": the checks in their order; then the payment popup, or the application alone. */
+  submit(): void {
+    if (this.state.locked) return;
+    const failed = firstFailedCheck(this.state);
+    if (failed) {
+      this.app.platform.ui.toast(failed, CHECK_TOAST_MS);
+      return;
+    }
+    if (this.state.depositSwitch) {
+      this.state.popup = true;
+      return;
+    }
+    const { api, platform } = this.app;
+    void this.submitAction.run(async () => {
+      const answer = await this.submitAction.send(
+        () => api.centre.riderCertification(this.formToSend()),
+        SUBMITTING,
+      );
+      if (!this.submitAction.accepted(answer)) return;
+      platform.ui.toast(SUBMITTED);
+      this.closing.start();
+    });
+  }
+
+  /** "确认支付": the form goes with the payment order of the chosen way. */
+  pay(): void {
+    const { api } = this.app;
+    void this.flow.pay((way) =>
+      way.id === 1
+        ? api.centre.appRiderCertification(this.formToSend())
+        : api.centre.aliPayRiderCertification(this.formToSend()),
+    );
+  }
+
+  closePopup(): void {
+    this.state.popup = false;
+  }
+
+  private formToSend(): CertificationForm {
+    const f = this.state.form;
+    return {
+      realName: f.realName,
+      identityCardNumber: f.identityCardNumber,
+      birthMention: f.birthMention,
+      identityCardFront: f.identityCardFront,
+      identityCardVerso: f.identityCardVerso,
+      drivingLicence: this.state.licences.join(','),
+      drivingYear: f.drivingYear,
+      checkCertificationMessage: f.checkCertificationMessage,
+      userType: 2,
+      province: f.province,
+      city: f.city,
+      district: '',
+      county: f.county,
+    };
+  }
+
+  private async pick(count: number): Promise<string[] | null> {
+    try {
+      return await this.app.platform.media.chooseImage(count, SOURCES);
+    } catch {
+      this.app.platform.ui.toast('无法打开相册或相机');
+      return null;
+    }
+  }
+
+  /**
+   * One photograph to the server under "上传中..."; resolves its address, or null after saying why
+   * it was not taken (the server's refusal, or no answer). Each answer closes the indicator.
+   */
+  private async upload(path: string, progress: (sent: number) => void): Promise<string | null> {
+    const { ui } = this.app.platform;
+    ui.showLoading(UPLOADING);
+    try {
+      const answer = await this.app.api.files.upload('APIHOST', path, progress);
+      ui.hideLoading();
+      if (answer.ok) return answer.data;
+      ui.toast(answer.msg || '图片上传失败，请重试');
+    } catch {
+      ui.hideLoading();
+      ui.toast('图片上传失败，请检查网络后重试');
+    }
+    return null;
+  }
+
+  private fill(info: UserInfo): void {
+    const f = this.state.form;
+    f.realName = info.realName ?? '';
+    f.identityCardNumber = info.identityCardNumber ?? '';
+    f.birthMention = info.birthMention ?? '';
+    f.identityCardVerso = info.identityCardVerso ?? '';
+    f.identityCardFront = info.identityCardFront ?? '';
+    f.drivingYear = info.drivingYear ?? '';
+    const licences = info.drivingLicence ?? '';
+    if (licences !== '') this.state.licences = licences.split(',');
+    f.province = info.province ?? '';
+    f.city = info.city || f.province;
+    f.county = info.district ?? '';
+    if (f.city !== '') this.state.regionText = regionTextOf(f);
+    this.state.checkCertification = info.checkCertification;
+    const state = textOf(info.checkCertification);
+    this.state.locked = state === '0' || state === '1';
+    if (state === '2') f.checkCertificationMessage = info.checkCertificationMessage ?? '';
+  }
+}

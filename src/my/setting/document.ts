@@ -1,0 +1,55 @@
+// The document screens: one rich text of the operator's each, fetched once at load.
+import { computed, reactive } from 'vue';
+import type { Answer } from '../../api/answer';
+import type { App } from '../../app';
+import { latest } from '../../common/latest';
+import { openServerLink } from '../../common/links';
+import type { ScreenModel } from '../../common/screen';
+import { SETTING } from '../../common/settingIds';
+
+/** Where a document screen takes its text from. */
+export type DocumentSource = (app: App) => Promise<Answer<string>>;
+
+export const DOCUMENTS = {
+  /** "隐私政策" */
+  mimi: (app) => app.api.support.privacyPolicy(),
+  /** "用户协议" */
+  xieyi: (app) => app.api.support.userAgreement(),
+  /** "师傅入驻协议" */
+  sijixieyi: (app) => app.api.settings.setting(SETTING.driverAgreement),
+  /** "司机入驻协议 "; an empty value reads as "", which shows nothing either. */
+  paotuixieyi: (app) => app.api.settings.setting(SETTING.driverAgreementAlt),
+} as const satisfies Record<string, DocumentSource>;
+
+export interface DocumentView {
+  /** The server's rich text, sanitised by the view's rich-text piece; "" shows nothing. */
+  html: string;
+  loading: boolean;
+}
+
+export class DocumentScreen implements ScreenModel {
+  readonly state = reactive({ html: '', loading: false });
+  readonly view = computed<DocumentView>(() => ({ html: this.state.html, loading: this.state.loading }));
+  private readonly answers = latest();
+
+  constructor(
+    private readonly app: App,
+    private readonly source: DocumentSource,
+  ) {}
+
+  onLoad(): void {
+    this.state.loading = true;
+    // A refusal or no answer leaves the screen empty, without a word.
+    this.answers
+      .run(this.source(this.app), (answer) => {
+        this.state.loading = false;
+        if (answer.ok) this.state.html = answer.data;
+      })
+      .catch(() => (this.state.loading = false));
+  }
+
+  /** A link tapped inside the document. */
+  openLink(href: string): void {
+    void openServerLink(this.app, href);
+  }
+}

@@ -1,0 +1,133 @@
+import { describe, expect, it, vi } from 'vitest';
+import { makeTestApp, openScreen, settle } from '../../../test/kit/app';
+import { ok, refused } from '../../../test/kit/backend';
+import { PATH } from '../../../test/kit/fixtures';
+import { AGREE_FIRST, NO_PLAN, Vip } from './vip';
+
+const PLANS = '/app/VipDetails/selectVipDetails';
+const WX_MEMBER = '/app/wxPay/payMember';
+const ALI_MEMBER = '/app/aliPay/payMember';
+
+const PLAN_LIST = [
+  { id: 1, vipName: '月卡会员', money: 30, oldMoney: 50 },
+  { id: 2, vipName: '季卡会员', money: 80, oldMoney: 150 },
+];
+
+async function setup(state: unknown = ok({ isVip: 0, endTime: '' }), plans: unknown = ok(PLAN_LIST)) {
+  const t = makeTestApp();
+  t.signIn();
+  t.backend.on('GET', PATH.selectUserVip, state);
+  t.backend.on('GET', PLANS, plans);
+  const screen = openScreen(() => new Vip(t.app));
+  screen.load();
+  screen.show();
+  await settle();
+  return { t, screen, model: screen.model };
+}
+
+describe('the membership state', () => {
+  it.each([
+    [
+      { isVip: 1, endTime: '2027-01-01 10:00:00' },
+      '尊享会员',
+      '已享受接单特权',
+      '2027-01-01 10:00:00',
+      '立即续费',
+    ],
+    [
+      { isVip: '1', endTime: '2027-01-01 10:00:00' },
+      '尊享会员',
+      '已享受接单特权',
+      '2027-01-01 10:00:00',
+      '立即续费',
+    ],
+    [{ isVip: 0, endTime: '2027-01-01 10:00:00' }, '暂未开通', '开通即可享受接单权限', '', '立即开通'],
+  ])('%j reads %s', async (answer, statusTitle, statusLine, endTime, buttonText) => {
+    const { model } = await setup(ok(answer));
+    expect(model.view.value).toMatchObject({ statusTitle, statusLine, endTime, buttonText });
+  });
+
+  it('refused leaves a non-member, and refused plans show none', async () => {
+    const { model } = await setup(refused('系统繁忙'), refused('系统繁忙'));
+    expect(model.view.value).toMatchObject({ member: false, tiles: [], popupName: '', popupPrice: '¥：0' });
+  });
+});
+
+describe('buying a plan', () => {
+  it('needs the agreement: tapping it twice leaves it unset', async () => {
+    const { t, model } = await setup();
+    model.toggleAgree();
+    model.toggleAgree();
+    model.openPay();
+    expect(t.ui.toasts).toEqual([AGREE_FIRST]);
+    expect(model.view.value.popupShown).toBe(false);
+  });
+
+  it('shows the plan selected when the popup opened, and buys it by WeChat Pay', async () => {
+    const { t, model } = await setup();
+    expect(model.view.value.tiles.map((p) => [p.vipName, p.price, p.oldPrice, p.selected])).toEqual([
+      ['月卡会员', '30元', '¥50', true],
+      ['季卡会员', '80元', '¥150', false],
+    ]);
+    model.select(1);
+    model.toggleAgree();
+    model.openPay();
+    model.select(0);
+    expect(model.view.value).toMatchObject({ popupShown: true, popupName: '季卡会员', popupPrice: '¥：80' });
+    t.backend.on('POST', WX_MEMBER, ok({ prepayid: 'm1' }));
+    t.backend
+      .off('GET', PATH.selectUserVip)
+      .on('GET', PATH.selectUserVip, ok({ isVip: 1, endTime: '2027-03-01 09:00:00' }));
+    await model.pay();
+    await settle();
+    expect(t.backend.last(WX_MEMBER)?.body).toEqual({ vipId: '2', type: '1' });
+    expect(t.phone.payments).toEqual([{ provider: 'wxpay', orderInfo: '{"prepayid":"m1"}' }]);
+    expect(model.view.value).toMatchObject({
+      popupShown: false,
+      endTime: '2027-03-01 09:00:00',
+      buttonText: '立即续费',
+    });
+    expect(t.ui.successToasts).toEqual(['支付成功']);
+  });
+
+  it('by Alipay sends type 2; a refusal shows the message with the popup closed', async () => {
+    const { t, model } = await setup();
+    model.toggleAgree();
+    model.openPay();
+    model.flow.choose(2);
+    t.backend.on('POST', ALI_MEMBER, refused('会员套餐不存在，请重新选择', 404));
+    await model.pay();
+    expect(t.backend.last(ALI_MEMBER)?.body).toEqual({ vipId: '1', type: '2' });
+    expect(t.ui.toasts).toEqual(['会员套餐不存在，请重新选择']);
+    expect(model.view.value.popupShown).toBe(false);
+    expect(t.ui.loading).toBeNull();
+  });
+
+  it('without any plan on sale says so and sends nothing', async () => {
+    const { t, model } = await setup(undefined, ok([]));
+    model.toggleAgree();
+    model.openPay();
+    await model.pay();
+    expect(t.ui.toasts).toEqual([NO_PLAN]);
+    expect(t.backend.calls(WX_MEMBER)).toEqual([]);
+  });
+
+  it('cancelled in the payment sheet asks nothing again', async () => {
+    const { t, model } = await setup();
+    model.toggleAgree();
+    model.openPay();
+    t.backend.on('POST', WX_MEMBER, ok({ prepayid: 'm1' }));
+    t.phone.paymentOutcomes.push(new Error('cancelled'));
+    await model.pay();
+    await settle();
+    expect(t.backend.calls(PATH.selectUserVip)).toHaveLength(1);
+    expect(model.view.value.busy).toBe(false);
+  });
+
+  it('goes back with its own arrow', async () => {
+    const { t, model } = await setup();
+    const back = vi.spyOn(t.app.nav, 'back').mockResolvedValue();
+    model.back();
+    expect(back).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,38 @@
+// The deposit ledger: the entries in the server's order, fifteen a page.
+import { computed } from 'vue';
+import type { DepositEntry } from '../../api/wallet';
+import type { App } from '../../app';
+import type { ScreenModel } from '../../common/screen';
+import { LedgerScreen, ledgerView } from './ledger';
+
+export interface DepositRow {
+  key: string;
+  title: string;
+  content: string;
+  createTime: string;
+  /** Signed, as the server sends it ("+200", "-20"); "" when it sends none. */
+  money: string;
+}
+
+/** An amount with its sign, as a ledger shows it. */
+export function signedAmount(money: DepositEntry['money']): string {
+  if (money === null || money === '') return '';
+  const value = Number(money);
+  return Number.isFinite(value) && value > 0 ? `+${money}` : String(money);
+}
+
+export class Bzjlist extends LedgerScreen<DepositEntry> implements ScreenModel {
+  readonly view = computed(() =>
+    ledgerView<DepositEntry, DepositRow>(this.list, (entry, index) => ({
+      key: `${entry.id ?? 'row'}-${index}`,
+      title: entry.title,
+      content: entry.content,
+      createTime: entry.createTime,
+      money: signedAmount(entry.money),
+    })),
+  );
+
+  constructor(app: App) {
+    super(app, (page, size) => app.api.wallet.selectCashDeposit(page, size));
+  }
+}

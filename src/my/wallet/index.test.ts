@@ -1,0 +1,67 @@
+import { describe, expect, it, vi } from 'vitest';
+import { makeTestApp, openScreen, settle } from '../../../test/kit/app';
+import { ok, refused } from '../../../test/kit/backend';
+import { PATH } from '../../../test/kit/fixtures';
+import { Wallet, WALLET_ENTRIES } from './index';
+
+function open(record: unknown, total: unknown) {
+  const t = makeTestApp();
+  t.signIn();
+  t.backend.on('GET', PATH.findUserInfoById, record);
+  t.backend.on('GET', PATH.findBalance, total);
+  const push = vi.spyOn(t.app.nav, 'push').mockResolvedValue(true);
+  const screen = openScreen(() => new Wallet(t.app));
+  return { t, screen, push };
+}
+
+describe('the wallet', () => {
+  it.each([
+    [ok({ balance: 256.5 }), ok(356.5), '256.5', '356.5'],
+    [ok({ balance: 0 }), ok(0), '0', '0'],
+    [ok({ balance: null }), ok(null), '0', '0'],
+    [ok({ balance: '12.00' }), refused('系统繁忙'), '12.00', '0'],
+  ])('shows the figures the server keeps', async (record, total, available, shownTotal) => {
+    const { screen } = open(record, total);
+    screen.show();
+    await settle();
+    expect(screen.model.view.value).toMatchObject({ available, total: shownTotal });
+  });
+
+  it('asks again every time it is shown, so a withdrawal shows', async () => {
+    const { t, screen } = open(ok({ balance: 356.5 }), ok(356.5));
+    screen.show();
+    await settle();
+    t.backend.off('GET', PATH.findUserInfoById).on('GET', PATH.findUserInfoById, ok({ balance: 256.5 }));
+    screen.hide();
+    screen.show();
+    await settle();
+    expect(screen.model.view.value.available).toBe('256.5');
+  });
+
+  it('signs the driver out with 登录失败 when the record is refused', async () => {
+    const { t, screen } = open(refused('登录已过期', 2), ok(1));
+    screen.show();
+    await settle();
+    expect(t.store.get('token')).toBe('');
+    expect(t.ui.modal).toMatchObject({ title: '登录失败', content: '登录已过期', showCancel: false });
+  });
+
+  it('opens the sign-in without a driver signed in', async () => {
+    const t = makeTestApp();
+    const push = vi.spyOn(t.app.nav, 'push').mockResolvedValue(true);
+    openScreen(() => new Wallet(t.app)).show();
+    expect(push).toHaveBeenCalledWith('pages/login/login');
+  });
+
+  it('leads to withdrawal and its three lists', async () => {
+    const { screen, push } = open(ok({}), ok(0));
+    screen.model.withdraw();
+    for (const entry of WALLET_ENTRIES) screen.model.open(entry);
+    expect(push.mock.calls.map((c) => c[0])).toEqual([
+      'my/wallet/Txmoney',
+      'my/wallet/Acontlist',
+      'my/wallet/zhifubao',
+      'my/wallet/cashList',
+    ]);
+  });
+});

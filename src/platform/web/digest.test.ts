@@ -1,0 +1,10 @@
+import { describe, expect, it } from 'vitest';
+import { sha256Hex } from './digest';
+
+describe('file digest', () => {
+  it('gives the SHA-256 of the bytes as lower-case hex', async () => {
+    expect(await sha256Hex(new Blob(['abc']))).toBe(
+      'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
+    );
+  });
+});
