@@ -22,7 +22,7 @@ describe('completing a payment', () => {
     server = await testServer();
     const { repos } = server.app;
     const { driver, now } = takenOrder(repos, {}, T0);
-    const balance = () => repos.drivers.byId(driver.userId)?.balance;
+    const balance = () => repos.drivers.byId(driver.userId)?.balanceCents;
     const before = balance();
     expect(() => completePayment(repos, now().indentId, WECHAT_PAY, T0)).toThrow(/^订单状态已变化$/);
     setDestination(repos, now(), NORTH);
@@ -39,7 +39,7 @@ describe('completing a payment', () => {
       modeOfPayment: WECHAT_PAY,
     });
     // 39 + 4.46 km × 3.5 + 30 minutes × 0.3
-    expect(balance()).toBeCloseTo((before ?? 0) + 63.61, 2);
+    expect(balance()).toBe((before ?? 0) + 6361);
     expect(() => completePayment(repos, 99999, WECHAT_PAY, T0)).toThrow(/^订单不存在$/);
   });
 });

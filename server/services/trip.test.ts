@@ -54,6 +54,7 @@ describe('a distance order with a 5-yuan coupon, from waiting to payment', () =>
       unitOverMoney: 3.5,
       otherMoney: 15.61,
       durationAllMoney: 10.5,
+      periodMoney: 0,
     });
   });
 
