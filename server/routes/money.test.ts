@@ -204,7 +204,30 @@ describe('a withdrawal', () => {
     });
     expect(refused).toMatchObject({ state: -1, refund: '账户姓名不符' });
     expect(await balanceOf(token)).toBe(256.5);
-    expect((await fundsPage(token)).records[0]).toMatchObject({ title: '提现失败退回' });
+    expect((await fundsPage(token)).records.slice(0, 3)).toEqual([
+      expect.objectContaining({
+        title: '提现失败退回',
+        content: '账户姓名不符 +50.00元',
+        type: 0,
+        money: 50,
+      }),
+      expect.objectContaining({ title: '余额提现', content: '提现至支付宝 -50.00元', type: 0, money: -50 }),
+      expect.objectContaining({ title: '余额提现', content: '提现至支付宝 -100.00元', type: 0, money: -100 }),
+    ]);
+  });
+
+  it('is refused while the operator set a fee that would take all of it', async () => {
+    const token = await driver();
+    await saveAccount(token);
+    await server.post('/dev/settings', { json: { id: 114, value: '1' } });
+    expect(await withdraw(token, '100')).toEqual({ code: 409, msg: '提现手续费设置有误，请联系客服' });
+    expect(await balanceOf(token)).toBe(356.5);
+  });
+
+  it('to Alipay needs the name of the account too', async () => {
+    const token = await driver();
+    await server.post('/app/user/updateUser', { token, json: { zhiFuBao: 'zhang@alipay.test' } });
+    expect(await withdraw(token, '100')).toEqual({ code: 400, msg: '请先设置提现账户' });
   });
 });
 
