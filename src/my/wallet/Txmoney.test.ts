@@ -77,6 +77,12 @@ describe('the rules', () => {
     expect(model.view.value.ways.map((w) => w.label)).toEqual(['支付宝', '微信']);
   });
 
+  it("take the operator's highest amount", async () => {
+    const { model } = await open({ settings: { 11: '300' } });
+    expect(model.view.value.ruleLine).toContain('最大提现额度为300元');
+    expect(amountProblem('300', model.state.rules)).toBeNull();
+  });
+
   it.each(['1', '', '3'])('offer Alipay only when setting 280 is %j', async (value) => {
     const { model } = await open({ settings: { 280: value } });
     expect(model.view.value.ways.map((w) => w.label)).toEqual(['支付宝']);
