@@ -47,6 +47,16 @@ describe('the membership state', () => {
     expect(model.view.value).toMatchObject({ statusTitle, statusLine, endTime, buttonText });
   });
 
+  it('shows each plan with its price and old price, a plan sent without them with none', async () => {
+    const { model } = await setup(ok({ isVip: 1 }), ok([...PLAN_LIST, { id: null, vipName: '年卡会员' }]));
+    expect(model.view.value.endTime).toBe('');
+    expect(model.view.value.tiles).toEqual([
+      { key: '1-0', vipName: '月卡会员', price: '30元', oldPrice: '¥50', selected: true },
+      { key: '2-1', vipName: '季卡会员', price: '80元', oldPrice: '¥150', selected: false },
+      { key: 'plan-2', vipName: '年卡会员', price: '元', oldPrice: '¥', selected: false },
+    ]);
+  });
+
   it('refused leaves a non-member, and refused plans show none', async () => {
     const { model } = await setup(refused('系统繁忙'), refused('系统繁忙'));
     expect(model.view.value).toMatchObject({ member: false, tiles: [], popupName: '', popupPrice: '¥：0' });
