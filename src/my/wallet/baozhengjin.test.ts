@@ -102,6 +102,22 @@ describe('paying into the deposit', () => {
     expect(t.ui.loading).toBeNull();
   });
 
+  it.each([
+    ['WeChat Pay', 1, WX_ORDER, null],
+    ['Alipay', 2, ALI_ORDER, '支付中'],
+  ])('by %s asks for the order with the indicator %j', async (_way, choice, path, loading) => {
+    const { t, model } = setup();
+    await openPopup(model, t);
+    model.flow.choose(choice);
+    const held = t.backend.hold('POST', path);
+    model.setAmount('50');
+    const paying = model.jiaoBtn();
+    await held.request;
+    expect(t.ui.loading).toBe(loading);
+    held.answer(refused('系统繁忙'));
+    await paying;
+  });
+
   it('by Alipay hands the order text on unchanged', async () => {
     const { t, model } = setup();
     await openPopup(model, t);
