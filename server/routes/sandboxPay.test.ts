@@ -55,6 +55,23 @@ describe('the sandbox payment provider', () => {
     expect((await cashier(order.code)).body).toContain('"state":"cancelled"');
   });
 
+  it.each([
+    ['deposit', '缴纳保证金'],
+    ['certification', '实名认证保证金'],
+    ['membership', '开通会员'],
+  ] as const)('names a %s payment %s towards the provider', async (purpose, title) => {
+    server = await testServer();
+    const { repos } = server.app;
+    const driver = repos.drivers.byPhone(DRIVER.ready);
+    if (!driver) throw new Error('no demo driver');
+    const order = openPaymentOrder(
+      repos,
+      { driver, purpose, provider: 'alipay', amountCents: 100 },
+      Date.now(),
+    );
+    expect(new URLSearchParams(orderInfo(order, 'http://h:1') as string).get('subject')).toBe(title);
+  });
+
   it('an unknown code pays nothing and says so', async () => {
     server = await testServer();
     expect((await cashier('nope', '/confirm')).statusCode).toBe(303);

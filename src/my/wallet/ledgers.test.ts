@@ -157,11 +157,12 @@ describe('the withdrawal records', () => {
     expect(cashRow(bare, 1).key).toBe('row-1');
   });
 
-  it('loads the next page at the end of the list, as its footer says', async () => {
+  it('loads the next page at the end of the list, as its footer says, also after that page failed', async () => {
     const t = makeTestApp();
     t.signIn();
     const rows = (id: number) => [{ ...record, id, state: 0, classify: 1 }];
     t.backend.once('GET', PATH.selectCashList, ok({ records: rows(1), pages: 2, total: 16 }));
+    t.backend.failOnce('GET', PATH.selectCashList);
     t.backend.once('GET', PATH.selectCashList, ok({ records: rows(2), pages: 2, total: 16 }));
     vi.spyOn(t.app.nav, 'stopPullDownRefresh');
     const screen = openScreen(() => new CashList(t.app));
@@ -170,7 +171,9 @@ describe('the withdrawal records', () => {
     expect(screen.model.view.value.footer).toBe('上拉加载更多');
     screen.model.onReachBottom();
     await settle();
-    expect(t.backend.calls(PATH.selectCashList).map((r) => r.query['page'])).toEqual(['1', '2']);
+    screen.model.onReachBottom();
+    await settle();
+    expect(t.backend.calls(PATH.selectCashList).map((r) => r.query['page'])).toEqual(['1', '2', '2']);
     expect(screen.model.view.value.rows.map((r) => r.key)).toEqual(['1-0', '2-1']);
   });
 
