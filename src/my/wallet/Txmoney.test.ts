@@ -89,6 +89,17 @@ describe('the rules', () => {
     expect(model.view.value.wechatOffered).toBe(false);
   });
 
+  it('name the screen 提现 in the normal mode and show the body, nothing typed yet', () => {
+    const t = makeTestApp();
+    t.store.set('shangxian', '否');
+    for (const id of [87, 11, 114, 280]) t.backend.on('GET', settingPath(id), refused('无'));
+    const title = vi.spyOn(t.app.nav, 'setTitle');
+    const screen = openScreen(() => new Txmoney(t.app));
+    screen.load();
+    expect(title).toHaveBeenCalledWith('提现');
+    expect(screen.model.view.value).toMatchObject({ bodyShown: true, amount: '', cashQrCode: '' });
+  });
+
   it('hide the body and name the screen 隐私政策 outside the normal mode', async () => {
     const t = makeTestApp();
     t.store.set('shangxian', '是');
