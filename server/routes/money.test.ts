@@ -155,6 +155,7 @@ describe('a withdrawal', () => {
     await server.post('/app/userinfo/updateUserInfoById', { token, json: { cashQrCode } });
     expect(await withdraw(token, '50', 2)).toMatchObject({ code: 0 });
     expect((await withdrawals(token))[0]).toMatchObject({ classify: 2, zhifubao: null });
+    expect((await fundsPage(token)).records[0]).toMatchObject({ content: '微信收款码提现 -50.00元' });
     expect((await server.get('/app/userinfo/findUserInfoById', { token })).data).toMatchObject({
       cashQrCode,
     });
@@ -196,6 +197,10 @@ describe('a withdrawal', () => {
     expect(await server.post('/dev/withdrawals/pay', { json: { id: second?.id } })).toEqual({
       code: 409,
       msg: '该提现已处理',
+    });
+    expect(await server.post('/dev/withdrawals/pay', { json: { id: 99999 } })).toEqual({
+      code: 404,
+      msg: '提现记录不存在',
     });
     const [refused, paid] = await withdrawals(token);
     expect(paid).toMatchObject({
