@@ -125,7 +125,7 @@ describe('paying into the deposit', () => {
     expect(t.ui.loading).toBeNull();
   });
 
-  it.each([
+  it.each<[string, 1 | 2, string, string | null]>([
     ['WeChat Pay', 1, WX_ORDER, null],
     ['Alipay', 2, ALI_ORDER, '支付中'],
   ])('by %s asks for the order with the indicator %j', async (_way, choice, path, loading) => {
