@@ -62,7 +62,7 @@ const clientImports = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'data', 'node_modules', 'android', 'ios'] },
+  { ignores: ['dist', 'data', 'node_modules', 'android', 'ios', 'reports', '.stryker-tmp'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   ...vue.configs['flat/recommended'],

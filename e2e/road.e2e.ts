@@ -107,7 +107,10 @@ describe('on the road', () => {
       return registration.active?.scriptURL ?? '';
     });
     expect(worker).toMatch(/\/sw\.js$/);
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // The worker takes the page over once it has cached the build, which is slow on a busy machine.
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 })
+      .toBe(true);
 
     await context.setOffline(true);
     await page.reload();

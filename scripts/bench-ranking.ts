@@ -34,6 +34,8 @@ repos.transaction(() => {
         city: null,
         district: null,
         drivingYear: null,
+        identityCardNumber: null,
+        birthMention: null,
         createTime: formatTime(now),
       }),
     );

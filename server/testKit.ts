@@ -1,5 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
+import type { Repos } from './repositories';
+import type { IndentRow } from './repositories/orders';
+import { createOrder, type NewOrder } from './services/orderCreation';
+import { takeOrder } from './services/taking';
 
 export interface Answer {
   code: number;
@@ -178,4 +182,31 @@ export interface PageLike {
   records: IndentLike[];
   pages: number;
   total: number;
+}
+
+const TIANFU_SQUARE = { lat: 30.6598, lng: 104.0633, address: '成都市青羊区天府广场' };
+
+/**
+ * A distance order from Tianfu Square, opened by the service's own rules at `at` and taken at once
+ * by the ready demo driver; `now()` reads it back as it is stored.
+ */
+export function takenOrder(repos: Repos, order: Partial<NewOrder>, at: number) {
+  const row = createOrder(repos, {
+    indentType: 1,
+    moneyType: 2,
+    ship: TIANFU_SQUARE,
+    delivery: null,
+    customerId: null,
+    createdAt: at,
+    ...order,
+  });
+  const driver = repos.drivers.byPhone(DRIVER.ready);
+  if (!driver) throw new Error('no demo driver');
+  takeOrder(repos, driver, row.indentNumber, at);
+  const now = (): IndentRow => {
+    const current = repos.orders.byId(row.indentId);
+    if (!current) throw new Error(`order ${row.indentId} is gone`);
+    return current;
+  };
+  return { driver, now };
 }

@@ -20,11 +20,16 @@ async function record(token: string) {
 
 describe('paying into the deposit', () => {
   it.each([
-    ['wxpay', '/app/wxPayRider/wxPayCashDeposit', { money: '50', type: 1 }],
-    ['alipay', '/app/aliPay/aliPayRiderCashDeposit', { cashDeposit: '50', classify: 4 }],
+    ['wxpay', '/app/wxPayRider/wxPayCashDeposit', { money: '50', type: 1 }, '微信支付 +50.00元'],
+    [
+      'alipay',
+      '/app/aliPay/aliPayRiderCashDeposit',
+      { cashDeposit: '50', classify: 4 },
+      '支付宝支付 +50.00元',
+    ],
   ])(
     'by %s adds to the deposit once the provider confirms, with its ledger entry',
-    async (_way, url, query) => {
+    async (_way, url, query, content) => {
       server = await testServer();
       const token = await server.tokenOf(DRIVER.offline);
       const answer = await server.post(url, { token, query });
@@ -39,7 +44,7 @@ describe('paying into the deposit', () => {
         query: { page: 1, limit: 15 },
       });
       expect((ledger.data as { list: unknown[] }).list).toEqual([
-        expect.objectContaining({ title: '缴纳保证金', money: 50 }),
+        expect.objectContaining({ title: '缴纳保证金', content, money: 50 }),
       ]);
     },
   );

@@ -155,6 +155,7 @@ describe('a withdrawal', () => {
     await server.post('/app/userinfo/updateUserInfoById', { token, json: { cashQrCode } });
     expect(await withdraw(token, '50', 2)).toMatchObject({ code: 0 });
     expect((await withdrawals(token))[0]).toMatchObject({ classify: 2, zhifubao: null });
+    expect((await fundsPage(token)).records[0]).toMatchObject({ content: '微信收款码提现 -50.00元' });
     expect((await server.get('/app/userinfo/findUserInfoById', { token })).data).toMatchObject({
       cashQrCode,
     });
@@ -197,6 +198,10 @@ describe('a withdrawal', () => {
       code: 409,
       msg: '该提现已处理',
     });
+    expect(await server.post('/dev/withdrawals/pay', { json: { id: 99999 } })).toEqual({
+      code: 404,
+      msg: '提现记录不存在',
+    });
     const [refused, paid] = await withdrawals(token);
     expect(paid).toMatchObject({
       state: 1,
@@ -204,7 +209,30 @@ describe('a withdrawal', () => {
     });
     expect(refused).toMatchObject({ state: -1, refund: '账户姓名不符' });
     expect(await balanceOf(token)).toBe(256.5);
-    expect((await fundsPage(token)).records[0]).toMatchObject({ title: '提现失败退回' });
+    expect((await fundsPage(token)).records.slice(0, 3)).toEqual([
+      expect.objectContaining({
+        title: '提现失败退回',
+        content: '账户姓名不符 +50.00元',
+        type: 0,
+        money: 50,
+      }),
+      expect.objectContaining({ title: '余额提现', content: '提现至支付宝 -50.00元', type: 0, money: -50 }),
+      expect.objectContaining({ title: '余额提现', content: '提现至支付宝 -100.00元', type: 0, money: -100 }),
+    ]);
+  });
+
+  it('is refused while the operator set a fee that would take all of it', async () => {
+    const token = await driver();
+    await saveAccount(token);
+    await server.post('/dev/settings', { json: { id: 114, value: '1' } });
+    expect(await withdraw(token, '100')).toEqual({ code: 409, msg: '提现手续费设置有误，请联系客服' });
+    expect(await balanceOf(token)).toBe(356.5);
+  });
+
+  it('to Alipay needs the name of the account too', async () => {
+    const token = await driver();
+    await server.post('/app/user/updateUser', { token, json: { zhiFuBao: 'zhang@alipay.test' } });
+    expect(await withdraw(token, '100')).toEqual({ code: 400, msg: '请先设置提现账户' });
   });
 });
 

@@ -200,7 +200,20 @@ describe('a time-package order', () => {
     expect(await detail(token, order)).toMatchObject({
       timeNum: (before.timeNum as number) + 60,
       riderMoney: (before.riderMoney as number) + hour.money,
+      estimateMoney: (before.estimateMoney as number) + hour.money,
     });
+    server.app.repos.packages.insert('北京市', 1, 99);
+    const [beijing] = server.app.repos.packages.ofCity('北京市');
+    for (const [timeId, msg] of [
+      [9999, '时长套餐不存在'],
+      [beijing?.timeId ?? 0, '该时长套餐不适用于本订单'],
+    ] as const) {
+      expect(
+        await act('/app/indentTimeRecord/indentAddTime', token, order.indentId, { timeId }),
+      ).toMatchObject({
+        msg,
+      });
+    }
 
     minutes(200);
     await act('/app/indent/riderDelivery', token, order.indentId);

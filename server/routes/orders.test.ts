@@ -92,6 +92,13 @@ describe('taking an order', () => {
     expect(await server.accept(token, order.indentNumber)).toEqual({ code: 403, msg });
   });
 
+  it('takes an order from a driver whose credit is exactly at the floor', async () => {
+    server = await testServer();
+    const token = await server.tokenOf(DRIVER.ready);
+    await server.post('/dev/settings', { json: { id: 365, value: '100' } });
+    expect((await server.accept(token, (await server.openOrder(token)).indentNumber)).code).toBe(0);
+  });
+
   it('does not ask for the deposit when the deposit switch is off', async () => {
     server = await testServer();
     const token = await server.tokenOf(DRIVER.ready);

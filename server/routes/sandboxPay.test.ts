@@ -55,9 +55,27 @@ describe('the sandbox payment provider', () => {
     expect((await cashier(order.code)).body).toContain('"state":"cancelled"');
   });
 
+  it.each([
+    ['deposit', '缴纳保证金'],
+    ['certification', '实名认证保证金'],
+    ['membership', '开通会员'],
+  ] as const)('names a %s payment %s towards the provider', async (purpose, title) => {
+    server = await testServer();
+    const { repos } = server.app;
+    const driver = repos.drivers.byPhone(DRIVER.ready);
+    if (!driver) throw new Error('no demo driver');
+    const order = openPaymentOrder(
+      repos,
+      { driver, purpose, provider: 'alipay', amountCents: 100 },
+      Date.now(),
+    );
+    expect(new URLSearchParams(orderInfo(order, 'http://h:1') as string).get('subject')).toBe(title);
+  });
+
   it('an unknown code pays nothing and says so', async () => {
     server = await testServer();
     expect((await cashier('nope', '/confirm')).statusCode).toBe(303);
+    expect((await cashier('nope', '/cancel')).statusCode).toBe(303);
     expect((await cashier('nope')).body).toContain('支付订单不存在');
   });
 
@@ -65,12 +83,18 @@ describe('the sandbox payment provider', () => {
     server = await testServer();
     const { repos } = server.app;
     const wx = depositOrder(repos, DRIVER.ready, 100);
-    expect(orderInfo(wx, 'http://h:1')).toMatchObject({
+    const wxInfo = orderInfo(wx, 'http://h:1') as Record<string, string>;
+    expect(wxInfo).toMatchObject({
       prepayid: wx.code,
+      package: 'Sign=WXPay',
       sandboxUrl: `http://h:1/sandbox/pay/${wx.code}`,
     });
+    // WeChat Pay's timestamp is in whole seconds.
+    expect(Math.abs(Number(wxInfo['timestamp']) - Date.now() / 1000)).toBeLessThan(60);
     const ali = depositOrder(repos, DRIVER.ready, 100, 'alipay');
     const text = new URLSearchParams(orderInfo(ali, 'http://h:1') as string);
+    expect(text.get('method')).toBe('alipay.trade.app.pay');
+    expect(text.get('subject')).toBe('缴纳保证金');
     expect(text.get('total_amount')).toBe('1.00');
     expect(text.get('sandbox_url')).toBe(`http://h:1/sandbox/pay/${ali.code}`);
     for (const cents of [0, -5, 1.5])

@@ -233,6 +233,43 @@ describe('what the money answers give', () => {
     expect(await t.app.api.wallet.selectCashDeposit(1, 15)).toEqual({ ok: false, code: 0, msg: '' });
   });
 
+  it('every field of a full row is kept, as the ledgers and records show it', async () => {
+    const t = makeTestApp();
+    const funds = {
+      id: 9,
+      createTime: '2025-01-06 20:40:00',
+      title: 'D1',
+      content: '订单收入 +63.61元',
+      type: 1,
+    };
+    const deposit = {
+      id: 8,
+      createTime: '2025-01-06 21:00:00',
+      title: '缴纳保证金',
+      content: '微信支付 +50.00元',
+      money: 50,
+    };
+    const withdrawal = {
+      id: 7,
+      state: -1,
+      classify: 1,
+      zhifubao: 'zhang@alipay.test',
+      zhifubaoName: '张伟',
+      createAt: '2025-01-06 21:10:00',
+      outAt: '2025-01-07 09:00:00',
+      refund: '账户姓名不符',
+      money: 100,
+    };
+    t.backend.on('GET', PATH.findMoneyDetails, ok({ records: [funds], totalPage: 1 }));
+    t.backend.on('GET', PATH.selectCashDeposit, ok({ list: [deposit], totalPage: 1 }));
+    t.backend.on('GET', PATH.selectCashList, ok({ records: [withdrawal], totalPage: 1 }));
+    const rows = async (answer: Promise<unknown>) =>
+      ((await answer) as { data: { records: unknown[] } }).data.records;
+    expect(await rows(t.app.api.wallet.findMoneyDetails(1, 15))).toEqual([funds]);
+    expect(await rows(t.app.api.wallet.selectCashDeposit(1, 15))).toEqual([deposit]);
+    expect(await rows(t.app.api.wallet.selectCashList(1, 15))).toEqual([withdrawal]);
+  });
+
   it("an accepted withdrawal carries the server's message", async () => {
     const t = makeTestApp();
     t.backend.on('GET', PATH.cashMoney, { code: 0, msg: '提现申请已提交' });

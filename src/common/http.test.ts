@@ -4,6 +4,7 @@ import { PATH } from '../../test/kit/fixtures';
 import { makeTestApp, TEST_SETTINGS } from '../../test/kit/app';
 import { EXPIRY_TOAST, FLAVOUR_NAMES, type FlavourName } from './http';
 import { SIGN_OUT_KEYS as SIGN_IN_KEYS } from './session';
+import type { HttpTransport } from '../platform';
 
 const EXPIRED = { code: 401, msg: '登录已过期' };
 
@@ -102,7 +103,7 @@ describe('the API client', () => {
     t.store.set('token', 't');
     t.backend.on('GET', '/x', EXPIRED);
     await Promise.all([t.app.http.getT('/x'), t.app.http.getT('/x'), t.app.http.getT('/x')]);
-    expect(t.ui.toasts).toEqual([EXPIRY_TOAST, EXPIRY_TOAST, EXPIRY_TOAST]);
+    expect(t.ui.toasts).toEqual(Array(3).fill('用户信息失效，请重新登录！'));
   });
 
   it('handles an HTTP 500 with an ApiResult body like a 200', async () => {
@@ -153,6 +154,49 @@ describe('the API client', () => {
     expect(answer).toEqual(EXPIRED);
     expect(t.backend.last(PATH.upload)).toMatchObject({ filePath: 'blob:1', headers: {} });
     expect(t.store.get('token')).toBe('tok-7');
+  });
+});
+
+describe('the file calls', () => {
+  /** A phone whose transport records what it was asked and answers with the given upload text. */
+  function phone(uploadText: string) {
+    const asked: unknown[] = [];
+    const http: HttpTransport = {
+      request: () => Promise.reject(new Error('not asked')),
+      upload: async (options) => {
+        asked.push(options);
+        return { status: 502, text: uploadText };
+      },
+      download: async (url, timeoutMs) => {
+        asked.push({ url, timeoutMs });
+        return { status: 200, tempFilePath: 'temp://apk' };
+      },
+    };
+    return { t: makeTestApp({ platform: { http } }), asked };
+  }
+
+  it('uploads one part named "file" within the time-out and passes a text that is no JSON on as it is', async () => {
+    const { t, asked } = phone('<html>bad gateway</html>');
+    const answer = await t.app.http.upload('https://api1.test/up', 'blob:1', { token: 't' });
+    expect(answer).toBe('<html>bad gateway</html>');
+    expect(asked).toEqual([
+      {
+        url: 'https://api1.test/up',
+        filePath: 'blob:1',
+        name: 'file',
+        headers: { token: 't' },
+        timeoutMs: 60000,
+      },
+    ]);
+  });
+
+  it('downloads within the time-out and hands over where the file was put', async () => {
+    const { t, asked } = phone('');
+    expect(await t.app.http.download('https://cdn.test/app.apk')).toEqual({
+      status: 200,
+      tempFilePath: 'temp://apk',
+    });
+    expect(asked).toEqual([{ url: 'https://cdn.test/app.apk', timeoutMs: 60000 }]);
   });
 });
 

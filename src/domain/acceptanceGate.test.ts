@@ -34,6 +34,8 @@ interface Outcome {
   at: string;
   /** Requests for setting 261. */
   fetched: number;
+  /** What the form resolved to. */
+  passed: boolean;
 }
 
 interface Scene extends TestApp {
@@ -76,7 +78,7 @@ async function outcome(t: TestApp, run: () => Promise<unknown>): Promise<Outcome
     await settle();
     for (const modal of t.ui.openModals) modal.confirm();
   }
-  await running;
+  const passed = (await running) === true;
   await vi.advanceTimersByTimeAsync(SWITCH_AFTER_TAKE_MS);
   await settle();
   return {
@@ -84,6 +86,7 @@ async function outcome(t: TestApp, run: () => Promise<unknown>): Promise<Outcome
     toasts: [...t.ui.toasts],
     at: where(t),
     fetched: t.backend.calls(DEPOSIT).length,
+    passed,
   };
 }
 
@@ -93,6 +96,7 @@ const stay = (fetched: number, extra: Partial<Outcome> = {}): Outcome => ({
   toasts: [],
   at: HALL,
   fetched,
+  passed: false,
   ...extra,
 });
 
@@ -104,7 +108,7 @@ describe('the detail form (a tap on an order card)', () => {
     [
       'opens the detail when every check passes',
       {},
-      stay(1, { at: 'pages/index/orderDet?indentNumber=D+1' }),
+      stay(1, { at: 'pages/index/orderDet?indentNumber=D+1', passed: true }),
     ],
     [
       'sends a signed-out driver to sign-in at once',
@@ -114,7 +118,7 @@ describe('the detail form (a tap on an order card)', () => {
     [
       'does not ask an offline driver to go online',
       { flags: { onLineFlag: 0 } },
-      stay(1, { at: 'pages/index/orderDet?indentNumber=D+1' }),
+      stay(1, { at: 'pages/index/orderDet?indentNumber=D+1', passed: true }),
     ],
     [
       'says the certification is under review',
@@ -146,12 +150,12 @@ describe('the detail form (a tap on an order card)', () => {
     [
       'skips the deposit check when the switch is off',
       { flags: { cashDeposit: 0 }, depositSwitch: '否' },
-      stay(1, { at: 'pages/index/orderDet?indentNumber=D+1' }),
+      stay(1, { at: 'pages/index/orderDet?indentNumber=D+1', passed: true }),
     ],
     [
       'counts an empty required deposit as 0',
       { flags: { cashDeposit: 0 }, deposit: ok({ value: '' }) },
-      stay(1, { at: 'pages/index/orderDet?indentNumber=D+1' }),
+      stay(1, { at: 'pages/index/orderDet?indentNumber=D+1', passed: true }),
     ],
     [
       'offers membership to a driver who is not a member',
@@ -161,7 +165,7 @@ describe('the detail form (a tap on an order card)', () => {
     [
       'skips the membership check when the switch is off',
       { flags: { isVip: 0 }, vipSwitch: '否' },
-      stay(1, { at: 'pages/index/orderDet?indentNumber=D+1' }),
+      stay(1, { at: 'pages/index/orderDet?indentNumber=D+1', passed: true }),
     ],
   ])('%s', async (_name, given, expected) => {
     const s = await scene(given);
@@ -174,7 +178,12 @@ describe('the accept form ("抢单")', () => {
     [
       'confirms, takes the order and opens the order centre a second later',
       {},
-      stay(1, { modals: [GATE_TEXT.confirmTake], toasts: [GATE_TEXT.taken], at: 'pages/order/order' }),
+      stay(1, {
+        modals: [GATE_TEXT.confirmTake],
+        toasts: [GATE_TEXT.taken],
+        at: 'pages/order/order',
+        passed: true,
+      }),
     ],
     [
       'sends a signed-out driver to sign-in at once',
@@ -206,7 +215,12 @@ describe('the accept form ("抢单")', () => {
     [
       'passes a deposit equal to the required one',
       { flags: { cashDeposit: '200' }, deposit: ok({ value: '200' }) },
-      stay(1, { modals: [GATE_TEXT.confirmTake], toasts: [GATE_TEXT.taken], at: 'pages/order/order' }),
+      stay(1, {
+        modals: [GATE_TEXT.confirmTake],
+        toasts: [GATE_TEXT.taken],
+        at: 'pages/order/order',
+        passed: true,
+      }),
     ],
     [
       'offers membership to a driver who is not a member',
@@ -427,9 +441,22 @@ describe('taking the order', () => {
     for (const modal of t.ui.openModals) modal.confirm();
     await settle();
     expect(await second).toBe(false);
+    // A tap while the accept is out asks nothing.
+    expect(await t.taking.take('D1')).toBe(false);
+    expect(t.ui.modals).toHaveLength(2);
     held.answer(ok());
     expect(await first).toBe(true);
     expect(t.backend.calls(ACCEPT)).toHaveLength(1);
+  });
+
+  it('takes again once an accept has answered or failed', async () => {
+    const t = await taking();
+    t.backend.once('POST', ACCEPT, refused('订单已被抢走')).failOnce('POST', ACCEPT).on('POST', ACCEPT, ok());
+    const results = [];
+    for (let i = 0; i < 3; i++) results.push((await outcome(t, () => t.taking.take('D1'))).passed);
+    expect(results).toEqual([false, false, true]);
+    expect(t.backend.calls(ACCEPT)).toHaveLength(3);
+    expect(t.ui.toasts).toEqual(['订单已被抢走', NETWORK_ERROR, GATE_TEXT.taken]);
   });
 
   it('an accept answering after the screen was closed opens no order centre', async () => {

@@ -42,6 +42,7 @@ describe('display rules', () => {
     ['hall distance of 0', () => hallDistance({ riderDistance: 0 }), '0.00m'],
     ['hall distance missing', () => hallDistance({}), null],
     ['hall distance that is no number', () => hallDistance({ riderDistance: 'abc' }), null],
+    ['hall distance sent empty', () => hallDistance({ riderDistance: '' }), null],
     ['centre distance at 1000 m', () => centreDistance({ indentState: 1, riderDistance: 1000 }), '1000m'],
     ['centre distance at 999.5 m', () => centreDistance({ indentState: 1, riderDistance: 999.5 }), '999.5m'],
     [
@@ -51,6 +52,11 @@ describe('display rules', () => {
     ],
     ['centre distance outside state 1', () => centreDistance({ indentState: 2, riderDistance: 500 }), null],
     ['centre distance of 0', () => centreDistance({ indentState: 1, riderDistance: 0 }), null],
+    [
+      'centre distance that is no number',
+      () => centreDistance({ indentState: 1, riderDistance: 'abc' }),
+      null,
+    ],
     ['detail distance is not converted', () => detailDistance({ riderDistance: 3.456 }), '3.46km'],
     ['detail distance missing', () => detailDistance({ riderDistance: '' }), null],
     ['whole route', () => routeDistance({ distance: '12.3' }), '12.30km'],
@@ -60,6 +66,7 @@ describe('display rules', () => {
     ['money word once completed', () => moneyWord({ indentState: '4' }), '实收'],
     ['amount as received', () => yuan('12.50'), '¥12.50'],
     ['amount of 0 on the detail screens', () => yuan(0), '¥0'],
+    ['amount not sent', () => yuan(null), '¥'],
     ['centre hides an amount of 0', () => centreMoney({ riderMoney: 0 }), null],
     ['centre shows a set amount', () => centreMoney({ riderMoney: 38 }), '¥38'],
     ['11-digit phone', () => maskPhone('13812345678'), '138****5678'],
@@ -201,6 +208,29 @@ describe('computed fields of a loaded order', () => {
       { label: '超出部分每公里价格', value: '￥3' },
       { label: '超出部分收费总金额', value: '￥7.5' },
     ]);
+  });
+
+  it('shows every row of a full breakdown in its order, also one the server sent already parsed', () => {
+    const breakdown = {
+      distance: 23.4,
+      kilometer: 10,
+      initMoney: 39,
+      metre: 13.4,
+      unitOverMoney: 3.5,
+      otherMoney: 46.9,
+      durationAllMoney: 10.5,
+    };
+    const rows = [
+      { label: '总公里数', value: '23.4km' },
+      { label: '基础公里数', value: '10km' },
+      { label: '基础起步价', value: '￥39' },
+      { label: '超出部分公里数', value: '13.4km' },
+      { label: '超出部分每公里价格', value: '￥3.5' },
+      { label: '超出部分收费总金额', value: '￥46.9' },
+      { label: '总时长费', value: '￥10.5' },
+    ];
+    expect(moneyRows(parseMoneyJson(JSON.stringify(breakdown)))).toEqual(rows);
+    expect(moneyRows(parseMoneyJson(breakdown))).toEqual(rows);
   });
 
   it.each(['{broken', '[1,2]', '"text"', '', null])('shows no breakdown for the moneyJson %j', (text) => {

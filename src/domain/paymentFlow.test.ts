@@ -3,14 +3,7 @@ import { makeTestApp, settle } from '../../test/kit/app';
 import type { Answer } from '../api/answer';
 import { NETWORK_ERROR } from '../common/userAction';
 import { NotAvailableError } from '../platform';
-import {
-  PAID,
-  PAYING,
-  PAYMENT_REFUSED,
-  PaymentFlow,
-  WAY_NOT_AVAILABLE,
-  type PayerOptions,
-} from './paymentFlow';
+import { PAID, PaymentFlow, type PayerOptions } from './paymentFlow';
 
 const ORDER: Answer<string> = { ok: true, data: '{"prepayid":"p1"}' };
 
@@ -39,14 +32,14 @@ describe('the payment flow', () => {
     await flow.pay(request);
     expect(request).toHaveBeenCalledWith(expect.objectContaining({ id: 2, provider: 'alipay' }));
     expect(t.phone.payments).toEqual([{ provider: 'alipay', orderInfo: 'app_id=x&sandbox_url=y' }]);
-    expect(steps).toEqual([`before:${PAYING}`, 'ordered', 'paid']);
+    expect(steps).toEqual(['before:支付中', 'ordered', 'paid']);
     expect(t.ui.successToasts).toEqual([PAID]);
     expect(t.ui.loading).toBeNull();
     expect(flow.view.value.busy).toBe(false);
   });
 
   it.each<[PayerOptions['refusal'], string, string]>([
-    ['fixed', '余额不足', PAYMENT_REFUSED],
+    ['fixed', '余额不足', '支付信息有误'],
     ['serverMessage', '余额不足', '余额不足'],
     ['serverMessage', '', '操作失败，请稍后重试'],
   ])(
@@ -68,7 +61,7 @@ describe('the payment flow', () => {
     await flow.pay(async () => ORDER);
     expect(t.ui.toasts).toEqual([]);
     await flow.pay(async () => ORDER);
-    expect(t.ui.toasts).toEqual([WAY_NOT_AVAILABLE]);
+    expect(t.ui.toasts).toEqual(['当前版本暂不支持该支付方式']);
     expect(hooks.paid).not.toHaveBeenCalled();
     expect(t.ui.successToasts).toEqual([]);
     expect(t.ui.loading).toBeNull();

@@ -95,17 +95,24 @@ describe('a segment before its first answer', () => {
     expect(vi.getTimerCount()).toBe(1);
   });
 
-  it('goes once from its temporary file when the phone cannot keep it, which then goes too', async () => {
-    const t = setup();
-    t.app.platform.runtime.saveFile = () => Promise.reject(new Error('quota exceeded'));
-    t.backend.failOnce('UPLOAD', UPLOAD);
-    await t.app.tripUploads.send('blob:rec-1', 41);
-    await settle();
-    expect(t.backend.calls(UPLOAD).map((u) => u.filePath)).toEqual(['blob:rec-1']);
-    expect(t.runtime.removed).toEqual(['blob:rec-1']);
-    expect(t.store.has(OUTBOX_KEY)).toBe(false);
-    expect(vi.getTimerCount()).toBe(0);
-  });
+  it.each<[string, (t: TestApp) => void, boolean]>([
+    ['no answer', (t) => t.backend.failOnce('UPLOAD', UPLOAD), false],
+    ['stored', (t) => t.backend.once('UPLOAD', UPLOAD, ok()), true],
+    ['refused', (t) => t.backend.once('UPLOAD', UPLOAD, refused('')), false],
+  ])(
+    'goes once from its temporary file when the phone cannot keep it, which then goes too (%s)',
+    async (_name, answer, stored) => {
+      const t = setup();
+      t.app.platform.runtime.saveFile = () => Promise.reject(new Error('quota exceeded'));
+      answer(t);
+      expect(await t.app.tripUploads.send('blob:rec-1', 41)).toBe(stored);
+      await settle();
+      expect(t.backend.calls(UPLOAD).map((u) => u.filePath)).toEqual(['blob:rec-1']);
+      expect(t.runtime.removed).toEqual(['blob:rec-1']);
+      expect(t.store.has(OUTBOX_KEY)).toBe(false);
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
 
   it('is dropped with the message when the server refuses it at once', async () => {
     const t = setup();
@@ -141,6 +148,7 @@ describe('a kept segment', () => {
   it.each<[string, unknown, string[]]>([
     ['stored', ok(), []],
     ['refused', refused('订单已结束'), ['订单已结束']],
+    ['refused without a message', refused(''), []],
   ])(
     'leaves the outbox once the server answers (%s) and its saved file is removed',
     async (_name, answer, toasts) => {
@@ -242,16 +250,75 @@ describe('a kept segment', () => {
     expect(t.store.has(OUTBOX_KEY)).toBe(false);
   });
 
-  it('ignores entries in the outbox that are not segments', async () => {
+  it('reads back only the entries that are whole segments, whatever else storage holds', async () => {
     const t = setup();
+    const whole = { path: 'saved://a', indentId: 5, attempts: 2, nextAt: START };
     t.store.set(OUTBOX_KEY, [
       { path: 1 },
       'x',
-      { path: 'saved://a', indentId: 5, attempts: 2, nextAt: START },
+      null,
+      { ...whole, path: 7 },
+      { ...whole, path: 'saved://no-order', indentId: null },
+      { ...whole, path: 'saved://order-object', indentId: { id: 5 } },
+      { ...whole, path: 'saved://attempts-text', attempts: '2' },
+      { ...whole, path: 'saved://no-time', nextAt: null },
+      whole,
+      { ...whole, path: 'saved://b', indentId: '6', waitsForSignIn: 'yes' },
+    ]);
+    expect(t.app.tripUploads.entries()).toEqual([whole, { ...whole, path: 'saved://b', indentId: '6' }]);
+    t.backend.on('UPLOAD', UPLOAD, ok());
+    t.app.tripUploads.resume();
+    // Each answer sends the next at once.
+    await vi.advanceTimersByTimeAsync(100);
+    expect(t.backend.calls(UPLOAD).map((u) => [u.filePath, u.query.indentId])).toEqual([
+      ['saved://a', '5'],
+      ['saved://b', '6'],
+    ]);
+  });
+
+  it('sends the due entries earliest first, and those due together in the order they were kept', async () => {
+    const t = setup();
+    const entry = (path: string, nextAt: number) => ({ path, indentId: 5, attempts: 1, nextAt });
+    t.store.set(OUTBOX_KEY, [
+      entry('saved://later', START + 2000),
+      entry('saved://first', START - 3000),
+      entry('saved://second', START - 3000),
     ]);
     t.backend.on('UPLOAD', UPLOAD, ok());
     t.app.tripUploads.resume();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(t.backend.calls(UPLOAD).map((u) => u.filePath)).toEqual(['saved://a']);
+    // Each answer sends the next at once.
+    await vi.advanceTimersByTimeAsync(100);
+    expect(t.backend.calls(UPLOAD).map((u) => u.filePath)).toEqual([
+      'saved://first',
+      'saved://second',
+      'saved://later',
+    ]);
+  });
+
+  it('a sign-in sends those that waited for it, also while others still wait out their back-off', async () => {
+    const t = setup();
+    await keptSegment(t, 'blob:rec-1', 41);
+    t.store.clear();
+    t.backend.on('UPLOAD', UPLOAD, (request: RecordedRequest) =>
+      request.headers.token ? ok() : refused('请先登录', 401),
+    );
+    expect(await t.app.tripUploads.send('blob:rec-2', 42)).toBe(false);
+    await settle();
+    expect(outbox(t)).toMatchObject([
+      { path: 'saved://blob:rec-1', attempts: 1 },
+      { path: 'saved://blob:rec-2', waitsForSignIn: true },
+    ]);
+
+    vi.advanceTimersByTime(1000);
+    t.app.session.signIn('tok-8', 8, '13800000001');
+    // Each answer sends the next at once.
+    await vi.advanceTimersByTimeAsync(100);
+    expect(t.backend.calls(UPLOAD).map((u) => [u.filePath, u.headers.token])).toEqual([
+      ['saved://blob:rec-1', 'tok-7'],
+      ['saved://blob:rec-2', undefined],
+      ['saved://blob:rec-2', 'tok-8'],
+      ['saved://blob:rec-1', 'tok-8'],
+    ]);
+    expect(t.store.has(OUTBOX_KEY)).toBe(false);
   });
 });

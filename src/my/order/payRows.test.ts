@@ -152,8 +152,23 @@ describe('boxes above the order information', () => {
         destination: '用户未选择目的地',
       },
     ],
+    [
+      'in service after waiting',
+      { ...base, indentState: 2, startWaitTime: '2024-05-01 11:58:00' },
+      { waiting: false },
+    ],
   ])('order box %s', (_case, order, expected) => {
     expect(orderBox(withDetailFields(order, NOW))).toMatchObject(expected);
+  });
+
+  it('keeps the waiting timer over a reload, and starts a new one for another order or waiting', () => {
+    const waiting = { ...base, indentState: 1, startWaitTime: '2024-05-01 11:58:00' };
+    const key = (order: Indent, screenId: string) =>
+      orderBox(withDetailFields(order, NOW), screenId).timerKey;
+    const first = key(waiting, '31');
+    expect(key({ ...waiting }, '31')).toBe(first);
+    expect(key({ ...waiting, startWaitTime: '2024-05-01 12:05:00' }, '31')).not.toBe(first);
+    expect(key(waiting, '32')).not.toBe(first);
   });
 });
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { makeTestApp, openScreen, settle } from '../../../test/kit/app';
 import { ok, refused } from '../../../test/kit/backend';
 import { PATH } from '../../../test/kit/fixtures';
-import { AGREE_FIRST, NO_PLAN, Vip } from './vip';
+import { Vip } from './vip';
 
 const PLANS = '/app/VipDetails/selectVipDetails';
 const WX_MEMBER = '/app/wxPay/payMember';
@@ -47,6 +47,16 @@ describe('the membership state', () => {
     expect(model.view.value).toMatchObject({ statusTitle, statusLine, endTime, buttonText });
   });
 
+  it('shows each plan with its price and old price, a plan sent without them with none', async () => {
+    const { model } = await setup(ok({ isVip: 1 }), ok([...PLAN_LIST, { id: null, vipName: '年卡会员' }]));
+    expect(model.view.value.endTime).toBe('');
+    expect(model.view.value.tiles).toEqual([
+      { key: '1-0', vipName: '月卡会员', price: '30元', oldPrice: '¥50', selected: true },
+      { key: '2-1', vipName: '季卡会员', price: '80元', oldPrice: '¥150', selected: false },
+      { key: 'plan-2', vipName: '年卡会员', price: '元', oldPrice: '¥', selected: false },
+    ]);
+  });
+
   it('refused leaves a non-member, and refused plans show none', async () => {
     const { model } = await setup(refused('系统繁忙'), refused('系统繁忙'));
     expect(model.view.value).toMatchObject({ member: false, tiles: [], popupName: '', popupPrice: '¥：0' });
@@ -59,7 +69,7 @@ describe('buying a plan', () => {
     model.toggleAgree();
     model.toggleAgree();
     model.openPay();
-    expect(t.ui.toasts).toEqual([AGREE_FIRST]);
+    expect(t.ui.toasts).toEqual(['请阅读并同意《会员开通协议》']);
     expect(model.view.value.popupShown).toBe(false);
   });
 
@@ -108,8 +118,39 @@ describe('buying a plan', () => {
     model.toggleAgree();
     model.openPay();
     await model.pay();
-    expect(t.ui.toasts).toEqual([NO_PLAN]);
+    expect(t.ui.toasts).toEqual(['暂无可开通的会员套餐']);
     expect(t.backend.calls(WX_MEMBER)).toEqual([]);
+  });
+
+  it('keeps the selected plan when a tap falls outside the plans', async () => {
+    const { model } = await setup();
+    model.select(1);
+    model.select(2);
+    model.select(-1);
+    expect(model.view.value.tiles.map((p) => p.selected)).toEqual([false, true]);
+  });
+
+  it('a plan sent without its id cannot be bought', async () => {
+    const { t, model } = await setup(undefined, ok([{ id: null, vipName: '月卡会员', money: 30 }]));
+    model.toggleAgree();
+    model.openPay();
+    await model.pay();
+    expect(t.ui.toasts).toEqual(['暂无可开通的会员套餐']);
+    expect(t.backend.calls(WX_MEMBER)).toEqual([]);
+  });
+
+  it('shows the agreement under its title, with no cancel', async () => {
+    const { t, model } = await setup();
+    model.openAgreement();
+    expect(t.ui.modal).toMatchObject({ title: '会员开通协议', showCancel: false });
+  });
+
+  it('the popup closes with its close control', async () => {
+    const { model } = await setup();
+    model.toggleAgree();
+    model.openPay();
+    model.closePay();
+    expect(model.view.value.popupShown).toBe(false);
   });
 
   it('cancelled in the payment sheet asks nothing again', async () => {

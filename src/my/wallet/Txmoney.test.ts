@@ -77,10 +77,27 @@ describe('the rules', () => {
     expect(model.view.value.ways.map((w) => w.label)).toEqual(['支付宝', '微信']);
   });
 
+  it("take the operator's highest amount", async () => {
+    const { model } = await open({ settings: { 11: '300' } });
+    expect(model.view.value.ruleLine).toContain('最大提现额度为300元');
+    expect(amountProblem('300', model.state.rules)).toBeNull();
+  });
+
   it.each(['1', '', '3'])('offer Alipay only when setting 280 is %j', async (value) => {
     const { model } = await open({ settings: { 280: value } });
     expect(model.view.value.ways.map((w) => w.label)).toEqual(['支付宝']);
     expect(model.view.value.wechatOffered).toBe(false);
+  });
+
+  it('name the screen 提现 in the normal mode and show the body, nothing typed yet', () => {
+    const t = makeTestApp();
+    t.store.set('shangxian', '否');
+    for (const id of [87, 11, 114, 280]) t.backend.on('GET', settingPath(id), refused('无'));
+    const title = vi.spyOn(t.app.nav, 'setTitle');
+    const screen = openScreen(() => new Txmoney(t.app));
+    screen.load();
+    expect(title).toHaveBeenCalledWith('提现');
+    expect(screen.model.view.value).toMatchObject({ bodyShown: true, amount: '', cashQrCode: '' });
   });
 
   it('hide the body and name the screen 隐私政策 outside the normal mode', async () => {
@@ -129,6 +146,22 @@ describe('withdrawing to Alipay', () => {
     expect(t.ui.toasts.at(-1)).toBe('提现申请已提交，请等待到账');
     expect(t.ui.toastDurations.at(-1)).toBe(3000);
     expect(model.view.value.amount).toBe('');
+    expect(model.view.value.balance).toBe('256.5');
+  });
+
+  it('accepted without a message says the request was handed in, and blanks the amount until the record answers', async () => {
+    const { t, model } = await open();
+    t.backend.on('GET', PATH.cashMoney, { code: 0, msg: '' });
+    const record = t.backend.off('GET', PATH.findUserInfoById).hold('GET', PATH.findUserInfoById);
+    model.setAmount('100');
+    const done = model.getOut();
+    await settle();
+    t.ui.modal.confirm();
+    await done;
+    expect(t.ui.toasts).toEqual(['提现申请已提交']);
+    expect(model.view.value.balance).toBe('');
+    record.answer(ok({ ...ACCOUNT, balance: 256.5 }));
+    await settle();
     expect(model.view.value.balance).toBe('256.5');
   });
 
@@ -266,6 +299,39 @@ describe('withdrawing by WeChat', () => {
     expect(t.ui.toasts).toEqual(['上传失败，请重试']);
     expect(t.ui.loading).toBeNull();
     expect(t.backend.calls(PATH.updateUserInfoById)).toEqual([]);
+  });
+
+  it('is offered beside Alipay and marked once chosen', async () => {
+    const { model } = await wechat();
+    model.choose(2);
+    expect(model.view.value.ways).toEqual([
+      { classify: 1, label: '支付宝', chosen: false },
+      { classify: 2, label: '微信', chosen: true },
+    ]);
+  });
+
+  it('without a collection code, a declined upload opens no popup', async () => {
+    const { t, model } = await wechat();
+    model.choose(2);
+    model.setAmount('50');
+    const done = model.getOut();
+    await settle();
+    t.ui.modal.cancel();
+    await done;
+    expect(model.view.value.qrPopupShown).toBe(false);
+  });
+
+  it('sends nothing when no picture was picked, and says the saving failed when the record refuses it', async () => {
+    const { t, model } = await wechat();
+    t.phone.chosenImages.push([]);
+    await model.weixin();
+    expect(t.backend.calls(PATH.upload)).toEqual([]);
+    t.phone.chosenImages.push(['temp://qr.png']);
+    t.backend.on('UPLOAD', PATH.upload, ok('/alioss/file/qr-1.png'));
+    t.backend.on('POST', PATH.updateUserInfoById, refused('保存失败'));
+    await model.weixin();
+    await settle();
+    expect(t.ui.toasts).toEqual(['保存失败']);
   });
 
   it('cannot be chosen when the operator offers Alipay only', async () => {

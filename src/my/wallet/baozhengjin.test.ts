@@ -42,6 +42,29 @@ describe('the deposit balance', () => {
     expect(model.view.value.deposit).toBe('250');
   });
 
+  it('shows 0 until the record answers, and busy while a payment is under way', async () => {
+    const t = makeTestApp();
+    t.signIn();
+    const record = t.backend.hold('GET', PATH.findUserInfoById);
+    const screen = openScreen(() => new Baozhengjin(t.app));
+    screen.load();
+    screen.show();
+    await settle();
+    expect(screen.model.view.value.deposit).toBe('0');
+    record.answer(ok({ cashDeposit: 200 }));
+    await settle();
+    t.backend.on('GET', PATH.selectCertificationFlag, ok());
+    await screen.model.openPay();
+    const order = t.backend.hold('POST', WX_ORDER);
+    screen.model.setAmount('50');
+    const paying = screen.model.jiaoBtn();
+    await order.request;
+    expect(screen.model.view.value.busy).toBe(true);
+    order.answer(refused('系统繁忙'));
+    await paying;
+    expect(screen.model.view.value.busy).toBe(false);
+  });
+
   it('stays 0 without a token, and nothing is asked', async () => {
     const t = makeTestApp();
     const screen = openScreen(() => new Baozhengjin(t.app));
@@ -102,6 +125,22 @@ describe('paying into the deposit', () => {
     expect(t.ui.loading).toBeNull();
   });
 
+  it.each<[string, 1 | 2, string, string | null]>([
+    ['WeChat Pay', 1, WX_ORDER, null],
+    ['Alipay', 2, ALI_ORDER, '支付中'],
+  ])('by %s asks for the order with the indicator %j', async (_way, choice, path, loading) => {
+    const { t, model } = setup();
+    await openPopup(model, t);
+    model.flow.choose(choice);
+    const held = t.backend.hold('POST', path);
+    model.setAmount('50');
+    const paying = model.jiaoBtn();
+    await held.request;
+    expect(t.ui.loading).toBe(loading);
+    held.answer(refused('系统繁忙'));
+    await paying;
+  });
+
   it('by Alipay hands the order text on unchanged', async () => {
     const { t, model } = setup();
     await openPopup(model, t);
@@ -144,6 +183,7 @@ describe('paying into the deposit', () => {
     await openPopup(model, t);
     model.setAmount('80');
     model.closePay();
+    expect(model.view.value.popupShown).toBe(false);
     await model.openPay();
     expect(model.view.value.amount).toBe('80');
   });

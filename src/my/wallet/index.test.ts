@@ -19,6 +19,7 @@ describe('the wallet', () => {
     [ok({ balance: 256.5 }), ok(356.5), '256.5', '356.5'],
     [ok({ balance: 0 }), ok(0), '0', '0'],
     [ok({ balance: null }), ok(null), '0', '0'],
+    [ok({ balance: '0.00' }), ok('0.00'), '0', '0'],
     [ok({ balance: '12.00' }), refused('系统繁忙'), '12.00', '0'],
   ])('shows the figures the server keeps', async (record, total, available, shownTotal) => {
     const { screen } = open(record, total);
@@ -36,6 +37,20 @@ describe('the wallet', () => {
     screen.show();
     await settle();
     expect(screen.model.view.value.available).toBe('256.5');
+  });
+
+  it('keeps what it showed when the answers come after it was hidden', async () => {
+    const { t, screen } = open(ok({ balance: 356.5 }), ok(356.5));
+    t.backend.off('GET', PATH.findUserInfoById).off('GET', PATH.findBalance);
+    const record = t.backend.hold('GET', PATH.findUserInfoById);
+    const total = t.backend.hold('GET', PATH.findBalance);
+    screen.show();
+    await settle();
+    screen.hide();
+    record.answer(ok({ balance: 256.5 }));
+    total.answer(ok(356.5));
+    await settle();
+    expect(screen.model.view.value).toMatchObject({ available: '0', total: '0' });
   });
 
   it('signs the driver out with 登录失败 when the record is refused', async () => {

@@ -151,6 +151,32 @@ describe('the withdrawal records', () => {
     });
   });
 
+  it('a record the server sent without its fields shows no word, no way and no amount, under a key of its own', () => {
+    const bare = { ...record, id: null, state: null, classify: null, money: null };
+    expect(cashRow(bare, 0)).toMatchObject({ key: 'row-0', stateWord: '', wayLines: [], money: '￥' });
+    expect(cashRow(bare, 1).key).toBe('row-1');
+  });
+
+  it('loads the next page at the end of the list, as its footer says, also after that page failed', async () => {
+    const t = makeTestApp();
+    t.signIn();
+    const rows = (id: number) => [{ ...record, id, state: 0, classify: 1 }];
+    t.backend.once('GET', PATH.selectCashList, ok({ records: rows(1), pages: 2, total: 16 }));
+    t.backend.failOnce('GET', PATH.selectCashList);
+    t.backend.once('GET', PATH.selectCashList, ok({ records: rows(2), pages: 2, total: 16 }));
+    vi.spyOn(t.app.nav, 'stopPullDownRefresh');
+    const screen = openScreen(() => new CashList(t.app));
+    screen.load();
+    await settle();
+    expect(screen.model.view.value.footer).toBe('上拉加载更多');
+    screen.model.onReachBottom();
+    await settle();
+    screen.model.onReachBottom();
+    await settle();
+    expect(t.backend.calls(PATH.selectCashList).map((r) => r.query['page'])).toEqual(['1', '2', '2']);
+    expect(screen.model.view.value.rows.map((r) => r.key)).toEqual(['1-0', '2-1']);
+  });
+
   it('says 暂无数据 when empty, and asks again at the end after a first page that failed', async () => {
     const t = makeTestApp();
     t.signIn();
@@ -165,6 +191,7 @@ describe('the withdrawal records', () => {
     screen.load();
     await settle();
     expect(screen.model.view.value.empty).toBe(true);
+    expect(screen.model.view.value.footer).toBe('加载失败，上拉重试');
     screen.model.onReachBottom();
     await settle();
     expect(screen.model.view.value.rows).toHaveLength(1);

@@ -66,6 +66,7 @@ describe('"立即下单"', () => {
       { toast: '起点位于限制区域内，无法下单', sent: true },
     ],
     ['with every check passed', {}, { sent: true, placed: true }],
+    ['a member where membership is required', { vipSwitch: '是', isVip: 1 }, { sent: true, placed: true }],
   ])('%s', async (_case, given, outcome) => {
     const s = await tapOrder(given);
     expect(s.ui.modals.map((m) => m.content)).toEqual(outcome.modal ? [outcome.modal] : []);
@@ -107,6 +108,14 @@ describe('"立即下单"', () => {
     expect(s.app.nav.state.currentTab).toBe('pages/order/order');
     expect(s.model.state.endAddress).toEqual(emptyAddress());
     expect(s.model.state.startAddress.address).toBe(AREAS.address);
+  });
+
+  it('a cancelled pending-order dialog stays on the tab with the destination', async () => {
+    const s = await tapOrder({ pending: 1 });
+    s.ui.modal.cancel();
+    await settle();
+    expect(s.app.nav.state.currentTab).toBe('pages/index/index');
+    expect(s.model.state.endAddress).not.toEqual(emptyAddress());
   });
 
   it('counts the pending orders again at each tap, for the next tap', async () => {

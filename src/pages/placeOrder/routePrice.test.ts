@@ -61,6 +61,15 @@ describe('route and price: the estimate', () => {
     expect(s.model.view.value.ready).toBe(true);
   });
 
+  it('a destination chosen while the start is unknown asks no price', async () => {
+    const s = placeScene();
+    s.location.position = new Error('no fix');
+    await s.open();
+    await s.chooseDestination();
+    expect(s.model.state.startAddress.lng).toBe('');
+    expect(s.backend.calls(PATH.basicsMoney)).toHaveLength(0);
+  });
+
   it('a new start sends no estimate', async () => {
     const s = placeScene();
     await s.open();
