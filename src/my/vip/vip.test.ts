@@ -128,6 +128,8 @@ describe('buying a plan', () => {
     model.select(2);
     model.select(-1);
     expect(model.view.value.tiles.map((p) => p.selected)).toEqual([false, true]);
+    model.select(0);
+    expect(model.view.value.tiles.map((p) => p.selected)).toEqual([true, false]);
   });
 
   it('a plan sent without its id cannot be bought', async () => {
@@ -142,7 +144,15 @@ describe('buying a plan', () => {
   it('shows the agreement under its title, with no cancel', async () => {
     const { t, model } = await setup();
     model.openAgreement();
-    expect(t.ui.modal).toMatchObject({ title: '会员开通协议', showCancel: false });
+    expect(t.ui.modal).toMatchObject({
+      title: '会员开通协议',
+      content: [
+        '1. 会员开通后即享受平台接单权限，有效期自开通之日起按所选套餐计算。',
+        '2. 会员到期前续费，有效期自原到期时间起顺延。',
+        '3. 会员费用支付成功后不予退还，如有疑问请联系客服。',
+      ].join('\n'),
+      showCancel: false,
+    });
   });
 
   it('the popup closes with its close control', async () => {
@@ -151,6 +161,21 @@ describe('buying a plan', () => {
     model.openPay();
     model.closePay();
     expect(model.view.value.popupShown).toBe(false);
+  });
+
+  it.each([
+    [refused('系统繁忙'), { member: true, endTime: '2027-01-01 10:00:00' }],
+    [ok(null), { member: false, endTime: '' }],
+  ])('after paying, the state answered %j shows %j', async (answer, shown) => {
+    const { t, model } = await setup(ok({ isVip: 1, endTime: '2027-01-01 10:00:00' }));
+    model.toggleAgree();
+    model.openPay();
+    t.backend.on('POST', WX_MEMBER, ok({ prepayid: 'm1' }));
+    t.backend.off('GET', PATH.selectUserVip).on('GET', PATH.selectUserVip, answer);
+    await model.pay();
+    await settle();
+    expect(t.backend.calls(PATH.selectUserVip)).toHaveLength(2);
+    expect(model.view.value).toMatchObject(shown);
   });
 
   it('cancelled in the payment sheet asks nothing again', async () => {

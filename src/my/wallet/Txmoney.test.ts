@@ -113,6 +113,13 @@ describe('the rules', () => {
 });
 
 describe('withdrawing to Alipay', () => {
+  it('leads to the withdrawal account and the withdrawal records', async () => {
+    const { model, push } = await open();
+    model.openAccount();
+    model.openRecords();
+    expect(push.mock.calls.map((c) => c[0])).toEqual(['my/wallet/zhifubao', 'my/wallet/cashList']);
+  });
+
   it('without an account opens the account screen before looking at the amount', async () => {
     const { t, model, push } = await open({ record: { ...ACCOUNT, zhiFuBaoName: '' } });
     model.setAmount('五');
@@ -123,9 +130,11 @@ describe('withdrawing to Alipay', () => {
 
   it('checks the amount, then confirms the payee and the fee, and sends the amount as typed', async () => {
     const { t, model } = await open();
+    model.setAmount('1.5');
+    await model.getOut();
     model.setAmount('201');
     await model.getOut();
-    expect(t.ui.toasts).toEqual(['提现金额不能大于200元']);
+    expect(t.ui.toasts).toEqual(['请输入正确金额,不能包含中文,英文,特殊字符和小数', '提现金额不能大于200元']);
 
     t.backend.on('GET', PATH.cashMoney, { code: 0, msg: '提现申请已提交，请等待到账' });
     serveRecord(t, ok({ ...ACCOUNT, balance: 256.5 }));
@@ -271,8 +280,18 @@ describe('withdrawing by WeChat', () => {
     await done;
   });
 
+  it('opens the popup with the record asked again, and closes it', async () => {
+    const { t, model } = await wechat();
+    model.openQrPopup();
+    expect(model.view.value.qrPopupShown).toBe(true);
+    expect(t.backend.calls(PATH.findUserInfoById)).toHaveLength(2);
+    model.closeQrPopup();
+    expect(model.view.value.qrPopupShown).toBe(false);
+  });
+
   it('uploads a picked collection code and keeps its address in the record', async () => {
     const { t, model } = await wechat();
+    const choose = vi.spyOn(t.app.platform.media, 'chooseImage');
     model.openQrPopup();
     t.phone.chosenImages.push(['temp://qr.png']);
     t.backend.on('UPLOAD', PATH.upload, ok('/alioss/file/qr-1.png'));
@@ -285,7 +304,9 @@ describe('withdrawing by WeChat', () => {
       headers: { token: 'tok-7' },
     });
     expect(t.backend.last(PATH.updateUserInfoById)?.body).toEqual({ cashQrCode: '/alioss/file/qr-1.png' });
+    expect(choose).toHaveBeenCalledWith(1, ['album', 'camera']);
     expect(t.ui.toasts).toEqual(['上传成功，请重新操作提现']);
+    expect(t.ui.loadingHistory).toEqual(['上传中...', '上传中...']);
     expect(t.ui.loading).toBeNull();
     expect(model.view.value.qrPopupShown).toBe(false);
     expect(model.view.value.cashQrCode).toBe('/alioss/file/qr-1.png');
@@ -303,6 +324,7 @@ describe('withdrawing by WeChat', () => {
 
   it('is offered beside Alipay and marked once chosen', async () => {
     const { model } = await wechat();
+    expect(model.view.value.ways.map((w) => w.chosen)).toEqual([true, false]);
     model.choose(2);
     expect(model.view.value.ways).toEqual([
       { classify: 1, label: '支付宝', chosen: false },
@@ -323,9 +345,11 @@ describe('withdrawing by WeChat', () => {
 
   it('sends nothing when no picture was picked, and says the saving failed when the record refuses it', async () => {
     const { t, model } = await wechat();
+    await model.weixin();
     t.phone.chosenImages.push([]);
     await model.weixin();
     expect(t.backend.calls(PATH.upload)).toEqual([]);
+    expect(t.ui.toasts).toEqual([]);
     t.phone.chosenImages.push(['temp://qr.png']);
     t.backend.on('UPLOAD', PATH.upload, ok('/alioss/file/qr-1.png'));
     t.backend.on('POST', PATH.updateUserInfoById, refused('保存失败'));
@@ -342,6 +366,27 @@ describe('withdrawing by WeChat', () => {
 });
 
 describe('the record', () => {
+  it.each([
+    ['without the account', ok({ balance: 100 }), '100'],
+    ['empty', ok(null), ''],
+  ])(
+    'answered %s blanks the account and the code, so a withdrawal asks for the account',
+    async (_case, answer, balance) => {
+      const { t, screen, model, push } = await open({
+        record: { ...ACCOUNT, cashQrCode: '/alioss/file/qr.png' },
+      });
+      serveRecord(t, answer);
+      screen.hide();
+      screen.show();
+      await settle();
+      expect(model.view.value).toMatchObject({ balance, cashQrCode: '' });
+      model.setAmount('100');
+      await model.getOut();
+      expect(push).toHaveBeenCalledWith('my/wallet/zhifubao');
+      expect(t.ui.modals).toEqual([]);
+    },
+  );
+
   it('answered with -102 shows the message and signs out', async () => {
     const t = makeTestApp();
     t.signIn();

@@ -129,7 +129,7 @@ export class Txmoney implements ScreenModel {
     this.readRule(SETTING.withdrawFeeRate, (value) => (this.state.rules.feeRate = value));
     quietly(
       this.app.api.settings.setting(SETTING.withdrawChannels).then((answer) => {
-        if (answer.ok && answer.data !== '') this.state.rules.channels = answer.data;
+        if (answer.ok) this.state.rules.channels = answer.data;
       }),
     );
   }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, openScreen, settle } from '../../../test/kit/app';
 import { ok, refused } from '../../../test/kit/backend';
 import { PATH } from '../../../test/kit/fixtures';
-import { Baozhengjin, REFUND_QUESTION } from './baozhengjin';
+import { Baozhengjin } from './baozhengjin';
 
 const WX_ORDER = '/app/wxPayRider/wxPayCashDeposit';
 const ALI_ORDER = '/app/aliPay/aliPayRiderCashDeposit';
@@ -31,17 +31,6 @@ async function openPopup(model: Baozhengjin, t: ReturnType<typeof makeTestApp>) 
 }
 
 describe('the deposit balance', () => {
-  it('is fetched on every show', async () => {
-    const { t, screen, model } = setup(200);
-    await settle();
-    expect(model.view.value.deposit).toBe('200');
-    serveRecord(t, ok({ cashDeposit: 250 }));
-    screen.hide();
-    screen.show();
-    await settle();
-    expect(model.view.value.deposit).toBe('250');
-  });
-
   it('shows 0 until the record answers, and busy while a payment is under way', async () => {
     const t = makeTestApp();
     t.signIn();
@@ -63,6 +52,30 @@ describe('the deposit balance', () => {
     order.answer(refused('系统繁忙'));
     await paying;
     expect(screen.model.view.value.busy).toBe(false);
+  });
+
+  it.each([
+    [ok({ cashDeposit: 250 }), '250'],
+    [ok({ cashDeposit: '' }), '0'],
+    [ok({}), '0'],
+    [ok(null), '0'],
+  ])('is fetched on every show: shown again with %j shows %s', async (answer, shown) => {
+    const { t, screen, model } = setup(200);
+    await settle();
+    expect(model.view.value.deposit).toBe('200');
+    serveRecord(t, answer);
+    screen.hide();
+    screen.show();
+    await settle();
+    expect(model.view.value.deposit).toBe(shown);
+  });
+
+  it('asks nothing more while no refund was applied for', async () => {
+    vi.useFakeTimers();
+    const { t } = setup();
+    await settle();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.backend.calls(PATH.findUserInfoById)).toHaveLength(1);
   });
 
   it('stays 0 without a token, and nothing is asked', async () => {
@@ -178,6 +191,13 @@ describe('paying into the deposit', () => {
     expect(t.ui.loading).toBeNull();
   });
 
+  it('opens the deposit ledger', () => {
+    const { t, model } = setup();
+    const push = vi.spyOn(t.app.nav, 'push').mockResolvedValue(true);
+    model.openDetails();
+    expect(push).toHaveBeenCalledWith('my/wallet/bzjlist');
+  });
+
   it('closing the popup keeps the typed amount', async () => {
     const { t, model } = setup();
     await openPopup(model, t);
@@ -203,7 +223,10 @@ describe('the refund', () => {
     await settle();
     const done = model.tuiBtn();
     await settle();
-    expect(t.ui.modal).toMatchObject({ title: '提示', content: REFUND_QUESTION });
+    expect(t.ui.modal).toMatchObject({
+      title: '提示',
+      content: '确认退还保证金吗？如果存在未完成订单和未处理完成的投诉无法退还，需要先处理完毕后再申请',
+    });
     t.ui.modal.cancel();
     await done;
     expect(t.backend.calls(PATH.cashDepositMoney)).toEqual([]);

@@ -39,6 +39,24 @@ describe('the wallet', () => {
     expect(screen.model.view.value.available).toBe('256.5');
   });
 
+  // The total takes only a figure other than zero; the available funds take whatever is sent.
+  it.each([
+    [ok({ balance: 0 }), ok(0), '0'],
+    [ok({ balance: '0.00' }), ok('0.00'), '0'],
+    [ok(null), ok(null), '0'],
+    [ok({ balance: 12 }), refused('系统繁忙'), '12'],
+  ])('shown again with %j and %j keeps the total shown', async (record, total, available) => {
+    const { t, screen } = open(ok({ balance: 256.5 }), ok(356.5));
+    screen.show();
+    await settle();
+    t.backend.off('GET', PATH.findUserInfoById).on('GET', PATH.findUserInfoById, record);
+    t.backend.off('GET', PATH.findBalance).on('GET', PATH.findBalance, total);
+    screen.hide();
+    screen.show();
+    await settle();
+    expect(screen.model.view.value).toMatchObject({ available, total: '356.5' });
+  });
+
   it('keeps what it showed when the answers come after it was hidden', async () => {
     const { t, screen } = open(ok({ balance: 356.5 }), ok(356.5));
     t.backend.off('GET', PATH.findUserInfoById).off('GET', PATH.findBalance);

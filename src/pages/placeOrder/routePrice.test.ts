@@ -2,10 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { settle } from '../../../test/kit/app';
 import { ok, refused } from '../../../test/kit/backend';
 import { PATH } from '../../../test/kit/fixtures';
-import { ESTIMATE, HERE, placeScene, WUHOU } from '../../../test/kit/placeOrderScene';
+import { AREAS, ESTIMATE, HERE, placeScene, WUHOU } from '../../../test/kit/placeOrderScene';
 import { PLACE_TEXT } from './placeOrder';
 import { ROUTE_COLOR, ROUTE_WIDTH } from './polyline';
-import { CLEAR_PACKAGE } from './routePrice';
 
 const PACKAGES = [
   { timeId: 1, timeNum: 0.5 },
@@ -70,7 +69,7 @@ describe('route and price: the estimate', () => {
     expect(s.backend.calls(PATH.basicsMoney)).toHaveLength(0);
   });
 
-  it('a new start sends no estimate', async () => {
+  it('a new start sends no estimate; the route is still asked from where the phone is', async () => {
     const s = placeScene();
     await s.open();
     await s.chooseDestination();
@@ -78,6 +77,8 @@ describe('route and price: the estimate', () => {
     s.model.selectStartAddress();
     await settle();
     expect(s.backend.calls(PATH.basicsMoney)).toHaveLength(1);
+    await s.chooseDestination({ ...HERE, name: '天府广场', address: '' });
+    expect(s.phone.routeRequests.at(-1)).toEqual({ key: 'map-key', from: HERE, to: HERE });
   });
 
   it.each([
@@ -133,8 +134,9 @@ describe('route and price: hourly packages', () => {
     expect(s.backend.last(PATH.getPackageTimeList)?.query).toEqual({ cityName: '成都市' });
     expect(s.ui.pickers[0]).toMatchObject({
       columns: ['30分钟', '1小时', '2.5小时'],
-      cancelText: CLEAR_PACKAGE,
+      cancelText: '清除',
     });
+    expect(s.backend.last(PATH.selectCity)?.query).toEqual({ lat: '30.6598', lng: '104.0633' });
     expect(s.model.view.value.packageLink).toBe(PLACE_TEXT.hourly);
   });
 
@@ -158,15 +160,54 @@ describe('route and price: hourly packages', () => {
     expect(s.model.view.value.packageLink).toBe(PLACE_TEXT.hourly);
   });
 
-  it('confirming a picker that lists no package changes nothing; dismissing it changes nothing', async () => {
-    const s = await withPackages(0, null);
+  it('confirming a picker that lists no package, or a package without id, changes nothing; dismissing it changes nothing', async () => {
+    const s = await withPackages(0, 0, null);
     await s.chooseDestination();
     s.answer('GET', PATH.getPackageTimeList, ok({ records: [] }));
     await pickPackage(s);
     expect(s.ui.pickers.at(-1)?.columns).toEqual([]);
+    s.answer('GET', PATH.getPackageTimeList, ok({ records: [{ timeNum: 1 }] }));
+    await pickPackage(s);
     s.answer('GET', PATH.getPackageTimeList, ok({ records: PACKAGES }));
     await pickPackage(s);
     expect(s.model.state.timeId).toBe('');
+    expect(s.model.view.value.packageLink).toBe(PLACE_TEXT.hourly);
+    expect(s.backend.calls(PATH.basicsMoney)).toHaveLength(1);
+    expect(s.ui.toasts).toEqual([]);
+  });
+
+  it('without a start asks nothing and opens no picker', async () => {
+    const s = placeScene();
+    s.location.position = new Error('no fix');
+    await s.open();
+    await pickPackage(s);
+    expect(s.backend.calls(PATH.getPackageTimeList)).toEqual([]);
+    expect(s.ui.pickers).toEqual([]);
+    expect(s.ui.toasts).toEqual([]);
+  });
+
+  it('chosen after the start lost its address text sends no estimate', async () => {
+    // Without a first fix the start follows the phone's continuous updates.
+    const s = placeScene();
+    s.location.position = new Error('no fix');
+    s.backend.on('GET', PATH.getPackageTimeList, ok({ records: PACKAGES }));
+    s.ui.pickerAnswers.push(0);
+    await s.open();
+    s.location.emit(HERE);
+    await settle();
+    await s.chooseDestination();
+    // While the picker is open the phone moves to a point the server knows no address for.
+    const pick = s.app.platform.ui.picker;
+    s.app.platform.ui.picker = async (options) => {
+      s.answer('GET', PATH.selectCity, ok({ ...AREAS, address: '' }));
+      s.location.emit(WUHOU);
+      await settle();
+      return pick(options);
+    };
+    await pickPackage(s);
+    await settle();
+    expect(s.model.state.startAddress.address).toBe('');
+    expect(s.model.state.timeIdName).toBe('30分钟');
     expect(s.backend.calls(PATH.basicsMoney)).toHaveLength(1);
   });
 
