@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { appIcons } from './build/icons.ts';
 import { precompress } from './build/precompress.ts';
+import { preloadEntryScreen } from './build/preloadEntryScreen.ts';
 import { serviceWorker } from './build/serviceWorker.ts';
 
 // Vant is imported per component (with its own style) so the entry stays small.
@@ -14,6 +15,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     appIcons(path.resolve(import.meta.dirname, 'src/shell/icons.css')),
+    preloadEntryScreen('src/pages/index/index.screen.ts'),
     serviceWorker('src/platform/web/serviceWorker/worker.ts'),
     // Packs the files as written, the worker with its file list among them.
     precompress(),

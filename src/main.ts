@@ -1,7 +1,6 @@
 import { createApp as createVueApp } from 'vue';
 import 'vant/es/pull-refresh/style';
 import { createApp } from './app';
-import { packageUpdate } from './common/packageUpdate';
 import { registerPermissionTexts } from './common/permissions';
 import { ENTRY_ROUTE } from './common/routes';
 import { Foreground, launch } from './common/startup';
@@ -38,7 +37,8 @@ async function start(root: HTMLElement): Promise<void> {
   });
   platform.runtime.onBackground(() => app.nav.appHidden());
 
-  void launch(app, [packageUpdate]);
+  // The update check and its dialogs load after the start: the hall needs none of it.
+  void launch(app, [async (app) => (await import('./common/packageUpdate')).packageUpdate(app)]);
   foreground.run();
   // The web platform draws its dialogs, maps and permission texts in hosts of its own.
   createVueApp(Shell, { app, hosts: [PermissionBanner, UiHost, MapHost, PaymentHost] }).mount(root);

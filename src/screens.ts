@@ -1,17 +1,16 @@
+import { loadLaterAreas } from './api';
 import type { App } from './app';
 import { NOT_FOUND, type ScreenLoader } from './common/nav';
-import type { ScreenModule } from './common/screen';
-import { placeholderScreen } from './shell/placeholder';
+import { ENTRY_ROUTE } from './common/routes';
 
-// Every screen is its own chunk, loaded the first time it is opened.
-const modules = import.meta.glob<{ default: ScreenModule<App> }>([
-  './pages/**/*.screen.ts',
-  './my/**/*.screen.ts',
-]);
-
+// The table of every screen's chunk (with the files each one needs) is itself a chunk, loaded
+// with the first screen after the hall, as are the areas of the back end the hall does not call:
+// the start fetches the hall's code directly.
 export const loadScreen: ScreenLoader<App> = async (route) => {
+  if (route === ENTRY_ROUTE) return (await import('./pages/index/index.screen')).default;
   // Only a wrong address needs it, so it is a chunk of its own too.
   if (route === NOT_FOUND) return (await import('./shell/notFound')).notFoundScreen;
-  const load = modules[`./${route}.screen.ts`];
-  return load ? (await load()).default : placeholderScreen;
+  // An area that failed to load is asked for again by its first call.
+  const [files] = await Promise.all([import('./screenFiles'), loadLaterAreas().catch(() => undefined)]);
+  return files.screenOf(route);
 };

@@ -1,5 +1,5 @@
 import type { LocationService, PermissionExplainer, PermissionOperation, Position } from '../index';
-import { positionIn } from '../web/location';
+import { deliverFix, positionIn, type Fix } from '../web/coordinates';
 import type { NativePlugins } from './plugins';
 
 /** A screen-off fix this recent answers a one-shot request without asking the phone again. */
@@ -15,8 +15,6 @@ export interface NativeLocation extends LocationService {
   /** Settles once the last keepInBackground() has taken effect. */
   settled(): Promise<void>;
 }
-
-type Fix = { coords: { latitude: number; longitude: number } };
 
 export function createNativeLocation(
   plugins: Pick<NativePlugins, 'geolocation' | 'backgroundGeolocation'>,
@@ -79,7 +77,7 @@ export function createNativeLocation(
       const started = askIfNeeded('startLocationUpdate').then(() =>
         geolocation.watchPosition(WATCH_OPTIONS, (position) => {
           if (!position) return;
-          for (const [listener, system] of listeners) listener(positionIn(position, system));
+          deliverFix(listeners, position);
         }),
       );
       watch = started;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakePhone, settle } from '../../../test/native/plugins';
 import { createNativeMapApp, createNativeNetwork, createNativeSpeech, createNativeWakeLock } from './road';
 
@@ -51,7 +51,7 @@ describe('the phone on the road', () => {
       name: '春熙路',
       address: '春熙路',
     });
-    await settle();
-    expect(phone.launched).toEqual([expect.stringMatching(address)]);
+    // The android address waits for the conversion library's chunk.
+    await vi.waitFor(() => expect(phone.launched).toEqual([expect.stringMatching(address)]));
   });
 });

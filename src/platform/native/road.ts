@@ -71,7 +71,9 @@ export function createNativeMapApp(
 ): MapAppLauncher {
   return {
     open(place) {
-      void launcher.openUrl({ url: mapAppAddress(system, place) }).catch(() => undefined);
+      void mapAppAddress(system, place)
+        .then((url) => launcher.openUrl({ url }))
+        .catch(() => undefined);
     },
   };
 }

@@ -1,18 +1,9 @@
 // Local files in the browser: temporary ones are blob: addresses, saved ones live in IndexedDB
 // under "idb://<id>" so they survive a restart of the app.
-import { openDB, type IDBPDatabase } from 'idb';
+import { keyValueStore } from './keyValueStore';
 
 const SAVED = 'idb://';
-let database: Promise<IDBPDatabase> | null = null;
-
-function files(): Promise<IDBPDatabase> {
-  database ??= openDB('brenvo-files', 1, {
-    upgrade(db) {
-      db.createObjectStore('files');
-    },
-  });
-  return database;
-}
+const files = keyValueStore('brenvo-files', 'files');
 
 /** A temporary local address for a blob (recordings, downloads, chosen pictures). */
 export function temporaryFile(blob: Blob): string {
@@ -21,7 +12,7 @@ export function temporaryFile(blob: Blob): string {
 
 export async function readFile(path: string): Promise<Blob> {
   if (path.startsWith(SAVED)) {
-    const blob: unknown = await (await files()).get('files', path.slice(SAVED.length));
+    const blob: unknown = await files.get(path.slice(SAVED.length));
     if (!(blob instanceof Blob)) throw new Error(`file not found: ${path}`);
     return blob;
   }
@@ -33,11 +24,11 @@ export async function readFile(path: string): Promise<Blob> {
 export async function saveFile(tempPath: string): Promise<string> {
   const blob = await readFile(tempPath);
   const id = crypto.randomUUID();
-  await (await files()).put('files', blob, id);
+  await files.put(id, blob);
   return SAVED + id;
 }
 
 export async function removeFile(path: string): Promise<void> {
-  if (path.startsWith(SAVED)) await (await files()).delete('files', path.slice(SAVED.length));
+  if (path.startsWith(SAVED)) await files.delete(path.slice(SAVED.length));
   else if (path.startsWith('blob:')) URL.revokeObjectURL(path);
 }

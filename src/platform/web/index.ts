@@ -12,7 +12,6 @@ import { createWebUi } from './ui';
 import { createWebAudio } from './audio';
 import { createWebMedia } from './media';
 import { createWebRecorder } from './recorder';
-import { backendOrigins, createWebPayment } from './payment';
 import { sectionOf } from './staticSettings';
 import { createWebMapApp } from './mapApp';
 import { createWebNetwork } from './network';
@@ -49,7 +48,13 @@ export function createWebPlatform(settings: Record<string, Json>): Platform {
     map: createWebMap({ tiles: () => mapTiles(settings), routes: () => mapRoutes(settings), location, http }),
     recorder: createWebRecorder(),
     audio: createWebAudio(),
-    payment: createWebPayment(backendOrigins(settings)),
+    payment: {
+      // The cashier's code loads with the first payment.
+      async pay(provider, orderInfo) {
+        const { backendOrigins, createWebPayment } = await import('./payment');
+        return createWebPayment(backendOrigins(settings)).pay(provider, orderInfo);
+      },
+    },
     media: createWebMedia(),
     qr: createWebQr(),
     dialer: createWebDialer(),

@@ -1,4 +1,3 @@
-import gcoord from 'gcoord';
 import type {
   CoordinateSystem,
   LocationService,
@@ -6,17 +5,7 @@ import type {
   PermissionOperation,
   Position,
 } from '../index';
-
-/** A fix from the phone (WGS-84, as browsers and the phone's plugins give it) in the system asked for. */
-export function positionIn(
-  position: { coords: { latitude: number; longitude: number } },
-  system: CoordinateSystem,
-): Position {
-  const { latitude, longitude } = position.coords;
-  if (system === 'wgs84') return { latitude, longitude };
-  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02);
-  return { latitude: lat, longitude: lng };
-}
+import { deliverFix, positionIn } from './coordinates';
 
 /**
  * Whether the browser will ask the driver before giving a position. The status is asked for once
@@ -56,16 +45,14 @@ export function createWebLocation(permissions: PermissionExplainer): LocationSer
 
   return {
     getPosition(system) {
-      return explained(
-        'getLocation',
-        () =>
-          new Promise<Position>((resolve, reject) => {
-            navigator.geolocation.getCurrentPosition(
-              (position) => resolve(positionIn(position, system)),
-              (error) => reject(new Error(error.message)),
-              { enableHighAccuracy: true, timeout: 15000, maximumAge: 5000 },
-            );
-          }),
+      return explained('getLocation', () =>
+        new Promise<GeolocationPosition>((resolve, reject) => {
+          navigator.geolocation.getCurrentPosition(resolve, (error) => reject(new Error(error.message)), {
+            enableHighAccuracy: true,
+            timeout: 15000,
+            maximumAge: 5000,
+          });
+        }).then((position) => positionIn(position, system)),
       );
     },
     async startUpdates() {
@@ -75,7 +62,7 @@ export function createWebLocation(permissions: PermissionExplainer): LocationSer
       watchId = navigator.geolocation.watchPosition(
         (position) => {
           firstAnswer();
-          for (const [listener, system] of listeners) listener(positionIn(position, system));
+          deliverFix(listeners, position);
         },
         () => firstAnswer(),
         { enableHighAccuracy: true, maximumAge: 5000 },
