@@ -3,6 +3,7 @@ import type { Socket } from 'node:net';
 import fp from 'fastify-plugin';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { REVALIDATE } from './caching';
+import { NO_CLIENT_HINTS } from './static';
 import {
   ApiError,
   BAD_PARAMS,
@@ -92,6 +93,7 @@ export default fp<{ indexFile?: string }>(
           return reply
             .type('text/html; charset=utf-8')
             .header('cache-control', REVALIDATE)
+            .header('permissions-policy', NO_CLIENT_HINTS)
             .send(fs.createReadStream(indexFile));
         }
         return reply.type('text/plain; charset=utf-8').send(NOT_BUILT);

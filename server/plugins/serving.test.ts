@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompressFolder } from '../../build/precompress';
 import { testServer, type TestServer } from '../testKit';
 import { IMMUTABLE, REVALIDATE } from './caching';
+import { NO_CLIENT_HINTS } from './static';
 
 // A small build: a hashed script large enough to be packed, a tiny one that is not, the page and
 // the service worker.
@@ -67,6 +68,7 @@ describe('the built app as a deployment serves it', () => {
       });
       expect(answer.statusCode).toBe(200);
       expect(answer.headers['cache-control']).toBe(REVALIDATE);
+      expect(answer.headers['permissions-policy']).toBe(NO_CLIENT_HINTS);
       const body =
         answer.headers['content-encoding'] === 'br'
           ? brotliDecompressSync(answer.rawPayload)

@@ -36,6 +36,8 @@ export function createWebHttp(): HttpTransport {
           method: options.method,
           headers: options.headers,
           body: options.method === 'GET' ? undefined : (options.body ?? ''),
+          // The back end has no use for the page's address, and the hall sends four calls every 5 s.
+          referrerPolicy: 'no-referrer',
           signal,
         });
         return { status: response.status, data: decodeBody(await response.text()) };
