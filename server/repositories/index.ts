@@ -10,7 +10,6 @@ import { documentsRepository } from './documents';
 import { driversRepository } from './drivers';
 import { feedbackRepository } from './feedback';
 import { evaluationsRepository } from './evaluations';
-import { ledgerRepository } from './ledger';
 import { messagesRepository } from './messages';
 import { nearbyRidersRepository } from './nearbyRiders';
 import { membershipRepository } from './membership';
@@ -38,7 +37,6 @@ export function createRepositories(db: Db) {
     drivers: driversRepository(db),
     feedback: feedbackRepository(db),
     evaluations: evaluationsRepository(db),
-    ledger: ledgerRepository(db),
     messages: messagesRepository(db),
     nearbyRiders: nearbyRidersRepository(db),
     membership: membershipRepository(db),

@@ -58,7 +58,6 @@ export interface IndentRow {
   startDriveTime: string | null;
   arriveTime: string | null;
   cancelTime: string | null;
-  serviceEndedAt: number | null;
 }
 
 /** The columns a new order is written with; the rest start empty. */

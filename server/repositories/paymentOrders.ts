@@ -46,22 +46,9 @@ export function paymentOrdersRepository(db: Db) {
       );
     },
 
-    /** Open → cancelled; false when it was not open. */
-    cancel(id: number): boolean {
-      return (
-        db.prepare("UPDATE payment_orders SET state = 'cancelled' WHERE id = ? AND state = 'open'").run(id)
-          .changes === 1
-      );
-    },
-
-    /** The newest orders, for the operator. */
-    latest(limit: number): (PaymentOrderRow & { phone: string })[] {
-      return db
-        .prepare<[number], PaymentOrderRow & { phone: string }>(
-          `SELECT payment_orders.*, users.phone FROM payment_orders JOIN users USING (userId)
-           ORDER BY payment_orders.id DESC LIMIT ?`,
-        )
-        .all(limit);
+    /** Open → cancelled; an order already paid or cancelled stays as it is. */
+    cancel(id: number): void {
+      db.prepare("UPDATE payment_orders SET state = 'cancelled' WHERE id = ? AND state = 'open'").run(id);
     },
   };
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Repos } from '../repositories';
-import { openPaymentOrder, orderInfo } from '../services/paymentOrders';
+import { confirmPayment, openPaymentOrder, orderInfo } from '../services/paymentOrders';
 import { DRIVER, testServer, type TestServer } from '../testKit';
 
 let server: TestServer;
@@ -72,6 +72,24 @@ describe('the sandbox payment provider', () => {
     expect(new URLSearchParams(orderInfo(order, 'http://h:1') as string).get('subject')).toBe(title);
   });
 
+  it('refuses the notice of an order whose purpose this server no longer knows, and leaves it open', async () => {
+    server = await testServer();
+    const { repos } = server.app;
+    const driver = repos.drivers.byPhone(DRIVER.ready);
+    if (!driver) throw new Error('no demo driver');
+    const order = repos.paymentOrders.add({
+      code: 'retired-purpose',
+      userId: driver.userId,
+      purpose: 'retired',
+      provider: 'wxpay',
+      amountCents: 100,
+      details: null,
+      createTime: '2025-01-06 20:00:00',
+    });
+    expect(() => confirmPayment(repos, order.code, Date.now())).toThrow('支付用途不存在');
+    expect(repos.paymentOrders.byCode(order.code)?.state).toBe('open');
+  });
+
   it('an unknown code pays nothing and says so', async () => {
     server = await testServer();
     expect((await cashier('nope', '/confirm')).statusCode).toBe(303);
@@ -83,8 +101,12 @@ describe('the sandbox payment provider', () => {
     server = await testServer();
     const { repos } = server.app;
     const wx = depositOrder(repos, DRIVER.ready, 100);
+    // The order handed on is the one stored.
+    expect(wx).toEqual(repos.paymentOrders.byCode(wx.code));
     const wxInfo = orderInfo(wx, 'http://h:1') as Record<string, string>;
     expect(wxInfo).toMatchObject({
+      appid: 'wx-brenvo-sandbox',
+      partnerid: 'brenvo-sandbox',
       prepayid: wx.code,
       package: 'Sign=WXPay',
       sandboxUrl: `http://h:1/sandbox/pay/${wx.code}`,
@@ -93,6 +115,7 @@ describe('the sandbox payment provider', () => {
     expect(Math.abs(Number(wxInfo['timestamp']) - Date.now() / 1000)).toBeLessThan(60);
     const ali = depositOrder(repos, DRIVER.ready, 100, 'alipay');
     const text = new URLSearchParams(orderInfo(ali, 'http://h:1') as string);
+    expect(text.get('app_id')).toBe('brenvo-sandbox');
     expect(text.get('method')).toBe('alipay.trade.app.pay');
     expect(text.get('subject')).toBe('缴纳保证金');
     expect(text.get('total_amount')).toBe('1.00');

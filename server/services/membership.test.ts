@@ -14,6 +14,12 @@ describe('a paid membership plan', () => {
     ['starts an ended membership now', '2025-01-01 08:00:00', { days: 30 }, '2025-02-05 20:00:00'],
     ['starts a first membership now', null, { days: 90 }, '2025-04-06 20:00:00'],
     ['of no days changes nothing', '2025-01-10 08:00:00', { days: 0 }, '2025-01-10 08:00:00'],
+    [
+      'of no days leaves an ended membership as it ended',
+      '2025-01-01 08:00:00',
+      { days: 0 },
+      '2025-01-01 08:00:00',
+    ],
     ['of days below none changes nothing', '2025-01-10 08:00:00', { days: -5 }, '2025-01-10 08:00:00'],
     ['without its days changes nothing', null, {}, null],
   ])('%s', async (_case, vipEndTime, details, after) => {

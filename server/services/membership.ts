@@ -18,9 +18,7 @@ export interface MembershipDetails {
 
 export function extendMembership(repos: Repos, order: PaymentOrderRow, now: number): void {
   const { days } = JSON.parse(order.details ?? '{}') as Partial<MembershipDetails>;
-  if (!days || days <= 0) return;
-  const driver = repos.drivers.byId(order.userId);
-  const end = parseTime(driver?.vipEndTime);
-  const from = end !== null && end > now ? end : now;
-  repos.membership.setVipEndTime(order.userId, formatTime(from + days * DAY));
+  if (days === undefined || days <= 0) return;
+  const end = parseTime(repos.drivers.byId(order.userId)?.vipEndTime) ?? now;
+  repos.membership.setVipEndTime(order.userId, formatTime(Math.max(end, now) + days * DAY));
 }

@@ -15,8 +15,11 @@ describe('a new order', () => {
     server = await testServer();
     const { repos } = server.app;
     const [customerId] = repos.customers.ids();
-    const customer = repos.customers.byId(customerId ?? 0);
-    const row = createOrder(repos, {
+    // The demo customers have no picture; one who has it shows it on the order.
+    const stored = repos.customers.byId(customerId ?? 0);
+    const customer = stored && { ...stored, avatar: 'https://cdn.example.com/a.png' };
+    const withPicture = { ...repos, customers: { ...repos.customers, byId: () => customer } };
+    const row = createOrder(withPicture, {
       indentType: 2,
       moneyType: 2,
       ship: SHIP,
@@ -35,6 +38,7 @@ describe('a new order', () => {
       userId: customer?.userId,
       shipUserName: customer?.name,
       shipUserPhone: customer?.phone,
+      avatar: customer?.avatar,
       shipAddress: SHIP.address,
       shipProvince: '四川省',
       shipCity: '成都市',

@@ -67,23 +67,19 @@ export function orderInfo(order: PaymentOrderRow, publicUrl: string): Record<str
 
 /**
  * The provider's notice that an order was paid: it is marked paid and its purpose takes effect,
- * together and once; a notice for an order no longer open changes nothing. Undefined for no order.
+ * together and once; a notice for an unknown order or one no longer open changes nothing.
  */
-export function confirmPayment(repos: Repos, code: string, now: number): PaymentOrderRow | undefined {
-  return repos.transaction(() => {
+export function confirmPayment(repos: Repos, code: string, now: number): void {
+  repos.transaction(() => {
     const order = repos.paymentOrders.byCode(code);
-    if (!order || order.state !== 'open') return order;
+    if (!order || order.state !== 'open') return;
     const purpose = purposeOf(order.purpose) ?? refuse(BAD_PARAMS, '支付用途不存在');
-    const paidTime = formatTime(now);
-    if (!repos.paymentOrders.markPaid(order.id, paidTime)) return repos.paymentOrders.byCode(code);
-    purpose.confirmed(repos, order, now);
-    return { ...order, state: 'paid', paidTime };
+    if (repos.paymentOrders.markPaid(order.id, formatTime(now))) purpose.confirmed(repos, order, now);
   });
 }
 
 /** The driver gave up in the cashier: the order can no longer be paid. */
-export function cancelPayment(repos: Repos, code: string): PaymentOrderRow | undefined {
+export function cancelPayment(repos: Repos, code: string): void {
   const order = repos.paymentOrders.byCode(code);
   if (order) repos.paymentOrders.cancel(order.id);
-  return repos.paymentOrders.byCode(code);
 }

@@ -1,6 +1,6 @@
 import type { Repos } from '../repositories';
 import type { UserRow } from '../repositories/drivers';
-import { CANCELLED, IN_SERVICE, type IndentRow } from '../repositories/orders';
+import { CANCELLED, type IndentRow } from '../repositories/orders';
 import { formatTime } from '../time';
 import { CANCEL_PENALTY_REASON, changeCredit } from './credits';
 import { move, toCents } from './money';
@@ -15,23 +15,21 @@ export function cancelOrder(repos: Repos, driver: UserRow, row: IndentRow, now: 
     changeOrder(repos, row, {
       indentState: CANCELLED,
       cancelTime: formatTime(now),
-      serviceEndedAt: row.indentState === IN_SERVICE ? now : null,
     });
     const createTime = formatTime(now);
+    // A penalty or deduction of nothing records nothing: changeCredit and move skip a zero.
     const penalty = Math.max(0, Math.round(settings.number(SETTING.cancelPenalty)));
-    if (penalty > 0) changeCredit(repos, driver.userId, -penalty, CANCEL_PENALTY_REASON, row.indentId, now);
+    changeCredit(repos, driver.userId, -penalty, CANCEL_PENALTY_REASON, row.indentId, now);
     const deduct = settings.isOn(SETTING.depositSwitch)
       ? Math.min(repos.money.sumOf(driver.userId, 'deposit'), toCents(PRICING.cancelDepositPenalty))
       : 0;
-    if (deduct > 0) {
-      move(repos, 'deposit', -deduct, {
-        userId: driver.userId,
-        title: '取消订单扣除保证金',
-        content: `订单${row.indentNumber}`,
-        copyable: false,
-        indentId: row.indentId,
-        createTime,
-      });
-    }
+    move(repos, 'deposit', -deduct, {
+      userId: driver.userId,
+      title: '取消订单扣除保证金',
+      content: `订单${row.indentNumber}`,
+      copyable: false,
+      indentId: row.indentId,
+      createTime,
+    });
   });
 }

@@ -88,7 +88,6 @@ export function deliver(repos: Repos, row: IndentRow, now: number): void {
   changeOrder(repos, row, {
     indentState: AWAITING_PAYMENT,
     arriveTime: formatTime(now),
-    serviceEndedAt: now,
     distance: km,
     moneyJson,
     riderMoney,
