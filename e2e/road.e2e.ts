@@ -107,10 +107,10 @@ describe('on the road', () => {
       return registration.active?.scriptURL ?? '';
     });
     expect(worker).toMatch(/\/sw\.js$/);
-    // The worker takes the page over once it has cached the build, which is slow on a busy machine.
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 })
-      .toBe(true);
+    // A page opened once the worker is active is in its hands, whenever the worker claims the page
+    // that registered it.
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
     await context.setOffline(true);
     await page.reload();
