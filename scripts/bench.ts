@@ -6,8 +6,10 @@
 // It reports; it never fails on a figure.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
+import type { Page } from 'playwright-core';
 import { hallCycleLoad, type CycleLoad } from './bench-server';
-import { orderInService, signIn, startBackend } from './bench/backend';
+import { throwawayTls } from '../server/testTls';
+import { orderInService, signIn, startBackend, type BenchBackend, type Driver } from './bench/backend';
 import { entryFiles, totalGzip } from './bench/entrySize';
 import { buildFloor, FLOOR_ROW, serveFloor } from './bench/floor';
 import { lighthouseHall, type LighthouseRun } from './bench/lighthouse';
@@ -44,9 +46,9 @@ interface Figures {
   cold: ColdStart[];
   coldSlow: ColdStart[];
   lighthouse: LighthouseRun[];
-  hall: IdleTraffic;
-  centre: IdleTraffic;
-  detail: IdleTraffic;
+  plain: IdleScreens;
+  /** Over TLS with HTTP/2; none for a checkout that cannot serve it. */
+  secure: IdleScreens | null;
   timers: { first: number; last: number };
   load: CycleLoad;
   loadPlain?: CycleLoad;
@@ -60,6 +62,12 @@ if (compareAt > 0) {
   const other = process.argv[compareAt + 1];
   if (!other) throw new Error('--compare needs the folder of another checkout');
   checkouts.push({ label: path.basename(path.resolve(other)), root: path.resolve(other) });
+}
+
+interface IdleScreens {
+  hall: IdleTraffic;
+  centre: IdleTraffic;
+  detail: IdleTraffic;
 }
 
 const log = (text: string) => console.error(`bench: ${text}`);
@@ -104,14 +112,8 @@ for (let run = 0; run < COLD_STARTS; run++) {
   }
 }
 
-const figures: Figures[] = [];
-for (const { checkout, backend, driver, fast, slow } of runs) {
-  log(`${checkout.label}: Lighthouse, ${LIGHTHOUSE_RUNS} runs`);
-  const lighthouse = await lighthouseHall(backend.url, driver, LIGHTHOUSE_RUNS);
-
-  log(`${checkout.label}: idle screens`);
-  const context = await openPhone(browser, { selector: HALL_CARD, driver, countTimers: true });
-  const page = await context.newPage();
+/** The hall, then the order centre and the service detail of an order in service, each left alone. */
+async function idleScreens(page: Page, backend: BenchBackend, driver: Driver): Promise<IdleScreens> {
   await page.goto(`${backend.url}/`);
   await titleIs(page, '抢单池');
   const hall = await idleTraffic(page, backend, {
@@ -134,6 +136,36 @@ for (const { checkout, backend, driver, fast, slow } of runs) {
     periodMs: 3000,
     ticks: 5,
   });
+  return { hall, centre, detail };
+}
+
+/** The same screens against the checkout's back end serving HTTPS, as a deployment behind TLS. */
+async function idleScreensOverTls(root: string): Promise<IdleScreens | null> {
+  const backend = await startBackend(root, tls);
+  if (!backend) return null;
+  try {
+    const driver = await signIn(backend, DRIVER);
+    const context = await openPhone(browser, { selector: HALL_CARD, driver });
+    try {
+      return await idleScreens(await context.newPage(), backend, driver);
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await backend.close();
+  }
+}
+
+const tls = await throwawayTls();
+const figures: Figures[] = [];
+for (const { checkout, backend, driver, fast, slow } of runs) {
+  log(`${checkout.label}: Lighthouse, ${LIGHTHOUSE_RUNS} runs`);
+  const lighthouse = await lighthouseHall(backend.url, driver, LIGHTHOUSE_RUNS);
+
+  log(`${checkout.label}: idle screens over HTTP/1.1`);
+  const context = await openPhone(browser, { selector: HALL_CARD, driver, countTimers: true });
+  const page = await context.newPage();
+  const plain = await idleScreens(page, backend, driver);
 
   log(`${checkout.label}: ${NAVIGATION_LOOPS} navigation loops`);
   await page.locator(BACK).click();
@@ -141,6 +173,9 @@ for (const { checkout, backend, driver, fast, slow } of runs) {
   const timers = await timersAfterLoops(page, NAVIGATION_LOOPS);
   await context.close();
   await backend.close();
+
+  log(`${checkout.label}: idle screens over HTTP/2 with TLS`);
+  const secure = await idleScreensOverTls(checkout.root);
 
   log(`${checkout.label}: 1,000 drivers' hall cycle on the back end`);
   const load = await hallCycleLoad(checkout.root);
@@ -151,9 +186,8 @@ for (const { checkout, backend, driver, fast, slow } of runs) {
     cold: fast,
     coldSlow: slow,
     lighthouse,
-    hall,
-    centre,
-    detail,
+    plain,
+    secure,
     timers,
     load,
     loadPlain,
@@ -170,6 +204,8 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const ms = (value: number) => `${Math.round(value).toLocaleString('en')} ms`;
 const perTwelveHours = (traffic: IdleTraffic, periodMs: number) =>
   `${kb(traffic.bytesPerTick)} (${traffic.requestsPerTick.toFixed(0)} req) / ${mb((traffic.bytesPerTick * TWELVE_HOURS_MS) / periodMs)}`;
+/** A figure over TLS, or a dash for a checkout that cannot serve it. */
+const overTls = (f: Figures, figure: (screens: IdleScreens) => string) => (f.secure ? figure(f.secure) : '—');
 const medianLighthouse = (lighthouse: LighthouseRun[]): LighthouseRun => {
   const sorted = [...lighthouse].sort((a, b) => a.performance - b.performance);
   const middle = sorted[Math.floor(sorted.length / 2)];
@@ -214,18 +250,21 @@ const rows: [string, (f: Figures) => string, string][] = [
     },
     '≥ 95, 100',
   ],
-  ['Idle hall: per 5 s tick / per 12 h', (f) => perTwelveHours(f.hall, 5000), '≤ 20 MB'],
+  ['Idle hall: per 5 s tick / per 12 h, HTTP/1.1', (f) => perTwelveHours(f.plain.hall, 5000), '≤ 20 MB'],
+  ['Same, HTTP/2 over TLS', (f) => overTls(f, (s) => perTwelveHours(s.hall, 5000)), '≤ 20 MB'],
   [
-    'Order centre, an order in service (hall cycle included): per 5 s tick / 12 h',
-    (f) => perTwelveHours(f.centre, 5000),
+    'Order centre, an order in service (hall cycle included): per 5 s tick / 12 h, HTTP/1.1',
+    (f) => perTwelveHours(f.plain.centre, 5000),
     '',
   ],
+  ['Same, HTTP/2 over TLS', (f) => overTls(f, (s) => perTwelveHours(s.centre, 5000)), ''],
   [
-    'Service detail, in service (hall cycle included): per 3 s tick / 12 h',
-    (f) => perTwelveHours(f.detail, 3000),
+    'Service detail, in service (hall cycle included): per 3 s tick / 12 h, HTTP/1.1',
+    (f) => perTwelveHours(f.plain.detail, 3000),
     '',
   ],
-  ['Main-thread time per hall tick', (f) => `${f.hall.mainThreadMsPerTick.toFixed(1)} ms`, ''],
+  ['Same, HTTP/2 over TLS', (f) => overTls(f, (s) => perTwelveHours(s.detail, 3000)), ''],
+  ['Main-thread time per hall tick', (f) => `${f.plain.hall.mainThreadMsPerTick.toFixed(1)} ms`, ''],
   [
     `Live timers after 1 / ${NAVIGATION_LOOPS} navigation loops`,
     (f) => `${f.timers.first} / ${f.timers.last}`,

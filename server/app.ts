@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { Ajv } from 'ajv';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import type { Server } from 'node:http';
+import Fastify, { LogController, type FastifyHttpOptions, type FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import {
   checkedPublicUrl,
@@ -8,6 +9,8 @@ import {
   DEFAULT_TIMEOUTS,
   urlOfAddress,
   type ServerOptions,
+  type Timeouts,
+  type TlsFiles,
 } from './config';
 import auth from './plugins/auth';
 import compress from './plugins/compress';
@@ -60,32 +63,68 @@ declare module 'fastify' {
 /** A refusal of a parameter names it; see plugins/errors.ts. */
 const refusalKeyword = (ajv: Ajv): Ajv => ajv.addKeyword({ keyword: 'refusal', schemaType: 'string' });
 
+/**
+ * HTTPS with HTTP/2, whose packed headers make the hall's small periodic calls cheap, and HTTP/1.1
+ * over the same port for clients without HTTP/2. Its HTTP/1.1 connections keep the plain server's
+ * time-outs; an HTTP/2 session with nothing going on closes after the same idle time.
+ */
+function secureServer(
+  common: FastifyHttpOptions<Server>,
+  tls: TlsFiles,
+  timeouts: Timeouts,
+): FastifyInstance {
+  const app = Fastify({
+    // Typed for HTTP/1.1 requests, which HTTP/2's compatible requests stand in for.
+    ...(common as object),
+    http2: true,
+    https: { allowHTTP1: true, cert: tls.cert, key: tls.key },
+    http2SessionTimeout: timeouts.idleMs,
+    // Node 20 does not close open HTTP/2 sessions on close: without this a stop waits for them.
+    forceCloseConnections: true,
+  });
+  // Node's HTTP/1.1 side of an HTTP/2 server reads these from the server, as a plain one does.
+  Object.assign(app.server, {
+    requestTimeout: timeouts.requestMs,
+    headersTimeout: timeouts.headersMs,
+    connectionsCheckingInterval: timeouts.checkEveryMs,
+  });
+  // The routes and plugins use only what HTTP/1.1 and HTTP/2 requests have alike.
+  return app as unknown as FastifyInstance;
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   if (options.serviceTz) useServiceZone(options.serviceTz);
   const publicUrl = options.publicUrl ? checkedPublicUrl(options.publicUrl) : undefined;
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
-  const app = Fastify({
+  const common = {
     logger: options.log ? { level: 'info' } : false,
     // Drivers poll every few seconds; only the server's own messages belong in the log.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
-    http: {
-      requestTimeout: timeouts.requestMs,
-      headersTimeout: timeouts.headersMs,
-      connectionsCheckingInterval: timeouts.checkEveryMs,
-    },
     ajv: { plugins: [refusalKeyword] },
     frameworkErrors,
     clientErrorHandler,
-  }).withTypeProvider<TypeBoxTypeProvider>();
+  };
+  const app = (
+    options.tls
+      ? secureServer(common, options.tls, timeouts)
+      : Fastify({
+          ...common,
+          http: {
+            requestTimeout: timeouts.requestMs,
+            headersTimeout: timeouts.headersMs,
+            connectionsCheckingInterval: timeouts.checkEveryMs,
+          },
+        })
+  ).withTypeProvider<TypeBoxTypeProvider>();
 
   const uploadDir = path.resolve(options.uploadDir ?? 'data/uploads');
   const staticDir = options.staticDir ? path.resolve(options.staticDir) : undefined;
   app.decorate('recordings', { uploadDir, limits: options.recordingLimits ?? DEFAULT_RECORDING_LIMITS });
   app.decorate('smsOutbox', new Map<string, SentSms>());
-  app.decorate('publicUrl', () => publicUrl ?? urlOfAddress(app.server.address()));
+  app.decorate('publicUrl', () => publicUrl ?? urlOfAddress(app.server.address(), options.tls !== undefined));
 
   await app.register(db, { dbFile: options.dbFile });
   sweepOrphanRecordings(app.repos, uploadDir);

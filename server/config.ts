@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { DEFAULT_SERVICE_TZ } from './time';
 
@@ -31,6 +32,12 @@ export const DEFAULT_RECORDING_LIMITS: RecordingLimits = {
   bytesPerOrder: 400 * 1024 * 1024,
 };
 
+/** The certificate and key (PEM) the server speaks TLS with: HTTPS over HTTP/2 and HTTP/1.1. */
+export interface TlsFiles {
+  cert: string;
+  key: string;
+}
+
 export interface ServerOptions {
   dbFile: string;
   staticDir?: string;
@@ -42,6 +49,8 @@ export interface ServerOptions {
   publicUrl?: string;
   timeouts?: Partial<Timeouts>;
   recordingLimits?: RecordingLimits;
+  /** With a certificate the server speaks HTTPS (HTTP/2, and HTTP/1.1 for older clients). */
+  tls?: TlsFiles;
 }
 
 /** A base address without a trailing slash; anything but an http(s) address is refused at start. */
@@ -59,15 +68,37 @@ export function checkedPublicUrl(text: string): string {
 }
 
 /** The address to open for a socket address; a server on every interface is opened on this machine. */
-export function urlOfAddress(address: AddressInfo | string | null): string {
-  if (address === null || typeof address === 'string') return 'http://127.0.0.1';
+export function urlOfAddress(address: AddressInfo | string | null, secure = false): string {
+  const scheme = secure ? 'https' : 'http';
+  if (address === null || typeof address === 'string') return `${scheme}://127.0.0.1`;
   const host =
     address.address === '0.0.0.0' || address.address === '::'
       ? '127.0.0.1'
       : address.family === 'IPv6'
         ? `[${address.address}]`
         : address.address;
-  return `http://${host}:${address.port}`;
+  return `${scheme}://${host}:${address.port}`;
+}
+
+function readPem(setting: string, file: string): string {
+  try {
+    return fs.readFileSync(file, 'utf8');
+  } catch (error) {
+    throw new Error(`${setting} "${file}" cannot be read: ${(error as Error).message}`, { cause: error });
+  }
+}
+
+/** The certificate and key the settings name: both or neither. */
+export function tlsFromEnv(env: NodeJS.ProcessEnv): TlsFiles | undefined {
+  const certFile = env.TLS_CERT_FILE || '';
+  const keyFile = env.TLS_KEY_FILE || '';
+  if (!certFile && !keyFile) return undefined;
+  if (!certFile || !keyFile) {
+    throw new Error(
+      `TLS_CERT_FILE and TLS_KEY_FILE go together: ${certFile ? 'TLS_KEY_FILE' : 'TLS_CERT_FILE'} is not set`,
+    );
+  }
+  return { cert: readPem('TLS_CERT_FILE', certFile), key: readPem('TLS_KEY_FILE', keyFile) };
 }
 
 /** The settings of the back end from its environment. */
@@ -79,5 +110,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, staticDir: string): Serve
     log: true,
     serviceTz: env.SERVICE_TZ || DEFAULT_SERVICE_TZ,
     publicUrl: env.PUBLIC_URL || undefined,
+    tls: tlsFromEnv(env),
   };
 }

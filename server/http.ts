@@ -52,8 +52,11 @@ export function pageOf<T>(
 
 /** Where the caller reached this server, for addresses its own app opens again. */
 export function originOf(req: FastifyRequest): string {
-  const host = req.headers.host ?? '';
-  return /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(host) ? `http://${host}` : 'http://localhost';
+  // HTTP/2 names the host in ":authority", which Fastify's `host` reads as well as "Host".
+  const host = req.host;
+  return /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(host)
+    ? `${req.protocol}://${host}`
+    : `${req.protocol}://localhost`;
 }
 
 export function isLoopback(address: string | undefined): boolean {
@@ -71,10 +74,10 @@ const LOCAL_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d+)?$/
  */
 export function isLocalCall(req: FastifyRequest): boolean {
   if (!isLoopback(req.socket.remoteAddress)) return false;
-  const host = req.headers.host ?? '';
+  const host = req.host;
   if (!LOCAL_HOST.test(host)) return false;
   const origin = req.headers.origin;
-  return origin === undefined || origin === `http://${host}`;
+  return origin === undefined || origin === `${req.protocol}://${host}`;
 }
 
 export const round2 = (n: number): number => Math.round(n * 100) / 100;

@@ -1,9 +1,11 @@
-// A reference back end of one checkout, in this process, serving that checkout's build, with a
-// meter of the bytes each request and its answer took on the connection (headers included).
+// A reference back end of one checkout, in this process, serving that checkout's build over plain
+// HTTP/1.1 or over TLS (HTTP/2), with a meter of the bytes on its connections (headers included;
+// over TLS the encrypted bytes, records and HTTP/2's own frames included).
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Socket } from 'node:net';
+import type { TlsFiles } from '../../server/config';
 import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 
@@ -16,9 +18,11 @@ export interface Traffic {
 
 export interface BenchBackend {
   url: string;
-  /** What went over the connections since the last `take`. */
+  /** What went over the connections since the last `take`; calls of the bench itself are not on them. */
   take(): Traffic;
   dev<T>(method: 'GET' | 'POST', url: string, body?: unknown): Promise<T>;
+  /** A call of a signed-in driver, as the app sends it. */
+  api<T>(method: 'GET' | 'POST', url: string, token: string): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -33,9 +37,13 @@ type BuildServer = (options: {
   dbFile: string;
   staticDir: string;
   uploadDir: string;
+  tls?: TlsFiles;
 }) => Promise<FastifyInstance>;
 
-export async function startBackend(root: string): Promise<BenchBackend> {
+/** The back end of the checkout at `root`; with `tls`, null when that checkout cannot speak it. */
+export async function startBackend(root: string): Promise<BenchBackend>;
+export async function startBackend(root: string, tls: TlsFiles): Promise<BenchBackend | null>;
+export async function startBackend(root: string, tls?: TlsFiles): Promise<BenchBackend | null> {
   const { buildServer } = (await import(pathToFileURL(path.join(root, 'server/app.ts')).href)) as {
     buildServer: BuildServer;
   };
@@ -43,14 +51,37 @@ export async function startBackend(root: string): Promise<BenchBackend> {
     dbFile: ':memory:',
     staticDir: path.join(root, 'dist'),
     uploadDir: mkdtempSync(path.join(tmpdir(), 'bench-uploads-')),
+    tls,
   });
+  // A checkout from before the certificate settings ignores them and serves plain HTTP.
+  if (tls && server.initialConfig.http2 !== true) {
+    await server.close();
+    return null;
+  }
 
-  // Keep-alive connections carry one request after the other, so the growth of a socket's counters
-  // between two finished answers is one request and its answer.
+  // The TCP sockets by the client's port: over TLS the one a request names is the decrypted side,
+  // whose counters leave out the TLS records, and an HTTP/2 session's streams share one socket.
+  const sockets = new Map<number, Socket>();
+  server.server.on('connection', (socket: Socket) => {
+    const port = socket.remotePort;
+    if (port === undefined) return;
+    sockets.set(port, socket);
+    socket.on('close', () => sockets.delete(port));
+  });
+  // The growth of a connection's counters between two finished answers is what went over it in
+  // between: one request and its answer over HTTP/1.1, over HTTP/2 those of the streams that
+  // finished (and the session's own frames). A period that starts and ends with a finished
+  // answer holds exactly the bytes sent in it.
   const counted = new WeakMap<Socket, number>();
   let traffic: Traffic = { requests: 0, bytes: 0, byPath: new Map() };
+  // Read as the request comes: an HTTP/2 request no longer knows its socket once its stream ended.
+  const portOf = new WeakMap<object, number>();
+  server.addHook('onRequest', async (req) => {
+    if (req.socket.remotePort !== undefined) portOf.set(req.raw, req.socket.remotePort);
+  });
   server.addHook('onResponse', async (req) => {
-    const socket = req.raw.socket;
+    const socket = sockets.get(portOf.get(req.raw) ?? -1);
+    if (!socket) return;
     const total = socket.bytesRead + socket.bytesWritten;
     traffic.bytes += total - (counted.get(socket) ?? 0);
     counted.set(socket, total);
@@ -67,13 +98,24 @@ export async function startBackend(root: string): Promise<BenchBackend> {
       traffic = { requests: 0, bytes: 0, byPath: new Map() };
       return taken;
     },
+    // The bench's own calls go in-process, beside the meter and past the certificate.
     async dev<T>(method: 'GET' | 'POST', pathName: string, body?: unknown) {
-      const response = await fetch(url + pathName, {
+      const response = await server.inject({
         method,
+        url: pathName,
         headers: body === undefined ? {} : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
+        payload: body === undefined ? undefined : JSON.stringify(body),
       });
-      return (await response.json()) as T;
+      return response.json<T>();
+    },
+    async api<T>(method: 'GET' | 'POST', pathName: string, token: string) {
+      const response = await server.inject({
+        method,
+        url: pathName,
+        headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
+        payload: method === 'POST' ? '' : undefined,
+      });
+      return response.json<T>();
     },
     close: () => server.close(),
   };
@@ -105,12 +147,7 @@ export interface ServedOrder {
 /** Takes the nearest open order with a destination and starts serving it, as the driver would. */
 export async function orderInService(backend: BenchBackend, driver: Driver): Promise<ServedOrder> {
   const call = async (method: 'GET' | 'POST', pathName: string) => {
-    const response = await fetch(backend.url + pathName, {
-      method,
-      headers: { token: driver.token, 'content-type': 'application/x-www-form-urlencoded' },
-      body: method === 'POST' ? '' : undefined,
-    });
-    const answer = (await response.json()) as DevAnswer<unknown>;
+    const answer = await backend.api<DevAnswer<unknown>>(method, pathName, driver.token);
     if (answer.code !== 0) throw new Error(`${pathName}: ${answer.msg}`);
     return answer;
   };

@@ -96,6 +96,8 @@ export async function openPhone(browser: Browser, options: PhoneOptions): Promis
     timezoneId: 'Asia/Shanghai',
     geolocation: CHENGDU,
     permissions: ['geolocation', 'microphone'],
+    // The bench's back end over TLS has a certificate made for the run.
+    ignoreHTTPSErrors: true,
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36',
   });
