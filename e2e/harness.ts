@@ -64,20 +64,22 @@ export interface Phone {
 
 export const CHENGDU = { latitude: 30.6598, longitude: 104.0633 };
 
+/** Chromium as a phone: its fake microphone, and none of its own background traffic. */
+export const PHONE_BROWSER_ARGS: readonly string[] = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+];
+
 /** A phone-sized page with a position and Chromium's fake microphone. */
 export async function openPhone(position = CHENGDU): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: [...PHONE_BROWSER_ARGS, '--autoplay-policy=no-user-gesture-required'],
   });
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },

@@ -1,6 +1,7 @@
 // Chromium as a driver's phone (375×812, touch, China time, a position) for the browser figures:
 // cold starts, the traffic and main-thread time of an idle screen, and timers left after navigating.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { PHONE_BROWSER_ARGS } from '../../e2e/harness';
 import type { BenchBackend, Driver } from './backend';
 
 export const CHENGDU = { latitude: 30.6598, longitude: 104.0633 };
@@ -12,15 +13,7 @@ export function chromiumPath(): string {
 export function launchPhoneBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-    ],
+    args: [...PHONE_BROWSER_ARGS],
   });
 }
 
