@@ -53,8 +53,12 @@ interface DevOrder {
 /** Taps the first card of the hall whose start the driver sees (the seed's open orders). */
 export async function tapHallCard({ screen, backend }: Lane): Promise<void> {
   const orders = await backend.dev<DevAnswer<DevOrder[]>>('GET', '/dev/orders');
-  const starts = orders.data.filter((o) => o.indentState === 0 && o.indentType === 1).map((o) => o.shipAddress);
-  await expect.poll(async () => (await Promise.all(starts.map((name) => screen.find({ name })))).some(Boolean)).toBe(true);
+  const starts = orders.data
+    .filter((o) => o.indentState === 0 && o.indentType === 1)
+    .map((o) => o.shipAddress);
+  await expect
+    .poll(async () => (await Promise.all(starts.map((name) => screen.find({ name })))).some(Boolean))
+    .toBe(true);
   for (const name of starts) {
     if (await screen.find({ name })) return screen.tap({ name });
   }

@@ -80,7 +80,8 @@ export class Screen {
         await this.session.click(element);
         return;
       } catch (error) {
-        if (!(error instanceof WebDriverError && RETRIED.has(error.error)) || Date.now() > deadline) throw error;
+        if (!(error instanceof WebDriverError && RETRIED.has(error.error)) || Date.now() > deadline)
+          throw error;
         await pause(100);
       }
     }

@@ -44,7 +44,11 @@ export class WebDriverSession {
   }
 
   private command<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {
-    return send<T>(`${this.base}/session/${this.id}${path}`, method, body ?? (method === 'POST' ? {} : undefined));
+    return send<T>(
+      `${this.base}/session/${this.id}${path}`,
+      method,
+      body ?? (method === 'POST' ? {} : undefined),
+    );
   }
 
   navigate(url: string): Promise<void> {
