@@ -24,11 +24,14 @@ CATCH_ERRORS = """
     JSON.stringify({ kind, text: String(text), page: location.href }));
   const logError = console.error.bind(console);
   console.error = (...parts) => { send('console', parts.map(String).join(' ')); logError(...parts); };
+  // WebKit's stack of an error leaves out its message.
+  const explain = (reason) => reason instanceof Error ? `${reason}\n${reason.stack}` : String(reason);
   addEventListener('error', (event) => {
     const source = event.target && event.target !== window ? event.target.src || event.target.href : '';
-    send(source ? 'resource' : 'script', source || event.message);
+    if (source) send('resource', source);
+    else send('script', `${event.message} (${event.filename}:${event.lineno})`);
   }, true);
-  addEventListener('unhandledrejection', (event) => send('rejection', event.reason && event.reason.stack || event.reason));
+  addEventListener('unhandledrejection', (event) => send('rejection', explain(event.reason)));
   addEventListener('securitypolicyviolation', (event) => send('policy', event.violatedDirective + ' ' + event.blockedURI));
 })();
 """
@@ -51,9 +54,9 @@ context.set_preferred_languages(['zh-CN'])
 views = []
 
 
-def report_error(_manager, value):
+def report_error(_manager, result):
     with open(options.errors, 'a') as errors:
-        errors.write(value.to_string() + '\n')
+        errors.write(result.get_js_value().to_string() + '\n')
 
 
 def give_position(manager):

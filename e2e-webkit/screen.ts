@@ -41,6 +41,8 @@ return null;
 `;
 
 const WAIT_MS = 10_000;
+/** WebDriver's Enter key. */
+const ENTER = '\uE007';
 /** Answers of a click that a moment later may go through: something still lies over the element. */
 const RETRIED = new Set(['element click intercepted', 'element not interactable', 'stale element reference']);
 
@@ -87,11 +89,11 @@ export class Screen {
     }
   }
 
-  /** Types into the text field with this placeholder (or name), replacing what it held. */
-  async fill(placeholder: string, text: string): Promise<void> {
+  /** Types into the text field with this placeholder (or name), replacing what it held; Enter after it to submit. */
+  async fill(placeholder: string, text: string, submit = false): Promise<void> {
     const field = await this.see({ role: 'textbox', name: placeholder });
     await this.session.clear(field);
-    await this.session.type(field, text);
+    await this.session.type(field, submit ? `${text}${ENTER}` : text);
   }
 
   /** The title in the title bar of the screen in view, "" while none shows. */
