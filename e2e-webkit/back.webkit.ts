@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PAGE_BEFORE, signInHere, tapHallCard, useLane } from './lane';
+import { PAGE_BEFORE } from '../e2e/harness';
+import { signInHere, tapHallCard, useLane } from './lane';
 
 const DRIVER = '13800000001';
 

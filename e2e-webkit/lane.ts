@@ -11,9 +11,6 @@ export interface Lane {
   screen: Screen;
 }
 
-/** A page before the app in the tab's history, where the driver came from. */
-export const PAGE_BEFORE = 'data:text/html,<title>before</title>';
-
 /** A fresh back end and WebKit phone, closed after the file; no test may leave a page error. */
 export function useLane(): Lane {
   const lane = {} as Lane;
@@ -50,16 +47,11 @@ interface DevOrder {
   shipAddress: string;
 }
 
-/** Taps the first card of the hall whose start the driver sees (the seed's open orders). */
+/** Taps the start of a hall card the driver sees (one of the seed's open orders). */
 export async function tapHallCard({ screen, backend }: Lane): Promise<void> {
   const orders = await backend.dev<DevAnswer<DevOrder[]>>('GET', '/dev/orders');
   const starts = orders.data
     .filter((o) => o.indentState === 0 && o.indentType === 1)
     .map((o) => o.shipAddress);
-  await expect
-    .poll(async () => (await Promise.all(starts.map((name) => screen.find({ name })))).some(Boolean))
-    .toBe(true);
-  for (const name of starts) {
-    if (await screen.find({ name })) return screen.tap({ name });
-  }
+  await screen.tap(await screen.seeOneOf(starts));
 }

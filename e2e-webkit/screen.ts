@@ -73,6 +73,16 @@ export class Screen {
     }
   }
 
+  /** Waits until one of these texts is on screen, and resolves the first that is. */
+  async seeOneOf(texts: string[]): Promise<string> {
+    const deadline = Date.now() + WAIT_MS;
+    for (;;) {
+      for (const name of texts) if (await this.find({ name })) return name;
+      if (Date.now() > deadline) throw new Error(`none of ${texts.join(', ')} is on screen`);
+      await pause(100);
+    }
+  }
+
   /** Taps the target once it is on screen and nothing lies over it. */
   async tap(target: Target | string): Promise<void> {
     const deadline = Date.now() + WAIT_MS;
@@ -101,15 +111,6 @@ export class Screen {
     return this.session.execute<string>(
       `const bar = [...document.querySelectorAll('h1')].find((h) => h.getClientRects().length > 0);
        return bar ? bar.textContent : '';`,
-    );
-  }
-
-  /** The text of the part of the page in view that the selector names, "" when none shows. */
-  textOf(selector: string): Promise<string> {
-    return this.session.execute<string>(
-      `const part = [...document.querySelectorAll(arguments[0])].find((el) => el.getClientRects().length > 0);
-       return part ? part.textContent.replace(/\\s+/g, ' ').trim() : '';`,
-      [selector],
     );
   }
 

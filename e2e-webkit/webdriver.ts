@@ -86,11 +86,6 @@ export class WebDriverSession {
     return this.command('POST', `/element/${element[ELEMENT_KEY]}/clear`);
   }
 
-  /** A PNG of the viewport. */
-  async screenshot(): Promise<Buffer> {
-    return Buffer.from(await this.command<string>('GET', '/screenshot'), 'base64');
-  }
-
   close(): Promise<void> {
     return this.command('DELETE', '');
   }

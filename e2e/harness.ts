@@ -70,6 +70,9 @@ export interface Phone {
 
 export const CHENGDU = { latitude: 30.6598, longitude: 104.0633 };
 
+/** A page before the app in the tab's history, where the driver came from. */
+export const PAGE_BEFORE = 'data:text/html,<title>before</title>';
+
 /** Chromium as a phone: its fake microphone, and none of its own background traffic. */
 export const PHONE_BROWSER_ARGS: readonly string[] = [
   '--use-fake-device-for-media-stream',

@@ -1,11 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPhoneWithBackButton, type PhoneWithBackButton } from './backButton';
-import { CHENGDU, startBackend, useSession, type Backend } from './harness';
+import { CHENGDU, PAGE_BEFORE, startBackend, useSession, type Backend } from './harness';
 import { signInHere, titleOf, type DevAnswer } from './steps';
 
 const DRIVER = '13800000001';
-/** A page before the app in the tab's history, where the driver came from. */
-const PAGE_BEFORE = 'data:text/html,<title>before</title>';
 
 describe('a new install: first sign-in, back over a map, typed addresses, the icon', () => {
   const session = useSession();
