@@ -37,7 +37,7 @@ describe("the browser's back key in WebKit", () => {
     await tapHallCard(lane);
     await expect.poll(() => screen.title()).toBe('接单详情');
     await screen.tap({ role: 'button', name: '抢单', exact: true });
-    await screen.see({ name: '确定抢单吗？', within: '.van-dialog' });
+    await screen.see({ name: '确定抢单吗？', within: '[role="dialog"]' });
     phone.pressBackKey();
     await expect.poll(async () => Boolean(await screen.find({ name: '确定抢单吗？' }))).toBe(false);
     expect(await screen.title()).toBe('接单详情');
