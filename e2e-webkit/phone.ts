@@ -113,6 +113,7 @@ export async function openWebKitPhone(position = CHENGDU): Promise<WebKitPhone> 
   } catch (error) {
     await stop(driver);
     await stop(xvfb.process);
+    rmSync(folder, { recursive: true, force: true });
     throw error;
   }
   let read = 0;
