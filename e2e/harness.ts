@@ -4,7 +4,13 @@ import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { buildServer } from '../server/app';
 
@@ -64,6 +70,9 @@ export interface Phone {
 
 export const CHENGDU = { latitude: 30.6598, longitude: 104.0633 };
 
+/** A page before the app in the tab's history, where the driver came from. */
+export const PAGE_BEFORE = 'data:text/html,<title>before</title>';
+
 /** Chromium as a phone: its fake microphone, and none of its own background traffic. */
 export const PHONE_BROWSER_ARGS: readonly string[] = [
   '--use-fake-device-for-media-stream',
@@ -75,13 +84,9 @@ export const PHONE_BROWSER_ARGS: readonly string[] = [
   '--disable-gpu',
 ];
 
-/** A phone-sized page with a position and Chromium's fake microphone. */
-export async function openPhone(position = CHENGDU): Promise<Phone> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...PHONE_BROWSER_ARGS, '--autoplay-policy=no-user-gesture-required'],
-  });
-  const context = await browser.newContext({
+/** A phone's screen, zone, language, position and permissions, for a browser context. */
+export function phoneContext(position = CHENGDU): BrowserContextOptions {
+  return {
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -93,7 +98,16 @@ export async function openPhone(position = CHENGDU): Promise<Phone> {
     permissions: ['geolocation', 'microphone'],
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36',
+  };
+}
+
+/** A phone-sized page with a position and Chromium's fake microphone. */
+export async function openPhone(position = CHENGDU): Promise<Phone> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...PHONE_BROWSER_ARGS, '--autoplay-policy=no-user-gesture-required'],
   });
+  const context = await browser.newContext(phoneContext(position));
   const page = await context.newPage();
   return {
     browser,

@@ -18,6 +18,9 @@ describe('navigation', () => {
     expect(notices).toEqual(['pages/index/index load {}', 'pages/index/index show']);
     await nav.push('pages/index/orderDet', { indentNumber: 'D 1&2' });
     expect(phone.addresses.at(-1)).toBe('pages/index/orderDet?indentNumber=D%201%262');
+    expect(phone.screensAbove).toBe(1);
+    await nav.back();
+    expect(phone.screensAbove).toBe(0);
   });
 
   it('cannot push or redirect to a tab', async () => {

@@ -169,9 +169,12 @@ export interface AppRuntime {
 export interface AddressBar {
   /** Route path and query the app was opened with, e.g. "pages/index/orderDet?indentNumber=D1". */
   initial(): string;
-  push(address: string): void;
-  replace(address: string): void;
-  /** The system's back gesture or button. */
+  /**
+   * Shows the address of the screen in view; `screensAbove` is how many screens lie above the tab,
+   * each of which the system back closes before it leaves the app.
+   */
+  replace(address: string, screensAbove: number): void;
+  /** The system's back gesture or button: one call per step back. */
   onBack(listener: () => void): void;
   /**
    * The address changed from outside the app: typed by hand, or a link into the app opened while

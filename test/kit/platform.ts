@@ -290,6 +290,8 @@ export class SimPhone {
   readonly addresses: string[] = [];
   clientId = 'push-client-1';
   initialAddress = 'pages/index/index';
+  /** What the navigator last told the address bar of the screens above the tab. */
+  screensAbove = 0;
   /** Maps opened with openLocation stay on screen until the back key closes them. */
   mapsStayOpen = false;
   readonly backListeners: (() => void)[] = [];
@@ -374,8 +376,10 @@ export function createSimPlatform(backend: ScriptedBackend): SimPlatform {
     runtime: runtime.platformRuntime(),
     address: {
       initial: () => phone.initialAddress,
-      push: (address) => void phone.addresses.push(address),
-      replace: (address) => void phone.addresses.push(address),
+      replace: (address, screensAbove) => {
+        phone.addresses.push(address);
+        phone.screensAbove = screensAbove;
+      },
       onBack: (listener) => void phone.backListeners.push(listener),
       onChange: (listener) => void phone.changeListeners.push(listener),
     },

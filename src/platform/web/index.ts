@@ -34,14 +34,15 @@ export const mapRoutes = (settings: Record<string, Json>): string => webText(set
 export function createWebPlatform(settings: Record<string, Json>): Platform {
   const permissions = createWebPermissions();
   const location = createWebLocation(permissions);
-  const runtime = createWebRuntime();
+  const address = createWebAddressBar();
+  const runtime = createWebRuntime(() => address.leave());
   const http = createWebHttp();
   return {
     http,
     storage: createWebStorage(),
     ui: createWebUi(),
     runtime,
-    address: createWebAddressBar(),
+    address,
     push: createWebPush(),
     permissions,
     location,

@@ -2,10 +2,12 @@
 // map), newest last, so the back key closes the one on top first.
 
 const open: (() => void)[] = [];
+const openedListeners: (() => void)[] = [];
 
 /** Registers a layer now on screen with the way to close it; call the result once it has closed. */
 export function trackOverlay(close: () => void): () => void {
   open.push(close);
+  for (const listener of openedListeners) listener();
   return () => {
     const at = open.indexOf(close);
     if (at >= 0) open.splice(at, 1);
@@ -18,4 +20,13 @@ export function closeTopOverlay(): boolean {
   if (!close) return false;
   close();
   return true;
+}
+
+export function openOverlays(): number {
+  return open.length;
+}
+
+/** Tells `listener` each time a layer opens. */
+export function onOverlayOpened(listener: () => void): void {
+  openedListeners.push(listener);
 }
