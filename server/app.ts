@@ -20,6 +20,7 @@ import errors, { clientErrorHandler, frameworkErrors } from './plugins/errors';
 import formBody from './plugins/formBody';
 import localOnly from './plugins/localOnly';
 import multipart from './plugins/multipart';
+import numbers from './plugins/numbers';
 import params from './plugins/params';
 import staticFiles from './plugins/static';
 import accountRoutes from './routes/account';
@@ -130,6 +131,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   sweepOrphanRecordings(app.repos, uploadDir);
   await app.register(errors, { indexFile: staticDir ? path.join(staticDir, 'index.html') : undefined });
   await app.register(params);
+  await app.register(numbers);
   await app.register(formBody);
   await app.register(multipart);
   await app.register(cors);

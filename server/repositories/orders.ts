@@ -101,6 +101,8 @@ export type OrderChange = Partial<Record<keyof IndentRow, string | number | null
 export interface OpenFilter {
   indentType: number | null;
   moneyType: number | null;
+  /** Orders of this type as well, whatever their pricing. */
+  alsoType: number | null;
 }
 
 export interface OrderWithRider extends IndentRow {
@@ -195,8 +197,8 @@ export function ordersRepository(db: Db) {
       return db
         .prepare<OpenFilter & { open: number }, IndentRow>(
           `SELECT * FROM indents WHERE indentState = @open
-             AND (@indentType IS NULL OR indentType = @indentType)
-             AND (@moneyType IS NULL OR moneyType = @moneyType)
+             AND ((@indentType IS NULL OR indentType = @indentType)
+               AND (@moneyType IS NULL OR moneyType = @moneyType) OR indentType = @alsoType)
            ORDER BY openedAt DESC, indentId DESC`,
         )
         .all({ ...filter, open: OPEN });
