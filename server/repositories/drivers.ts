@@ -143,6 +143,11 @@ export function driversRepository(db: Db) {
       );
     },
 
+    /** Ends every sign-in of the driver. */
+    revokeTokens(userId: number): void {
+      db.prepare('DELETE FROM tokens WHERE userId = ?').run(userId);
+    },
+
     byInvitationCode(code: string): UserRow | undefined {
       return db.prepare<[string], UserRow>('SELECT * FROM users WHERE invitationCode = ?').get(code);
     },

@@ -428,4 +428,10 @@ export const migrations: string[] = [
     ('季卡会员', 8000, 15000, 90, 2),
     ('年卡会员', 29800, 60000, 365, 3);
   `,
+  // When each time package was booked on an order, as an instant: a repeat of the same booking
+  // soon after is the same request again.
+  `
+  ALTER TABLE indent_time_records ADD COLUMN bookedAt INTEGER;
+  CREATE INDEX indent_time_records_order ON indent_time_records(indentId, timeId, bookedAt);
+  `,
 ];

@@ -245,6 +245,15 @@ export function ordersRepository(db: Db) {
         .all(limit);
     },
 
+    /** Whether the driver holds an order not finished yet: accepted, in service or awaiting payment. */
+    hasUnfinished(riderId: number): boolean {
+      return (
+        db
+          .prepare('SELECT 1 FROM indents WHERE riderId = ? AND indentState IN (?, ?, ?)')
+          .get(riderId, ACCEPTED, IN_SERVICE, AWAITING_PAYMENT) !== undefined
+      );
+    },
+
     /** Seeds a finished order of the demo history. */
     finishForHistory(
       indentId: number,

@@ -34,10 +34,22 @@ export function packagesRepository(db: Db) {
       );
     },
 
-    book(indentId: number, pack: Package, createTime: string): void {
+    book(indentId: number, pack: Package, createTime: string, bookedAt: number): void {
       db.prepare(
-        'INSERT INTO indent_time_records (indentId, timeId, timeNum, money, createTime) VALUES (?, ?, ?, ?, ?)',
-      ).run(indentId, pack.timeId, pack.timeNum, pack.money, createTime);
+        `INSERT INTO indent_time_records (indentId, timeId, timeNum, money, createTime, bookedAt)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(indentId, pack.timeId, pack.timeNum, pack.money, createTime, bookedAt);
+    },
+
+    /** When the package was last booked on the order; null when it never was. */
+    lastBookedAt(indentId: number, timeId: number): number | null {
+      return (
+        db
+          .prepare<[number, number], { bookedAt: number | null }>(
+            'SELECT MAX(bookedAt) AS bookedAt FROM indent_time_records WHERE indentId = ? AND timeId = ?',
+          )
+          .get(indentId, timeId)?.bookedAt ?? null
+      );
     },
 
     /** What the packages added to an order during its service cost together. */

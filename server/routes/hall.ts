@@ -33,7 +33,7 @@ const hallRoutes: Routes = async (app) => {
     const now = stamp();
     const since = driver.lastOrderCheck ?? now;
     repos.drivers.setLastOrderCheck(driver.userId, now);
-    if (driver.onLineFlag !== ONLINE || driver.banned) return ok(0);
+    if (driver.onLineFlag !== ONLINE) return ok(0);
     const fresh = repos.orders.openedBetween(since, now);
     const here = positionOf(driver);
     const near = here ? fresh.filter((row) => distanceMetres(here, shipPoint(row)) <= NEARBY_METRES) : fresh;

@@ -2,6 +2,7 @@ import { Type } from 'typebox';
 import { toAccount } from '../answers/drivers';
 import { BAD_PARAMS, FORBIDDEN, NOT_FOUND, ok, refuse } from '../http';
 import { int, optional, params, pathParams, PHONE, phone, text } from '../schemas/params';
+import { BANNED } from '../services/drivers';
 import { signIn } from '../services/signIn';
 import { issueCode } from '../services/smsCodes';
 import { PUBLIC, type Routes } from './plugin';
@@ -30,7 +31,7 @@ const loginRoutes: Routes = async (app) => {
       const lead = Object.hasOwn(SMS_TEXT, purpose) ? SMS_TEXT[purpose] : undefined;
       if (!lead) return refuse(BAD_PARAMS, '不支持的短信类型');
       const user = repos.drivers.byPhone(phone);
-      if (user?.banned) refuse(FORBIDDEN, '账号已被封禁，请联系客服');
+      if (user?.banned) refuse(FORBIDDEN, BANNED);
       if (!user && purpose === 'forget') refuse(NOT_FOUND, '该手机号未注册');
       const now = Date.now();
       const code = issueCode(repos, phone, purpose, now);

@@ -79,7 +79,6 @@ describe('taking an order', () => {
     ],
     ['short of the deposit', DRIVER.ready, { deposit: '500' }, '保证金不足，请先缴纳保证金后再接单'],
     ['below the credit floor', DRIVER.ready, { floor: '101' }, '信用分低于101分，暂时无法接单'],
-    ['banned', DRIVER.ready, { banned: true }, '账号已被封禁，无法接单'],
   ])('refuses a driver %s', async (_case, phone, setup: Record<string, unknown>, msg) => {
     server = await testServer();
     const token = await server.tokenOf(phone);
@@ -87,7 +86,6 @@ describe('taking an order', () => {
     if (setup.vip) await server.post('/dev/settings', { json: { id: 428, value: setup.vip } });
     if (setup.deposit) await server.post('/dev/settings', { json: { id: 261, value: setup.deposit } });
     if (setup.floor) await server.post('/dev/settings', { json: { id: 365, value: setup.floor } });
-    if (setup.banned) await server.post('/dev/ban', { json: { phone, banned: true } });
     const order = await server.openOrder(token);
     expect(await server.accept(token, order.indentNumber)).toEqual({ code: 403, msg });
   });

@@ -2,6 +2,9 @@ import type { Repos } from '../repositories';
 import type { UserRow } from '../repositories/drivers';
 import { formatTime, HOUR, startOfDay } from '../time';
 
+/** What a banned driver is told, wherever the ban stops him. */
+export const BANNED = '账号已被封禁，请联系客服';
+
 /** Listening hours today: the time spent online since midnight, in hours with one decimal. */
 export function riderLine(repos: Repos, userId: number, now: number): number {
   const midnight = startOfDay(now);
