@@ -21,6 +21,8 @@ import formBody from './plugins/formBody';
 import localOnly from './plugins/localOnly';
 import multipart from './plugins/multipart';
 import numbers from './plugins/numbers';
+import pageHeaders from './plugins/pageHeaders';
+import sandboxPayments from './plugins/sandboxPayments';
 import params from './plugins/params';
 import staticFiles from './plugins/static';
 import accountRoutes from './routes/account';
@@ -135,6 +137,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(formBody);
   await app.register(multipart);
   await app.register(cors);
+  await app.register(pageHeaders, { appOrigin: () => app.publicUrl() });
+  await app.register(sandboxPayments, { enabled: options.sandboxPayments ?? true });
   await app.register(localOnly);
   await app.register(staticFiles, { staticDir });
   // After the built files, which come packed from the build: only the answers below are packed here.

@@ -51,6 +51,8 @@ export interface ServerOptions {
   recordingLimits?: RecordingLimits;
   /** With a certificate the server speaks HTTPS (HTTP/2, and HTTP/1.1 for older clients). */
   tls?: TlsFiles;
+  /** This server plays the payment provider (on unless turned off): see plugins/sandboxPayments.ts. */
+  sandboxPayments?: boolean;
 }
 
 /** A base address without a trailing slash; anything but an http(s) address is refused at start. */
@@ -101,6 +103,17 @@ export function tlsFromEnv(env: NodeJS.ProcessEnv): TlsFiles | undefined {
   return { cert: readPem('TLS_CERT_FILE', certFile), key: readPem('TLS_KEY_FILE', keyFile) };
 }
 
+const ON = ['', 'on', 'true', '1', 'yes'];
+const OFF = ['off', 'false', '0', 'no'];
+
+/** SANDBOX_PAYMENTS: on unless turned off; a value that is neither is refused at start. */
+export function sandboxPaymentsFromEnv(env: NodeJS.ProcessEnv): boolean {
+  const text = (env.SANDBOX_PAYMENTS ?? '').trim().toLowerCase();
+  if (ON.includes(text)) return true;
+  if (OFF.includes(text)) return false;
+  throw new Error(`SANDBOX_PAYMENTS "${env.SANDBOX_PAYMENTS}" must be on or off`);
+}
+
 /** The settings of the back end from its environment. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv, staticDir: string): ServerOptions {
   return {
@@ -111,5 +124,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, staticDir: string): Serve
     serviceTz: env.SERVICE_TZ || DEFAULT_SERVICE_TZ,
     publicUrl: env.PUBLIC_URL || undefined,
     tls: tlsFromEnv(env),
+    sandboxPayments: sandboxPaymentsFromEnv(env),
   };
 }
