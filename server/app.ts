@@ -47,7 +47,8 @@ import settingsRoutes from './routes/settings';
 import supportRoutes from './routes/support';
 import userRoutes from './routes/user';
 import type { SentSms } from './services/smsCodes';
-import { sweepOrphanRecordings, type RecordingStore } from './services/tripAudio';
+import { sweepOrphanFiles } from './services/orphanFiles';
+import type { RecordingStore } from './services/tripAudio';
 import { useServiceZone } from './time';
 
 export type { ServerOptions } from './config';
@@ -130,7 +131,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('publicUrl', () => publicUrl ?? urlOfAddress(app.server.address(), options.tls !== undefined));
 
   await app.register(db, { dbFile: options.dbFile });
-  sweepOrphanRecordings(app.repos, uploadDir);
+  sweepOrphanFiles(app.repos, uploadDir);
   await app.register(errors, { indexFile: staticDir ? path.join(staticDir, 'index.html') : undefined });
   await app.register(params);
   await app.register(numbers);

@@ -317,18 +317,28 @@ describe('trip audio upload', () => {
     expect(fs.readdirSync(uploadDir)).toHaveLength(1);
   });
 
-  it('sweeps at start the files whose record was never written, and only those', async () => {
+  it('sweeps at start the recordings and pictures whose record was never written, and only those', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bv-up-'));
     const dbFile = path.join(dir, 'brenvo.db');
     const { token, order } = await setUp({ uploadDir: path.join(dir, 'uploads'), dbFile });
     expect(await upload(order.indentId, mp3(1), { token })).toMatchObject({ code: 0 });
     const [kept] = fs.readdirSync(uploadDir);
+    const picture = Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      Buffer.alloc(16),
+    ]);
+    expect(await server.storeFile(picture, { token })).toMatchObject({ code: 0 });
+    const files = path.join(uploadDir, 'files');
+    const [keptPicture] = fs.readdirSync(files);
     await server.app.close();
-    // What a stop between writing the file and its record leaves behind, and a file that is not ours.
-    const orphan = `indent-${order.indentId}-${'ab'.repeat(12)}.mp3`;
-    fs.writeFileSync(path.join(uploadDir, orphan), mp3(1));
+    // What a stop between writing a file and its record leaves behind, and files that are not ours.
+    fs.writeFileSync(path.join(uploadDir, `indent-${order.indentId}-${'ab'.repeat(12)}.mp3`), mp3(1));
+    fs.writeFileSync(path.join(files, `${'cd'.repeat(16)}.png`), picture);
+    fs.writeFileSync(path.join(files, `${'ef'.repeat(16)}.mp3`), mp3(1));
     fs.writeFileSync(path.join(uploadDir, 'notes.txt'), 'an operator note');
+    fs.writeFileSync(path.join(files, 'notes.txt'), 'an operator note');
     server = await testServer({ uploadDir, dbFile });
-    expect(fs.readdirSync(uploadDir).sort()).toEqual([kept, 'notes.txt'].sort());
+    expect(fs.readdirSync(uploadDir).sort()).toEqual([kept, 'files', 'notes.txt'].sort());
+    expect(fs.readdirSync(files).sort()).toEqual([keptPicture, 'notes.txt'].sort());
   });
 });
