@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { buildServer } from '../server/app';
+import { TEST_SMS_LIMITS } from '../server/testKit';
 
 export interface Backend {
   url: string;
@@ -21,6 +22,8 @@ export async function startBackend(): Promise<Backend> {
     dbFile: ':memory:',
     staticDir: path.resolve('dist'),
     uploadDir: mkdtempSync(path.join(tmpdir(), 'brenvo-e2e-uploads-')),
+    // Every test signs in from this machine's address.
+    smsLimits: TEST_SMS_LIMITS,
   });
   const url = await server.listen({ host: '127.0.0.1', port: 0 });
   return {

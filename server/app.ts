@@ -46,7 +46,7 @@ import sandboxPayRoutes from './routes/sandboxPay';
 import settingsRoutes from './routes/settings';
 import supportRoutes from './routes/support';
 import userRoutes from './routes/user';
-import type { SentSms } from './services/smsCodes';
+import { DEFAULT_SMS_LIMITS, type SentSms, type SmsLimits } from './services/smsCodes';
 import { sweepOrphanFiles } from './services/orphanFiles';
 import type { RecordingStore } from './services/tripAudio';
 import { useServiceZone } from './time';
@@ -61,6 +61,8 @@ declare module 'fastify' {
     publicUrl(): string;
     /** The SMS gateway's outbox: the last message sent to each number. */
     smsOutbox: Map<string, SentSms>;
+    /** How many SMS codes a number and a caller get a day. */
+    smsLimits: SmsLimits;
   }
 }
 
@@ -128,6 +130,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const staticDir = options.staticDir ? path.resolve(options.staticDir) : undefined;
   app.decorate('recordings', { uploadDir, limits: options.recordingLimits ?? DEFAULT_RECORDING_LIMITS });
   app.decorate('smsOutbox', new Map<string, SentSms>());
+  app.decorate('smsLimits', options.smsLimits ?? DEFAULT_SMS_LIMITS);
   app.decorate('publicUrl', () => publicUrl ?? urlOfAddress(app.server.address(), options.tls !== undefined));
 
   await app.register(db, { dbFile: options.dbFile });

@@ -434,4 +434,9 @@ export const migrations: string[] = [
   ALTER TABLE indent_time_records ADD COLUMN bookedAt INTEGER;
   CREATE INDEX indent_time_records_order ON indent_time_records(indentId, timeId, bookedAt);
   `,
+  // Who asked for each SMS code (the caller's address), for the daily caps per caller.
+  `
+  ALTER TABLE sms_codes ADD COLUMN caller TEXT;
+  CREATE INDEX sms_codes_caller ON sms_codes(caller, sentAt);
+  `,
 ];

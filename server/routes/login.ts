@@ -34,7 +34,7 @@ const loginRoutes: Routes = async (app) => {
       if (user?.banned) refuse(FORBIDDEN, BANNED);
       if (!user && purpose === 'forget') refuse(NOT_FOUND, '该手机号未注册');
       const now = Date.now();
-      const code = issueCode(repos, phone, purpose, now);
+      const code = issueCode(repos, { phone, purpose, caller: req.ip }, app.smsLimits, now);
       const message = `【Brenvo代驾】${lead}${code}，5分钟内有效，请勿泄露给他人。`;
       app.smsOutbox.set(phone, { code, text: message, sentAt: now });
       req.log.info(`SMS to ${phone}: ${message}`);
