@@ -25,6 +25,7 @@ import pageHeaders from './plugins/pageHeaders';
 import sandboxPayments from './plugins/sandboxPayments';
 import params from './plugins/params';
 import staticFiles from './plugins/static';
+import unreadBodies from './plugins/unreadBodies';
 import accountRoutes from './routes/account';
 import appealRoutes from './routes/appeals';
 import devRoutes from './routes/dev';
@@ -92,6 +93,7 @@ function secureServer(
   Object.assign(app.server, {
     requestTimeout: timeouts.requestMs,
     headersTimeout: timeouts.headersMs,
+    keepAliveTimeout: timeouts.idleMs,
     connectionsCheckingInterval: timeouts.checkEveryMs,
   });
   // The routes and plugins use only what HTTP/1.1 and HTTP/2 requests have alike.
@@ -109,6 +111,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: 1024 * 1024,
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
+    // Between requests too: Fastify's own default keeps an idle connection 72 s.
+    keepAliveTimeout: timeouts.idleMs,
     ajv: { plugins: [refusalKeyword] },
     frameworkErrors,
     clientErrorHandler,
@@ -136,6 +140,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(db, { dbFile: options.dbFile });
   sweepOrphanFiles(app.repos, uploadDir);
   await app.register(errors, { indexFile: staticDir ? path.join(staticDir, 'index.html') : undefined });
+  await app.register(unreadBodies);
   await app.register(params);
   await app.register(numbers);
   await app.register(formBody);
