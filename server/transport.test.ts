@@ -17,18 +17,27 @@ async function listening(timeouts: Partial<Timeouts> = {}): Promise<number> {
   return (server.server.address() as AddressInfo).port;
 }
 
-/** Sends raw bytes and reads everything until the server closes the connection (at most 5 s). */
-function exchange(port: number, bytes: string): Promise<string> {
+/**
+ * Sends raw bytes and reads everything until the server closes the connection (at most 5 s); with
+ * `drip`, a byte more every 50 ms after them (at most 100), as a slow upload's body.
+ */
+function exchange(port: number, bytes: string, drip = false): Promise<string> {
   return new Promise((resolve, reject) => {
     const socket = net.connect(port, '127.0.0.1');
     const chunks: Buffer[] = [];
+    let dripped = 0;
+    const dripping = setInterval(() => {
+      if (drip && dripped++ < 100 && socket.writable) socket.write('a');
+    }, 50);
     const guard = setTimeout(() => {
+      clearInterval(dripping);
       socket.destroy();
       reject(new Error('the server kept the connection open'));
     }, 5000);
     socket.on('data', (chunk) => chunks.push(chunk));
     socket.on('error', () => undefined);
     socket.on('close', () => {
+      clearInterval(dripping);
       clearTimeout(guard);
       resolve(Buffer.concat(chunks).toString('utf8'));
     });
@@ -63,62 +72,14 @@ describe('requests that are slow, unfinished or not HTTP', () => {
   });
 });
 
-/**
- * Sends the head of a request, then a byte of its body every 50 ms (at most 100 of them), and reads
- * until the server closes the connection (at most 5 s).
- */
-function trickle(port: number, head: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const socket = net.connect(port, '127.0.0.1');
-    const chunks: Buffer[] = [];
-    let sent = 0;
-    const drip = setInterval(() => {
-      if (sent++ < 100 && socket.writable) socket.write('a');
-    }, 50);
-    const guard = setTimeout(() => {
-      clearInterval(drip);
-      socket.destroy();
-      reject(new Error('the server kept the connection open'));
-    }, 5000);
-    socket.on('data', (chunk) => chunks.push(chunk));
-    socket.on('error', () => undefined);
-    socket.on('close', () => {
-      clearInterval(drip);
-      clearTimeout(guard);
-      resolve(Buffer.concat(chunks).toString('utf8'));
-    });
-    socket.write(head);
-  });
-}
-
-/** Sends one request on a connection kept alive, then waits for the server to close it (at most 5 s). */
-function idleAfterAnswer(port: number): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const socket = net.connect(port, '127.0.0.1');
-    let answer = '';
-    const guard = setTimeout(() => {
-      socket.destroy();
-      reject(new Error('the server kept the idle connection open'));
-    }, 5000);
-    socket.on('data', (chunk) => {
-      answer += chunk.toString('utf8');
-    });
-    socket.on('error', () => undefined);
-    socket.on('close', () => {
-      clearTimeout(guard);
-      resolve(answer);
-    });
-    socket.write('GET /app/common/type/426 HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
-  });
-}
-
 describe('connections', () => {
   it('closes the connection after refusing an upload whose body is still coming, with no second answer', async () => {
     const port = await listening({ requestMs: 1000 });
-    const response = await trickle(
+    const response = await exchange(
       port,
       'POST /alioss/upload HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=x\r\n' +
         'Content-Length: 100000\r\n\r\n--x\r\n',
+      true,
     );
     expect(response.split('HTTP/1.1 ').length - 1).toBe(1);
     expect(response).toMatch(/\r\nconnection: close\r\n/i);
@@ -126,7 +87,11 @@ describe('connections', () => {
   });
 
   it('closes a connection idle after its answer once the idle time is up', async () => {
-    const answer = await idleAfterAnswer(await listening({ idleMs: 300 }));
+    // A request kept alive: only the idle time ends the connection.
+    const answer = await exchange(
+      await listening({ idleMs: 300 }),
+      'GET /app/common/type/426 HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n',
+    );
     expect(answer).toMatch(/^HTTP\/1\.1 200 OK\r\n/);
     expect(answer).toMatch(/\r\nconnection: keep-alive\r\n/i);
   });

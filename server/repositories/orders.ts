@@ -215,13 +215,13 @@ export function ordersRepository(db: Db) {
 
     /** Completed orders of the driver finished at or after the given time, and their money. */
     income(riderId: number, since: string): { indentCount: number; indentMoney: number } {
-      const row = db
+      // An aggregate: always one row.
+      return db
         .prepare<[number, number, string], { indentCount: number; indentMoney: number }>(
           `SELECT COUNT(*) AS indentCount, COALESCE(ROUND(SUM(riderMoney), 2), 0) AS indentMoney
            FROM indents WHERE riderId = ? AND indentState = ? AND finishTime >= ?`,
         )
-        .get(riderId, COMPLETED, since);
-      return { indentCount: row?.indentCount ?? 0, indentMoney: row?.indentMoney ?? 0 };
+        .get(riderId, COMPLETED, since) as { indentCount: number; indentMoney: number };
     },
 
     /** The payment of an order awaiting it; false when the order was no longer awaiting payment. */

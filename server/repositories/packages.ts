@@ -41,26 +41,24 @@ export function packagesRepository(db: Db) {
       ).run(indentId, pack.timeId, pack.timeNum, pack.money, createTime, bookedAt);
     },
 
-    /** When the package was last booked on the order; null when it never was. */
-    lastBookedAt(indentId: number, timeId: number): number | null {
+    /** Whether the package was booked on the order after the given instant. */
+    bookedAfter(indentId: number, timeId: number, since: number): boolean {
       return (
         db
-          .prepare<[number, number], { bookedAt: number | null }>(
-            'SELECT MAX(bookedAt) AS bookedAt FROM indent_time_records WHERE indentId = ? AND timeId = ?',
-          )
-          .get(indentId, timeId)?.bookedAt ?? null
+          .prepare('SELECT 1 FROM indent_time_records WHERE indentId = ? AND timeId = ? AND bookedAt > ?')
+          .get(indentId, timeId, since) !== undefined
       );
     },
 
     /** What the packages added to an order during its service cost together. */
     addedMoney(indentId: number): number {
-      return (
-        db
-          .prepare<[number], { money: number }>(
-            'SELECT COALESCE(SUM(money), 0) AS money FROM indent_time_records WHERE indentId = ?',
-          )
-          .get(indentId)?.money ?? 0
-      );
+      // An aggregate: always one row.
+      return db
+        .prepare<[number], number>(
+          'SELECT COALESCE(SUM(money), 0) FROM indent_time_records WHERE indentId = ?',
+        )
+        .pluck()
+        .get(indentId) as number;
     },
   };
 }

@@ -1,12 +1,12 @@
 // Messages from drivers to the platform: deletion requests, and emergency help with its voice clip
 // and position.
 import { BAD_PARAMS, FORBIDDEN, NOT_FOUND, refuse } from '../http';
-import { BANNED } from './drivers';
 import type { Repos } from '../repositories';
 import type { UserRow } from '../repositories/drivers';
 import { DELETION_REQUEST, EMERGENCY_HELP } from '../repositories/messages';
 import { formatTime } from '../time';
 import { assertNothingOpen } from './accountDeletion';
+import { BANNED } from './drivers';
 import { ownVoiceClip } from './fileStorage';
 
 export interface IncomingMessage {

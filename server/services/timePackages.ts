@@ -21,8 +21,7 @@ export function addTime(repos: Repos, row: IndentRow, timeId: number, now: numbe
   const pack = repos.packages.byId(timeId) ?? refuse(NOT_FOUND, '时长套餐不存在');
   if (row.shipCity && pack.cityName !== row.shipCity) refuse(BAD_PARAMS, '该时长套餐不适用于本订单');
   repos.transaction(() => {
-    const last = repos.packages.lastBookedAt(row.indentId, pack.timeId);
-    if (last !== null && now - last < REPEAT_WINDOW) return;
+    if (repos.packages.bookedAfter(row.indentId, pack.timeId, now - REPEAT_WINDOW)) return;
     changeOrder(repos, row, {
       timeNum: (row.timeNum ?? 0) + pack.timeNum * 60,
       riderMoney: round2((row.riderMoney ?? 0) + pack.money),
