@@ -13,6 +13,7 @@ import {
 } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { buildServer } from '../server/app';
+import { TEST_SMS_LIMITS } from '../server/testKit';
 
 export interface Backend {
   url: string;
@@ -27,6 +28,8 @@ export async function startBackend(): Promise<Backend> {
     dbFile: ':memory:',
     staticDir: path.resolve('dist'),
     uploadDir: mkdtempSync(path.join(tmpdir(), 'brenvo-e2e-uploads-')),
+    // Every test signs in from this machine's address.
+    smsLimits: TEST_SMS_LIMITS,
   });
   const url = await server.listen({ host: '127.0.0.1', port: 0 });
   return {

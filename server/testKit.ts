@@ -45,9 +45,19 @@ export const DRIVER = {
   rejected: '13800000005',
 } as const;
 
+/**
+ * The tests sign many drivers in from one address: the daily SMS caps are raised for them, and a
+ * test of the caps sets its own.
+ */
+export const TEST_SMS_LIMITS = { perNumberPerDay: 1000, perCallerPerDay: 1000 };
+
 /** A fresh seeded server on an in-memory database, with helpers that speak like the app. */
 export async function testServer(options: Partial<ServerOptions> = {}) {
-  const app: FastifyInstance = await buildServer({ dbFile: ':memory:', ...options });
+  const app: FastifyInstance = await buildServer({
+    dbFile: ':memory:',
+    smsLimits: TEST_SMS_LIMITS,
+    ...options,
+  });
 
   async function call(method: 'GET' | 'POST', url: string, c: Call = {}): Promise<Answer> {
     const headers: Record<string, string> = {};

@@ -62,13 +62,31 @@ describe('the order pool', () => {
     ['即时代驾', 1, 2],
     ['朋友代叫', 2, 1],
     ['预约代驾', 3, undefined],
-    ['包时代驾', 1, undefined],
   ])('has orders for the tab %s', async (_tab, indentType, moneyType) => {
     server = await testServer();
     const token = await server.tokenOf(DRIVER.ready);
     const page = await pool(token, hallQuery(indentType, moneyType));
     expect(page.total).toBeGreaterThan(0);
     expect(page.records.every((r) => r.indentType === indentType)).toBe(true);
+  });
+
+  it('gives the package tab the orders priced by a time package and the hourly ones, the instant tab the rest', async () => {
+    server = await testServer();
+    const token = await server.tokenOf(DRIVER.ready);
+    const kindOf = (indentNumber: string) => {
+      const row = server.app.repos.orders.byNumber(indentNumber);
+      return `${row?.indentType}/${row?.moneyType}`;
+    };
+    const tab = async (moneyType?: number) =>
+      (await pool(token, { ...hallQuery(1, moneyType), limit: 100 })).records.map((r) => r.indentNumber);
+    const instant = await tab(2);
+    const hourly = await tab(undefined);
+    expect(new Set(instant.map(kindOf))).toEqual(new Set(['1/2']));
+    expect(new Set(hourly.map(kindOf))).toEqual(new Set(['1/1', '4/1']));
+    const instantOrHourly = server.app.repos.orders
+      .open({ indentType: null, moneyType: null, alsoType: null })
+      .filter((row) => row.indentType === 1 || row.indentType === 4);
+    expect([...instant, ...hourly].sort()).toEqual(instantOrHourly.map((row) => row.indentNumber).sort());
   });
 
   it('pages by records, pages and total', async () => {

@@ -28,7 +28,11 @@ const settingsRoutes: Routes = async (app) => {
     { ...PUBLIC, schema: pathParams({ name: Type.String({ maxLength: 64 }) }) },
     async (req, reply) => {
       const file = (await media(req.params.name)) ?? refuse(NOT_FOUND, '文件不存在');
-      return reply.type(file.type).header('cache-control', 'public, max-age=86400').send(file.body);
+      return reply
+        .type(file.type)
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'public, max-age=86400')
+        .send(file.body);
     },
   );
 
