@@ -53,8 +53,12 @@ function samePoints(a: Position[], b: Position[]): boolean {
   return a.length === b.length && a.every((point, index) => samePoint(point, b[index]));
 }
 
-/** Room around the points a map shows together, for the markers' bubbles. */
-const FIT_PADDING: [number, number] = [48, 72];
+/**
+ * Room around the points a map shows together: half a bubble's width at the sides, a marker with
+ * its bubble and the note above, so no bubble is cut at the map's edge.
+ */
+const FIT_TOP_LEFT: [number, number] = [100, 120];
+const FIT_BOTTOM_RIGHT: [number, number] = [100, 40];
 
 class SceneLayers {
   private readonly shapes: LayerGroup;
@@ -95,7 +99,8 @@ class SceneLayers {
       this.included = scene.include.map((point) => ({ ...point }));
       if (scene.include.length >= 2) {
         this.map.fitBounds(L.latLngBounds(latLngs(scene.include)), {
-          padding: FIT_PADDING,
+          paddingTopLeft: FIT_TOP_LEFT,
+          paddingBottomRight: FIT_BOTTOM_RIGHT,
           maxZoom: POINT_ZOOM,
         });
       }
