@@ -1,4 +1,11 @@
-import { CITY, cityAddress, DISTRICT_SEATS, NAMED_PLACES, PROVINCE } from './gazetteer/places';
+import {
+  CITY,
+  cityAddress,
+  DISTRICT_SEATS,
+  NAMED_PLACES,
+  PROVINCE,
+  type GazetteerPlace,
+} from './gazetteer/places';
 
 export { CITY, PROVINCE } from './gazetteer/places';
 
@@ -24,7 +31,7 @@ export const NEARBY_METRES = 30_000;
 /** A point further than this from every district centre is outside the service area. */
 const SERVICE_AREA_METRES = 60_000;
 
-/** A point this close to a named place is at the place. */
+/** A point this close to a named place of the gazetteer is at the place. */
 const AT_PLACE_METRES = 150;
 
 /** A point this close to a named place lies in the place's district. */
@@ -38,13 +45,18 @@ export interface Place extends LatLng {
   address: string;
 }
 
-// Well-known places, used for addresses and for the demo orders.
-export const PLACES: Place[] = NAMED_PLACES.filter((place) => place.seeded).map((place) => ({
+const withAddress = (place: GazetteerPlace): Place => ({
   district: place.district,
   address: cityAddress(place),
   lat: place.lat,
   lng: place.lng,
-}));
+});
+
+// The places the demo orders start and end at.
+export const PLACES: Place[] = NAMED_PLACES.filter((place) => place.seeded).map(withAddress);
+
+// Every named place of the gazetteer, so that any of them names a point.
+const NAMED_ADDRESSES: Place[] = NAMED_PLACES.map(withAddress);
 
 export interface Area {
   province: string;
@@ -65,7 +77,7 @@ export function nearest<T extends LatLng>(point: LatLng, items: readonly T[]): {
 
 /** Province, city, district and address of a point, or null outside the service area. */
 export function reverseGeocode(point: LatLng): Area | null {
-  const place = nearest(point, PLACES);
+  const place = nearest(point, NAMED_ADDRESSES);
   const seat = nearest(point, DISTRICT_SEATS);
   if (seat.metres > SERVICE_AREA_METRES) return null;
   const district = place.metres <= PLACE_METRES ? place.item.district : seat.item.name;
