@@ -80,8 +80,12 @@ describe('places with names in the pickers', () => {
     await expect.poll(() => placeName.textContent()).not.toMatch(/^(地图选点|请拖动地图或搜索地点)$/);
     const before = await placeName.textContent();
     await dragMap(page, -150, 120);
-    await expect.poll(() => placeName.textContent()).not.toBe(before);
-    expect(await placeName.textContent()).not.toBe('地图选点');
+    // "地图选点" stands there only while the name is asked.
+    const named = async () => {
+      const text = await placeName.textContent();
+      return text !== before && text !== '地图选点';
+    };
+    await expect.poll(named).toBe(true);
 
     // Found by name: the suggestion moves the pin and names it.
     await picker.getByRole('searchbox', { name: '搜索地点' }).fill('熊猫');

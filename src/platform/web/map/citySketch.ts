@@ -40,8 +40,9 @@ const LABEL_RULES: Record<LabelKind, { fromZoom: number; priority: number; fontS
   street: { fromZoom: 14, priority: 3, fontSize: 11 },
 };
 
-/** What the map draws over the sketch, which its names keep clear of. */
-const OVER_THE_SKETCH = '.map-marker, .map-marker__bubble:not([hidden]), .map-location-dot';
+/** Drawn over the sketch, so its names keep clear: markers, bubbles, the location dot, the pin. */
+const OVER_THE_SKETCH =
+  '.map-marker, .map-marker__bubble:not([hidden]), .map-location-dot, .map-overlay__pin';
 
 /** Fired on the map when what it draws over the sketch changed: the names are placed again. */
 export const PLACE_LABELS_AGAIN = 'sketchlabels';
@@ -144,7 +145,9 @@ function layOut(map: LeafletMap, labels: SketchLabel[], markers: Marker[]): void
   });
   const container = map.getContainer();
   const origin = container.getBoundingClientRect();
-  const taken = [...container.querySelectorAll(OVER_THE_SKETCH)].map((element): LabelBox => {
+  // The picker's pin stands beside the map, not in it.
+  const around = container.parentElement ?? container;
+  const taken = [...around.querySelectorAll(OVER_THE_SKETCH)].map((element): LabelBox => {
     const { left, top, width, height } = element.getBoundingClientRect();
     return {
       x: left - origin.left + width / 2,
