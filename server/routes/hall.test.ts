@@ -22,8 +22,10 @@ describe('reverse geocoding', () => {
   it.each([
     [30.6598, 104.0633, '青羊区', '成都市青羊区天府广场'],
     [30.6553, 104.0817, '锦江区', '成都市锦江区红星路三段1号IFS国际金融中心'],
-    [30.83, 104.16, '新都区', '成都市新都区桂湖中路附近'],
-    [30.99, 103.65, '都江堰市', '成都市都江堰市'],
+    // Any place of the gazetteer names the point, not only the demo orders' places.
+    [30.6547, 104.0775, '锦江区', '成都市锦江区春熙路春熙路站'],
+    [30.83, 104.16, '新都区', '成都市新都区宝光街81号宝光寺附近'],
+    [30.95, 104.6, '金堂县', '成都市金堂县'],
   ])('places %f,%f in %s', async (lat, lng, district, address) => {
     server = await testServer();
     const answer = await server.get('/app/Login/selectCity', { query: { lat, lng } });

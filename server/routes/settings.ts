@@ -19,7 +19,13 @@ const settingsRoutes: Routes = async (app) => {
       ORDERSOUND: `${origin}/media/order-sound.mp3`,
       KEFUIMAGE: `${origin}/media/kefu.svg`,
       RANKINGIMAGE: `${origin}/media/ranking.svg`,
-      web: { mapTiles: '', mapRoutes: `${origin}/map/direction/v1/driving/` },
+      web: {
+        mapTiles: '',
+        mapOutline: `${origin}/map/outline.json`,
+        mapRoutes: `${origin}/map/direction/v1/driving/`,
+        mapPlaces: `${origin}/map/place/v1/suggestion/`,
+        mapGeocoder: `${origin}/map/geocoder/v1/`,
+      },
     };
   });
 

@@ -224,9 +224,18 @@ export interface LocationService {
   stopUpdates(): void;
 }
 
+/** A place the driver confirmed in the location picker; its name is never empty. */
 export interface ChosenPlace extends Position {
   name: string;
   address: string;
+}
+
+/** How the location picker opens. */
+export interface LocationPickerOptions {
+  /** Where it opens; the phone's position when not given. */
+  near?: Position | undefined;
+  /** The operator's map key, with which the picker asks the map provider for places and names. */
+  key: string;
 }
 
 export interface PlaceToShow extends Position {
@@ -296,7 +305,7 @@ export interface RouteClient {
 
 export interface MapService {
   /** The location picker; resolves null when the driver cancels. */
-  chooseLocation(near?: Position): Promise<ChosenPlace | null>;
+  chooseLocation(options: LocationPickerOptions): Promise<ChosenPlace | null>;
   /** A full-screen view of one point with its name and address. */
   openLocation(place: PlaceToShow): Promise<void>;
   /** Draws a map inside the element; a tap on a marker reports the marker's id. */

@@ -268,6 +268,8 @@ export class SimPhone {
   audioStops = 0;
   readonly shownPlaces: PlaceToShow[] = [];
   readonly chooseNear: (Position | undefined)[] = [];
+  /** The map keys the location picker was opened with. */
+  readonly pickerKeys: string[] = [];
   /** The next places the location picker returns; none left means cancelled. */
   readonly chosenPlaces: (ChosenPlace | null)[] = [];
   /** The keys route clients were made with, and every route asked for. */
@@ -393,8 +395,9 @@ export function createSimPlatform(backend: ScriptedBackend): SimPlatform {
     },
     location: location.platformLocation(),
     map: {
-      chooseLocation: async (near) => {
+      chooseLocation: async ({ near, key }) => {
         phone.chooseNear.push(near);
+        phone.pickerKeys.push(key);
         return phone.chosenPlaces.shift() ?? null;
       },
       openLocation: async (place) => {

@@ -13,6 +13,7 @@ import { SWITCH_OFF, SWITCH_ON } from '../../common/switches';
 import { after } from '../../common/timers';
 import { NETWORK_ERROR, quietly, REFUSED_WITHOUT_MESSAGE, UserAction } from '../../common/userAction';
 import { PaymentFlow } from '../../domain/paymentFlow';
+import { choosePlace } from '../../domain/placePicker';
 
 export const MOST_LICENCES = 6;
 export const UPLOADING = '上传中...';
@@ -206,7 +207,7 @@ export class Renzheng implements ScreenModel {
   /** "省市区": a place from the map, turned into its region by the server. */
   async chooseRegion(): Promise<void> {
     const { platform, api } = this.app;
-    const place = await platform.map.chooseLocation().catch(() => null);
+    const place = await choosePlace(this.app).catch(() => null);
     if (!place) return;
     try {
       const answer = await api.geo.selectCity({ lat: place.latitude, lng: place.longitude });

@@ -7,6 +7,7 @@ import { latest } from '../../common/latest';
 import type { ScreenModel } from '../../common/screen';
 import { isSet } from '../../common/store';
 import { quietly, UserAction } from '../../common/userAction';
+import { choosePlace } from '../../domain/placePicker';
 import type { RecordingScreen } from '../../domain/tripRecorder';
 import type { MapScene, MapService, Position } from '../../platform';
 import { banPolygon, driverMarker, endMarker, shownDriver, startMarker, type ShownDriver } from './markers';
@@ -171,7 +172,7 @@ export class PlaceOrder implements ScreenModel {
     if (!this.signedInOrSignIn()) return;
     void this.picking.run(async () => {
       const s = this.state;
-      const place = await this.app.platform.map.chooseLocation(pointOf(s.startAddress) ?? this.near());
+      const place = await choosePlace(this.app, pointOf(s.startAddress) ?? this.near());
       if (place) await this.selectCity(place, place.name);
     });
   }
@@ -180,7 +181,7 @@ export class PlaceOrder implements ScreenModel {
     if (!this.signedInOrSignIn()) return;
     void this.picking.run(async () => {
       const s = this.state;
-      const place = await this.app.platform.map.chooseLocation(pointOf(s.endAddress) ?? this.near());
+      const place = await choosePlace(this.app, pointOf(s.endAddress) ?? this.near());
       if (!place) return;
       const answer = await this.app.api.geo.selectCity({ lat: place.latitude, lng: place.longitude });
       // A refusal for the destination changes nothing and says nothing.

@@ -1,5 +1,5 @@
 import type { Json, Platform } from '../index';
-import { mapRoutes, mapTiles } from '../web';
+import { mapAddresses } from '../web';
 import { createWebAudio } from '../web/audio';
 import { createWebMap } from '../web/map';
 import { createWebPermissions } from '../web/permissions';
@@ -54,7 +54,7 @@ export async function createNativePlatform(
     push: createNativePush(plugins.push, sectionOf(settings, 'native')['push'] === true),
     permissions,
     location,
-    map: createWebMap({ tiles: () => mapTiles(settings), routes: () => mapRoutes(settings), location, http }),
+    map: createWebMap({ addresses: () => mapAddresses(settings), location, http }),
     recorder: createNativeRecorder(plugins.voiceRecorder, mp3Output(files, plugins.filesystem)),
     audio: createWebAudio(),
     // The WeChat Pay and Alipay app SDKs plug in here once the shell includes them (see PaymentSdk).

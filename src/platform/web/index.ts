@@ -2,7 +2,7 @@ import type { Json, Platform } from '../index';
 import { createWebAddressBar } from './address';
 import { createWebHttp } from './http';
 import { createWebLocation } from './location';
-import { createWebMap } from './map';
+import { createWebMap, type MapAddresses } from './map';
 import { createWebPermissions } from './permissions';
 import { createWebClipboard, createWebDialer, createWebQr } from './phone';
 import { createWebPush } from './push';
@@ -24,11 +24,18 @@ function webText(settings: Record<string, Json>, name: string): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-/** The map's tile address template from `config.json` (`web.mapTiles`), "" when none. */
-export const mapTiles = (settings: Record<string, Json>): string => webText(settings, 'mapTiles');
-
-/** The map provider's driving-route address from `config.json` (`web.mapRoutes`), "" when none. */
-export const mapRoutes = (settings: Record<string, Json>): string => webText(settings, 'mapRoutes');
+/**
+ * The map's addresses from `config.json`: the tile template (`web.mapTiles`), the city sketch
+ * (`web.mapOutline`) and the provider's services (`web.mapRoutes`, `web.mapPlaces`,
+ * `web.mapGeocoder`); "" for each one it does not name.
+ */
+export const mapAddresses = (settings: Record<string, Json>): MapAddresses => ({
+  tiles: webText(settings, 'mapTiles'),
+  outline: webText(settings, 'mapOutline'),
+  routes: webText(settings, 'mapRoutes'),
+  places: webText(settings, 'mapPlaces'),
+  geocoder: webText(settings, 'mapGeocoder'),
+});
 
 /** The phone's services as a mobile browser offers them; `settings` is the deployment's `config.json`. */
 export function createWebPlatform(settings: Record<string, Json>): Platform {
@@ -46,7 +53,7 @@ export function createWebPlatform(settings: Record<string, Json>): Platform {
     push: createWebPush(),
     permissions,
     location,
-    map: createWebMap({ tiles: () => mapTiles(settings), routes: () => mapRoutes(settings), location, http }),
+    map: createWebMap({ addresses: () => mapAddresses(settings), location, http }),
     recorder: createWebRecorder(),
     audio: createWebAudio(),
     payment: {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { mapHost, openViewer } from './mapHost';
+import { scriptedProvider } from '../../../test/kit/providerTransport';
+import { mapHost, openViewer } from './map/mapHost';
 import { createWebUi } from './ui';
 import { uiHost } from './uiHost';
 
@@ -14,7 +15,11 @@ const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('what the back key closes in the browser', () => {
   it('closes the newest layer first: a dialog over a sheet over a map, each as its cancel', async () => {
     const ui = createWebUi();
-    const map = openViewer({ place: { latitude: 30, longitude: 104, name: 'A', address: 'A' }, tiles: '' });
+    const map = openViewer({
+      place: { latitude: 30, longitude: 104, name: 'A', address: 'A' },
+      tiles: '',
+      sketch: { address: '', http: scriptedProvider() },
+    });
     const sheet = ui.actionSheet({ items: ['拍照', '相册'] });
     const dialog = ui.modal({ title: '提示', content: '确认吗？' });
     await turn();

@@ -1,8 +1,5 @@
-// What the picker's search box understands: a point typed as two numbers. The back end offers no
-// place search, so names are not looked up.
-import type { Position } from '../index';
-
-export const SEARCH_HINT = '暂不支持按地名搜索，请在地图上点选位置，或输入经纬度，如 30.6598,104.0633';
+// Points typed into the picker's search box as two numbers, and points as the picker shows them.
+import type { Position } from '../../index';
 
 const TWO_NUMBERS = /^\s*(-?\d+(?:\.\d+)?)\s*[,，\s]\s*(-?\d+(?:\.\d+)?)\s*$/;
 

@@ -1,14 +1,14 @@
 // A map drawn inside a screen (the place-order tab): markers with their always-shown bubbles,
 // route lines, polygons and the location dot, over the deployment's tiles or the plain grid.
-import type { LayerGroup, Map as LeafletMap } from 'leaflet';
-import type { EmbeddedMap, MapMarker, MapScene, Position } from '../index';
-import { createBaseMap, POINT_ZOOM, type Leaflet } from './mapCanvas';
+import type { Control, LayerGroup, Map as LeafletMap } from 'leaflet';
+import type { EmbeddedMap, MapMarker, MapScene, Position } from '../../index';
+import { PLACE_LABELS_AGAIN, type SketchSource } from './citySketch';
+import { createBaseMap, GRID_NOTE, POINT_ZOOM, SKETCH_NOTE, type Leaflet } from './mapCanvas';
+import { keepControlClear } from './controlCorner';
 import './mapScene.css';
 
 /** A marker smaller than this is still tapped in a box this big. */
 const LEAST_TAP = 44;
-
-export const GRID_NOTE = '未配置地图底图，仅显示网格';
 
 /** The picture with its bubble above it, in a box at least one finger wide whose bottom centre is the point. */
 function markerElement(marker: MapMarker): { element: HTMLElement; box: [number, number] } {
@@ -53,8 +53,12 @@ function samePoints(a: Position[], b: Position[]): boolean {
   return a.length === b.length && a.every((point, index) => samePoint(point, b[index]));
 }
 
-/** Room around the points a map shows together, for the markers' bubbles. */
-const FIT_PADDING: [number, number] = [48, 72];
+/**
+ * Room around the points a map shows together: half a bubble's width at the sides, a marker with
+ * its bubble and the note above, so no bubble is cut at the map's edge.
+ */
+const FIT_TOP_LEFT: [number, number] = [100, 120];
+const FIT_BOTTOM_RIGHT: [number, number] = [100, 40];
 
 class SceneLayers {
   private readonly shapes: LayerGroup;
@@ -62,17 +66,28 @@ class SceneLayers {
   private centred: Position | null = null;
   private included: Position[] = [];
 
+  /** The zoom control moves clear of the scene once the view has settled. */
+  private clearControlAfterMove = false;
+
   constructor(
     private readonly L: Leaflet,
     private readonly map: LeafletMap,
+    private readonly zoom: Control.Zoom,
     private readonly onMarkerTap: (id: number | string) => void,
   ) {
     this.shapes = L.layerGroup().addTo(map);
     this.markers = L.layerGroup().addTo(map);
+    map.on('moveend', () => {
+      if (!this.clearControlAfterMove) return;
+      this.clearControlAfterMove = false;
+      this.clearControl();
+    });
   }
 
   show(scene: MapScene): void {
     const { L } = this;
+    const before = this.map.getCenter();
+    const zoomBefore = this.map.getZoom();
     if (scene.centre && !samePoint(scene.centre, this.centred)) {
       this.centred = { ...scene.centre };
       this.map.setView(
@@ -84,7 +99,8 @@ class SceneLayers {
       this.included = scene.include.map((point) => ({ ...point }));
       if (scene.include.length >= 2) {
         this.map.fitBounds(L.latLngBounds(latLngs(scene.include)), {
-          padding: FIT_PADDING,
+          paddingTopLeft: FIT_TOP_LEFT,
+          paddingBottomRight: FIT_BOTTOM_RIGHT,
           maxZoom: POINT_ZOOM,
         });
       }
@@ -115,6 +131,23 @@ class SceneLayers {
     }
     this.markers.clearLayers();
     for (const marker of scene.markers) this.addMarker(marker);
+    this.map.fire(PLACE_LABELS_AGAIN);
+    // Only when the scene changes: a control that jumps away while the driver zooms is worse.
+    if (this.map.getCenter().equals(before) && this.map.getZoom() === zoomBefore) this.clearControl();
+    else this.clearControlAfterMove = true;
+  }
+
+  /** Puts the zoom control in a corner where it covers no bubble, marker or the location dot. */
+  private clearControl(): void {
+    const container = this.map.getContainer();
+    const covered = container.querySelectorAll(
+      '.map-marker__bubble:not([hidden]), .map-marker__picture, .map-location-dot',
+    );
+    keepControlClear(
+      this.zoom,
+      container,
+      [...covered].map((element) => element.getBoundingClientRect()),
+    );
   }
 
   private addMarker(marker: MapMarker): void {
@@ -139,7 +172,7 @@ class SceneLayers {
 /** Draws the map inside the element; the map follows the element's size (a tab shown again, a turned phone). */
 export async function embedMap(
   element: HTMLElement,
-  options: { tiles: string; onMarkerTap: (id: number | string) => void },
+  options: { tiles: string; sketch: SketchSource; onMarkerTap: (id: number | string) => void },
 ): Promise<EmbeddedMap> {
   const canvas = document.createElement('div');
   canvas.className = 'map-scene';
@@ -147,19 +180,21 @@ export async function embedMap(
   const note = options.tiles ? null : document.createElement('p');
   if (note) {
     note.className = 'map-scene__note';
-    note.textContent = GRID_NOTE;
     element.append(note);
   }
-  let map: LeafletMap;
-  let L: Leaflet;
+  let base;
   try {
-    ({ L, map } = await createBaseMap(canvas, { centre: null, tiles: options.tiles }));
+    base = await createBaseMap(canvas, { centre: null, tiles: options.tiles, sketch: options.sketch });
   } catch (error) {
     canvas.remove();
     note?.remove();
     throw error;
   }
-  const layers = new SceneLayers(L, map, options.onMarkerTap);
+  const { L, map, zoom, sketched } = base;
+  void sketched.then((drawn) => {
+    if (note) note.textContent = drawn ? SKETCH_NOTE : GRID_NOTE;
+  });
+  const layers = new SceneLayers(L, map, zoom, options.onMarkerTap);
   const resized = new ResizeObserver(() => map.invalidateSize());
   resized.observe(canvas);
   return {

@@ -1,18 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { HttpTransport, LocationService, Position } from '../index';
-import { createWebMap, NoPointError } from './map';
+import { providerAnswer, scriptedProvider } from '../../../../test/kit/providerTransport';
+import type { LocationService, Position } from '../../index';
+import { createWebMap, NoPointError, type MapAddresses } from './index';
 import { dismissMap, mapHost, type ChooseRequest, type ShowRequest } from './mapHost';
 import { parseCoordinates } from './mapSearch';
 
 const HERE: Position = { latitude: 30.6598, longitude: 104.0633 };
 
-/** The picker and viewer reach no route service. */
-const unreached = (): never => {
-  throw new Error('no request expected');
-};
-const NO_ROUTES = {
-  routes: () => '',
-  http: { request: unreached, upload: unreached, download: unreached } satisfies HttpTransport,
+const ADDRESSES: MapAddresses = {
+  tiles: '',
+  outline: 'https://maps.test/outline.json',
+  routes: 'https://maps.test/direction/v1/driving/',
+  places: 'https://maps.test/place/v1/suggestion/',
+  geocoder: 'https://maps.test/geocoder/v1/',
 };
 
 function locationAt(position: Position | Error): LocationService & { asked: string[] } {
@@ -30,6 +30,11 @@ function locationAt(position: Position | Error): LocationService & { asked: stri
   };
 }
 
+function webMap(location: LocationService, addresses: Partial<MapAddresses> = {}) {
+  const http = scriptedProvider(providerAnswer({ status: 0, result: { routes: [{}] } }));
+  return { http, map: createWebMap({ addresses: () => ({ ...ADDRESSES, ...addresses }), location, http }) };
+}
+
 async function openedPicker(): Promise<ChooseRequest> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
   const request = mapHost.request;
@@ -40,16 +45,24 @@ async function openedPicker(): Promise<ChooseRequest> {
 afterEach(() => dismissMap());
 
 describe('browser location picker', () => {
-  it('opens at the given point and resolves the confirmed point, with the tiles of the deployment', async () => {
+  it('opens at the given point with the deployment’s map and the provider’s services under the key', async () => {
     const location = locationAt(HERE);
-    const map = createWebMap({ ...NO_ROUTES, tiles: () => 'https://tiles.test/{z}/{x}/{y}.png', location });
-    const chosen = map.chooseLocation({ latitude: 31.2, longitude: 121.4 });
+    const { map, http } = webMap(location, { tiles: 'https://tiles.test/{z}/{x}/{y}.png' });
+    const chosen = map.chooseLocation({ near: { latitude: 31.2, longitude: 121.4 }, key: 'key 1' });
     const picker = await openedPicker();
     expect(picker.centre).toEqual({ latitude: 31.2, longitude: 121.4 });
     expect(picker.tiles).toBe('https://tiles.test/{z}/{x}/{y}.png');
+    expect(picker.sketch).toEqual({ http, address: ADDRESSES.outline });
+    expect(picker.places).toEqual({ http, address: ADDRESSES.places, key: 'key 1' });
+    expect(picker.geocoder).toEqual({ http, address: ADDRESSES.geocoder, key: 'key 1' });
     expect(location.asked).toEqual([]);
-    picker.resolve({ latitude: 31.25, longitude: 121.45, name: '', address: '' });
-    await expect(chosen).resolves.toEqual({ latitude: 31.25, longitude: 121.45, name: '', address: '' });
+    picker.resolve({ latitude: 31.25, longitude: 121.45, name: '外滩', address: '中山东一路' });
+    await expect(chosen).resolves.toEqual({
+      latitude: 31.25,
+      longitude: 121.45,
+      name: '外滩',
+      address: '中山东一路',
+    });
     expect(mapHost.request).toBeNull();
   });
 
@@ -61,22 +74,21 @@ describe('browser location picker', () => {
     'with %s opens at the current position in GCJ-02, or without a centre',
     async (_case, near, fix, centre) => {
       const location = locationAt(fix);
-      const map = createWebMap({ ...NO_ROUTES, tiles: () => '', location });
-      void map.chooseLocation(near);
+      void webMap(location).map.chooseLocation({ near, key: 'k' });
       expect((await openedPicker()).centre).toEqual(centre);
       expect(location.asked).toEqual(['gcj02']);
     },
   );
 
   it('resolves null when cancelled, and when another map replaces it', async () => {
-    const map = createWebMap({ ...NO_ROUTES, tiles: () => '', location: locationAt(HERE) });
-    const first = map.chooseLocation(HERE);
+    const { map } = webMap(locationAt(HERE));
+    const first = map.chooseLocation({ near: HERE, key: 'k' });
     await openedPicker();
     const viewed = map.openLocation({ ...HERE, name: '春熙路', address: '春熙路' });
     await expect(first).resolves.toBeNull();
     const viewer = mapHost.request as ShowRequest;
     expect(viewer.kind).toBe('show');
-    const second = map.chooseLocation(HERE);
+    const second = map.chooseLocation({ near: HERE, key: 'k' });
     await expect(viewed).resolves.toBeUndefined();
     (await openedPicker()).resolve(null);
     await expect(second).resolves.toBeNull();
@@ -84,11 +96,18 @@ describe('browser location picker', () => {
   });
 
   it('refuses to show a place without valid coordinates', async () => {
-    const map = createWebMap({ ...NO_ROUTES, tiles: () => '', location: locationAt(HERE) });
+    const { map } = webMap(locationAt(HERE));
     await expect(
       map.openLocation({ latitude: 95, longitude: 104, name: 'x', address: 'x' }),
     ).rejects.toBeInstanceOf(NoPointError);
     expect(mapHost.request).toBeNull();
+  });
+
+  it('asks the route address of the deployment with the key of the screen', async () => {
+    const { map, http } = webMap(locationAt(HERE));
+    expect(await map.routeClient('key 2').driving(HERE, HERE)).toBe(true);
+    expect(http.asked[0]?.url).toContain(ADDRESSES.routes);
+    expect(http.query(0)['key']).toBe('key 2');
   });
 });
 

@@ -1,13 +1,17 @@
 // State of the full-screen map (location picker or point viewer); MapHost.vue renders it.
 import { reactive } from 'vue';
-import type { ChosenPlace, PlaceToShow, Position } from '../index';
-import { trackOverlay } from './overlays';
+import type { ChosenPlace, PlaceToShow, Position } from '../../index';
+import { trackOverlay } from '../overlays';
+import type { SketchSource } from './citySketch';
+import type { ProviderAccess } from './providerCall';
 
 interface Common {
   /** Tells one opening from the next, so each gets a fresh map. */
   id: number;
   /** Tile address template, "" for the plain grid. */
   tiles: string;
+  /** The city sketch drawn over the grid. */
+  sketch: SketchSource;
 }
 
 export interface ChooseRequest extends Common {
@@ -16,6 +20,9 @@ export interface ChooseRequest extends Common {
   centre: Position | null;
   /** The phone's current position, for the locate control; null when it cannot be had. */
   locate: () => Promise<Position | null>;
+  /** The provider's place search and reverse geocoding, with the operator's map key. */
+  places: ProviderAccess;
+  geocoder: ProviderAccess;
   resolve: (place: ChosenPlace | null) => void;
 }
 
