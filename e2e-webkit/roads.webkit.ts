@@ -3,7 +3,7 @@ import { signInHere, tapHallCard, useLane } from './lane';
 
 const DRIVER = '13800000001';
 const SQUARE = '成都市青羊区天府广场';
-const WUHOU = '成都市武侯区武侯祠大街231号武侯祠';
+const WUHOU = '武侯祠';
 const TABS: [tab: string, title: string][] = [
   ['首页', '抢单池'],
   ['代客下单', '代客下单'],
@@ -92,7 +92,7 @@ describe('the main roads in WebKit', () => {
     await expect.poll(title).toBe('代客下单');
     await screen.see(SQUARE);
     await screen.tap({ role: 'button', name: '选择目的地' });
-    await screen.fill('输入经纬度定位', '30.6462,104.0478', true);
+    await screen.fill('搜索地点', '30.6462,104.0478', true);
     await screen.tap({ role: 'button', name: '确定', within: '[role="dialog"]' });
     await screen.see({ role: 'button', name: WUHOU });
     await screen.tap({ role: 'button', name: '立即下单' });
