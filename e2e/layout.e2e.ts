@@ -46,4 +46,32 @@ describe('the screens at 375×812', () => {
       expect({ route, scroll: await emptyScroll(page) }).toEqual({ route, scroll: 0 });
     }
   });
+
+  it('draws the sandbox cashier above the "支付中" indicator, and its "取消支付" closes it', async () => {
+    const { page } = session.phone;
+    await openRoute(page, session.backend.url, 'my/vip/vip');
+    await page.locator('.vip__plan').first().waitFor();
+    await page.locator('.vip__check').click();
+    await page.getByRole('button', { name: /立即(开通|续费)/ }).click();
+    await page.getByRole('button', { name: '立即支付' }).click();
+    const indicator = page.locator('.van-toast', { hasText: '支付中' });
+    await indicator.waitFor();
+    const cashier = page.frameLocator('.payment-host__frame');
+    await cashier.getByText('取消支付').waitFor();
+
+    // What is drawn on top where the indicator is: the indicator lets taps through, so it is made
+    // to take them for the look.
+    await page.addStyleTag({ content: '.van-toast { pointer-events: auto !important; }' });
+    const box = await indicator.boundingBox();
+    if (!box) throw new Error('the indicator has no box');
+    const onTop = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('.van-toast, .payment-host')?.className ?? '',
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(onTop).toBe('payment-host');
+
+    await cashier.getByText('取消支付').click();
+    await page.locator('.payment-host').waitFor({ state: 'detached' });
+    await indicator.waitFor({ state: 'hidden' });
+  });
 });
