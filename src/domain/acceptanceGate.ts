@@ -105,7 +105,9 @@ export class OrderTaking {
     }
     options.afterAnswer?.();
     if (!this.action.accepted(answer, REFUSAL_TOAST_MS)) return false;
-    platform.ui.toast(GATE_TEXT.taken);
+    // High on the screen, and only until the order centre opens: in the middle, or over the order
+    // centre, it would cover the buttons of the cards.
+    platform.ui.toast(GATE_TEXT.taken, SWITCH_AFTER_TAKE_MS, 'top');
     this.switchSoon.start();
     return true;
   }
