@@ -433,6 +433,7 @@ describe('showing the hall', () => {
     expect(h.ui.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([
       [LOGIN_FAILED, '账号异常，请重新登录', false],
     ]);
+    expect(h.hall.model.view.value).toMatchObject({ cards: [], line: { kind: 'signIn' } });
   });
 });
 

@@ -378,6 +378,8 @@ export class OrderHall implements ScreenModel {
           return;
         }
         queue.logout();
+        // Signed out now: the hall shows none of his list and offers the sign-in.
+        this.followDriver();
         void platform.ui.modal({ title: LOGIN_FAILED, content: answer.msg, showCancel: false });
       })
       .catch(() => undefined);
