@@ -12,8 +12,15 @@ interface Violation {
   nodes: { target: string[] }[];
 }
 
-/** axe's WCAG A and AA rules on the screen in view; the other screens of the stack are hidden. */
+/**
+ * axe's WCAG A and AA rules on the screen in view; the other screens of the stack are hidden. A
+ * toast still fading in or out is waited for: half transparent, its text would be judged at a
+ * contrast it never holds for long.
+ */
 async function violations(page: Page): Promise<string[]> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.van-toast')].every((toast) => toast.getAnimations().length === 0),
+  );
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
   const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(o: object): Promise<{ violations: Violation[] }> } }).axe;

@@ -259,6 +259,7 @@ describe('what the money answers give', () => {
       outAt: '2025-01-07 09:00:00',
       refund: '账户姓名不符',
       money: 100,
+      fee: 1,
     };
     t.backend.on('GET', PATH.findMoneyDetails, ok({ records: [funds], totalPage: 1 }));
     t.backend.on('GET', PATH.selectCashDeposit, ok({ list: [deposit], totalPage: 1 }));

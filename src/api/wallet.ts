@@ -35,6 +35,8 @@ export interface WithdrawalRecord {
   outAt: string;
   refund: string;
   money: Figure | null;
+  /** The fee the back end kept with the withdrawal, yuan. */
+  fee: Figure | null;
 }
 
 /** A withdrawal asked for: the way (`classify`) and the amount as typed. */
@@ -85,6 +87,7 @@ const withdrawalRecord = rowOf<WithdrawalRecord>((f) => ({
   outAt: textOf(f, 'outAt'),
   refund: textOf(f, 'refund'),
   money: figureOrNull(f['money']) ?? null,
+  fee: figureOrNull(f['fee']) ?? null,
 }));
 
 const pageOf =

@@ -473,6 +473,8 @@ describe('taking the order', () => {
     await vi.advanceTimersByTimeAsync(SWITCH_AFTER_TAKE_MS * 2);
     expect(where(t)).toBe(HALL);
     expect(t.ui.toasts).toEqual([GATE_TEXT.taken]);
+    // High on the screen, clear of the cards' buttons, and gone when the order centre opens.
+    expect([t.ui.toastPositions, t.ui.toastDurations]).toEqual([['top'], [SWITCH_AFTER_TAKE_MS]]);
   });
 
   it('a screen closed before the second is up opens no order centre', async () => {

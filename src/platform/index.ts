@@ -100,7 +100,7 @@ export interface DatePickerOptions {
 }
 
 /** Where a toast sits on the screen; the middle unless asked otherwise. */
-export type ToastPosition = 'middle' | 'bottom';
+export type ToastPosition = 'top' | 'middle' | 'bottom';
 
 export interface Ui {
   /** Plain toast without icon; shown for `durationMs` when given, else the platform's usual time. */

@@ -21,6 +21,9 @@ export const SUBMITTING = '提交中...';
 export const SUBMITTED = '实名认证提交成功';
 export const CHECK_TOAST_MS = 1000;
 export const CLOSE_AFTER_MS = 1000;
+export const CERTIFIED = '已认证';
+/** A photograph box of a locked form that holds none. */
+export const NOT_SENT = '未上传';
 const SOURCES: ('album' | 'camera')[] = ['album', 'camera'];
 
 /** Matches no certification state: nothing shows until the record says otherwise. */
@@ -93,6 +96,13 @@ function today(now: Date): string {
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
 }
 
+/** The line above the form: the rejection with its reason, under review, or certified. */
+function stateLineOf(state: string, reason: string): string {
+  if (state === '2') return `拒绝理由：${reason}`;
+  if (state === '0') return '审核中';
+  return state === '1' ? CERTIFIED : '';
+}
+
 const percent = (share: number) => `${Math.round(Math.min(1, Math.max(0, share)) * 100)}%`;
 
 export class Renzheng implements ScreenModel {
@@ -129,20 +139,29 @@ export class Renzheng implements ScreenModel {
   readonly view = computed(() => {
     const s = this.state;
     const state = textOf(s.checkCertification);
+    // Locked (under review, certified) the form only shows what was sent: nothing to add or remove.
     const card = (side: CardSide, picture: string, hint: string) => {
       const progress = s.cardProgress[side];
-      return { side, picture, hint, progress: progress === null ? '' : percent(progress) };
+      return {
+        side,
+        picture,
+        hint: s.locked && picture === '' ? NOT_SENT : hint,
+        tappable: !s.locked,
+        progress: progress === null ? '' : percent(progress),
+      };
     };
     return {
       mode: s.mode,
       agreementText: s.agreementText,
-      stateLine:
-        state === '2' ? `拒绝理由：${s.form.checkCertificationMessage}` : state === '0' ? '审核中' : '',
+      stateLine: stateLineOf(state, s.form.checkCertificationMessage),
+      certified: state === '1',
       form: s.form,
       regionText: s.regionText,
       licences: s.licences,
       pending: s.pending.map((upload) => ({ id: upload.id, progress: percent(upload.progress) })),
-      addShown: s.licences.length <= MOST_LICENCES - 1,
+      addShown: !s.locked && s.licences.length <= MOST_LICENCES - 1,
+      removable: !s.locked,
+      licencesNote: s.locked && s.licences.length === 0 ? NOT_SENT : '',
       cards: [
         card(1, s.form.identityCardFront, '请拍摄身份证正面'),
         card(2, s.form.identityCardVerso, '请拍摄身份证反面'),
@@ -194,6 +213,7 @@ export class Renzheng implements ScreenModel {
 
   /** "出生日期": the date picker's year, month and day joined by "-". */
   async chooseDate(): Promise<void> {
+    if (this.state.locked) return;
     const value = this.state.form.birthMention;
     const picked = await this.app.platform.ui.datePicker({
       title: '出生日期',
@@ -206,6 +226,7 @@ export class Renzheng implements ScreenModel {
 
   /** "省市区": a place from the map, turned into its region by the server. */
   async chooseRegion(): Promise<void> {
+    if (this.state.locked) return;
     const { platform, api } = this.app;
     const place = await choosePlace(this.app).catch(() => null);
     if (!place) return;
@@ -223,11 +244,10 @@ export class Renzheng implements ScreenModel {
     }
   }
 
-  /** An identity-card box (`addImages`): picks one, or replaces it unless the screen is locked. */
+  /** An identity-card box (`addImages`): picks one, or replaces it; nothing on a locked screen. */
   async addImages(side: CardSide): Promise<void> {
     const field = side === 1 ? 'identityCardFront' : 'identityCardVerso';
-    if (this.state.locked && this.state.form[field] !== '') return;
-    if (this.state.cardProgress[side] !== null) return;
+    if (this.state.locked || this.state.cardProgress[side] !== null) return;
     const picked = await this.pick(1);
     const path = picked?.[0];
     if (!path) return;
@@ -239,6 +259,7 @@ export class Renzheng implements ScreenModel {
 
   /** "上传驾驶证" (`addImage`): each picked photograph joins the list when its upload ends. */
   async addImage(): Promise<void> {
+    if (this.state.locked) return;
     const room = MOST_LICENCES - this.state.licences.length - this.state.pending.length;
     if (room <= 0) return;
     const picked = (await this.pick(room))?.slice(0, room) ?? [];
@@ -255,7 +276,7 @@ export class Renzheng implements ScreenModel {
 
   /** The remove mark of a licence photograph. */
   removeImage(index: number): void {
-    this.state.licences.splice(index, 1);
+    if (!this.state.locked) this.state.licences.splice(index, 1);
   }
 
   toggleAgree(): void {

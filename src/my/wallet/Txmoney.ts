@@ -10,6 +10,7 @@ import { isSet } from '../../common/store';
 import { SWITCH_OFF } from '../../common/switches';
 import { quietly, REFUSED_WITHOUT_MESSAGE, UserAction } from '../../common/userAction';
 import { amountText, mayFetchRecord, REFUSED_AMOUNT, signedOutBy } from './moneyRecord';
+import { feeText, payoutText } from './withdrawalFigures';
 
 export const BAD_AMOUNT = '请输入正确金额,不能包含中文,英文,特殊字符和小数';
 export const NOT_SIGNED_IN = '提现失败';
@@ -33,12 +34,6 @@ export interface WithdrawalRules {
 }
 
 export const START_RULES: WithdrawalRules = { min: 10, max: 200, feeRate: 0.01, channels: '' };
-
-/** The fee shown for an amount: the amount times the rate, with two decimals. */
-export function feeText(amount: string, feeRate: number): string {
-  const cents = Math.round(Number(amount) * 100 * feeRate);
-  return (cents / 100).toFixed(2);
-}
 
 /** The rate as a percentage, without the noise of binary fractions (0.015 shows 1.5). */
 export function percentText(feeRate: number): string {
@@ -230,8 +225,10 @@ export class Txmoney implements ScreenModel {
     );
   }
 
-  private fee(): string {
-    return feeText(this.state.amount, this.state.rules.feeRate);
+  /** The fee line and what reaches the account, for the confirmation. */
+  private feeLines(): string {
+    const { amount, rules } = this.state;
+    return `提现手续费:${feeText(amount, rules.feeRate)}元\n${payoutText(amount, rules.feeRate)}`;
   }
 
   private amountChecked(): boolean {
@@ -249,7 +246,7 @@ export class Txmoney implements ScreenModel {
     if (!this.amountChecked()) return false;
     return this.app.platform.ui.modal({
       title: '提现申请提示',
-      content: `请仔细确认收款人信息\n姓名:${zhiFuBaoName}\n提现金额:${amount}\n提现手续费:${this.fee()}元\n收款账号：${zhiFuBao}`,
+      content: `请仔细确认收款人信息\n姓名:${zhiFuBaoName}\n提现金额:${amount}\n${this.feeLines()}\n收款账号：${zhiFuBao}`,
     });
   }
 
@@ -268,7 +265,7 @@ export class Txmoney implements ScreenModel {
     }
     return ui.modal({
       title: '提现申请提示',
-      content: `请仔细确认收款信息\n金额:${this.state.amount}元\n提现手续费:${this.fee()}元`,
+      content: `请仔细确认收款信息\n金额:${this.state.amount}元\n${this.feeLines()}`,
     });
   }
 

@@ -6,6 +6,7 @@ import { sameCode } from '../../common/apiResult';
 import type { PagedStatus } from '../../common/paged';
 import type { ScreenModel } from '../../common/screen';
 import { LedgerScreen, ledgerView, type LedgerView } from './ledger';
+import { recordFeeLine } from './withdrawalFigures';
 
 export interface CashRow {
   key: string;
@@ -19,6 +20,8 @@ export interface CashRow {
   /** "失败原因：…" for a failed record, else "". */
   failLine: string;
   money: string;
+  /** "手续费 ¥… 到账 ¥…", "" for a record without its fee. */
+  feeLine: string;
 }
 
 export interface CashListView extends LedgerView<CashRow> {
@@ -56,6 +59,7 @@ export function cashRow(record: WithdrawalRecord, index: number): CashRow {
     outLine: sameCode(record.state, 1) ? `成功时间 ${record.outAt}` : '',
     failLine: failed ? `失败原因：${record.refund}` : '',
     money: `￥${record.money ?? ''}`,
+    feeLine: recordFeeLine(record.money, record.fee),
   };
 }
 

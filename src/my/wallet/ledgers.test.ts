@@ -121,6 +121,7 @@ describe('the withdrawal records', () => {
     outAt: '2026-01-03 09:00:00',
     refund: '姓名不符',
     money: 100,
+    fee: 1,
   };
 
   it.each([
@@ -148,12 +149,19 @@ describe('the withdrawal records', () => {
       outLine,
       failLine,
       money: '￥100',
+      feeLine: '手续费 ¥1.00 到账 ¥99.00',
     });
   });
 
   it('a record the server sent without its fields shows no word, no way and no amount, under a key of its own', () => {
-    const bare = { ...record, id: null, state: null, classify: null, money: null };
-    expect(cashRow(bare, 0)).toMatchObject({ key: 'row-0', stateWord: '', wayLines: [], money: '￥' });
+    const bare = { ...record, id: null, state: null, classify: null, money: null, fee: null };
+    expect(cashRow(bare, 0)).toMatchObject({
+      key: 'row-0',
+      stateWord: '',
+      wayLines: [],
+      money: '￥',
+      feeLine: '',
+    });
     expect(cashRow(bare, 1).key).toBe('row-1');
   });
 

@@ -15,6 +15,7 @@ import { isSet } from '../../common/store';
 import { SWITCH_OFF, SWITCH_ON } from '../../common/switches';
 import { quietly, UserAction } from '../../common/userAction';
 import { avatarOrLogo } from '../../components/avatar';
+import { lineQuestion, OnlineSwitch } from '../../domain/onlineSwitch';
 import type { RecordingScreen } from '../../domain/tripRecorder';
 import { menuEntries, type MenuAction, type MenuEntry } from './menu';
 
@@ -112,7 +113,7 @@ export class DriverCentre implements ScreenModel {
     popup: null,
   });
 
-  readonly onlineAction: UserAction;
+  readonly onlineSwitch: OnlineSwitch;
   readonly pushAction: UserAction;
   readonly recording: RecordingScreen;
 
@@ -141,7 +142,7 @@ export class DriverCentre implements ScreenModel {
         ? { money: countOf(s.income?.indentMoney), count: countOf(s.income?.indentCount) }
         : null,
       menu: menuEntries(s),
-      online: { on: s.online, busy: this.onlineAction.state.busy },
+      online: { on: s.online, busy: this.onlineSwitch.action.state.busy },
       push: { on: s.push, busy: this.pushAction.state.busy },
       popup: s.popup,
       myQr: s.myQr,
@@ -162,7 +163,7 @@ export class DriverCentre implements ScreenModel {
   constructor(private readonly app: App) {
     const { store, platform } = app;
     this.recording = app.tripRecorder.attach();
-    this.onlineAction = new UserAction(platform.ui);
+    this.onlineSwitch = new OnlineSwitch(app);
     this.pushAction = new UserAction(platform.ui);
     this.state.VipSwitch = String(store.get('VipSwitch'));
     this.state.DepositSwitch = String(store.get('DepositSwitch'));
@@ -244,11 +245,7 @@ export class DriverCentre implements ScreenModel {
   /** The online switch: a tap asks for the other position; the switch moves once the server agrees. */
   change(): void {
     if (!this.app.store.has('token')) return this.toLogin();
-    const going = this.state.online ? '确定要下线吗' : '确定要上线吗';
-    void this.onlineAction.run(async () => {
-      if (!(await this.confirm(going))) return;
-      const answer = await this.onlineAction.send(() => this.app.api.user.updateLine(), UPDATING);
-      if (!this.onlineAction.accepted(answer)) return;
+    void this.onlineSwitch.toggle(lineQuestion(this.state.online), () => {
       this.state.online = !this.state.online;
       this.queryProfile();
     });

@@ -1,6 +1,6 @@
 // The driver's own profile: his avatar, the name shown for him and his age, saved together.
 import { computed, reactive } from 'vue';
-import type { Figure } from '../../api/read';
+import { number, type Figure } from '../../api/read';
 import type { UserInfo } from '../../api/user';
 import type { App } from '../../app';
 import { latest } from '../../common/latest';
@@ -24,6 +24,7 @@ export interface UserinfoState {
   noAvatar: boolean;
   /** The name shown for the driver (the record's `nickName`). */
   userName: string;
+  /** As typed; "" while none is set (the field shows its hint, and 0 is sent). */
   age: Figure;
   /** Not shown; sent back as loaded. */
   occupation: string;
@@ -41,7 +42,7 @@ export class Userinfo implements ScreenModel {
     avatar: APP_LOGO,
     noAvatar: false,
     userName: '',
-    age: 0,
+    age: '',
     occupation: '',
   });
   readonly action: UserAction;
@@ -114,7 +115,7 @@ export class Userinfo implements ScreenModel {
           nickName: this.state.userName,
           avatar: this.state.noAvatar ? '' : this.state.avatar,
           occupation: this.state.occupation,
-          age: this.state.age,
+          age: this.state.age === '' ? 0 : this.state.age,
         }),
       );
       if (!answer.ok) {
@@ -147,7 +148,8 @@ export class Userinfo implements ScreenModel {
     this.copy('userId', info.userId);
     this.copy('userName', info.userName);
     this.copy('age', info.age);
-    this.state.age = info.age ?? 0;
+    // An age of 0 is an age never set: the field stays empty rather than claim "0".
+    this.state.age = (number(info.age) ?? 0) > 0 ? (info.age ?? '') : '';
     this.state.occupation = info.occupation ?? '';
     this.state.noAvatar = !info.avatar;
     this.state.avatar = info.avatar ?? '';
