@@ -2,7 +2,7 @@
 // driver's state on the server. One at a time per screen: a second toggle before the first has
 // settled would switch the driver back.
 import type { App } from '../app';
-import { sameCode } from '../common/apiResult';
+import { sameCode } from '../common/values';
 import { UserAction } from '../common/userAction';
 import type { Code } from './indent';
 

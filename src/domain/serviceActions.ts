@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import type { IndentRef } from '../api/indent';
 import type { App } from '../app';
 import { SETTING, type SettingId } from '../common/settingIds';
-import { isSet } from '../common/store';
+import { isSet, setNumberOrNull } from '../common/values';
 import type { UserAction } from '../common/userAction';
 import type { Position } from '../platform';
 import type { Indent } from './indent';
@@ -69,16 +69,10 @@ export function cancelWarning(depositNeeded: boolean, penalty: string, floor: st
   return `${what}${penalty}分,信用分低于${floor}分无法接单`;
 }
 
-function numberOrNull(value: unknown): number | null {
-  if (!isSet(value)) return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
-}
-
 /** The picker opens at the order's start point when it has one. */
 function startPoint(order: ActionOrder): Position | undefined {
-  const latitude = numberOrNull(order.shipAddressLatitude);
-  const longitude = numberOrNull(order.shipAddressLongitude);
+  const latitude = setNumberOrNull(order.shipAddressLatitude);
+  const longitude = setNumberOrNull(order.shipAddressLongitude);
   return latitude === null || longitude === null ? undefined : { latitude, longitude };
 }
 

@@ -4,7 +4,7 @@ import type { Complaint, IllegalType } from '../../api/appeal';
 import type { App } from '../../app';
 import { paged, type Paged } from '../../common/paged';
 import type { ScreenModel } from '../../common/screen';
-import { isSet } from '../../common/store';
+import { isSet } from '../../common/values';
 import { quietly } from '../../common/userAction';
 import { stageOf, STATE_TABS } from './complaintStates';
 

@@ -2,24 +2,23 @@
 // the next steps, adding time and collecting payment.
 import { computed, reactive } from 'vue';
 import type { App } from '../../app';
-import { textOf } from '../../common/apiResult';
 import { latest } from '../../common/latest';
 import type { ReceivedQuery } from '../../common/routes';
 import type { ScreenModel } from '../../common/screen';
-import { isSet } from '../../common/store';
+import { isSet, textOf } from '../../common/values';
 import { after, every } from '../../common/timers';
 import { UserAction } from '../../common/userAction';
 import {
   IndentState,
   inState,
   isTimePackage,
+  orderPoint,
   withDetailFields,
   type DetailIndent,
 } from '../../domain/indent';
 import { ORDER_INDENT_ID } from '../../domain/inService';
 import { ServiceActions } from '../../domain/serviceActions';
 import type { RecordingScreen } from '../../domain/tripRecorder';
-import type { PlaceToShow } from '../../platform';
 import {
   customerBox,
   detailHeader,
@@ -83,21 +82,6 @@ export type DetailView =
       bar: boolean;
       buttons: BarButton[];
     };
-
-function coordinate(value: unknown): number | null {
-  if (!isSet(value) || typeof value === 'boolean') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
-}
-
-/** A point of the order named by its address; null without coordinates. */
-function pointOf(lat: unknown, lng: unknown, place: unknown): PlaceToShow | null {
-  const latitude = coordinate(lat);
-  const longitude = coordinate(lng);
-  if (latitude === null || longitude === null) return null;
-  const name = textOf(place);
-  return { latitude, longitude, name, address: name };
-}
 
 export class ServiceDetail implements ScreenModel {
   readonly state = reactive<PayState>({
@@ -302,8 +286,8 @@ export class ServiceDetail implements ScreenModel {
     if (!order) return;
     const place =
       to === 'start'
-        ? pointOf(order.shipAddressLatitude, order.shipAddressLongitude, order.shipAddress)
-        : pointOf(order.deliveryAddressLatitude, order.deliveryAddressLongitude, order.deliveryAddress);
+        ? orderPoint(order.shipAddressLatitude, order.shipAddressLongitude, order.shipAddress)
+        : orderPoint(order.deliveryAddressLatitude, order.deliveryAddressLongitude, order.deliveryAddress);
     if (place) this.app.platform.mapApp.open(place);
   }
 
@@ -333,10 +317,9 @@ export class ServiceDetail implements ScreenModel {
   private show(order: DetailIndent): void {
     this.state.order = order;
     if (!inState(order, IndentState.awaitingPayment)) this.endCollection();
-    const lat = coordinate(order.shipAddressLatitude);
-    const lng = coordinate(order.shipAddressLongitude);
-    if (lat !== null && lng !== null && inState(order, IndentState.inService) && isTimePackage(order)) {
-      void this.loadCity(lat, lng);
+    const start = orderPoint(order.shipAddressLatitude, order.shipAddressLongitude, order.shipAddress);
+    if (start && inState(order, IndentState.inService) && isTimePackage(order)) {
+      void this.loadCity(start.latitude, start.longitude);
     }
   }
 
@@ -386,7 +369,7 @@ export class ServiceDetail implements ScreenModel {
   }
 
   private showPlace(lat: unknown, lng: unknown, place: unknown): void {
-    const point = pointOf(lat, lng, place);
+    const point = orderPoint(lat, lng, place);
     if (point) this.app.platform.map.openLocation(point).catch(() => undefined);
   }
 }

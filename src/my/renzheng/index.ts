@@ -5,13 +5,13 @@ import type { CertificationForm } from '../../api/centre';
 import type { Code } from '../../api/indentRecord';
 import type { UserInfo } from '../../api/user';
 import type { App } from '../../app';
-import { textOf } from '../../common/apiResult';
 import { openServerLink } from '../../common/links';
 import type { ScreenModel } from '../../common/screen';
 import { SETTING } from '../../common/settingIds';
 import { SWITCH_OFF, SWITCH_ON } from '../../common/switches';
 import { after } from '../../common/timers';
 import { NETWORK_ERROR, quietly, REFUSED_WITHOUT_MESSAGE, UserAction } from '../../common/userAction';
+import { certificationOf, type CertificationState } from '../../domain/certification';
 import { PaymentFlow } from '../../domain/paymentFlow';
 import { choosePlace } from '../../domain/placePicker';
 
@@ -97,10 +97,10 @@ function today(now: Date): string {
 }
 
 /** The line above the form: the rejection with its reason, under review, or certified. */
-function stateLineOf(state: string, reason: string): string {
-  if (state === '2') return `拒绝理由：${reason}`;
-  if (state === '0') return '审核中';
-  return state === '1' ? CERTIFIED : '';
+function stateLineOf(state: CertificationState, reason: string): string {
+  if (state === 'rejected') return `拒绝理由：${reason}`;
+  if (state === 'underReview') return '审核中';
+  return state === 'certified' ? CERTIFIED : '';
 }
 
 const percent = (share: number) => `${Math.round(Math.min(1, Math.max(0, share)) * 100)}%`;
@@ -138,7 +138,7 @@ export class Renzheng implements ScreenModel {
 
   readonly view = computed(() => {
     const s = this.state;
-    const state = textOf(s.checkCertification);
+    const state = certificationOf(s.checkCertification);
     // Locked (under review, certified) the form only shows what was sent: nothing to add or remove.
     const card = (side: CardSide, picture: string, hint: string) => {
       const progress = s.cardProgress[side];
@@ -154,7 +154,7 @@ export class Renzheng implements ScreenModel {
       mode: s.mode,
       agreementText: s.agreementText,
       stateLine: stateLineOf(state, s.form.checkCertificationMessage),
-      certified: state === '1',
+      certified: state === 'certified',
       form: s.form,
       regionText: s.regionText,
       licences: s.licences,
@@ -392,8 +392,8 @@ export class Renzheng implements ScreenModel {
     f.county = info.district ?? '';
     if (f.city !== '') this.state.regionText = regionTextOf(f);
     this.state.checkCertification = info.checkCertification;
-    const state = textOf(info.checkCertification);
-    this.state.locked = state === '0' || state === '1';
-    if (state === '2') f.checkCertificationMessage = info.checkCertificationMessage ?? '';
+    const state = certificationOf(info.checkCertification);
+    this.state.locked = state === 'underReview' || state === 'certified';
+    if (state === 'rejected') f.checkCertificationMessage = info.checkCertificationMessage ?? '';
   }
 }

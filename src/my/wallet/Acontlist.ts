@@ -2,7 +2,7 @@
 import { computed } from 'vue';
 import type { FundsEntry } from '../../api/wallet';
 import type { App } from '../../app';
-import { sameCode } from '../../common/apiResult';
+import { sameCode } from '../../common/values';
 import type { ScreenModel } from '../../common/screen';
 import { quietly } from '../../common/userAction';
 import { LedgerScreen, ledgerView } from './ledger';

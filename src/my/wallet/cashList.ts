@@ -2,7 +2,7 @@
 import { computed } from 'vue';
 import type { WithdrawalRecord } from '../../api/wallet';
 import type { App } from '../../app';
-import { sameCode } from '../../common/apiResult';
+import { sameCode } from '../../common/values';
 import type { PagedStatus } from '../../common/paged';
 import type { ScreenModel } from '../../common/screen';
 import { LedgerScreen, ledgerView, type LedgerView } from './ledger';

@@ -5,7 +5,7 @@ import type { App } from '../../app';
 import { latest } from '../../common/latest';
 import type { RoutePath } from '../../common/routes';
 import type { ScreenModel } from '../../common/screen';
-import { isSet } from '../../common/store';
+import { isNonZero } from '../../common/values';
 import { quietly, REFUSED_WITHOUT_MESSAGE } from '../../common/userAction';
 import { amountText } from './moneyRecord';
 
@@ -25,7 +25,7 @@ export interface WalletView {
 }
 
 /** An amount the wallet shows, "0" when empty or zero. */
-const shown = (amount: string): string => (isSet(amount) && Number(amount) !== 0 ? amount : '0');
+const shown = (amount: string): string => (isNonZero(amount) ? amount : '0');
 
 export class Wallet implements ScreenModel {
   readonly state = reactive({ available: '', total: '' });
@@ -47,8 +47,7 @@ export class Wallet implements ScreenModel {
     }
     quietly(
       this.totals.run(this.app.api.wallet.findBalance(), (answer) => {
-        if (answer.ok && isSet(answer.data) && Number(answer.data) !== 0)
-          this.state.total = amountText(answer.data);
+        if (answer.ok && isNonZero(answer.data)) this.state.total = amountText(answer.data);
       }),
     );
     quietly(

@@ -2,8 +2,7 @@
 // sign-in there (after showing the server's message); any other refusal shows the amount as "0".
 import type { Refused } from '../../api/answer';
 import type { App } from '../../app';
-import { sameCode } from '../../common/apiResult';
-import { isSet } from '../../common/store';
+import { sameCode } from '../../common/values';
 
 export const SIGNED_OUT = -102;
 
@@ -12,7 +11,7 @@ export const REFUSED_AMOUNT = '0';
 
 /** These screens ask for the record only while a token is kept. */
 export function mayFetchRecord(app: App): boolean {
-  return isSet(app.queue.getData('token'));
+  return app.store.has('token');
 }
 
 /** A refused record: on -102 shows the message, signs out and answers true. */

@@ -1,6 +1,6 @@
 // The driver's own profile: his avatar, the name shown for him and his age, saved together.
 import { computed, reactive } from 'vue';
-import { number, type Figure } from '../../api/read';
+import type { Figure } from '../../api/read';
 import type { UserInfo } from '../../api/user';
 import type { App } from '../../app';
 import { latest } from '../../common/latest';
@@ -8,6 +8,7 @@ import type { ScreenModel } from '../../common/screen';
 import type { StoreValue } from '../../common/store';
 import { after } from '../../common/timers';
 import { quietly, REFUSED_WITHOUT_MESSAGE, UserAction } from '../../common/userAction';
+import { numberOrZero } from '../../common/values';
 import { APP_LOGO } from '../../components/appLogo';
 import { DEFAULT_AVATAR } from '../../components/defaultAvatar';
 
@@ -149,7 +150,7 @@ export class Userinfo implements ScreenModel {
     this.copy('userName', info.userName);
     this.copy('age', info.age);
     // An age of 0 is an age never set: the field stays empty rather than claim "0".
-    this.state.age = (number(info.age) ?? 0) > 0 ? (info.age ?? '') : '';
+    this.state.age = numberOrZero(info.age) > 0 ? (info.age ?? '') : '';
     this.state.occupation = info.occupation ?? '';
     this.state.noAvatar = !info.avatar;
     this.state.avatar = info.avatar ?? '';
