@@ -429,7 +429,7 @@ describe('the shared actions, as the detail follows them up', () => {
       await settle();
       if (path === CANCEL) t.ui.modal.confirm();
       else {
-        model.actions.setTransferPhone('13800000001');
+        model.actions.form.transferPhone = '13800000001';
         await model.actions.confirmTransfer();
       }
       await settle();

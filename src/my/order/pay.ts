@@ -69,19 +69,28 @@ export interface BarButton extends DetailButton {
   loading: boolean;
 }
 
+/** What shows over the detail, whether the order has come or not. */
+export interface DetailOverlays {
+  qr: CollectionCode;
+  /** The microphone hint of the trip recorder. */
+  hintShown: boolean;
+}
+
 /** What the service detail shows: a spinner until the order has come, then the order. */
-export type DetailView =
-  | { loading: true; bar: false }
-  | {
-      loading: false;
-      header: DetailHeader;
-      box: OrderBox;
-      customer: CustomerBox | null;
-      evaluation: string | null;
-      rows: InfoRow[];
-      bar: boolean;
-      buttons: BarButton[];
-    };
+export type DetailView = DetailOverlays &
+  (
+    | { loading: true; bar: false }
+    | {
+        loading: false;
+        header: DetailHeader;
+        box: OrderBox;
+        customer: CustomerBox | null;
+        evaluation: string | null;
+        rows: InfoRow[];
+        bar: boolean;
+        buttons: BarButton[];
+      }
+  );
 
 export class ServiceDetail implements ScreenModel {
   readonly state = reactive<PayState>({
@@ -96,10 +105,12 @@ export class ServiceDetail implements ScreenModel {
   });
 
   readonly view = computed<DetailView>(() => {
+    const overlays: DetailOverlays = { qr: this.state.qr, hintShown: this.recording.state.hintShown };
     const order = this.state.order;
-    if (!order) return { loading: true, bar: false };
+    if (!order) return { ...overlays, loading: true, bar: false };
     const busy = this.action.state.busy;
     return {
+      ...overlays,
       loading: false,
       header: detailHeader(order),
       box: orderBox(order, this.state.indentId),

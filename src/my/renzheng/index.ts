@@ -31,7 +31,7 @@ const NO_STATE = -1;
 
 export type CardSide = 1 | 2;
 
-/** The form's own fields; the photographs and the region are kept beside them. */
+/** The form's own fields, which the view binds; the photographs and the region are kept beside them. */
 export interface FormFields {
   realName: string;
   identityCardNumber: string;
@@ -55,7 +55,6 @@ export interface RenzhengState {
   mode: 'review' | 'normal' | 'empty';
   agreementText: string;
   depositSwitch: boolean;
-  form: FormFields;
   licences: string[];
   /** Licence photographs still uploading, in the order they were picked. */
   pending: PendingUpload[];
@@ -70,20 +69,20 @@ export interface RenzhengState {
 }
 
 /** The checks of "入驻" in their order: the first that fails is shown. */
-const CHECKS: [(s: RenzhengState) => boolean, string][] = [
-  [(s) => s.form.realName === '', '请输入真实姓名'],
-  [(s) => s.form.identityCardNumber === '', '请输入身份证号'],
-  [(s) => s.form.birthMention === '', '请选择出生日期'],
-  [(s) => s.form.drivingYear === '', '请填写驾龄'],
-  [(s) => s.regionText === '', '请选择省市区'],
-  [(s) => s.form.identityCardFront === '', '请上传身份证正面'],
-  [(s) => s.form.identityCardVerso === '', '请上传身份证反面'],
-  [(s) => s.licences.length === 0, '请上传驾驶证'],
-  [(s) => !s.agreed, '请勾选师傅入驻协议'],
+const CHECKS: [(f: FormFields, s: RenzhengState) => boolean, string][] = [
+  [(f) => f.realName === '', '请输入真实姓名'],
+  [(f) => f.identityCardNumber === '', '请输入身份证号'],
+  [(f) => f.birthMention === '', '请选择出生日期'],
+  [(f) => f.drivingYear === '', '请填写驾龄'],
+  [(_, s) => s.regionText === '', '请选择省市区'],
+  [(f) => f.identityCardFront === '', '请上传身份证正面'],
+  [(f) => f.identityCardVerso === '', '请上传身份证反面'],
+  [(_, s) => s.licences.length === 0, '请上传驾驶证'],
+  [(_, s) => !s.agreed, '请勾选师傅入驻协议'],
 ];
 
-export function firstFailedCheck(state: RenzhengState): string | null {
-  return CHECKS.find(([failed]) => failed(state))?.[1] ?? null;
+export function firstFailedCheck(form: FormFields, state: RenzhengState): string | null {
+  return CHECKS.find(([failed]) => failed(form, state))?.[1] ?? null;
 }
 
 /** Province, city and district joined by single blanks, when a city (or its province) is known. */
@@ -106,22 +105,22 @@ function stateLineOf(state: CertificationState, reason: string): string {
 const percent = (share: number) => `${Math.round(Math.min(1, Math.max(0, share)) * 100)}%`;
 
 export class Renzheng implements ScreenModel {
+  readonly form = reactive<FormFields>({
+    realName: '',
+    identityCardNumber: '',
+    birthMention: '',
+    drivingYear: '',
+    identityCardFront: '',
+    identityCardVerso: '',
+    checkCertificationMessage: '',
+    province: '',
+    city: '',
+    county: '',
+  });
   readonly state = reactive<RenzhengState>({
     mode: 'empty',
     agreementText: '',
     depositSwitch: false,
-    form: {
-      realName: '',
-      identityCardNumber: '',
-      birthMention: '',
-      drivingYear: '',
-      identityCardFront: '',
-      identityCardVerso: '',
-      checkCertificationMessage: '',
-      province: '',
-      city: '',
-      county: '',
-    },
     licences: [],
     pending: [],
     cardProgress: { 1: null, 2: null },
@@ -138,6 +137,7 @@ export class Renzheng implements ScreenModel {
 
   readonly view = computed(() => {
     const s = this.state;
+    const f = this.form;
     const state = certificationOf(s.checkCertification);
     // Locked (under review, certified) the form only shows what was sent: nothing to add or remove.
     const card = (side: CardSide, picture: string, hint: string) => {
@@ -153,9 +153,8 @@ export class Renzheng implements ScreenModel {
     return {
       mode: s.mode,
       agreementText: s.agreementText,
-      stateLine: stateLineOf(state, s.form.checkCertificationMessage),
+      stateLine: stateLineOf(state, f.checkCertificationMessage),
       certified: state === 'certified',
-      form: s.form,
       regionText: s.regionText,
       licences: s.licences,
       pending: s.pending.map((upload) => ({ id: upload.id, progress: percent(upload.progress) })),
@@ -163,8 +162,8 @@ export class Renzheng implements ScreenModel {
       removable: !s.locked,
       licencesNote: s.locked && s.licences.length === 0 ? NOT_SENT : '',
       cards: [
-        card(1, s.form.identityCardFront, '请拍摄身份证正面'),
-        card(2, s.form.identityCardVerso, '请拍摄身份证反面'),
+        card(1, f.identityCardFront, '请拍摄身份证正面'),
+        card(2, f.identityCardVerso, '请拍摄身份证反面'),
       ],
       locked: s.locked,
       depositShown: !s.locked && s.depositSwitch,
@@ -214,14 +213,14 @@ export class Renzheng implements ScreenModel {
   /** "出生日期": the date picker's year, month and day joined by "-". */
   async chooseDate(): Promise<void> {
     if (this.state.locked) return;
-    const value = this.state.form.birthMention;
+    const value = this.form.birthMention;
     const picked = await this.app.platform.ui.datePicker({
       title: '出生日期',
       value: /^\d{4}-\d{1,2}-\d{1,2}$/.test(value) ? value : '1990-01-01',
       min: '1940-01-01',
       max: today(new Date()),
     });
-    if (picked) this.state.form.birthMention = picked;
+    if (picked) this.form.birthMention = picked;
   }
 
   /** "省市区": a place from the map, turned into its region by the server. */
@@ -237,8 +236,8 @@ export class Renzheng implements ScreenModel {
         return;
       }
       const { province, city, district } = answer.data;
-      Object.assign(this.state.form, { province, city: city || province, county: district });
-      this.state.regionText = regionTextOf(this.state.form);
+      Object.assign(this.form, { province, city: city || province, county: district });
+      this.state.regionText = regionTextOf(this.form);
     } catch {
       platform.ui.toast(NETWORK_ERROR);
     }
@@ -254,7 +253,7 @@ export class Renzheng implements ScreenModel {
     this.state.cardProgress[side] = 0;
     const address = await this.upload(path, (sent) => (this.state.cardProgress[side] = sent));
     this.state.cardProgress[side] = null;
-    if (address) this.state.form[field] = address;
+    if (address) this.form[field] = address;
   }
 
   /** "上传驾驶证" (`addImage`): each picked photograph joins the list when its upload ends. */
@@ -295,7 +294,7 @@ export class Renzheng implements ScreenModel {
   /** "入驻": the checks in their order; then the payment popup, or the application alone. */
   submit(): void {
     if (this.state.locked) return;
-    const failed = firstFailedCheck(this.state);
+    const failed = firstFailedCheck(this.form, this.state);
     if (failed) {
       this.app.platform.ui.toast(failed, CHECK_TOAST_MS);
       return;
@@ -331,7 +330,7 @@ export class Renzheng implements ScreenModel {
   }
 
   private formToSend(): CertificationForm {
-    const f = this.state.form;
+    const f = this.form;
     return {
       realName: f.realName,
       identityCardNumber: f.identityCardNumber,
@@ -378,7 +377,7 @@ export class Renzheng implements ScreenModel {
   }
 
   private fill(info: UserInfo): void {
-    const f = this.state.form;
+    const f = this.form;
     f.realName = info.realName ?? '';
     f.identityCardNumber = info.identityCardNumber ?? '';
     f.birthMention = info.birthMention ?? '';
