@@ -46,7 +46,8 @@ type ScreenView = Component &
 
 /**
  * A screen: how to make its model, and its view. The compiler checks that the view's `model` prop
- * takes this model (`ViewModel<M>`), so a view cannot read what its model does not have.
+ * takes this model as `ViewModel<M>`: a view typed for another model, or one that could read the
+ * model's `state`, fails the type check, and so does a view reading what its model does not have.
  */
 export function defineScreen<V extends ScreenView, M extends ScreenModel & ModelProp<V>>(
   create: (app: App) => M,
