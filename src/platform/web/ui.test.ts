@@ -49,4 +49,22 @@ describe('what the back key closes in the browser', () => {
     ui.closeOverlay();
     expect(await second).toBe(false);
   });
+
+  it('a dialog without cancel stays through the back key until it is answered', async () => {
+    const ui = createWebUi();
+    const update = ui.modal({ title: '发现新版本', content: '请更新', showCancel: false });
+    await vi.waitFor(() => expect(document.body.textContent).toContain('请更新'));
+    let answered = false;
+    void update.then(() => (answered = true));
+
+    expect(ui.closeOverlay()).toBe(true);
+    expect(ui.closeOverlay()).toBe(true);
+    await turn();
+    expect(answered).toBe(false);
+    expect(document.body.textContent).toContain('请更新');
+
+    document.querySelector<HTMLButtonElement>('.van-dialog__confirm')?.click();
+    expect(await update).toBe(true);
+    expect(ui.closeOverlay()).toBe(false);
+  });
 });

@@ -19,7 +19,7 @@ function vant(): Promise<VantCalls> {
 
 /**
  * Vant shows one dialog at a time, so modals wait their turn instead of replacing each other. The
- * back key closes the one on screen as its cancel would (Vant's own closing on a history step would
+ * back key closes the one on screen as its cancel would, if it has one (Vant's own closing on a history step would
  * leave its promise unsettled, and every later modal waiting behind it).
  */
 let modalTurn: Promise<unknown> = Promise.resolve();
@@ -36,10 +36,15 @@ function showModal(options: ModalOptions): Promise<boolean> {
           untrack();
           resolve(confirmed);
         };
-        const untrack = trackOverlay(() => {
-          calls?.closeDialog();
-          finish(false);
-        });
+        // A dialog without cancel is answered, never backed out of (a compulsory update, a ban).
+        const untrack = trackOverlay(
+          options.showCancel === false
+            ? null
+            : () => {
+                calls?.closeDialog();
+                finish(false);
+              },
+        );
         void vant().then((loaded) => {
           if (closed) return;
           calls = loaded;
