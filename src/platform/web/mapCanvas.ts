@@ -1,4 +1,4 @@
-// A Leaflet map in an element: the deployment's tiles, or a light grid when it names none.
+// A Leaflet map in an element: the deployment's tiles, or a plain grid when it names none.
 // Leaflet and its style load with the first map shown, not with the app.
 import type * as LeafletModule from 'leaflet';
 import type { Map as LeafletMap, Marker } from 'leaflet';
@@ -8,7 +8,6 @@ import type { Position } from '../index';
 const COUNTRY_VIEW = { centre: { latitude: 35, longitude: 105 }, zoom: 4 };
 export const POINT_ZOOM = 16;
 const MAX_ZOOM = 18;
-const GRID_TILE = 256;
 
 export interface MapCanvas {
   /** Puts the one marker at the point (and shows it). */
@@ -20,23 +19,10 @@ export interface MapCanvas {
 
 const PIN_HTML = '<span class="map-pin__head"></span><span class="map-pin__tip"></span>';
 
-/** One square of the plain background: its outline and a fainter middle cross. */
+/** One square of the plain background, drawn by mapScene.css in the theme's colours. */
 function gridTile(): HTMLElement {
-  const tile = document.createElement('canvas');
-  tile.width = GRID_TILE;
-  tile.height = GRID_TILE;
-  const context = tile.getContext('2d');
-  if (!context) return tile;
-  context.strokeStyle = '#d9dee6';
-  context.lineWidth = 1;
-  context.strokeRect(0.5, 0.5, GRID_TILE, GRID_TILE);
-  context.strokeStyle = '#e9ecf1';
-  context.beginPath();
-  context.moveTo(GRID_TILE / 2 + 0.5, 0);
-  context.lineTo(GRID_TILE / 2 + 0.5, GRID_TILE);
-  context.moveTo(0, GRID_TILE / 2 + 0.5);
-  context.lineTo(GRID_TILE, GRID_TILE / 2 + 0.5);
-  context.stroke();
+  const tile = document.createElement('div');
+  tile.className = 'map-grid-tile';
   return tile;
 }
 
@@ -48,8 +34,13 @@ export async function createBaseMap(
   element: HTMLElement,
   options: { centre: Position | null; tiles: string },
 ): Promise<{ L: Leaflet; map: LeafletMap }> {
-  const [L] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
+  const [L] = await Promise.all([
+    import('leaflet'),
+    import('leaflet/dist/leaflet.css'),
+    import('./mapCanvas.css'),
+  ]);
   const view = options.centre ? { centre: options.centre, zoom: POINT_ZOOM } : COUNTRY_VIEW;
+  element.classList.add('map-base');
   const map: LeafletMap = L.map(element, {
     zoomControl: true,
     attributionControl: false,
