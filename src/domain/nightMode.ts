@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import type { LocalStore } from '../common/store';
 import type { Appearance } from '../platform';
 
+/** index.html reads the same key and values before the app starts, to draw the first paint dark. */
 export const NIGHT_MODE_KEY = 'nightMode';
 
 export type NightModeChoice = 'system' | 'on' | 'off';
