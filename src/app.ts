@@ -11,6 +11,7 @@ import { Connection } from './common/connection';
 import { DriverOrders } from './domain/driverOrders';
 import { IndentState } from './domain/indentCodes';
 import { InService } from './domain/inService';
+import { NightMode } from './domain/nightMode';
 import { SharedRecorder } from './domain/sharedRecorder';
 import { TripRecorder } from './domain/tripRecorder';
 import { TripUploads } from './domain/tripUploads';
@@ -43,6 +44,8 @@ export interface App {
   voice: Voice;
   /** The order the driver holds now and the last known state of his orders. */
   driverOrders: DriverOrders;
+  /** The dark theme, following the phone or the driver's switch; applied from the start. */
+  nightMode: NightMode;
 }
 
 export function createApp(platform: Platform, settings: StaticSettings, loader: ScreenLoader<App>): App {
@@ -85,5 +88,6 @@ export function createApp(platform: Platform, settings: StaticSettings, loader: 
     connection,
     voice,
     driverOrders,
+    nightMode: new NightMode(store, platform.appearance),
   };
 }

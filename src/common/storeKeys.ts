@@ -54,6 +54,8 @@ const KINDS = {
   tripUploadOutbox: 'json',
   // the driver's own choices on this phone
   voiceAnnouncements: 'text',
+  /** "system", "on" or "off": the dark theme follows the phone, or the driver's own choice. */
+  nightMode: 'text',
 } as const satisfies Record<string, Kind>;
 
 export type StoreKey = keyof typeof KINDS;

@@ -400,6 +400,17 @@ export interface MapAppLauncher {
   open(place: PlaceToShow): void;
 }
 
+// ---------------------------------------------------------------- the screen's look
+
+export interface Appearance {
+  /** Whether the phone's own setting asks for dark screens now. */
+  prefersDark(): boolean;
+  /** Called with the new answer whenever the phone's setting changes. */
+  onPrefersDarkChange(listener: (dark: boolean) => void): void;
+  /** Draws every screen, its dialogs and sheets in the dark colours, or in the light ones. */
+  setDark(dark: boolean): void;
+}
+
 // ---------------------------------------------------------------- the whole phone
 
 export interface Platform {
@@ -423,4 +434,5 @@ export interface Platform {
   wakeLock: WakeLockService;
   network: NetworkStatus;
   mapApp: MapAppLauncher;
+  appearance: Appearance;
 }

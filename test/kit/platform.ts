@@ -348,6 +348,28 @@ export class SimRoad {
   }
 }
 
+/** The phone's dark setting and the theme the app draws. */
+export class SimAppearance {
+  systemDark = false;
+  /** The theme drawn now; null until the app first chose one. */
+  dark: boolean | null = null;
+  private listeners: ((dark: boolean) => void)[] = [];
+
+  /** The driver changes the phone's own setting. */
+  setSystemDark(dark: boolean): void {
+    this.systemDark = dark;
+    for (const listener of this.listeners) listener(dark);
+  }
+
+  platformAppearance(): Platform['appearance'] {
+    return {
+      prefersDark: () => this.systemDark,
+      onPrefersDarkChange: (listener) => void this.listeners.push(listener),
+      setDark: (dark) => void (this.dark = dark),
+    };
+  }
+}
+
 export interface SimPlatform {
   platform: Platform;
   ui: SimUi;
@@ -357,6 +379,7 @@ export interface SimPlatform {
   recorder: SimRecorder;
   phone: SimPhone;
   road: SimRoad;
+  appearance: SimAppearance;
 }
 
 export function createSimPlatform(backend: ScriptedBackend): SimPlatform {
@@ -367,6 +390,7 @@ export function createSimPlatform(backend: ScriptedBackend): SimPlatform {
   const recorder = new SimRecorder();
   const phone = new SimPhone();
   const road = new SimRoad();
+  const appearance = new SimAppearance();
   const platform: Platform = {
     http: {
       request: (options) => backend.request(options),
@@ -442,6 +466,7 @@ export function createSimPlatform(backend: ScriptedBackend): SimPlatform {
     dialer: { call: (number) => void phone.calls.push(number) },
     clipboard: { copy: async (text) => void phone.copied.push(text) },
     ...road.services(),
+    appearance: appearance.platformAppearance(),
   };
-  return { platform, ui, storage, runtime, location, recorder, phone, road };
+  return { platform, ui, storage, runtime, location, recorder, phone, road, appearance };
 }

@@ -55,8 +55,8 @@ function showModal(options: ModalOptions): Promise<boolean> {
               showCancelButton: options.showCancel !== false,
               confirmButtonText: options.confirmText ?? '确定',
               cancelButtonText: options.cancelText ?? '取消',
-              confirmButtonColor: options.confirmColor,
-              cancelButtonColor: options.cancelColor,
+              confirmButtonColor: readableColour(options.confirmColor),
+              cancelButtonColor: readableColour(options.cancelColor),
               messageAlign: 'center',
               closeOnPopstate: false,
             })
@@ -69,6 +69,14 @@ function showModal(options: ModalOptions): Promise<boolean> {
   );
   modalTurn = turn;
   return turn;
+}
+
+/**
+ * A colour a screen gives a dialog's button, as is in the light theme and lifted toward the text
+ * colour in the dark one (theme.css), so that it still reads on the dark dialog.
+ */
+function readableColour(colour: string | undefined): string | undefined {
+  return colour && `color-mix(in srgb, ${colour}, var(--van-text-color) var(--given-colour-lift))`;
 }
 
 async function previewImages(urls: string[], current: number): Promise<void> {
