@@ -1,10 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { testServer, type TestServer } from '../testKit';
+import { describe, expect, it } from 'vitest';
+import { testRepos } from '../testKit';
 import { SETTING } from './settingCatalogue';
 import { withdrawalRules } from './withdrawals';
-
-let server: TestServer;
-afterEach(() => server?.app.close());
 
 describe("the operator's withdrawal rules", () => {
   it.each([
@@ -16,10 +13,10 @@ describe("the operator's withdrawal rules", () => {
     ['Infinity', 1000],
   ])(
     'read a lowest amount set to %j as %i cents, the start value standing for one unsound',
-    async (value, minCents) => {
-      server = await testServer();
-      server.app.repos.settings.set(SETTING.withdrawMin, value);
-      expect(withdrawalRules(server.app.repos).minCents).toBe(minCents);
+    (value, minCents) => {
+      const repos = testRepos();
+      expect(repos.settings.set(SETTING.withdrawMin, value)).toBe(true);
+      expect(withdrawalRules(repos).minCents).toBe(minCents);
     },
   );
 });
