@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { settle } from '../../../test/kit/app';
 import type { HttpTransport, LocationService, Position } from '../index';
 import { createWebMap, NoPointError } from './map';
 import { dismissMap, mapHost, type ChooseRequest, type ShowRequest } from './mapHost';
@@ -31,7 +32,7 @@ function locationAt(position: Position | Error): LocationService & { asked: stri
 }
 
 async function openedPicker(): Promise<ChooseRequest> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await settle();
   const request = mapHost.request;
   if (request?.kind !== 'choose') throw new Error('no picker is open');
   return request;

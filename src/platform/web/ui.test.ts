@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { mapHost, openViewer } from './mapHost';
+import { openOverlays } from './overlays';
 import { createWebUi } from './ui';
 import { uiHost } from './uiHost';
 
@@ -9,7 +10,8 @@ vi.mock('vant/es/toast/style', () => ({}));
 vi.mock('vant/es/dialog/style', () => ({}));
 vi.mock('vant/es/image-preview/style', () => ({}));
 
-const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Waits until this many layers are on screen: Vant's calls load with the first one shown. */
+const onScreen = (count: number) => vi.waitFor(() => expect(openOverlays()).toBe(count));
 
 describe('what the back key closes in the browser', () => {
   it('closes the newest layer first: a dialog over a sheet over a map, each as its cancel', async () => {
@@ -17,7 +19,7 @@ describe('what the back key closes in the browser', () => {
     const map = openViewer({ place: { latitude: 30, longitude: 104, name: 'A', address: 'A' }, tiles: '' });
     const sheet = ui.actionSheet({ items: ['拍照', '相册'] });
     const dialog = ui.modal({ title: '提示', content: '确认吗？' });
-    await turn();
+    await onScreen(3);
 
     expect(ui.closeOverlay()).toBe(true);
     expect(await dialog).toBe(false);
@@ -36,7 +38,7 @@ describe('what the back key closes in the browser', () => {
     const ui = createWebUi();
     const first = ui.modal({ content: '第一个' });
     const second = ui.modal({ content: '第二个' });
-    await turn();
+    await onScreen(1);
     ui.closeOverlay();
     expect(await first).toBe(false);
     // Vant's dialog loads with the first one shown.
