@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { makeTestApp, openScreen, settle } from '../../../test/kit/app';
 import { ok, refused } from '../../../test/kit/backend';
 import { PATH } from '../../../test/kit/fixtures';
-import { Wallet, WALLET_ENTRIES } from './index';
+import { Wallet } from './index';
 
 function open(record: unknown, total: unknown) {
   const t = makeTestApp();
@@ -86,10 +86,12 @@ describe('the wallet', () => {
     expect(push).toHaveBeenCalledWith('pages/login/login');
   });
 
-  it('leads to withdrawal and its three lists', async () => {
+  it('leads to withdrawal and its three lists, each under its name', async () => {
     const { screen, push } = open(ok({}), ok(0));
+    const { entries } = screen.model.view.value;
+    expect(entries.map((entry) => entry.label)).toEqual(['资金明细', '提现账号', '提现记录']);
     screen.model.withdraw();
-    for (const entry of WALLET_ENTRIES) screen.model.open(entry);
+    for (const entry of entries) screen.model.open(entry);
     expect(push.mock.calls.map((c) => c[0])).toEqual([
       'my/wallet/Txmoney',
       'my/wallet/Acontlist',
