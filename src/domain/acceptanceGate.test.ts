@@ -6,12 +6,11 @@ import { PATH, settingPath } from '../../test/kit/fixtures';
 import {
   AcceptanceGate,
   GATE_TEXT,
-  INITIAL_FLAGS,
   OrderTaking,
   REFUSAL_TOAST_MS,
   SWITCH_AFTER_TAKE_MS,
-  type DriverFlags,
 } from './acceptanceGate';
+import { INITIAL_FLAGS, type DriverFlags } from './account';
 import { NETWORK_ERROR, REFUSED_WITHOUT_MESSAGE } from '../common/userAction';
 
 const READY: DriverFlags = { onLineFlag: 1, checkCertification: 1, cashDeposit: 200, isVip: 1 };

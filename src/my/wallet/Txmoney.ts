@@ -9,7 +9,8 @@ import { SETTING, type SettingId } from '../../common/settingIds';
 import { isSet } from '../../common/store';
 import { SWITCH_OFF } from '../../common/switches';
 import { quietly, REFUSED_WITHOUT_MESSAGE, UserAction } from '../../common/userAction';
-import { amountText, mayFetchRecord, REFUSED_AMOUNT, signedOutBy } from './moneyRecord';
+import { mayFetchRecord, signedOutBy } from '../../domain/account';
+import { amountText, REFUSED_AMOUNT } from './moneyRecord';
 import { feeText, payoutText } from './withdrawalFigures';
 
 export const BAD_AMOUNT = '请输入正确金额,不能包含中文,英文,特殊字符和小数';
