@@ -3,14 +3,8 @@ import { effectScope } from 'vue';
 import { makeTestApp, settle, type TestApp } from '../../test/kit/app';
 import { ok, refused } from '../../test/kit/backend';
 import { PATH, settingPath } from '../../test/kit/fixtures';
-import {
-  AcceptanceGate,
-  INITIAL_FLAGS,
-  OrderTaking,
-  REFUSAL_TOAST_MS,
-  SWITCH_AFTER_TAKE_MS,
-  type DriverFlags,
-} from './acceptanceGate';
+import { AcceptanceGate, OrderTaking, REFUSAL_TOAST_MS, SWITCH_AFTER_TAKE_MS } from './acceptanceGate';
+import { INITIAL_FLAGS, type DriverFlags } from './account';
 import { NETWORK_ERROR, REFUSED_WITHOUT_MESSAGE } from '../common/userAction';
 
 const READY: DriverFlags = { onLineFlag: 1, checkCertification: 1, cashDeposit: 200, isVip: 1 };

@@ -39,11 +39,13 @@ describe('the wallet', () => {
     expect(screen.model.view.value.available).toBe('256.5');
   });
 
-  // The total takes only a figure other than zero; the available funds take whatever is sent.
+  // The total takes only a figure other than zero; the available funds take whatever a record
+  // sends, and an answer without a record leaves them.
   it.each([
     [ok({ balance: 0 }), ok(0), '0'],
     [ok({ balance: '0.00' }), ok('0.00'), '0'],
-    [ok(null), ok(null), '0'],
+    [ok({}), ok(0), '0'],
+    [ok(null), ok(null), '256.5'],
     [ok({ balance: 12 }), refused('系统繁忙'), '12'],
   ])('shown again with %j and %j keeps the total shown', async (record, total, available) => {
     const { t, screen } = open(ok({ balance: 256.5 }), ok(356.5));

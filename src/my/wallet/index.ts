@@ -6,7 +6,8 @@ import { latest } from '../../common/latest';
 import type { RoutePath } from '../../common/routes';
 import type { ScreenModel } from '../../common/screen';
 import { isSet } from '../../common/store';
-import { quietly, REFUSED_WITHOUT_MESSAGE } from '../../common/userAction';
+import { quietly } from '../../common/userAction';
+import { fetchAccount } from '../../domain/account';
 import { amountText } from './moneyRecord';
 
 /** The list below the figures, in its order. */
@@ -51,18 +52,7 @@ export class Wallet implements ScreenModel {
           this.state.total = amountText(answer.data);
       }),
     );
-    quietly(
-      this.records.run(this.app.api.user.findUserInfoById(), async (answer) => {
-        if (answer.ok) {
-          this.state.available = amountText(answer.data?.balance);
-          return;
-        }
-        // A refused record here means the sign-in is gone.
-        this.app.queue.logout();
-        const content = answer.msg || REFUSED_WITHOUT_MESSAGE;
-        await this.app.platform.ui.modal({ title: '登录失败', content, showCancel: false });
-      }),
-    );
+    void fetchAccount(this.app, this.records, (info) => (this.state.available = amountText(info.balance)));
   }
 
   onHide(): void {

@@ -15,15 +15,14 @@ import { isSet } from '../../common/store';
 import { SWITCH_OFF, SWITCH_ON } from '../../common/switches';
 import { quietly, UserAction } from '../../common/userAction';
 import { avatarOrLogo } from '../../components/avatar';
+import { fetchAccount, notOffline } from '../../domain/account';
 import { lineQuestion, OnlineSwitch } from '../../domain/onlineSwitch';
 import type { RecordingScreen } from '../../domain/tripRecorder';
 import { menuEntries, type MenuAction, type MenuEntry } from './menu';
 
-export const LOGIN_FAILED = '登录失败';
 export const UPDATING = '修改中...';
 export const KEFU_UNAVAILABLE = '暂无可用的客服方式';
 export const SHARE_PATH = '/pages/index/index';
-const OFFLINE = 2;
 const WX_SEND_ON = 1;
 
 export type CentrePopup = 'myQr' | 'officialQr' | null;
@@ -329,19 +328,9 @@ export class DriverCentre implements ScreenModel {
     ]);
   }
 
-  /** The driver's record; a refusal means the sign-in is lost. */
+  /** The driver's record; a refusal means the sign-in is lost, and the screen keeps what it showed. */
   private queryProfile(): void {
-    const { api, queue, platform } = this.app;
-    quietly(
-      this.answers.profile.run(api.user.findUserInfoById(), (answer) => {
-        if (!answer.ok) {
-          queue.logout();
-          void platform.ui.modal({ title: LOGIN_FAILED, content: answer.msg, showCancel: false });
-          return;
-        }
-        if (answer.data) this.fill(answer.data);
-      }),
-    );
+    void fetchAccount(this.app, this.answers.profile, (info) => this.fill(info));
   }
 
   private fill(info: UserInfo): void {
@@ -352,7 +341,7 @@ export class DriverCentre implements ScreenModel {
     s.creditScore = info.creditScore ?? 0;
     s.checkCertification = info.checkCertification;
     s.checkCertificationMessage = info.checkCertificationMessage ?? '';
-    s.online = textOf(info.onLineFlag) !== String(OFFLINE);
+    s.online = notOffline(info.onLineFlag);
     s.push = textOf(info.isWxSend) === String(WX_SEND_ON);
     s.riderAccountOpenId = info.riderAccountOpenId ?? '';
     if (isSet(info.userId) && info.userId !== null && info.userId !== undefined) {
