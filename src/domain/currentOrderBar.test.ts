@@ -1,5 +1,5 @@
 import { effectScope } from 'vue';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, settle } from '../../test/kit/app';
 import { ok } from '../../test/kit/backend';
 import { PATH } from '../../test/kit/fixtures';
@@ -68,5 +68,38 @@ describe('a new sign-in', () => {
     t.app.session.signIn('tok-8', 8, '13800000002');
     expect(t.app.driverOrders.state.current).toBeNull();
     expect(t.road.wakeCalls).toEqual(['keep', 'release']);
+  });
+});
+
+describe('the trip at a glance in the bar', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  it('shows the held order in service with its time ticking and the distance counted, and nothing before service', async () => {
+    vi.useFakeTimers({ now: new Date(2024, 4, 1, 12, 0, 0) });
+    const t = makeTestApp();
+    t.signIn();
+    const held = { indentId: 11, indentNumber: 'D11', indentState: 1, ...DESTINATION };
+    t.app.driverOrders.observe([held]);
+    const scope = effectScope();
+    const bar = scope.run(
+      () =>
+        new CurrentOrderBar(t.app, {
+          action: new UserAction(t.platform.ui),
+          recording: t.app.tripRecorder.attach(),
+        }),
+    );
+    expect(bar?.view.value?.trip).toBeNull();
+
+    t.app.driverOrders.observe([{ ...held, indentState: 2, startDriveTime: '2024-05-01 11:55:00' }]);
+    t.location.fix({ latitude: 30.6, longitude: 104, accuracy: 5, time: Date.now() });
+    t.location.fix({ latitude: 30.61, longitude: 104, accuracy: 5, time: Date.now() + 60_000 });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(bar?.view.value?.trip).toMatchObject({
+      served: { value: '05:02' },
+      driven: { value: '1.1', unit: '公里' },
+      package: null,
+    });
+    scope.stop();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
