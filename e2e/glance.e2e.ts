@@ -1,6 +1,7 @@
 // What a driver reads at a glance: the trip in service on the hall's bar and the service detail,
 // the money of a collection, the estimate beside the order button and the weeks' income.
 import { describe, expect, it } from 'vitest';
+import { violations } from './axe';
 import { CHENGDU, useSession } from './harness';
 import { confirmDialog, signIn, titleOf, type DevAnswer } from './steps';
 
@@ -104,6 +105,7 @@ describe('at a glance', () => {
     }
     const distance = await driven.textContent();
     expect(Number.parseFloat(distance ?? '')).toBeGreaterThan(0);
+    expect(await violations(page)).toEqual([]);
 
     // The detail shows the same trip, kept through a reload, and asks the server for nothing new.
     const requests: string[] = [];
@@ -123,6 +125,7 @@ describe('at a glance', () => {
     expect(requests.filter((path) => !CYCLE_PATHS.has(path) && !/\.\w+$/.test(path))).toEqual([]);
     await page.reload();
     await expect.poll(() => page.locator('.pay .trip-glance').textContent()).toContain(distance ?? '');
+    expect(await violations(page)).toEqual([]);
 
     // Arrived: the collection code shows the amount above it; the customer pays; 收款成功 shows.
     await page.getByRole('button', { name: '抵达终点' }).click();
@@ -131,9 +134,12 @@ describe('at a glance', () => {
     const toCollect = (await devOrder(order.indentNumber)).estimateMoney;
     await expect.poll(() => page.locator('.pay__collect-amount:visible').textContent()).toBe(`¥${toCollect}`);
     expect(await page.locator('.pay .trip-glance').count()).toBe(0);
+    await page.locator('img.pay__qr-image:visible').waitFor();
+    expect(await violations(page)).toEqual([]);
     await backend.dev('POST', `/dev/pay?indentNumber=${order.indentNumber}`);
     const notice = page.locator('.paid-notice');
     await expect.poll(() => notice.textContent()).toBe(`收款成功¥${toCollect}`);
+    expect(await violations(page)).toEqual([]);
     await expect.poll(() => notice.count()).toBe(0);
 
     // The wallet: this week's income holds the order's.
