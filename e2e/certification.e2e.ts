@@ -2,7 +2,7 @@ import QRCode from 'qrcode';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useSession } from './harness';
-import { signIn, titleOf } from './steps';
+import { pickOnMap, signIn, titleOf } from './steps';
 
 const DRIVER = '13800000003';
 
@@ -51,12 +51,7 @@ describe('real-name certification with the deposit', () => {
     await screen.getByPlaceholder('请填写（必填） ').nth(1).fill('6');
 
     await screen.getByPlaceholder('请选择位置（必填） ').click();
-    const map = page.locator('.map-overlay__map');
-    await map.waitFor();
-    const box = await map.boundingBox();
-    if (!box) throw new Error('the map has no size');
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.locator('.map-overlay__confirm').click();
+    await pickOnMap(page, 0.5, 0.5);
     await expect.poll(() => screen.getByPlaceholder('请选择位置（必填） ').inputValue()).toContain('成都市');
 
     await choosePictures(page, () => screen.getByRole('button', { name: '上传驾驶证' }).click(), 2);

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { violations } from './axe';
 import { CHENGDU, useSession } from './harness';
-import { confirmDialog, signIn, titleOf, type DevAnswer } from './steps';
+import { confirmDialog, devOrder, pickOnMap, signIn, titleOf, type DevAnswer } from './steps';
 
 const DRIVER = '13800000001';
 const METRES_PER_DEGREE = 111_195;
@@ -38,13 +38,6 @@ describe('at a glance', () => {
     });
     const body = (await answer.json()) as { code: number; msg: string };
     if (body.code !== 0) throw new Error(`${path}: ${body.msg}`);
-  }
-
-  async function devOrder(indentNumber: string): Promise<DevOrder> {
-    const orders = await session.backend.dev<DevAnswer<DevOrder[]>>('GET', '/dev/orders');
-    const found = orders.data.find((o) => o.indentNumber === indentNumber);
-    if (!found) throw new Error(`order ${indentNumber} is gone`);
-    return found;
   }
 
   it('counts the trip on the bar and the detail, shows the amount to collect and the payment, and the week', async () => {
@@ -131,7 +124,7 @@ describe('at a glance', () => {
     await page.getByRole('button', { name: '抵达终点' }).click();
     await confirmDialog(page, '确认已抵达终点，完成服务吗？');
     await page.getByRole('button', { name: '出示收款码' }).click();
-    const toCollect = (await devOrder(order.indentNumber)).estimateMoney;
+    const toCollect = (await devOrder<DevOrder>(backend, order.indentNumber)).estimateMoney;
     await expect.poll(() => page.locator('.pay__collect-amount:visible').textContent()).toBe(`¥${toCollect}`);
     expect(await page.locator('.pay .trip-glance').count()).toBe(0);
     await page.locator('img.pay__qr-image:visible').waitFor();
@@ -159,12 +152,7 @@ describe('at a glance', () => {
     await expect.poll(() => page.locator('.place-order__start').textContent()).not.toContain('获取');
     expect(await page.locator('.place-order__estimate').count()).toBe(0);
     await page.locator('.place-order__end').click();
-    const map = page.locator('.map-overlay__map');
-    await map.waitFor();
-    const box = await map.boundingBox();
-    if (!box) throw new Error('the map has no size');
-    await page.mouse.click(box.x + box.width * 0.7, box.y + box.height * 0.3);
-    await page.locator('.map-overlay__confirm').click();
+    await pickOnMap(page);
     await expect
       .poll(() => page.locator('.place-order__estimate').textContent())
       .toMatch(/^预估 ¥\d+(\.\d+)?$/);

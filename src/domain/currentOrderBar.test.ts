@@ -1,11 +1,24 @@
 import { effectScope } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { makeTestApp, settle } from '../../test/kit/app';
+import { makeTestApp, settle, type TestApp } from '../../test/kit/app';
 import { ok } from '../../test/kit/backend';
 import { PATH } from '../../test/kit/fixtures';
 import { UserAction } from '../common/userAction';
 import type { Indent } from './indent';
 import { CurrentOrderBar, currentBarView } from './currentOrderBar';
+
+/** The bar as a screen makes it, in a scope of its own. */
+function barOn(t: TestApp) {
+  const scope = effectScope();
+  const bar = scope.run(
+    () =>
+      new CurrentOrderBar(t.app, {
+        action: new UserAction(t.platform.ui),
+        recording: t.app.tripRecorder.attach(),
+      }),
+  );
+  return { scope, bar };
+}
 
 const WAITED = { startWaitTime: '2024-05-01 10:00:00' };
 const DESTINATION = { deliveryAddress: '天府广场' };
@@ -40,14 +53,7 @@ describe('a step run from the bar', () => {
     t.app.driverOrders.observe([held]);
     t.backend.on('GET', PATH.riderWaitDrive, ok());
     t.backend.on('GET', PATH.riderGetIndentInfo, ok({ ...held, ...WAITED }));
-    const scope = effectScope();
-    const bar = scope.run(
-      () =>
-        new CurrentOrderBar(t.app, {
-          action: new UserAction(t.platform.ui),
-          recording: t.app.tripRecorder.attach(),
-        }),
-    );
+    const { scope, bar } = barOn(t);
     bar?.press();
     await settle();
     expect(t.ui.modal.content).toBe('确认已抵达起点，开始等待吗？');
@@ -80,14 +86,7 @@ describe('the trip at a glance in the bar', () => {
     t.signIn();
     const held = { indentId: 11, indentNumber: 'D11', indentState: 1, ...DESTINATION };
     t.app.driverOrders.observe([held]);
-    const scope = effectScope();
-    const bar = scope.run(
-      () =>
-        new CurrentOrderBar(t.app, {
-          action: new UserAction(t.platform.ui),
-          recording: t.app.tripRecorder.attach(),
-        }),
-    );
+    const { scope, bar } = barOn(t);
     expect(bar?.view.value?.trip).toBeNull();
 
     t.app.driverOrders.observe([{ ...held, indentState: 2, startDriveTime: '2024-05-01 11:55:00' }]);
