@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, shallowRef } from 'vue';
 import { makeTestApp } from '../../test/kit/app';
 import type { Indent } from './indent';
-import { NO_FIGURE, PACKAGE_ENDING, PACKAGE_USED_UP, tripFigures } from './tripFigures';
+import { NO_FIGURE, tripFigures } from './tripFigures';
 import { GLANCE_TICK_MS, TripGlance } from './tripGlance';
 
 const NOW = new Date(2024, 4, 1, 21, 0, 0).getTime();
@@ -39,14 +39,22 @@ describe('the trip at a glance', () => {
   ])('%s', (_case, order, metres, served, driven) => {
     const figures = tripFigures(order, metres, NOW);
     expect([figures?.served.value, figures?.driven.value]).toEqual([served, driven]);
+    expect([figures?.served.label, figures?.driven.label]).toEqual(['服务时长', '已行驶']);
     expect(figures?.driven.unit).toBe(driven === NO_FIGURE ? '' : '公里');
     expect(figures?.package).toBeNull();
   });
 
   it.each<[string, Indent, string, string, string | null]>([
     ['the package with time to spare', PACKAGE, '包时剩余', '47:55', null],
-    ['its last 10 minutes', { ...PACKAGE, timeNum: 22 }, '包时剩余', '09:55', PACKAGE_ENDING],
-    ['a package used up', { ...PACKAGE, timeNum: 10 }, '包时超出', '02:05', PACKAGE_USED_UP],
+    ['its last 10 minutes', { ...PACKAGE, timeNum: 22 }, '包时剩余', '09:55', '包时剩余不足10分钟'],
+    [
+      'the end of the package',
+      { ...PACKAGE, startDriveTime: '2024-05-01 20:00:00' },
+      '包时超出',
+      '00:00',
+      '包时已用完',
+    ],
+    ['a package used up', { ...PACKAGE, timeNum: 10 }, '包时超出', '02:05', '包时已用完'],
     ['a package with time added, sent as text', { ...PACKAGE, timeNum: '180' }, '包时剩余', '2:47:55', null],
     ['a package of 0 minutes', { ...PACKAGE, timeNum: 0 }, '包时剩余', NO_FIGURE, null],
     ['a package without minutes', { ...PACKAGE, timeNum: 'abc' }, '包时剩余', NO_FIGURE, null],

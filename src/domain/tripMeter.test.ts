@@ -56,6 +56,18 @@ describe('the distance driven on the order in service', () => {
     expect(t.store.get(TRIP_METER_KEY)).toBe('');
   });
 
+  it('goes on after a restart with the jumps it had counted: the third in a row moves the start', () => {
+    const storage = new SimStorage();
+    storage.data.set(TRIP_METER_KEY, {
+      '31': { metres: 100, jumps: 2, last: { ...fix(0, 0), accuracy: '8' } },
+    });
+    const t = phoneWith(storage);
+    t.app.driverOrders.observe([SERVING]);
+    t.location.fix(fix(50_000, 5));
+    t.location.fix(fix(50_100, 15));
+    expect(t.app.tripMeter.metres('31')).toBeCloseTo(200, 3);
+  });
+
   it('keeps one order only: counting for the next order in service ends what was kept of the last', () => {
     const storage = new SimStorage();
     storage.data.set(TRIP_METER_KEY, {
@@ -75,13 +87,17 @@ describe('the distance driven on the order in service', () => {
       '31': { metres: '250', last: { latitude: 30.66, longitude: 104.06, time: 5 } },
       '32': { metres: -3, last: null },
       '33': 'lost',
+      '34': { metres: 10, last: { latitude: 30.66, longitude: 104.06 } },
+      '35': { last: { latitude: 30.66, longitude: 104.06, time: 5 } },
     });
     const t = phoneWith(storage);
-    expect([
-      t.app.tripMeter.metres('31'),
-      t.app.tripMeter.metres('32'),
-      t.app.tripMeter.metres('33'),
-    ]).toEqual([250, null, null]);
+    expect(['31', '32', '33', '34', '35'].map((id) => t.app.tripMeter.metres(id))).toEqual([
+      250,
+      null,
+      null,
+      null,
+      null,
+    ]);
     t.app.session.signIn('tok-8', 8, '13800000002');
     expect(t.app.tripMeter.metres('31')).toBeNull();
     expect(storage.data.has(TRIP_METER_KEY)).toBe(false);

@@ -28,9 +28,9 @@ export async function readIncomeLedger(
     if (!answer?.ok) break;
     const rows = answer.data.records;
     entries.push(...rows);
-    if (rows.length < LEDGER_PAGE_SIZE || page >= pagesOf(answer.data, LEDGER_PAGE_SIZE)) {
-      return { entries, ended: true };
-    }
+    // A short page is the last; so is the last of the pages counted, when the server counts them.
+    const pages = pagesOf(answer.data, LEDGER_PAGE_SIZE);
+    if (rows.length < LEDGER_PAGE_SIZE || (pages > 0 && page >= pages)) return { entries, ended: true };
     if (rows.some((row) => (chinaInstant(row.createTime) ?? Infinity) < since)) break;
   }
   return { entries, ended: false };

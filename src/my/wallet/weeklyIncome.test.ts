@@ -25,6 +25,29 @@ const LEDGER: FundsEntry[] = [
 const cents = (entries: FundsEntry[], ended = false) =>
   weeklyIncome(entries, ended, NOW).weeks.map((week) => week.cents);
 
+describe('the chart of the weeks', () => {
+  it('stands each bar in its column in proportion to the best week, this week last, a week not known as a stub', () => {
+    const weeks = [1000, 0, null, 500, 2000].map((cents, i) => ({ label: `w${i}`, cents }));
+    const chart = incomeChart({ weeks, totalCents: null, none: false });
+    expect(chart.bars.map((bar) => [bar.x, bar.height, bar.y, bar.known, bar.current])).toEqual([
+      [30, 53, 73, true, false],
+      [90, 2, 124, true, false],
+      [150, 106 / 3, 126 - 106 / 3, false, false],
+      [210, 26.5, 99.5, true, false],
+      [270, 106, 20, true, true],
+    ]);
+    expect(chart.bars.map((bar) => [bar.figureY, bar.labelY])).toContainEqual([14, 144]);
+    expect(chart.spoken).toBe('w0 ¥10.00，w1 ¥0.00，w2 —，w3 ¥5.00，w4 ¥20.00');
+  });
+
+  it('draws the weeks without income as low stubs of equal height', () => {
+    const weeks = [0, 0, 0, 0, 0].map((cents, i) => ({ label: `w${i}`, cents }));
+    expect(incomeChart({ weeks, totalCents: 0, none: true }).bars.map((bar) => bar.height)).toEqual([
+      2, 2, 2, 2, 2,
+    ]);
+  });
+});
+
 describe('income by week', () => {
   it('sums the positive order lines of each week from Monday in China time, oldest week first', () => {
     const income = weeklyIncome(LEDGER, false, NOW);
@@ -51,7 +74,12 @@ describe('income by week', () => {
     ],
     [
       'an amount that is no number',
-      [line('2024-05-07 10:00:00', 'abc'), line('2024-05-01 10:00:00', 5), ...LEDGER.slice(-1)],
+      [
+        line('2024-05-07 10:00:00', 'abc'),
+        line('2024-05-06 10:00:00', 8),
+        line('2024-05-01 10:00:00', 5),
+        ...LEDGER.slice(-1),
+      ],
       false,
       [0, 0, 0, 500, null],
     ],
@@ -63,6 +91,18 @@ describe('income by week', () => {
       [null, null, null, null, null],
     ],
     ['a line dated after this week', [line('2024-05-13 08:00:00', 10)], true, [0, 0, 0, 0, 0]],
+    [
+      'income dated on a day that does not exist',
+      [line('2024-04-31 10:00:00', 10)],
+      true,
+      [null, null, null, null, null],
+    ],
+    [
+      'a withdrawal that cannot be dated',
+      [line('昨天', -10, 0), line('2024-05-07 10:00:00', 5)],
+      true,
+      [0, 0, 0, 0, 500],
+    ],
   ])('%s', (_case, entries, ended, expected) => {
     expect(cents(entries, ended)).toEqual(expected);
   });
