@@ -1,6 +1,6 @@
 // The accessibility checks of the browser tests: axe's WCAG rules and the size of what a driver taps.
 import { createRequire } from 'node:module';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -33,4 +33,11 @@ export async function smallTargets(page: Page, selector: string): Promise<string
   );
   expect(boxes.length).toBeGreaterThan(0);
   return boxes.filter((b) => b.width < 44 || b.height < 44).map((b) => `${b.text} ${b.width}×${b.height}`);
+}
+
+/** Waits until what is in `locator` has ended its transitions: a fading text has no contrast yet. */
+export async function whenStill(locator: Locator): Promise<void> {
+  await expect
+    .poll(() => locator.evaluate((element) => element.getAnimations({ subtree: true }).length))
+    .toBe(0);
 }

@@ -1,7 +1,7 @@
 // What a driver reads at a glance: the trip in service on the hall's bar and the service detail,
 // the money of a collection, the estimate beside the order button and the weeks' income.
 import { describe, expect, it } from 'vitest';
-import { violations } from './axe';
+import { violations, whenStill } from './axe';
 import { CHENGDU, useSession } from './harness';
 import { confirmDialog, devOrder, pickOnMap, signIn, titleOf, type DevAnswer } from './steps';
 
@@ -128,10 +128,12 @@ describe('at a glance', () => {
     await expect.poll(() => page.locator('.pay__collect-amount:visible').textContent()).toBe(`¥${toCollect}`);
     expect(await page.locator('.pay .trip-glance').count()).toBe(0);
     await page.locator('img.pay__qr-image:visible').waitFor();
+    await whenStill(page.locator('.pay__qr:visible'));
     expect(await violations(page)).toEqual([]);
     await backend.dev('POST', `/dev/pay?indentNumber=${order.indentNumber}`);
     const notice = page.locator('.paid-notice');
     await expect.poll(() => notice.textContent()).toBe(`收款成功¥${toCollect}`);
+    await whenStill(notice);
     expect(await violations(page)).toEqual([]);
     await expect.poll(() => notice.count()).toBe(0);
 
