@@ -1,48 +1,10 @@
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { smallTargets, violations } from './axe';
 import { CHENGDU, useSession } from './harness';
 import { openCentre, signIn, tapCentreEntry, titleOf, type DevAnswer } from './steps';
 
 const DRIVER = '13800000001';
-const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-interface Violation {
-  id: string;
-  nodes: { target: string[] }[];
-}
-
-/**
- * axe's WCAG A and AA rules on the screen in view; the other screens of the stack are hidden. A
- * toast still fading in or out is waited for: half transparent, its text would be judged at a
- * contrast it never holds for long.
- */
-async function violations(page: Page): Promise<string[]> {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('.van-toast')].every((toast) => toast.getAnimations().length === 0),
-  );
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
-  const found = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(o: object): Promise<{ violations: Violation[] }> } }).axe;
-    const result = await axe.run({ runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21aa'] } });
-    return result.violations;
-  });
-  return found.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
-}
-
-/** Buttons a driver taps on the road, each at least 44×44 CSS pixels. */
-async function smallTargets(page: Page, selector: string): Promise<string[]> {
-  const boxes = await page.locator(selector).evaluateAll((elements) =>
-    elements
-      .filter((element) => element.getClientRects().length > 0)
-      .map((element) => {
-        const { width, height } = element.getBoundingClientRect();
-        return { text: element.textContent?.trim() ?? '', width, height };
-      }),
-  );
-  expect(boxes.length).toBeGreaterThan(0);
-  return boxes.filter((b) => b.width < 44 || b.height < 44).map((b) => `${b.text} ${b.width}×${b.height}`);
-}
 
 /** Whether the page is drawn in the dark theme. */
 function drawnDark(page: Page): Promise<boolean> {
@@ -114,6 +76,7 @@ describe.each(['light', 'dark'] as const)('the screens a driver uses on the road
     await tapCentreEntry(page, '我的钱包');
     await expect.poll(title).toBe('资金账户');
     await page.locator('.wallet__available').waitFor();
+    await page.locator('.income').waitFor();
     expect(await violations(page)).toEqual([]);
     expect(await smallTargets(page, '.wallet__withdraw:visible, .screen__back:visible')).toEqual([]);
 

@@ -158,7 +158,11 @@ describe('what the money answers give', () => {
     );
     expect(await t.app.api.wallet.findMoneyDetails(1, 15)).toEqual({
       ok: true,
-      data: { records: [{ id: 1, createTime: '', title: 'D1', content: '', type: 1 }], pages: 3, total: 0 },
+      data: {
+        records: [{ id: 1, createTime: '', title: 'D1', content: '', type: 1, money: null }],
+        pages: 3,
+        total: 0,
+      },
     });
   });
 
@@ -197,6 +201,7 @@ describe('what the money answers give', () => {
       title: 'D1',
       content: '订单收入 +63.61元',
       type: 1,
+      money: 63.61,
     };
     const deposit = {
       id: 8,

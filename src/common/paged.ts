@@ -57,7 +57,7 @@ export interface Paged<T> {
 }
 
 /** The pages of an answer; a server that gave only the row count gets its pages counted. */
-function pagesOf(page: Page<unknown>, size: number): number {
+export function pagesOf(page: Page<unknown>, size: number): number {
   if (page.pages > 0) return page.pages;
   return page.total > 0 ? Math.ceil(page.total / size) : 0;
 }

@@ -14,6 +14,7 @@ import type {
   PickerOptions,
   PlaceToShow,
   Platform,
+  PhoneFix,
   Position,
   RecordedFile,
   SystemName,
@@ -197,9 +198,16 @@ export class SimLocation {
   /** The coordinate system each change listener asked for, in the order they were added. */
   readonly listenerSystems: CoordinateSystem[] = [];
 
+  private fixListeners = new Set<(fix: PhoneFix) => void>();
+
   /** A continuous-position update arrives. */
   emit(position: Position): void {
     for (const listener of this.listeners) listener(position);
+  }
+
+  /** The phone's positioning gives a fix, as every fix listener hears it. */
+  fix(fix: PhoneFix): void {
+    for (const listener of this.fixListeners) listener(fix);
   }
 
   get listenerCount(): number {
@@ -220,6 +228,10 @@ export class SimLocation {
         return () => this.listeners.delete(listener);
       },
       stopUpdates: () => void this.updatesStopped++,
+      onFix: (listener) => {
+        this.fixListeners.add(listener);
+        return () => this.fixListeners.delete(listener);
+      },
     };
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, openScreen, settle } from '../../../test/kit/app';
 import { ok, refused } from '../../../test/kit/backend';
 import { PATH } from '../../../test/kit/fixtures';
@@ -9,6 +9,7 @@ function open(record: unknown, total: unknown) {
   t.signIn();
   t.backend.on('GET', PATH.findUserInfoById, record);
   t.backend.on('GET', PATH.findBalance, total);
+  t.backend.on('GET', PATH.findMoneyDetails, ok({ records: [], pages: 0, total: 0 }));
   const push = vi.spyOn(t.app.nav, 'push').mockResolvedValue(true);
   const screen = openScreen(() => new Wallet(t.app));
   return { t, screen, push };
@@ -100,5 +101,75 @@ describe('the wallet', () => {
       'my/wallet/zhifubao',
       'my/wallet/cashList',
     ]);
+  });
+});
+
+describe('the income of the last five weeks', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  /** Fifteen order lines a day apart, from `first` back, each of 10 yuan. */
+  const page = (first: number, pages = 9) =>
+    ok({
+      records: Array.from({ length: 15 }, (_, i) => ({
+        createTime: new Date(Date.UTC(2024, 4, 8 - first - i, 2))
+          .toISOString()
+          .slice(0, 19)
+          .replace('T', ' '),
+        title: 'D',
+        content: '订单收入 +10.00元',
+        type: 1,
+        money: 10,
+      })),
+      pages,
+    });
+
+  it('reads the funds ledger until a line older than its first week, and draws the weeks', async () => {
+    vi.useFakeTimers({ now: Date.UTC(2024, 4, 8, 4, 0, 0) });
+    const { t, screen } = open(ok({ balance: 1 }), ok(1));
+    t.backend.off('GET', PATH.findMoneyDetails);
+    for (const first of [0, 15, 30, 45]) t.backend.once('GET', PATH.findMoneyDetails, page(first));
+    screen.show();
+    await settle();
+    expect(t.backend.calls(PATH.findMoneyDetails).map((c) => c.query)).toEqual(
+      [1, 2, 3].map((n) => ({ page: String(n), limit: '15', userType: '2' })),
+    );
+    expect(screen.model.view.value.income).toMatchObject({
+      total: '¥310.00',
+      bars: [
+        { label: '4/8', figure: '¥70.00' },
+        { label: '4/15', figure: '¥70.00' },
+        { label: '4/22', figure: '¥70.00' },
+        { label: '上周', figure: '¥70.00' },
+        { label: '本周', figure: '¥30.00' },
+      ],
+    });
+  });
+
+  it('stops reading when the screen is hidden, and shows the weeks it could not read as "—"', async () => {
+    vi.useFakeTimers({ now: Date.UTC(2024, 4, 8, 4, 0, 0) });
+    const { t, screen } = open(ok({ balance: 1 }), ok(1));
+    t.backend.off('GET', PATH.findMoneyDetails);
+    const first = t.backend.hold('GET', PATH.findMoneyDetails);
+    screen.show();
+    await first.request;
+    screen.hide();
+    first.answer(page(0));
+    await settle();
+    expect(t.backend.calls(PATH.findMoneyDetails)).toHaveLength(1);
+    expect(screen.model.view.value.income).toBeNull();
+
+    t.backend
+      .once('GET', PATH.findMoneyDetails, page(0))
+      .once('GET', PATH.findMoneyDetails, refused('系统繁忙'));
+    screen.show();
+    await settle();
+    expect(screen.model.view.value.income?.bars.map((bar) => bar.figure)).toEqual([
+      '—',
+      '—',
+      '—',
+      '¥70.00',
+      '¥30.00',
+    ]);
+    expect(t.ui.toasts).toEqual([]);
   });
 });

@@ -1,4 +1,6 @@
 // What the money ledgers share: fifteen rows a page, page 1 when opened, the end announced.
 import type { ListOptions } from '../../common/listScreen';
 
-export const LEDGER: ListOptions = { size: 15, firstPage: 'onLoad', end: 'toast' };
+export const LEDGER_PAGE_SIZE = 15;
+
+export const LEDGER: ListOptions = { size: LEDGER_PAGE_SIZE, firstPage: 'onLoad', end: 'toast' };

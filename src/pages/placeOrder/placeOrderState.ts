@@ -47,6 +47,8 @@ export interface PlaceOrderState {
 
   /** The last estimate; null until one arrives. */
   basicPrice: BasicPrice | null;
+  /** The start, destination and package the last estimate was asked for (estimateKey). */
+  estimateFor: string;
   polylines: string;
   to: Position | null;
   timeList: TimePackage[];
@@ -99,6 +101,7 @@ export function initialState(): PlaceOrderState {
     isVip: INITIAL_FLAGS.isVip,
     orderleng: 0,
     basicPrice: null,
+    estimateFor: '',
     polylines: '',
     to: null,
     timeList: [],

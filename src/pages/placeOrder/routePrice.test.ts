@@ -253,3 +253,39 @@ describe('route and price: the price details', () => {
     expect(s.model.view.value.ready).toBe(false);
   });
 });
+
+describe('the estimate beside the order button', () => {
+  it('shows "预估 ¥" and the total as sent, once the estimate for these addresses has come', async () => {
+    const s = placeScene();
+    s.backend.off('GET', PATH.basicsMoney);
+    const held = s.backend.hold('GET', PATH.basicsMoney);
+    await s.open();
+    await s.chooseDestination();
+    expect(s.model.view.value.estimate).toBeNull();
+    held.answer(ok({ ...ESTIMATE, allMoney: '40.80' }));
+    await settle();
+    expect(s.model.view.value.estimate).toBe('预估 ¥40.80');
+  });
+
+  it.each([
+    ['a total that is no amount', ok({ ...ESTIMATE, allMoney: '待定' })],
+    ['no total', ok({ ...ESTIMATE, allMoney: null })],
+  ])('shows no estimate for %s', async (_case, answer) => {
+    const s = placeScene();
+    s.backend.off('GET', PATH.basicsMoney).on('GET', PATH.basicsMoney, answer);
+    await s.open();
+    await s.chooseDestination();
+    expect(s.model.view.value.estimate).toBeNull();
+  });
+
+  it('hides the estimate once another start is chosen, which asks none of its own', async () => {
+    const s = placeScene();
+    await s.open();
+    await s.chooseDestination();
+    expect(s.model.view.value.estimate).toBe('预估 ¥40.8');
+    s.phone.chosenPlaces.push({ ...WUHOU, name: '武侯祠', address: '' });
+    s.model.selectStartAddress();
+    await settle();
+    expect(s.model.view.value.estimate).toBeNull();
+  });
+});

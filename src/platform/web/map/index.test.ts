@@ -28,6 +28,7 @@ function locationAt(position: Position | Error): LocationService & { asked: stri
     startUpdates: async () => undefined,
     onChange: () => () => undefined,
     stopUpdates: () => undefined,
+    onFix: () => () => undefined,
   };
 }
 
