@@ -79,6 +79,8 @@ describe('the night screen', () => {
         token: undefined,
         nightMode: 'off',
       });
+    // The sign-out closes the settings screen; opened again only once it has.
+    await expect.poll(titleOf(page)).toBe('抢单池');
     await page.goto(`${backend.url}/#/my/setting/index`);
     await reloadSettings();
     expect(await theme(page)).toMatchObject({ dark: false });
