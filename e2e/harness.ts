@@ -104,13 +104,16 @@ export function phoneContext(position = CHENGDU): BrowserContextOptions {
   };
 }
 
-/** A phone-sized page with a position and Chromium's fake microphone. */
-export async function openPhone(position = CHENGDU): Promise<Phone> {
+/**
+ * A phone-sized page with a position and Chromium's fake microphone; `options` adds to the phone's
+ * context (its dark setting, say).
+ */
+export async function openPhone(position = CHENGDU, options: BrowserContextOptions = {}): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [...PHONE_BROWSER_ARGS, '--autoplay-policy=no-user-gesture-required'],
   });
-  const context = await browser.newContext(phoneContext(position));
+  const context = await browser.newContext({ ...phoneContext(position), ...options });
   const page = await context.newPage();
   return {
     browser,
@@ -129,11 +132,11 @@ export interface Session {
 }
 
 /** A fresh back end and phone for the tests of one file, closed after them. */
-export function useSession(position = CHENGDU): Session {
+export function useSession(position = CHENGDU, options: BrowserContextOptions = {}): Session {
   const session = {} as Session;
   beforeAll(async () => {
     session.backend = await startBackend();
-    session.phone = await openPhone(position);
+    session.phone = await openPhone(position, options);
   });
   afterAll(async () => {
     await session.phone?.close();

@@ -327,9 +327,15 @@ describe('the deposit refund', () => {
     const token = await driver(DRIVER.offline);
     await server.get('/app/cash/cashDepositMoney', { token });
     const [application] = (await server.get('/dev/depositRefunds')).data as { id: number }[];
-    await server.post('/dev/depositRefunds/refuse', {
+    const refusal = await server.post('/dev/depositRefunds/refuse', {
       json: { id: application?.id, reason: '存在未处理投诉' },
     });
+    expect(refusal.code).toBe(0);
+    expect(await depositOf(token)).toBe(200);
+    // Decided once: a second decision on the same application is refused.
+    expect(
+      (await server.post('/dev/depositRefunds/approve', { json: { id: application?.id } })).code,
+    ).not.toBe(0);
     expect(await depositOf(token)).toBe(200);
     expect((await server.get('/app/wxPayRider/selectCertificationFlag', { token })).code).toBe(0);
   });

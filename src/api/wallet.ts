@@ -13,6 +13,8 @@ export interface FundsEntry {
   title: string;
   content: string;
   type: Code | null;
+  /** The change of the balance in yuan, as sent (income positive); null when not sent. */
+  money: Figure | null;
 }
 
 /** One entry of the deposit ledger: the rows show what the server sends. */
@@ -67,6 +69,7 @@ const fundsEntry = rowOf<FundsEntry>((f) => ({
   title: textOf(f, 'title'),
   content: textOf(f, 'content'),
   type: figureOrNull(f['type']) ?? null,
+  money: figureOrNull(f['money']) ?? null,
 }));
 
 const depositEntry = rowOf<DepositEntry>((f) => ({

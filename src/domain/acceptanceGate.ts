@@ -5,9 +5,10 @@ import { SETTING } from '../common/settingIds';
 import { after } from '../common/timers';
 import { NETWORK_ERROR, UserAction } from '../common/userAction';
 import { numberOrZero, sameCode } from '../common/values';
-import { Certification, certificationOf } from './certification';
-import type { Code, Figure, Indent } from './indent';
-import { isOnline, OnlineSwitch, UPDATING_LINE } from './onlineSwitch';
+import { isOnline, type DriverFlags } from './account';
+import { certificationOf } from './certification';
+import type { Indent } from './indent';
+import { OnlineSwitch, UPDATING_LINE } from './onlineSwitch';
 
 export const GATE_TEXT = {
   title: '提示',
@@ -28,21 +29,6 @@ export const ORDER_CENTRE_TAB = 'pages/order/order';
 export const SWITCH_AFTER_TAKE_MS = 1000;
 /** A refused accept's message stays this long. */
 export const REFUSAL_TOAST_MS = 1500;
-
-/** The driver's flags as the calling screen holds them; before its queries answer, the initial ones. */
-export interface DriverFlags {
-  onLineFlag: Code | null | undefined;
-  checkCertification: Code | null | undefined;
-  cashDeposit: Figure | null | undefined;
-  isVip: Code | null | undefined;
-}
-
-export const INITIAL_FLAGS: DriverFlags = {
-  onLineFlag: 1,
-  checkCertification: Certification.underReview,
-  cashDeposit: 0,
-  isVip: -1,
-};
 
 export interface GateScreen {
   /** Read at the moment of the tap. */

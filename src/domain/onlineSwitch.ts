@@ -2,18 +2,11 @@
 // driver's state on the server. One at a time per screen: a second toggle before the first has
 // settled would switch the driver back.
 import type { App } from '../app';
-import { sameCode } from '../common/values';
 import { UserAction } from '../common/userAction';
-import type { Code } from './indent';
 
 export const UPDATING_LINE = '修改中...';
 export const GO_OFFLINE = '确定要下线吗';
 export const GO_ONLINE = '确定要上线吗';
-
-/** The driver listens for orders: `onLineFlag` 1. */
-export function isOnline(onLineFlag: Code | null | undefined): boolean {
-  return sameCode(onLineFlag, 1);
-}
 
 /** The question before switching the other way. */
 export function lineQuestion(online: boolean): string {

@@ -214,6 +214,17 @@ export interface Position {
   longitude: number;
 }
 
+/** A fix as the phone's positioning gave it, before any conversion. */
+export interface PhoneFix {
+  /** WGS-84. */
+  latitude: number;
+  longitude: number;
+  /** Radius of the fix's uncertainty in metres; null when the phone did not say. */
+  accuracy: number | null;
+  /** When the fix was taken, in milliseconds of the phone's clock. */
+  time: number;
+}
+
 export interface LocationService {
   /** One fix, in the system asked for; rejects when positioning fails or is refused. */
   getPosition(system: CoordinateSystem): Promise<Position>;
@@ -222,6 +233,11 @@ export interface LocationService {
   /** Listener for every update of the continuous position, in the system asked for (default GCJ-02). */
   onChange(listener: (position: Position) => void, system?: CoordinateSystem): () => void;
   stopUpdates(): void;
+  /**
+   * Hears every fix the phone gives, whoever asked for it: one-shot, continuous or (native) taken
+   * with the screen off. It starts no positioning of its own.
+   */
+  onFix(listener: (fix: PhoneFix) => void): () => void;
 }
 
 /** A place the driver confirmed in the location picker; its name is never empty. */
@@ -400,6 +416,17 @@ export interface MapAppLauncher {
   open(place: PlaceToShow): void;
 }
 
+// ---------------------------------------------------------------- the screen's look
+
+export interface Appearance {
+  /** Whether the phone's own setting asks for dark screens now. */
+  prefersDark(): boolean;
+  /** Called with the new answer whenever the phone's setting changes. */
+  onPrefersDarkChange(listener: (dark: boolean) => void): void;
+  /** Draws every screen, its dialogs and sheets in the dark colours, or in the light ones. */
+  setDark(dark: boolean): void;
+}
+
 // ---------------------------------------------------------------- the whole phone
 
 export interface Platform {
@@ -423,4 +450,5 @@ export interface Platform {
   wakeLock: WakeLockService;
   network: NetworkStatus;
   mapApp: MapAppLauncher;
+  appearance: Appearance;
 }

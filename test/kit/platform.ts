@@ -14,6 +14,7 @@ import type {
   PickerOptions,
   PlaceToShow,
   Platform,
+  PhoneFix,
   Position,
   RecordedFile,
   SystemName,
@@ -197,9 +198,16 @@ export class SimLocation {
   /** The coordinate system each change listener asked for, in the order they were added. */
   readonly listenerSystems: CoordinateSystem[] = [];
 
+  private fixListeners = new Set<(fix: PhoneFix) => void>();
+
   /** A continuous-position update arrives. */
   emit(position: Position): void {
     for (const listener of this.listeners) listener(position);
+  }
+
+  /** The phone's positioning gives a fix, as every fix listener hears it. */
+  fix(fix: PhoneFix): void {
+    for (const listener of this.fixListeners) listener(fix);
   }
 
   get listenerCount(): number {
@@ -220,6 +228,10 @@ export class SimLocation {
         return () => this.listeners.delete(listener);
       },
       stopUpdates: () => void this.updatesStopped++,
+      onFix: (listener) => {
+        this.fixListeners.add(listener);
+        return () => this.fixListeners.delete(listener);
+      },
     };
   }
 }
@@ -348,6 +360,28 @@ export class SimRoad {
   }
 }
 
+/** The phone's dark setting and the theme the app draws. */
+export class SimAppearance {
+  systemDark = false;
+  /** The theme drawn now; null until the app first chose one. */
+  dark: boolean | null = null;
+  private listeners: ((dark: boolean) => void)[] = [];
+
+  /** The driver changes the phone's own setting. */
+  setSystemDark(dark: boolean): void {
+    this.systemDark = dark;
+    for (const listener of this.listeners) listener(dark);
+  }
+
+  platformAppearance(): Platform['appearance'] {
+    return {
+      prefersDark: () => this.systemDark,
+      onPrefersDarkChange: (listener) => void this.listeners.push(listener),
+      setDark: (dark) => void (this.dark = dark),
+    };
+  }
+}
+
 export interface SimPlatform {
   platform: Platform;
   ui: SimUi;
@@ -357,6 +391,7 @@ export interface SimPlatform {
   recorder: SimRecorder;
   phone: SimPhone;
   road: SimRoad;
+  appearance: SimAppearance;
 }
 
 export function createSimPlatform(backend: ScriptedBackend): SimPlatform {
@@ -367,6 +402,7 @@ export function createSimPlatform(backend: ScriptedBackend): SimPlatform {
   const recorder = new SimRecorder();
   const phone = new SimPhone();
   const road = new SimRoad();
+  const appearance = new SimAppearance();
   const platform: Platform = {
     http: {
       request: (options) => backend.request(options),
@@ -442,6 +478,7 @@ export function createSimPlatform(backend: ScriptedBackend): SimPlatform {
     dialer: { call: (number) => void phone.calls.push(number) },
     clipboard: { copy: async (text) => void phone.copied.push(text) },
     ...road.services(),
+    appearance: appearance.platformAppearance(),
   };
-  return { platform, ui, storage, runtime, location, recorder, phone, road };
+  return { platform, ui, storage, runtime, location, recorder, phone, road, appearance };
 }

@@ -18,7 +18,10 @@ import {
 } from '../../domain/indent';
 import { ORDER_INDENT_ID } from '../../domain/inService';
 import { ServiceActions } from '../../domain/serviceActions';
+import { NO_FIGURE, type TripFigures } from '../../domain/tripFigures';
+import { TripGlance } from '../../domain/tripGlance';
 import type { RecordingScreen } from '../../domain/tripRecorder';
+import { amountToCollect, PAID_NOTICE_MS, paymentSeen } from './collectionAmount';
 import {
   customerBox,
   detailHeader,
@@ -62,6 +65,8 @@ export interface PayState {
   packages: TimePackage[];
   chosen: TimePackage | null;
   qr: CollectionCode;
+  /** A payment was just seen: "收款成功" is on screen, with the amount when known ("" if not). */
+  paid: { amount: string } | null;
 }
 
 export interface BarButton extends DetailButton {
@@ -74,6 +79,8 @@ export interface DetailOverlays {
   qr: CollectionCode;
   /** The microphone hint of the trip recorder. */
   hintShown: boolean;
+  /** "收款成功" while a payment just seen is on screen. */
+  paid: { amount: string } | null;
 }
 
 /** What the service detail shows: a spinner until the order has come, then the order. */
@@ -83,6 +90,10 @@ export type DetailView = DetailOverlays &
     | {
         loading: false;
         header: DetailHeader;
+        /** The trip at a glance, while in service. */
+        trip: TripFigures | null;
+        /** Above the collection code: the amount the customer pays, or "—". */
+        collectAmount: string;
         box: OrderBox;
         customer: CustomerBox | null;
         evaluation: string | null;
@@ -102,10 +113,15 @@ export class ServiceDetail implements ScreenModel {
     packages: [],
     chosen: null,
     qr: { shown: false, text: '', image: '', failed: false },
+    paid: null,
   });
 
   readonly view = computed<DetailView>(() => {
-    const overlays: DetailOverlays = { qr: this.state.qr, hintShown: this.recording.state.hintShown };
+    const overlays: DetailOverlays = {
+      qr: this.state.qr,
+      hintShown: this.recording.state.hintShown,
+      paid: this.state.paid,
+    };
     const order = this.state.order;
     if (!order) return { ...overlays, loading: true, bar: false };
     const busy = this.action.state.busy;
@@ -113,6 +129,8 @@ export class ServiceDetail implements ScreenModel {
       ...overlays,
       loading: false,
       header: detailHeader(order),
+      trip: this.glance.figures.value,
+      collectAmount: amountToCollect(order) ?? NO_FIGURE,
       box: orderBox(order, this.state.indentId),
       customer: customerBox(order),
       evaluation: evaluation(order),
@@ -134,6 +152,8 @@ export class ServiceDetail implements ScreenModel {
   /** Reloads while the collection code is out, so a payment shows; one at most. */
   private readonly poll = every(PAYMENT_POLL_MS, () => void this.loadOrder(), { immediate: false });
   private readonly backSoon = after(BACK_AFTER_MS, () => void this.app.nav.back(), { immediate: false });
+  private readonly paidNotice = after(PAID_NOTICE_MS, () => (this.state.paid = null), { immediate: false });
+  private readonly glance: TripGlance;
   /** The order on screen is the newest one answered. */
   private readonly orders = latest();
   /** The in-service check of the load; hiding the screen drops its answer. */
@@ -142,6 +162,7 @@ export class ServiceDetail implements ScreenModel {
   private readonly codes = latest();
 
   constructor(private readonly app: App) {
+    this.glance = new TripGlance(app.tripMeter, () => this.state.order);
     this.recording = app.tripRecorder.attach({
       // Segments belong to the order this screen shows, not to the stored order in service.
       target: () => this.state.indentId,
@@ -326,6 +347,10 @@ export class ServiceDetail implements ScreenModel {
   }
 
   private show(order: DetailIndent): void {
+    if (paymentSeen(this.state.order, order)) {
+      this.state.paid = { amount: amountToCollect(order) ?? amountToCollect(this.state.order) ?? '' };
+      this.paidNotice.start();
+    }
     this.state.order = order;
     if (!inState(order, IndentState.awaitingPayment)) this.endCollection();
     const start = orderPoint(order.shipAddressLatitude, order.shipAddressLongitude, order.shipAddress);

@@ -3,7 +3,8 @@ import { makeTestApp, openScreen, settle } from '../../../test/kit/app';
 import { ok, refused, type RecordedRequest } from '../../../test/kit/backend';
 import { PATH, settingPath, settingValue } from '../../../test/kit/fixtures';
 import { PAYMENT_REFUSED } from '../../domain/paymentFlow';
-import { CHECK_TOAST_MS, Renzheng, SUBMITTED, UPLOADING } from './index';
+import { UPLOADING } from '../../domain/fileUpload';
+import { CHECK_TOAST_MS, Renzheng, SUBMITTED } from './index';
 
 afterEach(() => void vi.useRealTimers());
 

@@ -12,11 +12,11 @@ import { SWITCH_OFF, SWITCH_ON } from '../../common/switches';
 import { after } from '../../common/timers';
 import { NETWORK_ERROR, quietly, REFUSED_WITHOUT_MESSAGE, UserAction } from '../../common/userAction';
 import { certificationOf, type CertificationState } from '../../domain/certification';
+import { PictureUpload, progressText, type PictureOptions } from '../../domain/fileUpload';
 import { PaymentFlow } from '../../domain/paymentFlow';
 import { choosePlace } from '../../domain/placePicker';
 
 export const MOST_LICENCES = 6;
-export const UPLOADING = '上传中...';
 export const SUBMITTING = '提交中...';
 export const SUBMITTED = '实名认证提交成功';
 export const CHECK_TOAST_MS = 1000;
@@ -24,7 +24,14 @@ export const CLOSE_AFTER_MS = 1000;
 export const CERTIFIED = '已认证';
 /** A photograph box of a locked form that holds none. */
 export const NOT_SENT = '未上传';
-const SOURCES: ('album' | 'camera')[] = ['album', 'camera'];
+
+/** The photographs go to the primary base URL, each under "上传中..." with its progress. */
+const PHOTOGRAPHS: PictureOptions = {
+  host: 'APIHOST',
+  sources: ['album', 'camera'],
+  cannotPick: '无法打开相册或相机',
+  texts: { refused: '图片上传失败，请重试', serverMessage: true, noAnswer: '图片上传失败，请检查网络后重试' },
+};
 
 /** Matches no certification state: nothing shows until the record says otherwise. */
 const NO_STATE = -1;
@@ -102,8 +109,6 @@ function stateLineOf(state: CertificationState, reason: string): string {
   return state === 'certified' ? CERTIFIED : '';
 }
 
-const percent = (share: number) => `${Math.round(Math.min(1, Math.max(0, share)) * 100)}%`;
-
 export class Renzheng implements ScreenModel {
   readonly form = reactive<FormFields>({
     realName: '',
@@ -147,7 +152,7 @@ export class Renzheng implements ScreenModel {
         picture,
         hint: s.locked && picture === '' ? NOT_SENT : hint,
         tappable: !s.locked,
-        progress: progress === null ? '' : percent(progress),
+        progress: progress === null ? '' : progressText(progress),
       };
     };
     return {
@@ -157,7 +162,7 @@ export class Renzheng implements ScreenModel {
       certified: state === 'certified',
       regionText: s.regionText,
       licences: s.licences,
-      pending: s.pending.map((upload) => ({ id: upload.id, progress: percent(upload.progress) })),
+      pending: s.pending.map((upload) => ({ id: upload.id, progress: progressText(upload.progress) })),
       addShown: !s.locked && s.licences.length <= MOST_LICENCES - 1,
       removable: !s.locked,
       licencesNote: s.locked && s.licences.length === 0 ? NOT_SENT : '',
@@ -176,9 +181,11 @@ export class Renzheng implements ScreenModel {
 
   private readonly closing = after(CLOSE_AFTER_MS, () => void this.app.nav.back(), { immediate: false });
   private uploadIds = 0;
+  private readonly photographs: PictureUpload;
 
   constructor(private readonly app: App) {
     this.submitAction = new UserAction(app.platform.ui);
+    this.photographs = new PictureUpload(app, PHOTOGRAPHS);
     this.flow = new PaymentFlow(app.platform, {
       refusal: 'fixed',
       hooks: { paid: () => this.closing.start() },
@@ -247,11 +254,10 @@ export class Renzheng implements ScreenModel {
   async addImages(side: CardSide): Promise<void> {
     const field = side === 1 ? 'identityCardFront' : 'identityCardVerso';
     if (this.state.locked || this.state.cardProgress[side] !== null) return;
-    const picked = await this.pick(1);
-    const path = picked?.[0];
+    const [path] = await this.photographs.pick(1);
     if (!path) return;
     this.state.cardProgress[side] = 0;
-    const address = await this.upload(path, (sent) => (this.state.cardProgress[side] = sent));
+    const address = await this.photographs.upload(path, (sent) => (this.state.cardProgress[side] = sent));
     this.state.cardProgress[side] = null;
     if (address) this.form[field] = address;
   }
@@ -261,12 +267,12 @@ export class Renzheng implements ScreenModel {
     if (this.state.locked) return;
     const room = MOST_LICENCES - this.state.licences.length - this.state.pending.length;
     if (room <= 0) return;
-    const picked = (await this.pick(room))?.slice(0, room) ?? [];
+    const picked = await this.photographs.pick(room);
     await Promise.all(
       picked.map(async (path) => {
         const pending = reactive({ id: ++this.uploadIds, progress: 0 });
         this.state.pending.push(pending);
-        const address = await this.upload(path, (sent) => (pending.progress = sent));
+        const address = await this.photographs.upload(path, (sent) => (pending.progress = sent));
         this.state.pending = this.state.pending.filter((upload) => upload.id !== pending.id);
         if (address && this.state.licences.length < MOST_LICENCES) this.state.licences.push(address);
       }),
@@ -346,34 +352,6 @@ export class Renzheng implements ScreenModel {
       district: '',
       county: f.county,
     };
-  }
-
-  private async pick(count: number): Promise<string[] | null> {
-    try {
-      return await this.app.platform.media.chooseImage(count, SOURCES);
-    } catch {
-      this.app.platform.ui.toast('无法打开相册或相机');
-      return null;
-    }
-  }
-
-  /**
-   * One photograph to the server under "上传中..."; resolves its address, or null after saying why
-   * it was not taken (the server's refusal, or no answer). Each answer closes the indicator.
-   */
-  private async upload(path: string, progress: (sent: number) => void): Promise<string | null> {
-    const { ui } = this.app.platform;
-    ui.showLoading(UPLOADING);
-    try {
-      const answer = await this.app.api.files.upload('APIHOST', path, progress);
-      ui.hideLoading();
-      if (answer.ok) return answer.data;
-      ui.toast(answer.msg || '图片上传失败，请重试');
-    } catch {
-      ui.hideLoading();
-      ui.toast('图片上传失败，请检查网络后重试');
-    }
-    return null;
   }
 
   private fill(info: UserInfo): void {

@@ -10,6 +10,7 @@ import { SETTING } from '../../common/settingIds';
 import { SWITCH_ON } from '../../common/switches';
 import { every } from '../../common/timers';
 import { UserAction } from '../../common/userAction';
+import { FileUpload } from '../../domain/fileUpload';
 import type { RecorderUse } from '../../domain/sharedRecorder';
 import type { RecordedFile } from '../../platform';
 import { EmergencyCalls } from './emergencyCalls';
@@ -132,10 +133,13 @@ export class Jinji implements ScreenModel {
   private touched = false;
   /** What each recording ended by a release does with its file, oldest first. */
   private readonly stopWaiters: ((file: RecordedFile | null) => void)[] = [];
+  /** The clip goes up under the screen's own "发送中..."; the note after the help says if it was lost. */
+  private readonly clips: FileUpload;
 
   constructor(private readonly app: App) {
     this.action = new UserAction(app.platform.ui);
     this.calls = new EmergencyCalls(app);
+    this.clips = new FileUpload(app, { host: 'APIHOST1', indicator: null, texts: null });
     this.recorder = app.recorder.use('voice');
     this.recorder.onStart(() => this.started());
     this.recorder.onStop((file) => this.stopped(file));
@@ -311,16 +315,11 @@ export class Jinji implements ScreenModel {
     });
   }
 
-  /** The stored clip's address, or null when it could not be stored. */
+  /** The stored clip's address, or null when it could not be stored; the phone's copy goes either way. */
   private async upload(path: string): Promise<string | null> {
-    try {
-      const answer = await this.app.api.files.upload('APIHOST1', path);
-      return answer.ok ? answer.data : null;
-    } catch {
-      return null;
-    } finally {
-      this.discard({ tempFilePath: path, durationMs: 0 });
-    }
+    const address = await this.clips.upload(path);
+    this.discard({ tempFilePath: path, durationMs: 0 });
+    return address;
   }
 
   private message(image: string): HelpMessage {

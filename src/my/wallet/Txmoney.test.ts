@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { makeTestApp, openScreen, settle } from '../../../test/kit/app';
 import { ok, refused } from '../../../test/kit/backend';
 import { PATH, settingPath, settingValue } from '../../../test/kit/fixtures';
-import { amountProblem, BAD_AMOUNT, percentText, START_RULES, Txmoney } from './Txmoney';
+import { amountProblem, BAD_AMOUNT, CANNOT_PICK, percentText, START_RULES, Txmoney } from './Txmoney';
 
 interface Setup {
   record?: Record<string, unknown>;
@@ -311,6 +311,15 @@ describe('withdrawing by WeChat', () => {
     expect(t.ui.toasts).toEqual(['上传失败，请重试']);
     expect(t.ui.loading).toBeNull();
     expect(t.backend.calls(PATH.updateUserInfoById)).toEqual([]);
+  });
+
+  it('says the picker could not open, not that the network failed, and sends nothing', async () => {
+    const { t, model } = await wechat();
+    vi.spyOn(t.app.platform.media, 'chooseImage').mockRejectedValue(new Error('no camera'));
+    await model.weixin();
+    expect(t.ui.toasts).toEqual([CANNOT_PICK]);
+    expect(t.backend.calls(PATH.upload)).toEqual([]);
+    expect(model.view.value.busy).toBe(false);
   });
 
   it('is offered beside Alipay and marked once chosen', async () => {

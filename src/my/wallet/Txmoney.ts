@@ -6,14 +6,17 @@ import { latest } from '../../common/latest';
 import type { ScreenModel } from '../../common/screen';
 import { SETTING, type SettingId } from '../../common/settingIds';
 import { SWITCH_OFF } from '../../common/switches';
-import { quietly, REFUSED_WITHOUT_MESSAGE, UserAction } from '../../common/userAction';
+import { NETWORK_ERROR, quietly, REFUSED_WITHOUT_MESSAGE, UserAction } from '../../common/userAction';
 import { finiteOrNull, sameCode } from '../../common/values';
-import { amountText, mayFetchRecord, REFUSED_AMOUNT, signedOutBy } from './moneyRecord';
+import { mayFetchRecord, signedOutBy } from '../../domain/account';
+import { PictureUpload, UPLOADING } from '../../domain/fileUpload';
+import { amountText, REFUSED_AMOUNT } from './moneyRecord';
 import { feeText, payoutText } from './withdrawalFigures';
 
 export const BAD_AMOUNT = '请输入正确金额,不能包含中文,英文,特殊字符和小数';
 export const NOT_SIGNED_IN = '提现失败';
 export const UPLOAD_FAILED = '上传失败，请重试';
+export const CANNOT_PICK = '无法打开相册或相机';
 export const SUCCESS_TOAST_MS = 3000;
 
 export const ALIPAY = 1;
@@ -93,6 +96,8 @@ export class Txmoney implements ScreenModel {
   });
   readonly action: UserAction;
   private readonly records = latest();
+  /** The collection code, to the primary base URL; a refusal is told without the server's words. */
+  private readonly collectionCode: PictureUpload;
 
   readonly view = computed<TxmoneyView>(() => {
     const { rules, classify } = this.state;
@@ -114,6 +119,12 @@ export class Txmoney implements ScreenModel {
 
   constructor(private readonly app: App) {
     this.action = new UserAction(app.platform.ui);
+    this.collectionCode = new PictureUpload(app, {
+      host: 'APIHOST',
+      sources: ['album', 'camera'],
+      cannotPick: CANNOT_PICK,
+      texts: { refused: UPLOAD_FAILED, serverMessage: false, noAnswer: NETWORK_ERROR },
+    });
   }
 
   onLoad(): void {
@@ -174,21 +185,13 @@ export class Txmoney implements ScreenModel {
   /** Tapping the picture in the popup: pick one, upload it, keep its address in the record. */
   weixin(): Promise<void> {
     return this.action.run(async () => {
-      const picked = await this.app.platform.media.chooseImage(1, ['album', 'camera']);
-      const file = picked?.[0];
+      const [file] = await this.collectionCode.pick(1);
       if (!file) return;
-      const ui = this.app.platform.ui;
-      const uploaded = await this.action.send(() => this.app.api.files.upload('APIHOST', file), '上传中...');
-      if (!uploaded.ok) {
-        ui.toast(UPLOAD_FAILED);
-        return;
-      }
+      const address = await this.collectionCode.upload(file);
+      if (address === null) return;
       this.state.qrPopupShown = false;
-      const saved = await this.action.send(
-        () => this.app.api.wallet.updateCashQrCode(uploaded.data),
-        '上传中...',
-      );
-      if (saved.ok) ui.toast('上传成功，请重新操作提现');
+      const saved = await this.action.send(() => this.app.api.wallet.updateCashQrCode(address), UPLOADING);
+      if (saved.ok) this.app.platform.ui.toast('上传成功，请重新操作提现');
       else this.action.accepted(saved);
       this.fetchRecord();
     });

@@ -3,7 +3,8 @@ import { makeTestApp, openScreen, settle, type TestApp } from '../../../test/kit
 import { ok, refused, type Held, type RecordedRequest } from '../../../test/kit/backend';
 import { PATH, poolOrder as order, settingPath, settingValue } from '../../../test/kit/fixtures';
 import { GATE_TEXT } from '../../domain/acceptanceGate';
-import { CYCLE_MS, LAST_PAGE_TOAST, LOGIN_FAILED, OrderHall } from './index';
+import { LOGIN_FAILED } from '../../domain/account';
+import { CYCLE_MS, LAST_PAGE_TOAST, OrderHall } from './index';
 
 const POOL = PATH.findNewIndent;
 const NEW_ORDERS = PATH.getOrderMessage;

@@ -14,9 +14,18 @@ import { SWITCH_ON } from '../../common/switches';
 import { every } from '../../common/timers';
 import { quietly, UserAction } from '../../common/userAction';
 import type { FigureItem } from '../../components/figures';
-import { AcceptanceGate, INITIAL_FLAGS, type DriverFlags } from '../../domain/acceptanceGate';
+import { AcceptanceGate } from '../../domain/acceptanceGate';
+import {
+  fetchAccount,
+  flagsOf,
+  INITIAL_FLAGS,
+  isOnline,
+  OFFLINE_FLAG,
+  ONLINE_FLAG,
+  recordFlags,
+} from '../../domain/account';
 import { CurrentOrderBar } from '../../domain/currentOrderBar';
-import { lineQuestion, isOnline, OnlineSwitch } from '../../domain/onlineSwitch';
+import { lineQuestion, OnlineSwitch } from '../../domain/onlineSwitch';
 import type { RecordingScreen } from '../../domain/tripRecorder';
 import { HallPosition, type PlaceState } from './hallPosition';
 import { NewOrderVoice } from './newOrderVoice';
@@ -26,10 +35,7 @@ import { hallLines, orderFigures, type OrderLines } from './orderLines';
 export { LAST_PAGE_TOAST };
 export const CYCLE_MS = 5000;
 export const POOL_LIMIT = 10;
-export const LOGIN_FAILED = '登录失败';
 export const HALL_PATH = '/pages/index/index';
-const ONLINE_FLAG = 1;
-const OFFLINE_FLAG = 2;
 
 export interface HallTab {
   name: string;
@@ -172,7 +178,7 @@ export class OrderHall implements ScreenModel {
     this.position = new HallPosition(app, this.state, () => this.taskData());
     this.onlineSwitch = new OnlineSwitch(app);
     this.gate = new AcceptanceGate(app, {
-      flags: () => this.flags(),
+      flags: () => flagsOf(this.state),
       refreshAccount: () => this.queryAccount(),
       onlineSwitch: this.onlineSwitch,
     });
@@ -300,11 +306,6 @@ export class OrderHall implements ScreenModel {
     });
   }
 
-  private flags(): DriverFlags {
-    const { onLineFlag, checkCertification, cashDeposit, isVip } = this.state;
-    return { onLineFlag, checkCertification, cashDeposit, isVip };
-  }
-
   /** The first check and position step at once, then every 5 seconds. */
   private startCycle(): void {
     quietly(this.checkNewOrders());
@@ -358,25 +359,13 @@ export class OrderHall implements ScreenModel {
 
   /** The driver's record; a refusal means the sign-in is lost. */
   private queryAccount(): Promise<void> {
-    const { api, queue, platform } = this.app;
-    return this.driverAnswers.account
-      .run(api.user.findUserInfoById(), (answer) => {
-        if (answer.ok) {
-          // Without a record the flags held so far stay.
-          const info = answer.data;
-          if (!info) return;
-          this.state.checkCertification = info.checkCertification;
-          this.state.cashDeposit = info.cashDeposit;
-          this.state.onLineFlag = info.onLineFlag;
-          this.state.riderLine = info.riderLine;
-          this.state.accountKnown = true;
-          return;
-        }
-        queue.logout();
-        // Signed out now: the hall shows none of his list and offers the sign-in.
-        this.followDriver();
-        void platform.ui.modal({ title: LOGIN_FAILED, content: answer.msg, showCancel: false });
-      })
-      .catch(() => undefined);
+    return fetchAccount(
+      this.app,
+      this.driverAnswers.account,
+      (info) =>
+        Object.assign(this.state, recordFlags(info), { riderLine: info.riderLine, accountKnown: true }),
+      // Signed out now: the hall shows none of his list and offers the sign-in.
+      { signedOut: () => this.followDriver() },
+    );
   }
 }

@@ -1,7 +1,7 @@
 // The line above the hall's list that says whether the driver is listening for orders, with the
 // one control that switches it; signed out it offers the sign-in instead.
 import type { Code } from '../../api/indentRecord';
-import { isOnline } from '../../domain/onlineSwitch';
+import { isOnline } from '../../domain/account';
 
 export const LISTENING = '听单中';
 export const OFFLINE = '已下线';

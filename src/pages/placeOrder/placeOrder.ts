@@ -19,6 +19,7 @@ import {
   type PlaceOrderState,
   type Positioning,
 } from './placeOrderState';
+import { estimateLine } from './estimateLine';
 import { priceDetails, type PriceDetails } from './priceLines';
 import { RoutePrice } from './routePrice';
 
@@ -59,6 +60,8 @@ export interface PlaceOrderView {
   packageLink: string | null;
   /** Both addresses known: the order button is highlighted and "查看明细" shows. */
   ready: boolean;
+  /** "预估 ¥…" beside the order button, once the estimate for these addresses is known. */
+  estimate: string | null;
   qr: QrPopupView;
   details: PriceDetails & { shown: boolean };
   /** A submission is under way. */
@@ -112,6 +115,7 @@ export class PlaceOrder implements ScreenModel {
       endText: s.endAddress.address || PLACE_TEXT.noEnd,
       packageLink: hasStart ? (s.timeIdName ? `${s.timeIdName}代驾` : PLACE_TEXT.hourly) : null,
       ready,
+      estimate: estimateLine(s),
       qr: {
         shown: s.qrShown,
         picture: s.qrCodeImg,

@@ -14,16 +14,15 @@ import { SWITCH_OFF, SWITCH_ON } from '../../common/switches';
 import { quietly, UserAction } from '../../common/userAction';
 import { isBlank, isSet, sameCode, setOrNull, textOf, textOrZero } from '../../common/values';
 import { avatarOrLogo } from '../../components/avatar';
+import { fetchAccount, notOffline } from '../../domain/account';
 import { certificationOf, type CertificationState } from '../../domain/certification';
 import { lineQuestion, OnlineSwitch } from '../../domain/onlineSwitch';
 import type { RecordingScreen } from '../../domain/tripRecorder';
 import { menuEntries, type MenuAction, type MenuEntry } from './menu';
 
-export const LOGIN_FAILED = '登录失败';
 export const UPDATING = '修改中...';
 export const KEFU_UNAVAILABLE = '暂无可用的客服方式';
 export const SHARE_PATH = '/pages/index/index';
-const OFFLINE = 2;
 const WX_SEND_ON = 1;
 
 export type CentrePopup = 'myQr' | 'officialQr' | null;
@@ -323,19 +322,9 @@ export class DriverCentre implements ScreenModel {
     ]);
   }
 
-  /** The driver's record; a refusal means the sign-in is lost. */
+  /** The driver's record; a refusal means the sign-in is lost, and the screen keeps what it showed. */
   private queryProfile(): void {
-    const { api, queue, platform } = this.app;
-    quietly(
-      this.answers.profile.run(api.user.findUserInfoById(), (answer) => {
-        if (!answer.ok) {
-          queue.logout();
-          void platform.ui.modal({ title: LOGIN_FAILED, content: answer.msg, showCancel: false });
-          return;
-        }
-        if (answer.data) this.fill(answer.data);
-      }),
-    );
+    void fetchAccount(this.app, this.answers.profile, (info) => this.fill(info));
   }
 
   private fill(info: UserInfo): void {
@@ -346,7 +335,7 @@ export class DriverCentre implements ScreenModel {
     s.creditScore = info.creditScore ?? 0;
     s.checkCertification = info.checkCertification;
     s.checkCertificationMessage = info.checkCertificationMessage ?? '';
-    s.online = !sameCode(info.onLineFlag, OFFLINE);
+    s.online = notOffline(info.onLineFlag);
     s.push = sameCode(info.isWxSend, WX_SEND_ON);
     s.riderAccountOpenId = info.riderAccountOpenId ?? '';
     const userId = setOrNull(info.userId);

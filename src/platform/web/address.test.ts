@@ -23,11 +23,8 @@ function tap(byHand = true): void {
   activation.isActive = false;
 }
 
-function popped(): Promise<void> {
-  return new Promise((resolve) =>
-    window.addEventListener('popstate', () => setTimeout(resolve), { once: true }),
-  );
-}
+/** Waits until the app has taken this many backs in all: a browser may step through history later. */
+const backsTaken = (count: number) => vi.waitFor(() => expect(backs).toHaveLength(count));
 
 describe('the address bar', () => {
   it("adds the entries the back key takes only while the driver's input is being handled", () => {
@@ -50,14 +47,10 @@ describe('the address bar', () => {
   });
 
   it('takes each step back as one back of the app, and leaves past every entry it added', async () => {
-    const steps = popped();
     window.history.back();
-    await steps;
-    expect(backs).toHaveLength(1);
-    const twoSteps = popped();
+    await backsTaken(1);
     window.history.go(-2);
-    await twoSteps;
-    expect(backs).toHaveLength(3);
+    await backsTaken(3);
     expect(changes).toEqual([]);
 
     const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
@@ -71,17 +64,13 @@ describe('the address bar', () => {
     tap();
     // What the browser does when the address is edited: a new entry without state, then popstate.
     window.history.pushState(null, '', '#/pages/order/order');
-    const typed = popped();
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    await typed;
     expect(changes).toEqual(['pages/order/order']);
     expect(backs).toHaveLength(3);
 
     bar.replace('pages/order/order', 0);
-    const steps = popped();
     window.history.back();
-    await steps;
-    expect(backs).toHaveLength(4);
+    await backsTaken(4);
     expect(changes).toEqual(['pages/order/order']);
   });
 });

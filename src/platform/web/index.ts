@@ -1,5 +1,6 @@
 import type { Json, Platform } from '../index';
 import { createWebAddressBar } from './address';
+import { createWebAppearance } from './appearance';
 import { createWebHttp } from './http';
 import { createWebLocation } from './location';
 import { createWebMap, type MapAddresses } from './map';
@@ -71,5 +72,6 @@ export function createWebPlatform(settings: Record<string, Json>): Platform {
     wakeLock: createWebWakeLock(),
     network: createWebNetwork(),
     mapApp: createWebMapApp(() => runtime.system()),
+    appearance: createWebAppearance(),
   };
 }

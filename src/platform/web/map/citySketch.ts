@@ -47,7 +47,8 @@ const OVER_THE_SKETCH =
 /** Fired on the map when what it draws over the sketch changed: the names are placed again. */
 export const PLACE_LABELS_AGAIN = 'sketchlabels';
 
-const AREA_COLOURS = ['#eaf1e3', '#f3ece0', '#e4edf5', '#f2e6ec', '#ecefdf', '#e2efec'];
+/** Neighbouring districts take turns through this many fills (mapCanvas.css, in the theme's colours). */
+const AREA_FILLS = 6;
 
 /** [lng, lat] pairs as GeoJSON writes them, turned into [lat, lng]. */
 function pointsOf(value: unknown): [number, number][] | null {
@@ -183,12 +184,12 @@ export async function drawSketch(L: Leaflet, map: LeafletMap, source: SketchSour
     L.polygon(polygons as LatLngExpression[][][], {
       renderer,
       stroke: false,
-      fillColor: AREA_COLOURS[index % AREA_COLOURS.length] as string,
+      className: `map-sketch__area map-sketch__area--${index % AREA_FILLS}`,
       fillOpacity: 0.75,
       interactive: false,
     }).addTo(map);
   });
-  const line = { renderer, interactive: false, color: '#8e9aad' };
+  const line = { renderer, interactive: false, className: 'map-sketch__line' };
   L.polyline(sketch.borders, { ...line, weight: 1.5, dashArray: '5 4' }).addTo(map);
   if (sketch.city.length > 1) L.polyline(sketch.city, { ...line, weight: 2.5 }).addTo(map);
 

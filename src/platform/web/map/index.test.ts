@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { settle } from '../../../../test/kit/app';
 import { providerAnswer, scriptedProvider } from '../../../../test/kit/providerTransport';
 import type { LocationService, Position } from '../../index';
 import { createWebMap, NoPointError, type MapAddresses } from './index';
@@ -27,6 +28,7 @@ function locationAt(position: Position | Error): LocationService & { asked: stri
     startUpdates: async () => undefined,
     onChange: () => () => undefined,
     stopUpdates: () => undefined,
+    onFix: () => () => undefined,
   };
 }
 
@@ -36,7 +38,7 @@ function webMap(location: LocationService, addresses: Partial<MapAddresses> = {}
 }
 
 async function openedPicker(): Promise<ChooseRequest> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await settle();
   const request = mapHost.request;
   if (request?.kind !== 'choose') throw new Error('no picker is open');
   return request;

@@ -1,4 +1,4 @@
-// A Leaflet map in an element: the deployment's tiles, or a light grid with the city sketch when it
+// A Leaflet map in an element: the deployment's tiles, or a plain grid with the city sketch when it
 // names none. Leaflet and its style load with the first map shown, not with the app.
 import type * as LeafletModule from 'leaflet';
 import type { Control, Map as LeafletMap, Marker } from 'leaflet';
@@ -10,7 +10,6 @@ import './mapCanvas.css';
 const COUNTRY_VIEW = { centre: { latitude: 35, longitude: 105 }, zoom: 4 };
 export const POINT_ZOOM = 16;
 const MAX_ZOOM = 18;
-const GRID_TILE = 256;
 
 export const GRID_NOTE = '未配置地图底图，仅显示网格';
 export const SKETCH_NOTE = '未配置地图底图，显示城区简图';
@@ -35,23 +34,10 @@ export interface BaseMap {
   sketched: Promise<boolean>;
 }
 
-/** One square of the plain background: its outline and a fainter middle cross. */
+/** One square of the plain background, drawn by mapCanvas.css in the theme's colours. */
 function gridTile(): HTMLElement {
-  const tile = document.createElement('canvas');
-  tile.width = GRID_TILE;
-  tile.height = GRID_TILE;
-  const context = tile.getContext('2d');
-  if (!context) return tile;
-  context.strokeStyle = '#d9dee6';
-  context.lineWidth = 1;
-  context.strokeRect(0.5, 0.5, GRID_TILE, GRID_TILE);
-  context.strokeStyle = '#e9ecf1';
-  context.beginPath();
-  context.moveTo(GRID_TILE / 2 + 0.5, 0);
-  context.lineTo(GRID_TILE / 2 + 0.5, GRID_TILE);
-  context.moveTo(0, GRID_TILE / 2 + 0.5);
-  context.lineTo(GRID_TILE, GRID_TILE / 2 + 0.5);
-  context.stroke();
+  const tile = document.createElement('div');
+  tile.className = 'map-grid-tile';
   return tile;
 }
 
@@ -60,6 +46,7 @@ export async function createBaseMap(element: HTMLElement, options: BaseMapOption
   const [L] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
   const view = options.centre ? { centre: options.centre, zoom: POINT_ZOOM } : COUNTRY_VIEW;
   const around = options.keepCentre ? ('center' as const) : true;
+  element.classList.add('map-base');
   const map: LeafletMap = L.map(element, {
     zoomControl: false,
     attributionControl: false,
