@@ -13,7 +13,7 @@ import {
 } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { buildServer } from '../server/app';
-import { TEST_SMS_LIMITS } from '../server/testKit';
+import { TEST_SMS_LIMITS } from '../server/test/testKit';
 
 export interface Backend {
   url: string;

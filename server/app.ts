@@ -47,6 +47,7 @@ import sandboxPayRoutes from './routes/sandboxPay';
 import settingsRoutes from './routes/settings';
 import supportRoutes from './routes/support';
 import userRoutes from './routes/user';
+import { seedDemo } from './demo/seed';
 import { sweepOrphanFiles } from './services/orphanFiles';
 import { DEFAULT_SMS_LIMITS, type SentSms, type SmsLimits } from './services/smsCodes';
 import type { RecordingStore } from './services/tripAudio';
@@ -137,7 +138,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('smsLimits', options.smsLimits ?? DEFAULT_SMS_LIMITS);
   app.decorate('publicUrl', () => publicUrl ?? urlOfAddress(app.server.address(), options.tls !== undefined));
 
-  await app.register(db, { dbFile: options.dbFile });
+  await app.register(db, { dbFile: options.dbFile, seed: seedDemo });
   sweepOrphanFiles(app.repos, uploadDir);
   await app.register(errors, { indexFile: staticDir ? path.join(staticDir, 'index.html') : undefined });
   await app.register(unreadBodies);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { testServer } from './testKit';
+import { testServer } from './test/testKit';
 import { DEFAULT_SERVICE_TZ, formatTime, parseTime, startOfDay, useServiceZone } from './time';
 
 const machineZone = process.env.TZ;

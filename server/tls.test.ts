@@ -8,8 +8,8 @@ import { brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompressFolder } from '../build/precompress';
 import { tlsFromEnv, type TlsFiles } from './config';
-import { DRIVER, testServer, type TestServer } from './testKit';
-import { throwawayTls } from './testTls';
+import { DRIVER, testServer, type TestServer } from './test/testKit';
+import { throwawayTls } from './test/testTls';
 
 interface Reply {
   status: number;

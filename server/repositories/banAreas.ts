@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/db';
+import type { Db } from './db';
 import type { LatLng } from '../geo';
 
 export interface BanAreaRow {

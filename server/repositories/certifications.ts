@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/db';
+import type { Db } from './db';
 import type { UserRow } from './drivers';
 
 export const UNDER_REVIEW = 0;

@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/db';
+import type { Db } from './db';
 
 export const APPEALABLE = 1;
 export const UNDER_REVIEW = 2;

@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/db';
+import type { Db } from './db';
 
 export const ONLINE = 1;
 export const OFFLINE = 2;

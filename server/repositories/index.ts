@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/db';
+import type { Db } from './db';
 import { accountRepository } from './account';
 import { appVersionsRepository } from './appVersions';
 import { complaintsRepository } from './complaints';

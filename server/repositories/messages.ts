@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/db';
+import type { Db } from './db';
 
 /** Message kinds of the message endpoint: an account deletion request, and emergency help. */
 export const DELETION_REQUEST = 8;

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDb } from '../plugins/db';
+import { openDb } from './db';
 import { migrations } from './migrations';
 
 const dirs: string[] = [];

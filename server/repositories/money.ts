@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/db';
+import type { Db } from './db';
 
 /** Which of the driver's two sums an entry moves. */
 export type MoneyAccount = 'balance' | 'deposit';

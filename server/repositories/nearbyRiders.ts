@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/db';
+import type { Db } from './db';
 import { ONLINE } from './drivers';
 import { ACCEPTED, IN_SERVICE } from './orders';
 

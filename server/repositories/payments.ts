@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/db';
+import type { Db } from './db';
 
 /** The customer's payment codes, one per order awaiting payment. */
 export function paymentsRepository(db: Db) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { smsLimitsFromEnv } from '../config';
-import { chinaTime, DRIVER, testServer, type TestServer } from '../testKit';
+import { chinaTime, DRIVER, testServer, type TestServer } from '../test/testKit';
 
 let server: TestServer;
 const T0 = chinaTime(2025, 1, 6, 9);

@@ -8,7 +8,7 @@ import {
   type IndentLike,
   type PageLike,
   type TestServer,
-} from '../testKit';
+} from '../test/testKit';
 import { PRICING } from '../services/pricing';
 
 let server: TestServer;

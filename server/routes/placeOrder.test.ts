@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CENTRE, chinaTime, DRIVER, testServer, type PageLike, type TestServer } from '../testKit';
+import { CENTRE, chinaTime, DRIVER, testServer, type PageLike, type TestServer } from '../test/testKit';
 import { PRICING, PERIOD_SURCHARGE } from '../services/pricing';
 
 let server: TestServer;

@@ -3,7 +3,7 @@ import type { Repos } from '../repositories';
 import { sandboxPaymentsFromEnv } from '../config';
 import { confirmPayment, openPaymentOrder, orderInfo } from '../services/paymentOrders';
 import { paymentCode } from '../services/payments';
-import { awaitingPayment, DRIVER, testServer, type TestServer } from '../testKit';
+import { awaitingPayment, DRIVER, testServer, type TestServer } from '../test/testKit';
 
 let server: TestServer;
 afterEach(() => server?.app.close());

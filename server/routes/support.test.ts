@@ -3,7 +3,7 @@ import { COMPLETED } from '../repositories/orders';
 import { createOrder } from '../services/orderCreation';
 import { rankingRange } from '../services/ranking';
 import { formatTime } from '../time';
-import { CENTRE, chinaTime, DRIVER, testServer, type IndentLike, type TestServer } from '../testKit';
+import { CENTRE, chinaTime, DRIVER, testServer, type IndentLike, type TestServer } from '../test/testKit';
 
 let server: TestServer;
 afterEach(() => server?.app.close());

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DRIVER, takenOrder, testServer, type TestServer } from '../testKit';
+import { DRIVER, takenOrder, testServer, type TestServer } from '../test/testKit';
 import { HOUR } from '../time';
 import { applyForRefund, approveRefund, refuseRefund } from './depositRefunds';
 import { depositOrder } from './memberPayments';

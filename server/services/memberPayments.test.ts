@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DRIVER, testServer, type TestServer } from '../testKit';
+import { DRIVER, testServer, type TestServer } from '../test/testKit';
 import { depositOrder } from './memberPayments';
 
 let server: TestServer;

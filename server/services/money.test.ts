@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DRIVER, testServer, type TestServer } from '../testKit';
+import { DRIVER, testServer, type TestServer } from '../test/testKit';
 import { centsOf, move, yuanOf, yuanText } from './money';
 
 let server: TestServer;

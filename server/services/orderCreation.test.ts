@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { chinaTime, testServer, type TestServer } from '../testKit';
+import { chinaTime, testServer, type TestServer } from '../test/testKit';
 import { createOrder } from './orderCreation';
 
 let server: TestServer;

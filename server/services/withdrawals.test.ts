@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { testServer, type TestServer } from '../testKit';
+import { testServer, type TestServer } from '../test/testKit';
 import { SETTING } from './settingCatalogue';
 import { withdrawalRules } from './withdrawals';
 

@@ -2,7 +2,7 @@ import { toIndent } from '../../answers/orders';
 import { BAD_PARAMS, NOT_FOUND, ok, refuse } from '../../http';
 import { AWAITING_PAYMENT } from '../../repositories/orders';
 import { id, int, latitude, longitude, optional, params, text } from '../../schemas/params';
-import { addOrdersNear, BY_DISTANCE, BY_PACKAGE } from '../../services/demoOrders';
+import { addOrdersNear, BY_DISTANCE, BY_PACKAGE } from '../../demo/orders';
 import { completePayment, WECHAT_PAY } from '../../services/payments';
 import { isLatLng } from '../../geo';
 import type { Routes } from '../plugin';

@@ -4,7 +4,7 @@ import { BAD_PARAMS, refuse } from '../http';
 import type { Repos } from '../repositories';
 import type { IndentRow } from '../repositories/orders';
 import { formatTime, HOUR, stamp } from '../time';
-import { createOrder, type Spot } from './orderCreation';
+import { createOrder, type Spot } from '../services/orderCreation';
 
 const pick = <T>(items: T[]): T => items[Math.floor(Math.random() * items.length)] as T;
 

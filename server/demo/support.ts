@@ -1,13 +1,13 @@
 // Demo data of the support area: driver guides, a month of finished orders for the ranking, the
 // customers' evaluations of every finished order, and a short credit history.
-import { PLACES, type Place } from './geo';
-import type { Repos } from './repositories';
-import { COMPLETED } from './repositories/orders';
-import { CANCEL_PENALTY_REASON, changeCredit } from './services/credits';
-import { DRIVER_GUIDES } from './services/documents';
-import { createDemoDriver } from './services/drivers';
-import { createOrder } from './services/orderCreation';
-import { DAY, formatTime, HOUR, MINUTE, parseTime, startOfDay } from './time';
+import { PLACES, type Place } from '../geo';
+import type { Repos } from '../repositories';
+import { COMPLETED } from '../repositories/orders';
+import { CANCEL_PENALTY_REASON, changeCredit } from '../services/credits';
+import { DRIVER_GUIDES } from '../services/documents';
+import { createDemoDriver } from './drivers';
+import { createOrder } from '../services/orderCreation';
+import { DAY, formatTime, HOUR, MINUTE, parseTime, startOfDay } from '../time';
 
 const GUIDES: [string, string[]][] = [
   [

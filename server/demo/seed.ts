@@ -1,11 +1,11 @@
-import { PLACES, type Place } from './geo';
-import type { Repos } from './repositories';
-import { CANCELLED, COMPLETED } from './repositories/orders';
-import { seedSupport } from './seedSupport';
-import { createDemoDriver } from './services/drivers';
-import { seedPlaceOrderDemo } from './services/placeOrderDemo';
-import { createOrder, type Spot } from './services/orderCreation';
-import { DAY, formatTime, HOUR, MINUTE } from './time';
+import { PLACES, type Place } from '../geo';
+import type { Repos } from '../repositories';
+import { CANCELLED, COMPLETED } from '../repositories/orders';
+import { seedSupport } from './support';
+import { createDemoDriver } from './drivers';
+import { seedPlaceOrderDemo } from './placeOrder';
+import { createOrder, type Spot } from '../services/orderCreation';
+import { DAY, formatTime, HOUR, MINUTE } from '../time';
 
 const document = (title: string, paragraphs: string[]): string =>
   `<h3>${title}</h3>` + paragraphs.map((p) => `<p>${p}</p>`).join('');
@@ -273,7 +273,7 @@ function seedHistory(repos: Repos, now: number): void {
 }
 
 /** Demo data for a new database: settings, drivers, customers, time packages and open orders. */
-export function seed(repos: Repos, now = Date.now()): void {
+export function seedDemo(repos: Repos, now = Date.now()): void {
   repos.transaction(() => {
     seedSettings(repos);
     seedDrivers(repos, now);

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { buildServer, type ServerOptions } from './app';
-import type { Repos } from './repositories';
-import type { IndentRow } from './repositories/orders';
-import { createOrder, type NewOrder } from './services/orderCreation';
-import { takeOrder } from './services/taking';
+import { buildServer, type ServerOptions } from '../app';
+import type { Repos } from '../repositories';
+import type { IndentRow } from '../repositories/orders';
+import { createOrder, type NewOrder } from '../services/orderCreation';
+import { takeOrder } from '../services/taking';
 
 export interface Answer {
   code: number;
