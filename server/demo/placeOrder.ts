@@ -2,7 +2,6 @@
 // near its centre.
 import { CITY, PROVINCE } from '../geo';
 import type { Repos } from '../repositories';
-import { formatTime } from '../time';
 
 /** Two areas of the demo city, near its centre (the square itself stays open). */
 const DEMO_BAN_AREAS = [
@@ -36,9 +35,10 @@ export function seedPlaceOrderDemo(repos: Repos, now: number): void {
       province: PROVINCE,
       city: CITY,
       points: area.corners,
-      createTime: formatTime(now),
+      createTime: repos.time.format(now),
     });
   }
   const neighbour = repos.drivers.byPhone(NEIGHBOUR.phone);
-  if (neighbour) repos.drivers.setPosition(neighbour.userId, NEIGHBOUR.lat, NEIGHBOUR.lng, formatTime(now));
+  if (neighbour)
+    repos.drivers.setPosition(neighbour.userId, NEIGHBOUR.lat, NEIGHBOUR.lng, repos.time.format(now));
 }

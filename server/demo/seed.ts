@@ -5,7 +5,7 @@ import { seedSupport } from './support';
 import { createDemoDriver } from './drivers';
 import { seedPlaceOrderDemo } from './placeOrder';
 import { createOrder, type Spot } from '../services/orderCreation';
-import { DAY, formatTime, HOUR, MINUTE } from '../time';
+import { DAY, HOUR, MINUTE } from '../time';
 
 const document = (title: string, paragraphs: string[]): string =>
   `<h3>${title}</h3>` + paragraphs.map((p) => `<p>${p}</p>`).join('');
@@ -205,14 +205,14 @@ function seedDrivers(repos: Repos, now: number): void {
       cashDeposit: d.cashDeposit,
       balance: d.balance,
       invitationCode: d.invitationCode,
-      vipEndTime: d.vipDays === null ? null : formatTime(now + d.vipDays * DAY),
+      vipEndTime: d.vipDays === null ? null : repos.time.format(now + d.vipDays * DAY),
       province: certified ? '四川省' : null,
       city: certified ? '成都市' : null,
       district: certified ? '武侯区' : null,
       drivingYear: certified ? '8' : null,
       identityCardNumber: certified ? demoIdentityCard(birth, index) : null,
       birthMention: certified ? birth : null,
-      createTime: formatTime(now - 90 * DAY),
+      createTime: repos.time.format(now - 90 * DAY),
     });
     if (d.online) repos.drivers.setOnline(userId, true, now - 2 * HOUR);
   }
@@ -234,7 +234,7 @@ function seedPool(repos: Repos, now: number): void {
         customName: indentType === 2 ? friend[0] : null,
         customPhone: indentType === 2 ? friend[1] : null,
         payUser: indentType === 2 ? n % 2 : null,
-        hopeTime: indentType === 3 ? formatTime(now + (n + 2) * HOUR - (now % HOUR)) : null,
+        hopeTime: indentType === 3 ? repos.time.format(now + (n + 2) * HOUR - (now % HOUR)) : null,
         remarks: REMARKS[n % REMARKS.length] || null,
         couponMoney: n % 4 === 0 ? 5 : null,
         timeId: moneyType === 1 ? (n % PACKAGES.length) + 1 : null,
@@ -266,14 +266,14 @@ function seedHistory(repos: Repos, now: number): void {
       row.indentId,
       riderId,
       state,
-      formatTime(createdAt + 2 * MINUTE),
-      formatTime(createdAt + 50 * MINUTE),
+      repos.time.format(createdAt + 2 * MINUTE),
+      repos.time.format(createdAt + 50 * MINUTE),
     );
   }
 }
 
 /** Demo data for a new database: settings, drivers, customers, time packages and open orders. */
-export function seedDemo(repos: Repos, now = Date.now()): void {
+export function seedDemo(repos: Repos, now: number): void {
   repos.transaction(() => {
     seedSettings(repos);
     seedDrivers(repos, now);

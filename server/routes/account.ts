@@ -25,7 +25,7 @@ const accountRoutes: Routes = async (app) => {
     },
     (req) => {
       const { phone, msg, pwd } = req.query;
-      resetPassword(repos, { phone, code: msg, password: pwd }, Date.now());
+      resetPassword(repos, { phone, code: msg, password: pwd }, app.clock.now());
       return ok(undefined, '密码修改成功');
     },
   );
@@ -64,7 +64,8 @@ const accountRoutes: Routes = async (app) => {
         feedbackImages: optional(text(2000)),
       }),
     },
-    (req) => ok({ id: sendFeedback(repos, req.driver, req.query, app.publicUrl(), Date.now()) }, '反馈成功'),
+    (req) =>
+      ok({ id: sendFeedback(repos, req.driver, req.query, app.publicUrl(), app.clock.now()) }, '反馈成功'),
   );
 };
 

@@ -42,7 +42,7 @@ const appealRoutes: Routes = async (app) => {
       }),
     },
     (req) => {
-      appeal(repos, req.driver.userId, req.query, Date.now());
+      appeal(repos, req.driver.userId, req.query, app.clock.now());
       return ok(undefined, '提交成功');
     },
   );

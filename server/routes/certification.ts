@@ -40,12 +40,13 @@ const certificationRoutes: Routes = async (app) => {
   ] as const) {
     app.post(path, { config: { paysOnline: true }, schema: application }, (req) => {
       const details = checkedApplication(repos, req.driver, req.query, app.publicUrl());
+      const now = app.clock.now();
       const order = openPaymentOrder(
         repos,
         { driver: req.driver, purpose: 'certification', provider, amountCents: depositDue(repos), details },
-        Date.now(),
+        now,
       );
-      return ok(orderInfo(order, app.publicUrl()));
+      return ok(orderInfo(order, app.publicUrl(), now));
     });
   }
 };

@@ -16,7 +16,7 @@ const fileStorageRoutes: Routes = async (app) => {
 
   app.post('/alioss/upload', WHILE_BANNED, async (req) => {
     const body = await readFilePart(req, '请上传文件');
-    const name = await storeFile(repos, uploadDir, body, req.driver.userId, Date.now());
+    const name = await storeFile(repos, uploadDir, body, req.driver.userId, app.clock.now());
     return ok(`${app.publicUrl()}${fileAddress(name)}`, '上传成功');
   });
 

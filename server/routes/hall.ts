@@ -4,7 +4,6 @@ import { BAD_PARAMS, FORBIDDEN, ok, pageOf, refuse } from '../http';
 import { ONLINE } from '../repositories/drivers';
 import { id, int, latitude, longitude, optional, pageOfQuery, paging, params } from '../schemas/params';
 import { poolFilter, positionOf, shipPoint } from '../services/orders';
-import { formatTime, stamp } from '../time';
 import { PUBLIC, type Routes } from './plugin';
 
 const hallRoutes: Routes = async (app) => {
@@ -22,7 +21,7 @@ const hallRoutes: Routes = async (app) => {
     (req) => {
       const { userId, lat, lng } = req.query;
       if (userId !== req.driver.userId) refuse(FORBIDDEN, '用户信息不一致，请重新登录');
-      repos.drivers.setPosition(req.driver.userId, lat, lng, formatTime(Date.now()));
+      repos.drivers.setPosition(req.driver.userId, lat, lng, repos.time.format(app.clock.now()));
       return ok();
     },
   );
@@ -30,7 +29,7 @@ const hallRoutes: Routes = async (app) => {
   // How many orders became open near the driver since he last asked.
   app.get('/app/message/getOrderMessage', (req) => {
     const { driver } = req;
-    const now = stamp();
+    const now = app.clock.stamp();
     const since = driver.lastOrderCheck ?? now;
     repos.drivers.setLastOrderCheck(driver.userId, now);
     if (driver.onLineFlag !== ONLINE) return ok(0);

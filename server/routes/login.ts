@@ -33,7 +33,7 @@ const loginRoutes: Routes = async (app) => {
       const user = repos.drivers.byPhone(phone);
       if (user?.banned) refuse(FORBIDDEN, BANNED);
       if (!user && purpose === 'forget') refuse(NOT_FOUND, '该手机号未注册');
-      const now = Date.now();
+      const now = app.clock.now();
       const code = issueCode(repos, { phone, purpose, caller: req.ip }, app.smsLimits, now);
       const message = `【Brenvo代驾】${lead}${code}，5分钟内有效，请勿泄露给他人。`;
       app.smsOutbox.set(phone, { code, text: message, sentAt: now });
@@ -71,7 +71,8 @@ const loginRoutes: Routes = async (app) => {
           sysPhone: q.sysphone ?? null,
           inviterCode: (q.inviterCode ?? '').toUpperCase(),
         },
-        Date.now(),
+        // A stamp: orders opened before the sign-in are not news to the driver's first check.
+        app.clock.stamp(),
       );
       const account = toAccount(user);
       return { ...ok(account, '登录成功'), token, user: account };

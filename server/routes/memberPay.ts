@@ -15,13 +15,14 @@ const memberPayRoutes: Routes = async (app) => {
   app.post(
     '/app/wxPayRider/wxPayCashDeposit',
     { config: paysOnline, schema: params({ money: amount, type: optional(int(1, 1)) }) },
-    (req) => ok(depositOrder(repos, req.driver, 'wxpay', req.query.money, app.publicUrl())),
+    (req) => ok(depositOrder(repos, req.driver, 'wxpay', req.query.money, app.publicUrl(), app.clock.now())),
   );
 
   app.post(
     '/app/aliPay/aliPayRiderCashDeposit',
     { config: paysOnline, schema: params({ cashDeposit: amount, classify: optional(int(4, 4)) }) },
-    (req) => ok(depositOrder(repos, req.driver, 'alipay', req.query.cashDeposit, app.publicUrl())),
+    (req) =>
+      ok(depositOrder(repos, req.driver, 'alipay', req.query.cashDeposit, app.publicUrl(), app.clock.now())),
   );
 
   app.get('/app/VipDetails/selectVipDetails', () =>
@@ -38,13 +39,15 @@ const memberPayRoutes: Routes = async (app) => {
   app.post(
     '/app/wxPay/payMember',
     { config: paysOnline, schema: params({ vipId: id(), type: optional(int(1, 1)) }) },
-    (req) => ok(membershipOrder(repos, req.driver, 'wxpay', req.query.vipId, app.publicUrl())),
+    (req) =>
+      ok(membershipOrder(repos, req.driver, 'wxpay', req.query.vipId, app.publicUrl(), app.clock.now())),
   );
 
   app.post(
     '/app/aliPay/payMember',
     { config: paysOnline, schema: params({ vipId: id(), type: optional(int(2, 2)) }) },
-    (req) => ok(membershipOrder(repos, req.driver, 'alipay', req.query.vipId, app.publicUrl())),
+    (req) =>
+      ok(membershipOrder(repos, req.driver, 'alipay', req.query.vipId, app.publicUrl(), app.clock.now())),
   );
 };
 

@@ -27,7 +27,7 @@ const messageRoutes: Routes = async (app) => {
       }),
     },
     (req) => {
-      const id = fileMessage(app.repos, req.driver, req.query, Date.now());
+      const id = fileMessage(app.repos, req.driver, req.query, app.clock.now());
       return ok({ id }, req.query.state === EMERGENCY_HELP ? '求助已发送' : '提交成功');
     },
   );

@@ -68,13 +68,13 @@ const moneyRoutes: Routes = async (app) => {
     { schema: params({ classify: int(1, 2), money: optional(Type.String({ maxLength: 20 })) }) },
     (req) => {
       const money = typedMoney(req, req.query.money);
-      withdraw(repos, req.driver, { classify: req.query.classify, money }, Date.now());
+      withdraw(repos, req.driver, { classify: req.query.classify, money }, app.clock.now());
       return ok(undefined, '提现申请已提交，请等待到账');
     },
   );
 
   app.get('/app/cash/cashDepositMoney', (req) => {
-    applyForRefund(repos, req.driver, Date.now());
+    applyForRefund(repos, req.driver, app.clock.now());
     return ok(undefined, '申请成功');
   });
 

@@ -15,7 +15,7 @@ const orderActionRoutes: Routes = async (app) => {
   const { repos } = app;
 
   app.get('/app/indent/riderWaitDrive', { schema: byOrder }, (req) => {
-    startWaiting(repos, ownOrder(repos, req.driver, req.query.indentId, [ACCEPTED]), Date.now());
+    startWaiting(repos, ownOrder(repos, req.driver, req.query.indentId, [ACCEPTED]), app.clock.now());
     return ok(undefined, '已开始等待');
   });
 
@@ -49,24 +49,29 @@ const orderActionRoutes: Routes = async (app) => {
   );
 
   app.post('/app/indent/riderStartDrive', { schema: byOrder }, (req) => {
-    startService(repos, req.driver, ownOrder(repos, req.driver, req.query.indentId, [ACCEPTED]), Date.now());
+    startService(
+      repos,
+      req.driver,
+      ownOrder(repos, req.driver, req.query.indentId, [ACCEPTED]),
+      app.clock.now(),
+    );
     return ok(undefined, '服务已开始');
   });
 
   app.post('/app/indent/riderDelivery', { schema: byOrder }, (req) => {
-    deliver(repos, ownOrder(repos, req.driver, req.query.indentId, [IN_SERVICE]), Date.now());
+    deliver(repos, ownOrder(repos, req.driver, req.query.indentId, [IN_SERVICE]), app.clock.now());
     return ok(undefined, '已到达终点');
   });
 
   app.post('/app/indent/riderCancelIndent', { schema: byOrder }, (req) => {
     const row = ownOrder(repos, req.driver, req.query.indentId, [ACCEPTED, IN_SERVICE]);
-    cancelOrder(repos, req.driver, row, Date.now());
+    cancelOrder(repos, req.driver, row, app.clock.now());
     return ok(undefined, '订单已取消');
   });
 
   app.post('/app/indent/transferOfOrder', { schema: params({ indentId: id(), phone: phone() }) }, (req) => {
     const row = ownOrder(repos, req.driver, req.query.indentId, [ACCEPTED]);
-    transferOrder(repos, req.driver, row, req.query.phone, Date.now());
+    transferOrder(repos, req.driver, row, req.query.phone, app.clock.now());
     return ok(undefined, '转单成功');
   });
 
@@ -87,7 +92,7 @@ const orderActionRoutes: Routes = async (app) => {
         repos,
         ownOrder(repos, req.driver, req.query.indentId, [IN_SERVICE]),
         req.query.timeId,
-        Date.now(),
+        app.clock.now(),
       );
       return ok(undefined, '加时成功');
     },

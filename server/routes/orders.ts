@@ -23,7 +23,7 @@ const orderRoutes: Routes = async (app) => {
 
   // All in the query, with an empty body.
   app.post('/app/indent/indentReceiving', { schema: params({ indentNumber: text(40) }) }, (req) => {
-    const row = takeOrder(repos, req.driver, req.query.indentNumber, Date.now());
+    const row = takeOrder(repos, req.driver, req.query.indentNumber, app.clock.now());
     return ok({ indentId: row.indentId, indentNumber: row.indentNumber }, '接单成功');
   });
 
@@ -68,7 +68,7 @@ const orderRoutes: Routes = async (app) => {
         req.driver,
         req.query.indentId,
         body,
-        Date.now(),
+        app.clock.now(),
       );
       return ok(stored, '录音已上传');
     },

@@ -14,13 +14,13 @@ const paymentRoutes: Routes = async (app) => {
   // The text of the collection QR code: the customer's payment page, at the service's public address.
   app.post('/app/wxPay/generateNative', { config: paysOnline, schema: byOrder }, (req) => {
     const row = ownOrder(repos, req.driver, req.query.indentId, [AWAITING_PAYMENT]);
-    return ok(paymentLink(app.publicUrl(), paymentCode(repos, row.indentId, Date.now())));
+    return ok(paymentLink(app.publicUrl(), paymentCode(repos, row.indentId, app.clock.now())));
   });
 
   // The driver collected the fare himself.
   app.post('/app/indent/riderPay', { schema: byOrder }, (req) => {
     const row = ownOrder(repos, req.driver, req.query.indentId, [AWAITING_PAYMENT]);
-    completePayment(repos, row.indentId, null, Date.now());
+    completePayment(repos, row.indentId, null, app.clock.now());
     return ok(undefined, '收款成功');
   });
 };

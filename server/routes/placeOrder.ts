@@ -30,7 +30,7 @@ const placeOrderRoutes: Routes = async (app) => {
     { schema: params({ lat: latitude(), lng: longitude(), city: areaName() }) },
     (req) => {
       const { lat, lng, city } = req.query;
-      return ok(nearbyRiders(repos, req.driver, { lat, lng }, city ?? null, Date.now()));
+      return ok(nearbyRiders(repos, req.driver, { lat, lng }, city ?? null, app.clock.now()));
     },
   );
 
@@ -58,7 +58,7 @@ const placeOrderRoutes: Routes = async (app) => {
         timeId: optional(id()),
       }),
     },
-    (req) => ok(estimateOf(repos, tripAsked(req.query), Date.now())),
+    (req) => ok(estimateOf(repos, tripAsked(req.query), app.clock.now())),
   );
 
   app.post(
@@ -89,7 +89,7 @@ const placeOrderRoutes: Routes = async (app) => {
       }),
     },
     (req) => {
-      const row = placeForCustomer(repos, req.driver, req.query, Date.now());
+      const row = placeForCustomer(repos, req.driver, req.query, app.clock.now());
       return ok({ indentId: row.indentId, indentNumber: row.indentNumber }, '下单成功');
     },
   );

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { COMPLETED } from '../repositories/orders';
 import { createOrder } from '../services/orderCreation';
 import { rankingRange } from '../services/ranking';
-import { formatTime } from '../time';
 import { CENTRE, chinaTime, DRIVER, testServer, type IndentLike, type TestServer } from '../test/testKit';
 
 let server: TestServer;
@@ -135,8 +134,8 @@ describe('the ranking', () => {
       row.indentId,
       riderId,
       COMPLETED,
-      formatTime(at - 3_000_000),
-      formatTime(at),
+      repos.time.format(at - 3_000_000),
+      repos.time.format(at),
     );
     const done = repos.orders.byId(row.indentId);
     if (done) repos.orders.change(done, { riderMoney: money });

@@ -3,7 +3,6 @@ import { FORBIDDEN, ok, refuse } from '../http';
 import { ONLINE } from '../repositories/drivers';
 import { id, int, optional, params, text } from '../schemas/params';
 import { isMember, riderLine } from '../services/drivers';
-import { formatTime, startOfDay } from '../time';
 import { PUBLIC, WHILE_BANNED, type Routes } from './plugin';
 
 const userRoutes: Routes = async (app) => {
@@ -29,23 +28,23 @@ const userRoutes: Routes = async (app) => {
   });
 
   app.get('/app/userinfo/findUserInfoById', WHILE_BANNED, (req) =>
-    ok(toUserInfo(req.driver, riderLine(repos, req.driver.userId, Date.now()))),
+    ok(toUserInfo(req.driver, riderLine(repos, req.driver.userId, app.clock.now()))),
   );
 
   // No parameters: the driver's online state flips.
   app.post('/app/user/updateLine', (req) => {
     const goOnline = req.driver.onLineFlag !== ONLINE;
-    repos.drivers.setOnline(req.driver.userId, goOnline, Date.now());
+    repos.drivers.setOnline(req.driver.userId, goOnline, app.clock.now());
     return ok({ onLineFlag: goOnline ? 1 : 2 }, goOnline ? '已上线' : '已下线');
   });
 
   app.get('/app/UserVip/selectUserVip', (req) => {
-    const member = isMember(req.driver, Date.now());
+    const member = isMember(repos, req.driver, app.clock.now());
     return ok({ isVip: member ? 1 : 0, endTime: member ? req.driver.vipEndTime : '' });
   });
 
   app.get('/app/userinfo/findIncome', (req) =>
-    ok(repos.orders.income(req.driver.userId, formatTime(startOfDay(Date.now())))),
+    ok(repos.orders.income(req.driver.userId, repos.time.format(repos.time.startOfDay(app.clock.now())))),
   );
 };
 

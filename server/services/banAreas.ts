@@ -3,7 +3,6 @@ import { FORBIDDEN, BAD_PARAMS, refuse } from '../http';
 import type { LatLng } from '../geo';
 import type { Repos } from '../repositories';
 import type { BanAreaRow } from '../repositories/banAreas';
-import { formatTime } from '../time';
 
 export const MOST_CORNERS = 100;
 
@@ -50,7 +49,7 @@ export function addBanArea(
     province: area.province,
     city: area.city,
     points: parseCorners(area.corners),
-    createTime: formatTime(now),
+    createTime: repos.time.format(now),
   });
 }
 

@@ -10,7 +10,6 @@ import {
   UNDER_REVIEW,
   type ComplaintRow,
 } from '../repositories/complaints';
-import { formatTime } from '../time';
 
 /** The states an appeal may be sent from: appealable, rejected (a further appeal), awaiting review. */
 const APPEAL_FROM = [APPEALABLE, REJECTED, AWAITING_REVIEW] as const;
@@ -62,7 +61,7 @@ export function fileViolation(repos: Repos, violation: Violation, now: number): 
     wrongExplain: violation.wrongExplain,
     resultHanding: violation.resultHanding,
     complaintType: violation.complaintType,
-    createTime: formatTime(now),
+    createTime: repos.time.format(now),
   });
   return repos.complaints.byId(complaintId) as ComplaintRow;
 }
@@ -91,7 +90,7 @@ export function appeal(
       complaintId: row.complaintId,
       riderId,
       appealMessage: request.appealMessage,
-      createTime: formatTime(now),
+      createTime: repos.time.format(now),
     });
   });
 }

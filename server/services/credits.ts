@@ -1,7 +1,6 @@
 import type { Repos } from '../repositories';
 import type { CreditChangeRow } from '../repositories/credits';
 import type { UserRow } from '../repositories/drivers';
-import { formatTime } from '../time';
 import { offsetOf, pageOfCount, type Paging } from './listPages';
 
 export const CANCEL_PENALTY_REASON = '取消订单扣除信用分';
@@ -15,7 +14,7 @@ export function changeCredit(
   indentId: number | null,
   now: number,
 ): CreditChangeRow | null {
-  return repos.credits.move({ userId, points, reason, indentId, createTime: formatTime(now) });
+  return repos.credits.move({ userId, points, reason, indentId, createTime: repos.time.format(now) });
 }
 
 /** A page of the driver's changes as the app reads them, with the score he holds now. */

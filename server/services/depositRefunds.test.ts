@@ -76,7 +76,7 @@ describe('paying into the deposit', () => {
     const driver = repos.drivers.byPhone(phone);
     if (!driver) throw new Error('no demo driver');
     if (asked) applyForRefund(repos, driver, NOW);
-    expect(() => depositOrder(repos, driver, 'wxpay', '50', 'http://127.0.0.1')).toThrow(
+    expect(() => depositOrder(repos, driver, 'wxpay', '50', 'http://127.0.0.1', NOW)).toThrow(
       new RegExp(`^${refusal}$`),
     );
   });

@@ -1,7 +1,6 @@
 import { NOT_FOUND, refuse } from '../http';
 import type { Repos } from '../repositories';
 import type { GuideRow } from '../repositories/documents';
-import { formatTime } from '../time';
 import { offsetOf, type Paging } from './listPages';
 
 /** The documents the app reads by name. */
@@ -40,7 +39,8 @@ export interface GuideInput {
 
 export function saveGuide(repos: Repos, input: GuideInput, now: number): GuideRow {
   const { trainingId, ...fields } = input;
-  if (trainingId === undefined) return repos.documents.addGuide({ ...fields, createTime: formatTime(now) });
+  if (trainingId === undefined)
+    return repos.documents.addGuide({ ...fields, createTime: repos.time.format(now) });
   if (!repos.documents.changeGuide(trainingId, fields)) refuse(NOT_FOUND, '指南不存在');
   return guideOf(repos, trainingId);
 }

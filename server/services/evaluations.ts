@@ -2,7 +2,6 @@ import { CONFLICT, NOT_FOUND, refuse } from '../http';
 import type { Repos } from '../repositories';
 import type { EvaluationRow } from '../repositories/evaluations';
 import { COMPLETED } from '../repositories/orders';
-import { formatTime } from '../time';
 import { offsetOf, pageOfCount, type Paging } from './listPages';
 
 /** The customer's evaluation of a completed order: 1 to 5 stars and a text, once per order. */
@@ -22,7 +21,7 @@ export function evaluateOrder(
       riderId: order.riderId,
       score,
       evaluateMessage,
-      createTime: formatTime(now),
+      createTime: repos.time.format(now),
     });
   });
 }

@@ -17,7 +17,7 @@ describe('a payment into the deposit', () => {
     const { repos } = server.app;
     const driver = repos.drivers.byPhone(DRIVER.offline);
     if (!driver) throw new Error('no demo driver');
-    const order = () => depositOrder(repos, driver, 'wxpay', money, 'http://127.0.0.1');
+    const order = () => depositOrder(repos, driver, 'wxpay', money, 'http://127.0.0.1', Date.now());
     if (refusal) expect(order).toThrow(new RegExp(`^${refusal}$`));
     else expect(order()).toBeTruthy();
   });

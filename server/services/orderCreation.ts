@@ -2,7 +2,6 @@ import { reverseGeocode, type LatLng } from '../geo';
 import { round2 } from '../http';
 import type { Repos } from '../repositories';
 import type { IndentRow } from '../repositories/orders';
-import { formatTime } from '../time';
 import { estimate, routeKm } from './pricing';
 
 export interface Spot extends LatLng {
@@ -61,7 +60,7 @@ export function createOrder(repos: Repos, input: NewOrder): IndentRow {
     customName: input.customName ?? null,
     customPhone: input.customPhone ?? null,
     payUser: input.payUser ?? null,
-    createTime: formatTime(input.createdAt),
+    createTime: repos.time.format(input.createdAt),
     hopeTime: input.hopeTime ?? null,
     riderMoney: fare,
     estimateMoney: round2(Math.max(0, fare - (coupon ?? 0))),

@@ -2,7 +2,6 @@ import crypto from 'node:crypto';
 import { CONFLICT, NOT_FOUND, refuse } from '../http';
 import type { Repos } from '../repositories';
 import { COMPLETED, type IndentRow } from '../repositories/orders';
-import { formatTime } from '../time';
 import { move, toCents, yuanText } from './money';
 
 export const WECHAT_PAY = 1;
@@ -33,7 +32,7 @@ export function orderOfPayment(repos: Repos, code: string): IndentRow | undefine
 export function completePayment(repos: Repos, indentId: number, mode: number | null, now: number): void {
   repos.transaction(() => {
     const row = repos.orders.byId(indentId) ?? refuse(NOT_FOUND, '订单不存在');
-    if (!repos.orders.complete(indentId, formatTime(now), mode)) {
+    if (!repos.orders.complete(indentId, repos.time.format(now), mode)) {
       refuse(CONFLICT, row.indentState === COMPLETED ? '订单已支付' : '订单状态已变化');
     }
     repos.payments.markPaid(indentId, now);
@@ -44,7 +43,7 @@ export function completePayment(repos: Repos, indentId: number, mode: number | n
         content: `订单收入 +${yuanText(toCents(row.riderMoney))}元`,
         copyable: true,
         indentId,
-        createTime: formatTime(now),
+        createTime: repos.time.format(now),
       });
     }
   });

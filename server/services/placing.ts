@@ -4,7 +4,6 @@ import { CONFLICT, refuse } from '../http';
 import type { Repos } from '../repositories';
 import type { UserRow } from '../repositories/drivers';
 import { ACCEPTED, type IndentRow } from '../repositories/orders';
-import { formatTime } from '../time';
 import { assertMayTakeOrders } from './acceptance';
 import { assertOutsideBanAreas } from './banAreas';
 import { createOrder } from './orderCreation';
@@ -60,7 +59,7 @@ export function placeForCustomer(repos: Repos, driver: UserRow, sent: CustomerOr
       createdAt: now,
     });
     // Made and taken in one transaction: no other driver can see it open.
-    if (!repos.orders.take(row.indentId, driver.userId, formatTime(now)))
+    if (!repos.orders.take(row.indentId, driver.userId, repos.time.format(now)))
       refuse(CONFLICT, '下单失败，请重试');
     return repos.orders.byId(row.indentId) as IndentRow;
   });

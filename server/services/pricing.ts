@@ -1,6 +1,5 @@
 import { distanceMetres, type LatLng } from '../geo';
 import { round2 } from '../http';
-import { HOUR, startOfDay } from '../time';
 
 /** The fare table of the service (yuan, kilometres, minutes). */
 export const PRICING = {
@@ -80,8 +79,8 @@ export interface Period {
   money: number;
 }
 
-export function periodAt(at: number): Period {
-  const hour = Math.floor((at - startOfDay(at)) / HOUR);
+/** The period of an hour of the day (0 to 23) in the service's zone. */
+export function periodAt(hour: number): Period {
   if (hour >= PERIOD_SURCHARGE.nightFromHour)
     return { isNight: 1, isBeforeDawn: 0, money: PERIOD_SURCHARGE.night };
   if (hour < PERIOD_SURCHARGE.dawnUntilHour)
@@ -106,9 +105,12 @@ export interface Quote {
   periodMoney?: number;
 }
 
-/** A package costs its price; otherwise the distance fare with its estimated time and the period's surcharge. */
-export function quote(km: number, packageMoney: number | null, at: number): Quote {
-  const period = periodAt(at);
+/**
+ * A package costs its price; otherwise the distance fare with its estimated time and the surcharge
+ * of the hour (in the service's zone) the trip is asked for.
+ */
+export function quote(km: number, packageMoney: number | null, hour: number): Quote {
+  const period = periodAt(hour);
   const flags = { distance: round2(km), isNight: period.isNight, isBeforeDawn: period.isBeforeDawn };
   if (packageMoney !== null) return { allMoney: packageMoney, ...flags };
   const minutes = Math.ceil((km / ESTIMATE_KM_PER_HOUR) * 60);

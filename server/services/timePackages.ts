@@ -1,7 +1,7 @@
 import { BAD_PARAMS, CONFLICT, NOT_FOUND, refuse, round2 } from '../http';
 import type { Repos } from '../repositories';
 import type { IndentRow } from '../repositories/orders';
-import { formatTime, MINUTE } from '../time';
+import { MINUTE } from '../time';
 import { changeOrder } from './orders';
 
 /**
@@ -27,6 +27,6 @@ export function addTime(repos: Repos, row: IndentRow, timeId: number, now: numbe
       riderMoney: round2((row.riderMoney ?? 0) + pack.money),
       estimateMoney: round2((row.estimateMoney ?? 0) + pack.money),
     });
-    repos.packages.book(row.indentId, pack, formatTime(now), now);
+    repos.packages.book(row.indentId, pack, repos.time.format(now), now);
   });
 }

@@ -4,12 +4,12 @@ import { CONFLICT, BAD_PARAMS, refuse, round2 } from '../http';
 import type { Repos } from '../repositories';
 import type { UserRow } from '../repositories/drivers';
 import { AWAITING_PAYMENT, IN_SERVICE, type IndentRow } from '../repositories/orders';
-import { formatTime, MINUTE, parseTime } from '../time';
+import { MINUTE } from '../time';
 import { changeOrder, deliveryPoint, shipPoint } from './orders';
 import { distanceFare, estimate, periodAt, routeKm, waitingFee } from './pricing';
 
-function minutesSince(text: string | null, now: number): number {
-  const start = parseTime(text);
+function minutesSince(repos: Repos, text: string | null, now: number): number {
+  const start = repos.time.parse(text);
   return start === null ? 0 : Math.max(0, (now - start) / MINUTE);
 }
 
@@ -18,7 +18,7 @@ const afterCoupon = (row: IndentRow, money: number): number =>
 
 export function startWaiting(repos: Repos, row: IndentRow, now: number): void {
   if (row.startWaitTime) refuse(CONFLICT, '已开始等待');
-  changeOrder(repos, row, { startWaitTime: formatTime(now) });
+  changeOrder(repos, row, { startWaitTime: repos.time.format(now) });
 }
 
 export interface Destination extends LatLng {
@@ -52,11 +52,11 @@ export function setDestination(repos: Repos, row: IndentRow, to: Destination): v
 export function startService(repos: Repos, driver: UserRow, row: IndentRow, now: number): void {
   if (!row.deliveryAddress) refuse(CONFLICT, '请先选择终点');
   if (repos.orders.hasOrderInService(driver.userId)) refuse(CONFLICT, '您有正在服务的订单，请先完成');
-  const waiting = row.startWaitTime ? waitingFee(minutesSince(row.startWaitTime, now)) : null;
+  const waiting = row.startWaitTime ? waitingFee(minutesSince(repos, row.startWaitTime, now)) : null;
   changeOrder(repos, row, {
     indentState: IN_SERVICE,
-    startDriveTime: formatTime(now),
-    endWaitTime: waiting ? formatTime(now) : null,
+    startDriveTime: repos.time.format(now),
+    endWaitTime: waiting ? repos.time.format(now) : null,
     waitTime: waiting?.waitTime ?? null,
     freeWaitTime: waiting?.freeWaitTime ?? null,
     waitMoney: waiting?.waitMoney ?? null,
@@ -79,15 +79,15 @@ export function deliver(repos: Repos, row: IndentRow, now: number): void {
     fare = packagesMoney(repos, row);
   } else {
     // The night or dawn surcharge of the hour the order was placed, as its quote had it.
-    const period = periodAt(parseTime(row.createTime) ?? now);
-    const priced = distanceFare(km, minutesSince(row.startDriveTime, now));
+    const period = periodAt(repos.time.hourOf(repos.time.parse(row.createTime) ?? now));
+    const priced = distanceFare(km, minutesSince(repos, row.startDriveTime, now));
     fare = round2(priced.total + period.money);
     moneyJson = JSON.stringify({ ...priced.breakdown, periodMoney: period.money });
   }
   const riderMoney = round2(fare + (row.waitMoney ?? 0));
   changeOrder(repos, row, {
     indentState: AWAITING_PAYMENT,
-    arriveTime: formatTime(now),
+    arriveTime: repos.time.format(now),
     distance: km,
     moneyJson,
     riderMoney,

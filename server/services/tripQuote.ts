@@ -49,7 +49,7 @@ export function priceTrip(repos: Repos, trip: TripAsked, now: number): PricedTri
     if (pack.cityName !== fromArea.city) refuse(BAD_PARAMS, '该时长套餐不适用于起点所在城市');
   }
   const km = routeKm(trip.from, trip.to);
-  return { quote: quote(km, pack ? pack.money : null, now), pack, fromArea, toArea };
+  return { quote: quote(km, pack ? pack.money : null, repos.time.hourOf(now)), pack, fromArea, toArea };
 }
 
 /** The estimate as the client reads it: the price and the route as a compressed list, in text. */

@@ -3,7 +3,6 @@ import { toUserInfo } from '../../answers/drivers';
 import { NOT_FOUND, ok, refuse } from '../../http';
 import { params, pathParams, phone } from '../../schemas/params';
 import { riderLine } from '../../services/drivers';
-import { formatTime } from '../../time';
 import type { Routes } from '../plugin';
 
 const byPhone = { schema: pathParams({ phone: Type.String({ maxLength: 20 }) }) };
@@ -35,13 +34,13 @@ const devDriverRoutes: Routes = async (app) => {
 
   app.get('/dev/sms/:phone', byPhone, (req) => {
     const sent = app.smsOutbox.get(req.params.phone) ?? refuse(NOT_FOUND, '该号码没有收到短信');
-    return ok({ code: sent.code, text: sent.text, sentAt: formatTime(sent.sentAt) });
+    return ok({ code: sent.code, text: sent.text, sentAt: repos.time.format(sent.sentAt) });
   });
 
   app.get('/dev/users/:phone', byPhone, (req) => {
     const user = repos.drivers.byPhone(req.params.phone) ?? refuse(NOT_FOUND, '司机不存在');
     return ok({
-      ...toUserInfo(user, riderLine(repos, user.userId, Date.now())),
+      ...toUserInfo(user, riderLine(repos, user.userId, app.clock.now())),
       banned: user.banned === 1,
       vipEndTime: user.vipEndTime,
       invitationCode: user.invitationCode,

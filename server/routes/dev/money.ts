@@ -37,12 +37,12 @@ const devMoneyRoutes: Routes = async (app) => {
   );
 
   app.post('/dev/withdrawals/pay', byId, (req) => {
-    payOut(repos, req.query.id, Date.now());
+    payOut(repos, req.query.id, app.clock.now());
     return ok(undefined, '已打款');
   });
 
   app.post('/dev/withdrawals/refuse', withReason, (req) => {
-    refusePayout(repos, req.query.id, req.query.reason, Date.now());
+    refusePayout(repos, req.query.id, req.query.reason, app.clock.now());
     return ok(undefined, '已驳回，金额已退回司机余额');
   });
 
@@ -63,12 +63,12 @@ const devMoneyRoutes: Routes = async (app) => {
   );
 
   app.post('/dev/depositRefunds/approve', byId, (req) => {
-    approveRefund(repos, req.query.id, Date.now());
+    approveRefund(repos, req.query.id, app.clock.now());
     return ok(undefined, '已同意，保证金已退至司机余额');
   });
 
   app.post('/dev/depositRefunds/refuse', withReason, (req) => {
-    refuseRefund(repos, req.query.id, req.query.reason, Date.now());
+    refuseRefund(repos, req.query.id, req.query.reason, app.clock.now());
     return ok(undefined, '已拒绝');
   });
 };

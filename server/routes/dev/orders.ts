@@ -27,7 +27,7 @@ const devOrderRoutes: Routes = async (app) => {
       const q = req.query;
       const centre = { lat: q.latitude, lng: q.longitude };
       if (!isLatLng(centre.lat, centre.lng)) refuse(BAD_PARAMS, '参数错误：位置');
-      const rows = addOrdersNear(repos, centre, q.count ?? 1, {
+      const rows = addOrdersNear(repos, app.clock, centre, q.count ?? 1, {
         // By default instant orders priced without a package: they show on the hall's first tab.
         indentType: q.indentType === 0 ? null : (q.indentType ?? 1),
         moneyType: q.moneyType ?? BY_DISTANCE,
@@ -62,7 +62,7 @@ const devOrderRoutes: Routes = async (app) => {
           : repos.orders.byId(indentId as number);
       if (!row) return refuse(NOT_FOUND, '订单不存在');
       if (row.indentState !== AWAITING_PAYMENT) refuse(BAD_PARAMS, '订单不在待支付状态');
-      completePayment(repos, row.indentId, WECHAT_PAY, Date.now());
+      completePayment(repos, row.indentId, WECHAT_PAY, app.clock.now());
       return ok(undefined, '支付成功');
     },
   );

@@ -2,7 +2,6 @@ import { Type } from 'typebox';
 import { NOT_FOUND, ok, refuse } from '../../http';
 import { id, latitude, longitude, params, phone, text } from '../../schemas/params';
 import { addBanArea } from '../../services/banAreas';
-import { formatTime } from '../../time';
 import type { Routes } from '../plugin';
 
 /** The operator's restricted areas, and a driver's position as his app would report it. */
@@ -21,7 +20,7 @@ const devPlaceOrderRoutes: Routes = async (app) => {
         corners: Type.String({ minLength: 1, maxLength: 5000, refusal: '请填写限制区域的顶点' }),
       }),
     },
-    (req) => ok(addBanArea(repos, req.query, Date.now()), '限制区域已添加'),
+    (req) => ok(addBanArea(repos, req.query, app.clock.now()), '限制区域已添加'),
   );
 
   app.post('/dev/banAreas/delete', { schema: params({ id: id() }) }, (req) => {
@@ -36,9 +35,9 @@ const devPlaceOrderRoutes: Routes = async (app) => {
     (req) => {
       const { phone: number, latitude: lat, longitude: lng } = req.query;
       const driver = repos.drivers.byPhone(number) ?? refuse(NOT_FOUND, '司机不存在');
-      const now = Date.now();
+      const now = app.clock.now();
       if (driver.onLineFlag !== 1) repos.drivers.setOnline(driver.userId, true, now);
-      repos.drivers.setPosition(driver.userId, lat, lng, formatTime(now));
+      repos.drivers.setPosition(driver.userId, lat, lng, repos.time.format(now));
       return ok({ phone: number, latitude: lat, longitude: lng }, '位置已上报');
     },
   );

@@ -38,7 +38,7 @@ const devSafetyRoutes: Routes = async (app) => {
     (req) => {
       const { deductMoney, complaintType, ...rest } = req.query;
       const violation = { ...rest, deductMoney: deductMoney ?? 0, complaintType: complaintType ?? 1 };
-      return ok(toComplaint(fileViolation(repos, violation, Date.now())), '违规已登记');
+      return ok(toComplaint(fileViolation(repos, violation, app.clock.now())), '违规已登记');
     },
   );
 

@@ -4,7 +4,6 @@ import { id, int, optional, params, phone, text } from '../../schemas/params';
 import { changeCredit } from '../../services/credits';
 import { DOCUMENT_NAMES, saveGuide } from '../../services/documents';
 import { evaluateOrder } from '../../services/evaluations';
-import { formatTime } from '../../time';
 import type { Routes } from '../plugin';
 
 const RICH_TEXT_MAX = 200_000;
@@ -30,7 +29,8 @@ const devSupportRoutes: Routes = async (app) => {
     },
     (req) => {
       const { name, value } = req.query;
-      if (!repos.documents.setDocument(name, value, formatTime(Date.now()))) refuse(NOT_FOUND, '文档不存在');
+      if (!repos.documents.setDocument(name, value, repos.time.format(app.clock.now())))
+        refuse(NOT_FOUND, '文档不存在');
       return ok(repos.documents.document(name), '文档已保存');
     },
   );
@@ -47,7 +47,7 @@ const devSupportRoutes: Routes = async (app) => {
         content: richText(),
       }),
     },
-    (req) => ok(saveGuide(repos, req.query, Date.now()), '指南已保存'),
+    (req) => ok(saveGuide(repos, req.query, app.clock.now()), '指南已保存'),
   );
 
   app.post('/dev/guides/remove', { schema: params({ trainingId: id() }) }, (req) => {
@@ -71,7 +71,7 @@ const devSupportRoutes: Routes = async (app) => {
     (req) => {
       const { indentNumber, score } = req.query;
       const message = (req.query.evaluateMessage ?? '').trim();
-      return ok(evaluateOrder(repos, indentNumber, score, message, Date.now()), '评价已添加');
+      return ok(evaluateOrder(repos, indentNumber, score, message, app.clock.now()), '评价已添加');
     },
   );
 
@@ -87,7 +87,7 @@ const devSupportRoutes: Routes = async (app) => {
     (req) => {
       const { phone, points, reason } = req.query;
       const driver = repos.drivers.byPhone(phone) ?? refuse(NOT_FOUND, '司机不存在');
-      const change = changeCredit(repos, driver.userId, points, reason.trim(), null, Date.now());
+      const change = changeCredit(repos, driver.userId, points, reason.trim(), null, app.clock.now());
       return change ? ok(change, '信用分已调整') : ok(null, '信用分未变化');
     },
   );
