@@ -80,5 +80,3 @@ export function isLocalCall(req: FastifyRequest): boolean {
   const origin = req.headers.origin;
   return origin === undefined || origin === `${req.protocol}://${host}`;
 }
-
-export const round2 = (n: number): number => Math.round(n * 100) / 100;

@@ -1,4 +1,4 @@
-import { yuanOf } from '../services/money';
+import { yuan } from './yuan';
 import type { UserRow } from '../repositories/drivers';
 
 /** The driver's own record as the app reads it. */
@@ -19,8 +19,8 @@ export function toUserInfo(user: UserRow, riderLine: number): Record<string, unk
     riderLine,
     isWxSend: user.isWxSend,
     riderAccountOpenId: user.riderAccountOpenId,
-    balance: yuanOf(user.balanceCents),
-    cashDeposit: yuanOf(user.cashDepositCents),
+    balance: yuan(user.balanceCents),
+    cashDeposit: yuan(user.cashDepositCents),
     zhiFuBao: user.zhiFuBao,
     zhiFuBaoName: user.zhiFuBaoName,
     cashQrCode: user.cashQrCode,

@@ -1,5 +1,5 @@
 import type { MoneyEntryRow, WithdrawalRow } from '../repositories/money';
-import { yuanOf } from '../services/money';
+import { yuan } from './yuan';
 
 /** A funds ledger entry as the app reads it; `type` 1 marks a title the driver may copy. */
 export function toFundsEntry(row: MoneyEntryRow): Record<string, unknown> {
@@ -9,7 +9,7 @@ export function toFundsEntry(row: MoneyEntryRow): Record<string, unknown> {
     title: row.title,
     content: row.content,
     type: row.copyable ? 1 : 0,
-    money: yuanOf(row.amountCents),
+    money: yuan(row.amountCents),
   };
 }
 
@@ -20,7 +20,7 @@ export function toDepositEntry(row: MoneyEntryRow): Record<string, unknown> {
     createTime: row.createTime,
     title: row.title,
     content: row.content,
-    money: yuanOf(row.amountCents),
+    money: yuan(row.amountCents),
   };
 }
 
@@ -35,7 +35,7 @@ export function toWithdrawal(row: WithdrawalRow): Record<string, unknown> {
     createAt: row.createAt,
     outAt: row.outAt,
     refund: row.refund,
-    money: yuanOf(row.amountCents),
-    fee: yuanOf(row.feeCents),
+    money: yuan(row.amountCents),
+    fee: yuan(row.feeCents),
   };
 }

@@ -69,7 +69,7 @@ export function addOrdersNear(
           payUser: indentType === 2 ? pick([0, 1]) : null,
           hopeTime: indentType === 3 ? repos.time.format(now + pick([1, 2, 3, 5]) * HOUR) : null,
           remarks: pick(['', '', '车在地下停车场', '请到门口等我']) || null,
-          couponMoney: Math.random() < 0.2 ? 5 : null,
+          couponCents: Math.random() < 0.2 ? 500 : null,
           timeId: byPackage ? pick(packages).timeId : null,
           createdAt: clock.stamp(),
         }),

@@ -70,9 +70,9 @@ interface DemoDriver {
   realName: string | null;
   checkCertification: number | null;
   checkCertificationMessage?: string;
-  cashDeposit: number;
+  cashDepositCents: number;
   online: boolean;
-  balance: number;
+  balanceCents: number;
   invitationCode: string;
   vipDays: number | null;
 }
@@ -83,9 +83,9 @@ export const DEMO_DRIVERS: DemoDriver[] = [
     nickName: '张师傅',
     realName: '张伟',
     checkCertification: 1,
-    cashDeposit: 200,
+    cashDepositCents: 20000,
     online: true,
-    balance: 356.5,
+    balanceCents: 35650,
     invitationCode: 'BV0001',
     vipDays: 365,
   },
@@ -94,9 +94,9 @@ export const DEMO_DRIVERS: DemoDriver[] = [
     nickName: '李师傅',
     realName: '李强',
     checkCertification: 0,
-    cashDeposit: 0,
+    cashDepositCents: 0,
     online: true,
-    balance: 0,
+    balanceCents: 0,
     invitationCode: 'BV0002',
     vipDays: null,
   },
@@ -105,9 +105,9 @@ export const DEMO_DRIVERS: DemoDriver[] = [
     nickName: '王师傅',
     realName: null,
     checkCertification: null,
-    cashDeposit: 0,
+    cashDepositCents: 0,
     online: false,
-    balance: 0,
+    balanceCents: 0,
     invitationCode: 'BV0003',
     vipDays: null,
   },
@@ -116,9 +116,9 @@ export const DEMO_DRIVERS: DemoDriver[] = [
     nickName: '赵师傅',
     realName: '赵磊',
     checkCertification: 1,
-    cashDeposit: 200,
+    cashDepositCents: 20000,
     online: false,
-    balance: 88,
+    balanceCents: 8800,
     invitationCode: 'BV0004',
     vipDays: null,
   },
@@ -128,9 +128,9 @@ export const DEMO_DRIVERS: DemoDriver[] = [
     realName: '刘洋',
     checkCertification: 2,
     checkCertificationMessage: '驾驶证照片不清晰，请重新上传',
-    cashDeposit: 0,
+    cashDepositCents: 0,
     online: false,
-    balance: 0,
+    balanceCents: 0,
     invitationCode: 'BV0005',
     vipDays: null,
   },
@@ -153,11 +153,12 @@ const FRIENDS: [string, string][] = [
   ['马先生', '13698760003'],
 ];
 
+/** Time packages of the demo city: [hours, price in cents]. */
 const PACKAGES: [number, number][] = [
-  [0.5, 59],
-  [1, 99],
-  [2, 179],
-  [3, 249],
+  [0.5, 5900],
+  [1, 9900],
+  [2, 17900],
+  [3, 24900],
 ];
 
 const REMARKS = ['车在地下停车场B2', '喝了酒，请准时到', '', '白色大众，车牌川A·88K21', '', '请到门口等我'];
@@ -202,8 +203,8 @@ function seedDrivers(repos: Repos, now: number): void {
       realName: d.realName,
       checkCertification: d.checkCertification,
       checkCertificationMessage: d.checkCertificationMessage ?? null,
-      cashDeposit: d.cashDeposit,
-      balance: d.balance,
+      cashDepositCents: d.cashDepositCents,
+      balanceCents: d.balanceCents,
       invitationCode: d.invitationCode,
       vipEndTime: d.vipDays === null ? null : repos.time.format(now + d.vipDays * DAY),
       province: certified ? '四川省' : null,
@@ -236,7 +237,7 @@ function seedPool(repos: Repos, now: number): void {
         payUser: indentType === 2 ? n % 2 : null,
         hopeTime: indentType === 3 ? repos.time.format(now + (n + 2) * HOUR - (now % HOUR)) : null,
         remarks: REMARKS[n % REMARKS.length] || null,
-        couponMoney: n % 4 === 0 ? 5 : null,
+        couponCents: n % 4 === 0 ? 500 : null,
         timeId: moneyType === 1 ? (n % PACKAGES.length) + 1 : null,
         createdAt: now - (40 - n) * MINUTE,
       });
@@ -278,7 +279,7 @@ export function seedDemo(repos: Repos, now: number): void {
     seedSettings(repos);
     seedDrivers(repos, now);
     for (const [name, phone] of CUSTOMERS) repos.customers.insert(name, phone);
-    for (const [hours, money] of PACKAGES) repos.packages.insert('成都市', hours, money);
+    for (const [hours, cents] of PACKAGES) repos.packages.insert('成都市', hours, cents);
     seedPool(repos, now);
     seedHistory(repos, now);
     seedSupport(repos, now);

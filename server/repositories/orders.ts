@@ -44,11 +44,14 @@ export interface IndentRow {
   finishTime: string | null;
   waitTime: number | null;
   freeWaitTime: number | null;
-  riderMoney: number | null;
-  estimateMoney: number | null;
-  waitMoney: number | null;
-  couponMoney: number | null;
-  moneyJson: string | null;
+  /** The fare the driver gets (cents). */
+  riderMoneyCents: number | null;
+  /** What the customer pays: the fare less the coupon (cents). */
+  estimateMoneyCents: number | null;
+  waitMoneyCents: number | null;
+  couponMoneyCents: number | null;
+  /** A settled distance fare's parts as JSON (a SettledFare of services/pricing.ts). */
+  fareParts: string | null;
   modeOfPayment: number | null;
   distance: number | null;
   remarks: string | null;
@@ -88,9 +91,9 @@ export type NewOrderRow = Pick<
   | 'payUser'
   | 'createTime'
   | 'hopeTime'
-  | 'riderMoney'
-  | 'estimateMoney'
-  | 'couponMoney'
+  | 'riderMoneyCents'
+  | 'estimateMoneyCents'
+  | 'couponMoneyCents'
   | 'distance'
   | 'remarks'
   | 'openedAt'
@@ -213,15 +216,15 @@ export function ordersRepository(db: Db) {
         .all(OPEN, since, until);
     },
 
-    /** Completed orders of the driver finished at or after the given time, and their money. */
-    income(riderId: number, since: string): { indentCount: number; indentMoney: number } {
+    /** Completed orders of the driver finished at or after the given time, and their fares. */
+    income(riderId: number, since: string): { indentCount: number; cents: number } {
       // An aggregate: always one row.
       return db
-        .prepare<[number, number, string], { indentCount: number; indentMoney: number }>(
-          `SELECT COUNT(*) AS indentCount, COALESCE(ROUND(SUM(riderMoney), 2), 0) AS indentMoney
+        .prepare<[number, number, string], { indentCount: number; cents: number }>(
+          `SELECT COUNT(*) AS indentCount, COALESCE(SUM(riderMoneyCents), 0) AS cents
            FROM indents WHERE riderId = ? AND indentState = ? AND finishTime >= ?`,
         )
-        .get(riderId, COMPLETED, since) as { indentCount: number; indentMoney: number };
+        .get(riderId, COMPLETED, since) as { indentCount: number; cents: number };
     },
 
     /** The payment of an order awaiting it; false when the order was no longer awaiting payment. */

@@ -4,7 +4,8 @@ export interface Package {
   timeId: number;
   cityName: string;
   timeNum: number;
-  money: number;
+  /** The price (cents). */
+  moneyCents: number;
 }
 
 /** Time packages of each city, and the ones booked on an order in service. */
@@ -13,7 +14,7 @@ export function packagesRepository(db: Db) {
     byId(timeId: number): Package | undefined {
       return db
         .prepare<[number], Package>(
-          'SELECT timeId, cityName, timeNum, money FROM package_times WHERE timeId = ?',
+          'SELECT timeId, cityName, timeNum, moneyCents FROM package_times WHERE timeId = ?',
         )
         .get(timeId);
     },
@@ -21,24 +22,24 @@ export function packagesRepository(db: Db) {
     ofCity(cityName: string): Package[] {
       return db
         .prepare<[string], Package>(
-          'SELECT timeId, cityName, timeNum, money FROM package_times WHERE cityName = ? ORDER BY timeNum',
+          'SELECT timeId, cityName, timeNum, moneyCents FROM package_times WHERE cityName = ? ORDER BY timeNum',
         )
         .all(cityName);
     },
 
-    insert(cityName: string, timeNum: number, money: number): void {
-      db.prepare('INSERT INTO package_times (cityName, timeNum, money) VALUES (?, ?, ?)').run(
+    insert(cityName: string, timeNum: number, moneyCents: number): void {
+      db.prepare('INSERT INTO package_times (cityName, timeNum, moneyCents) VALUES (?, ?, ?)').run(
         cityName,
         timeNum,
-        money,
+        moneyCents,
       );
     },
 
     book(indentId: number, pack: Package, createTime: string, bookedAt: number): void {
       db.prepare(
-        `INSERT INTO indent_time_records (indentId, timeId, timeNum, money, createTime, bookedAt)
+        `INSERT INTO indent_time_records (indentId, timeId, timeNum, moneyCents, createTime, bookedAt)
          VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(indentId, pack.timeId, pack.timeNum, pack.money, createTime, bookedAt);
+      ).run(indentId, pack.timeId, pack.timeNum, pack.moneyCents, createTime, bookedAt);
     },
 
     /** Whether the package was booked on the order after the given instant. */
@@ -50,12 +51,12 @@ export function packagesRepository(db: Db) {
       );
     },
 
-    /** What the packages added to an order during its service cost together. */
-    addedMoney(indentId: number): number {
+    /** What the packages added to an order during its service cost together (cents). */
+    addedCents(indentId: number): number {
       // An aggregate: always one row.
       return db
         .prepare<[number], number>(
-          'SELECT COALESCE(SUM(money), 0) FROM indent_time_records WHERE indentId = ?',
+          'SELECT COALESCE(SUM(moneyCents), 0) FROM indent_time_records WHERE indentId = ?',
         )
         .pluck()
         .get(indentId) as number;

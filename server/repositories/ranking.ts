@@ -22,7 +22,7 @@ export function rankingRepository(db: Db) {
         .prepare<[number, string, string, number, number], RankingRow>(
           `SELECT indents.riderId AS riderId, users.avatar AS avatar, users.nickName AS nickName,
              COUNT(*) AS indentCount,
-             COALESCE(SUM(CAST(ROUND(COALESCE(indents.riderMoney, 0) * 100) AS INTEGER)), 0) AS cents
+             COALESCE(SUM(indents.riderMoneyCents), 0) AS cents
            FROM indents JOIN users ON users.userId = indents.riderId
            WHERE indents.indentState = ? AND indents.finishTime >= ? AND indents.finishTime < ?
            GROUP BY indents.riderId

@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 import { ok } from '../http';
 import { id, int, optional, params } from '../schemas/params';
 import { depositOrder, membershipOrder } from '../services/memberPayments';
-import { yuanOf } from '../services/money';
+import { yuan } from '../answers/yuan';
 import type { Routes } from './plugin';
 
 const amount = optional(Type.String({ maxLength: 20 }));
@@ -30,8 +30,8 @@ const memberPayRoutes: Routes = async (app) => {
       repos.membership.plans().map((plan) => ({
         id: plan.id,
         vipName: plan.vipName,
-        money: yuanOf(plan.moneyCents),
-        oldMoney: yuanOf(plan.oldMoneyCents),
+        money: yuan(plan.moneyCents),
+        oldMoney: yuan(plan.oldMoneyCents),
       })),
     ),
   );

@@ -5,7 +5,7 @@ import { ok } from '../http';
 import { int, optional, pageOfQuery, paging, params, text } from '../schemas/params';
 import { applyForRefund, assertMayPayDeposit } from '../services/depositRefunds';
 import { ownPicture } from '../services/fileStorage';
-import { yuanOf } from '../services/money';
+import { yuan } from '../answers/yuan';
 import { withdraw } from '../services/withdrawals';
 import type { Routes } from './plugin';
 
@@ -31,7 +31,7 @@ const moneyRoutes: Routes = async (app) => {
   // Total funds: the balance and what is on its way out in withdrawals not yet paid.
   app.get('/app/userinfo/findBalance', (req) => {
     const { userId } = req.driver;
-    return ok(yuanOf(repos.money.sumOf(userId, 'balance') + repos.money.pendingWithdrawalCents(userId)));
+    return ok(yuan(repos.money.sumOf(userId, 'balance') + repos.money.pendingWithdrawalCents(userId)));
   });
 
   app.get(

@@ -1,3 +1,4 @@
+import { toPackage } from '../answers/orders';
 import { ok, pageOf } from '../http';
 import { ACCEPTED, IN_SERVICE } from '../repositories/orders';
 import { id, latitude, longitude, optional, params, phone, text } from '../schemas/params';
@@ -80,7 +81,7 @@ const orderActionRoutes: Routes = async (app) => {
     { ...PUBLIC, schema: params({ cityName: text(40) }) },
     (req) => {
       const rows = repos.packages.ofCity(req.query.cityName);
-      return ok(pageOf(rows, 1, Math.max(1, rows.length)));
+      return ok(pageOf(rows.map(toPackage), 1, Math.max(1, rows.length)));
     },
   );
 

@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import { pickFields, RIDER_LIST_FIELDS, toIndent } from '../answers/orders';
 import { isMp3 } from '../audio';
-import { BAD_PARAMS, FORBIDDEN, NOT_FOUND, ok, refuse, round2 } from '../http';
+import { roundKm } from '../geo';
+import { BAD_PARAMS, FORBIDDEN, NOT_FOUND, ok, refuse } from '../http';
 import { OPEN } from '../repositories/orders';
 import { id, int, optional, pageOfQuery, paging, params, text } from '../schemas/params';
 import { metresFrom } from '../services/orders';
@@ -32,7 +33,7 @@ const orderRoutes: Routes = async (app) => {
     const own = row.riderId === req.driver.userId;
     if (!own && row.indentState !== OPEN) refuse(FORBIDDEN, '不是您的订单');
     const metres = metresFrom(req.driver, row);
-    return ok(toIndent(row, own, metres === null ? null : round2(metres / 1000)));
+    return ok(toIndent(row, own, metres === null ? null : roundKm(metres / 1000)));
   });
 
   app.get(

@@ -1,4 +1,5 @@
 import { toUserInfo } from '../answers/drivers';
+import { yuan } from '../answers/yuan';
 import { FORBIDDEN, ok, refuse } from '../http';
 import { ONLINE } from '../repositories/drivers';
 import { id, int, optional, params, text } from '../schemas/params';
@@ -43,9 +44,11 @@ const userRoutes: Routes = async (app) => {
     return ok({ isVip: member ? 1 : 0, endTime: member ? req.driver.vipEndTime : '' });
   });
 
-  app.get('/app/userinfo/findIncome', (req) =>
-    ok(repos.orders.income(req.driver.userId, repos.time.format(repos.time.startOfDay(app.clock.now())))),
-  );
+  app.get('/app/userinfo/findIncome', (req) => {
+    const today = repos.time.format(repos.time.startOfDay(app.clock.now()));
+    const { indentCount, cents } = repos.orders.income(req.driver.userId, today);
+    return ok({ indentCount, indentMoney: yuan(cents) });
+  });
 };
 
 export default userRoutes;

@@ -10,7 +10,8 @@ import {
   type DepositRefundRow,
 } from '../repositories/money';
 import { HOUR } from '../time';
-import { move, yuanText } from './money';
+import { move } from './money';
+import { yuanText } from '../answers/yuan';
 
 /** Orders taken this recently may still bring a complaint, so the deposit stays. */
 export const QUIET_HOURS = 48;

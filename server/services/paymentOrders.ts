@@ -6,7 +6,7 @@ import { BAD_PARAMS, refuse } from '../http';
 import type { Repos } from '../repositories';
 import type { UserRow } from '../repositories/drivers';
 import type { PaymentOrderRow, PaymentProvider } from '../repositories/paymentOrders';
-import { yuanText } from './money';
+import { yuanText } from '../answers/yuan';
 import { purposeOf, type PurposeName } from './paymentPurposes';
 
 export interface PaymentRequest {

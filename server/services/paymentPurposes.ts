@@ -5,7 +5,8 @@ import type { Repos } from '../repositories';
 import type { PaymentOrderRow } from '../repositories/paymentOrders';
 import { applyPaidApplication } from './certification';
 import { extendMembership } from './membership';
-import { move, yuanText } from './money';
+import { move } from './money';
+import { yuanText } from '../answers/yuan';
 
 export interface PaymentPurpose {
   /** What the driver pays for, as the cashier names it. */

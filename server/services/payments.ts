@@ -2,7 +2,8 @@ import crypto from 'node:crypto';
 import { CONFLICT, NOT_FOUND, refuse } from '../http';
 import type { Repos } from '../repositories';
 import { COMPLETED, type IndentRow } from '../repositories/orders';
-import { move, toCents, yuanText } from './money';
+import { move } from './money';
+import { yuanText } from '../answers/yuan';
 
 export const WECHAT_PAY = 1;
 
@@ -36,11 +37,11 @@ export function completePayment(repos: Repos, indentId: number, mode: number | n
       refuse(CONFLICT, row.indentState === COMPLETED ? '订单已支付' : '订单状态已变化');
     }
     repos.payments.markPaid(indentId, now);
-    if (mode !== null && row.riderId !== null && row.riderMoney) {
-      move(repos, 'balance', toCents(row.riderMoney), {
+    if (mode !== null && row.riderId !== null && row.riderMoneyCents) {
+      move(repos, 'balance', row.riderMoneyCents, {
         userId: row.riderId,
         title: row.indentNumber,
-        content: `订单收入 +${yuanText(toCents(row.riderMoney))}元`,
+        content: `订单收入 +${yuanText(row.riderMoneyCents)}元`,
         copyable: true,
         indentId,
         createTime: repos.time.format(now),

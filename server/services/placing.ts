@@ -55,7 +55,7 @@ export function placeForCustomer(repos: Repos, driver: UserRow, sent: CustomerOr
       payUser: 0,
       remarks: order.remarks,
       timeId: priced.pack?.timeId ?? null,
-      fare: priced.quote.allMoney,
+      fareCents: priced.quote.allCents,
       createdAt: now,
     });
     // Made and taken in one transaction: no other driver can see it open.

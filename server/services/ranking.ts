@@ -1,4 +1,5 @@
-import { BAD_PARAMS, refuse, round2 } from '../http';
+import { yuan } from '../answers/yuan';
+import { BAD_PARAMS, refuse } from '../http';
 import type { Repos } from '../repositories';
 import { offsetOf, pageOfCount, type Paging } from './listPages';
 
@@ -31,7 +32,7 @@ export function rankingPage(repos: Repos, time: string, flag: RankingFlag, pagin
       avatar: row.avatar ?? '',
       nick_name: row.nickName ?? '',
       indentCount: row.indentCount,
-      money: round2(row.cents / 100),
+      money: yuan(row.cents),
     })),
     repos.ranking.count(since, until),
     paging.limit,

@@ -4,7 +4,8 @@ import { BAD_PARAMS, CONFLICT, FORBIDDEN, NOT_FOUND, refuse } from '../http';
 import type { Repos } from '../repositories';
 import type { UserRow } from '../repositories/drivers';
 import { WITHDRAWAL_FAILED, WITHDRAWAL_PAID, type WithdrawalRow } from '../repositories/money';
-import { move, toCents, yuanOf, yuanText } from './money';
+import { move, toCents } from './money';
+import { yuan, yuanText } from '../answers/yuan';
 import { SETTING } from './settingCatalogue';
 
 export const ALIPAY = 1;
@@ -59,8 +60,8 @@ export function withdraw(repos: Repos, driver: UserRow, request: WithdrawalReque
   if (!alipay && !rules.wechat) refuse(FORBIDDEN, '暂不支持微信提现');
   const amountCents = amountCentsOf(request.money);
   if (amountCents === 0) refuse(BAD_PARAMS, BAD_AMOUNT);
-  if (amountCents < rules.minCents) refuse(BAD_PARAMS, `提现金额不能小于${yuanOf(rules.minCents)}元`);
-  if (amountCents > rules.maxCents) refuse(BAD_PARAMS, `提现金额不能大于${yuanOf(rules.maxCents)}元`);
+  if (amountCents < rules.minCents) refuse(BAD_PARAMS, `提现金额不能小于${yuan(rules.minCents)}元`);
+  if (amountCents > rules.maxCents) refuse(BAD_PARAMS, `提现金额不能大于${yuan(rules.maxCents)}元`);
   if (!alipay && !driver.cashQrCode) refuse(BAD_PARAMS, '请上传微信收款码');
   const createAt = repos.time.format(now);
   return repos.transaction(() => {

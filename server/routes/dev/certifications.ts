@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 import { NOT_FOUND, ok, refuse } from '../../http';
 import { optional, params, phone } from '../../schemas/params';
 import { review } from '../../services/certification';
-import { yuanOf } from '../../services/money';
+import { yuan } from '../../answers/yuan';
 import type { Routes } from '../plugin';
 
 const yesNo = Type.Union([Type.Literal('true'), Type.Literal('false')]);
@@ -21,7 +21,7 @@ const devCertificationRoutes: Routes = async (app) => {
         birthMention: d.birthMention,
         drivingYear: d.drivingYear,
         region: [d.province, d.city, d.district].filter(Boolean).join(' '),
-        cashDeposit: yuanOf(d.cashDepositCents),
+        cashDeposit: yuan(d.cashDepositCents),
         photos: [d.identityCardFront, d.identityCardVerso, ...(d.drivingLicence ?? '').split(',')].filter(
           Boolean,
         ),

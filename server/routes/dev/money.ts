@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 import { ok } from '../../http';
 import { id, params } from '../../schemas/params';
 import { approveRefund, refuseRefund } from '../../services/depositRefunds';
-import { yuanOf } from '../../services/money';
+import { yuan } from '../../answers/yuan';
 import { payOut, refusePayout } from '../../services/withdrawals';
 import type { Routes } from '../plugin';
 
@@ -25,9 +25,9 @@ const devMoneyRoutes: Routes = async (app) => {
         zhifubao: w.zhifubao,
         zhifubaoName: w.zhifubaoName,
         cashQrCode: w.cashQrCode,
-        money: yuanOf(w.amountCents),
-        fee: yuanOf(w.feeCents),
-        payout: yuanOf(w.amountCents - w.feeCents),
+        money: yuan(w.amountCents),
+        fee: yuan(w.feeCents),
+        payout: yuan(w.amountCents - w.feeCents),
         state: w.state,
         refund: w.refund,
         createAt: w.createAt,
@@ -52,8 +52,8 @@ const devMoneyRoutes: Routes = async (app) => {
         id: r.id,
         phone: r.phone,
         realName: r.realName,
-        money: yuanOf(r.amountCents),
-        cashDeposit: yuanOf(r.cashDepositCents),
+        money: yuan(r.amountCents),
+        cashDeposit: yuan(r.cashDepositCents),
         state: r.state,
         reason: r.reason,
         createAt: r.createAt,
