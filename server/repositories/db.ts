@@ -28,3 +28,20 @@ export function openDb(file: string): OpenedDb {
   migrate();
   return { db, created: version === 0 };
 }
+
+/**
+ * For statements whose text names the columns a call gives (an insert or an update of those
+ * columns): each text is prepared the first time and kept. The column names come from the code,
+ * never from a request, so the texts are few.
+ */
+export function preparedByText(db: Db): (text: string) => Database.Statement {
+  const prepared = new Map<string, Database.Statement>();
+  return (text) => {
+    let statement = prepared.get(text);
+    if (!statement) {
+      statement = db.prepare(text);
+      prepared.set(text, statement);
+    }
+    return statement;
+  };
+}
