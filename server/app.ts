@@ -5,6 +5,7 @@ import Fastify, { LogController, type FastifyHttpOptions, type FastifyInstance }
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Clock } from './clock';
 import { configOf, urlOfAddress, type ServerOptions, type Timeouts, type TlsFiles } from './config';
+import answers from './plugins/answers';
 import auth from './plugins/auth';
 import compress from './plugins/compress';
 import cors from './plugins/cors';
@@ -141,6 +142,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   sweepOrphanFiles(app.repos, uploadDir);
   await app.register(errors, { indexFile: staticDir ? path.join(staticDir, 'index.html') : undefined });
+  await app.register(answers, { check: config.checkAnswers });
   await app.register(unreadBodies);
   await app.register(params);
   await app.register(numbers);

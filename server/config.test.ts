@@ -42,6 +42,7 @@ describe('the settings of a start', () => {
       timeouts: { requestMs: 90_000, headersMs: 20_000, idleMs: 120_000, checkEveryMs: 5_000 },
       recordingLimits: { filesPerOrder: 200, bytesPerOrder: 400 * 1024 * 1024 },
       log: true,
+      checkAnswers: false,
     });
     expect(Math.abs(clock.now() - Date.now())).toBeLessThan(1000);
   });

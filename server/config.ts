@@ -70,6 +70,8 @@ export interface Config {
   timeouts: Timeouts;
   recordingLimits: RecordingLimits;
   log: boolean;
+  /** Each answer a schema writes is compared with the route's own (tests: see plugins/answers.ts). */
+  checkAnswers: boolean;
   /** The only reading of the time the server makes. */
   clock: Clock;
 }
@@ -118,6 +120,7 @@ export function configOf(options: ServerOptions): Config {
     timeouts: { ...DEFAULT_TIMEOUTS, ...options.timeouts },
     recordingLimits: options.recordingLimits ?? DEFAULT_RECORDING_LIMITS,
     log: options.log ?? false,
+    checkAnswers: options.checkAnswers ?? false,
     clock: options.clock ?? clockOf(),
   };
 }

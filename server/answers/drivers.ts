@@ -2,7 +2,7 @@ import { yuan } from './yuan';
 import type { UserRow } from '../repositories/drivers';
 
 /** The driver's own record as the app reads it. */
-export function toUserInfo(user: UserRow, riderLine: number): Record<string, unknown> {
+export function toUserInfo(user: UserRow, riderLine: number) {
   return {
     userId: user.userId,
     phone: user.phone,
@@ -38,7 +38,7 @@ export function toUserInfo(user: UserRow, riderLine: number): Record<string, unk
 }
 
 /** The account record carried by sign-in answers. */
-export function toAccount(user: UserRow): Record<string, unknown> {
+export function toAccount(user: UserRow) {
   return {
     userId: user.userId,
     phone: user.phone,

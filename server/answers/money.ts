@@ -2,7 +2,7 @@ import type { MoneyEntryRow, WithdrawalRow } from '../repositories/money';
 import { yuan } from './yuan';
 
 /** A funds ledger entry as the app reads it; `type` 1 marks a title the driver may copy. */
-export function toFundsEntry(row: MoneyEntryRow): Record<string, unknown> {
+export function toFundsEntry(row: MoneyEntryRow) {
   return {
     id: row.id,
     createTime: row.createTime,
@@ -14,7 +14,7 @@ export function toFundsEntry(row: MoneyEntryRow): Record<string, unknown> {
 }
 
 /** A deposit ledger entry. */
-export function toDepositEntry(row: MoneyEntryRow): Record<string, unknown> {
+export function toDepositEntry(row: MoneyEntryRow) {
   return {
     id: row.id,
     createTime: row.createTime,
@@ -25,7 +25,7 @@ export function toDepositEntry(row: MoneyEntryRow): Record<string, unknown> {
 }
 
 /** A withdrawal record: `state` 1 paid out, 0 in progress, -1 failed; `classify` 1 Alipay, 2 WeChat. */
-export function toWithdrawal(row: WithdrawalRow): Record<string, unknown> {
+export function toWithdrawal(row: WithdrawalRow) {
   return {
     id: row.id,
     state: row.state,

@@ -44,7 +44,8 @@ export function creditsRepository(db: Db) {
     if (score === 0) return null;
     sql.setScore.run(scoreAfter, change.userId);
     const info = sql.addChange.run({ ...change, score, scoreAfter });
-    return { id: Number(info.lastInsertRowid), ...change, score, scoreAfter };
+    const { userId, reason, indentId, createTime } = change;
+    return { id: Number(info.lastInsertRowid), userId, score, scoreAfter, reason, indentId, createTime };
   });
 
   return {

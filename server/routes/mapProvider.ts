@@ -1,4 +1,6 @@
 import { Type } from 'typebox';
+import { plainAnswer } from '../schemas/answers';
+import { DrivingRoute } from '../schemas/settings';
 import { isLatLng, type LatLng } from '../geo';
 import { optional, params } from '../schemas/params';
 import { MAP_KEY_SETTINGS } from '../services/settingCatalogue';
@@ -22,7 +24,13 @@ const mapProviderRoutes: Routes = async (app) => {
 
   app.get(
     '/map/direction/v1/driving/',
-    { ...PUBLIC, schema: params({ from: loose(), to: loose(), key: loose(), mode: loose() }) },
+    {
+      ...PUBLIC,
+      schema: {
+        ...params({ from: loose(), to: loose(), key: loose(), mode: loose() }),
+        ...plainAnswer(DrivingRoute),
+      },
+    },
     (req) => {
       const { key, from, to } = req.query;
       const known = MAP_KEY_SETTINGS.some(

@@ -1,6 +1,9 @@
 import { toPackage } from '../answers/orders';
-import { ok, pageOf } from '../http';
+import { pageOfRows } from '../answers/pages';
+import { ok } from '../http';
 import { ACCEPTED, IN_SERVICE } from '../repositories/orders';
+import { answer, noData } from '../schemas/answers';
+import { TimePackages } from '../schemas/orders';
 import { id, latitude, longitude, optional, params, phone, text } from '../schemas/params';
 import { ownOrder } from '../services/orders';
 import { cancelOrder } from '../services/penalties';
@@ -9,7 +12,7 @@ import { transferOrder } from '../services/transfer';
 import { deliver, setDestination, startService, startWaiting } from '../services/trip';
 import { PUBLIC, type Routes } from './plugin';
 
-const byOrder = params({ indentId: id() });
+const byOrder = { ...params({ indentId: id() }), ...noData() };
 
 /** The driver's steps with an order he holds, from waiting at the start to the end of the service. */
 const orderActionRoutes: Routes = async (app) => {
@@ -23,16 +26,19 @@ const orderActionRoutes: Routes = async (app) => {
   app.post(
     '/app/indent/newIndentReceiving',
     {
-      schema: params({
-        indentId: id(),
-        deliveryAddressLatitude: latitude(),
-        deliveryAddressLongitude: longitude(),
-        deliveryAddress: text(200),
-        deliveryAddressId: optional(text(40)),
-        deliveryProvince: optional(text(40)),
-        deliveryCity: optional(text(40)),
-        deliveryDistrict: optional(text(40)),
-      }),
+      schema: {
+        ...params({
+          indentId: id(),
+          deliveryAddressLatitude: latitude(),
+          deliveryAddressLongitude: longitude(),
+          deliveryAddress: text(200),
+          deliveryAddressId: optional(text(40)),
+          deliveryProvince: optional(text(40)),
+          deliveryCity: optional(text(40)),
+          deliveryDistrict: optional(text(40)),
+        }),
+        ...noData(),
+      },
     },
     (req) => {
       const q = req.query;
@@ -70,7 +76,8 @@ const orderActionRoutes: Routes = async (app) => {
     return ok(undefined, '订单已取消');
   });
 
-  app.post('/app/indent/transferOfOrder', { schema: params({ indentId: id(), phone: phone() }) }, (req) => {
+  const transfer = { ...params({ indentId: id(), phone: phone() }), ...noData() };
+  app.post('/app/indent/transferOfOrder', { schema: transfer }, (req) => {
     const row = ownOrder(repos, req.driver, req.query.indentId, [ACCEPTED]);
     transferOrder(repos, req.driver, row, req.query.phone, app.clock.now());
     return ok(undefined, '转单成功');
@@ -78,16 +85,17 @@ const orderActionRoutes: Routes = async (app) => {
 
   app.get(
     '/app/packageTime/getPackageTimeList',
-    { ...PUBLIC, schema: params({ cityName: text(40) }) },
+    { ...PUBLIC, schema: { ...params({ cityName: text(40) }), ...answer(TimePackages) } },
     (req) => {
       const rows = repos.packages.ofCity(req.query.cityName);
-      return ok(pageOf(rows.map(toPackage), 1, Math.max(1, rows.length)));
+      // Every package on one page.
+      return ok(pageOfRows(rows.map(toPackage), { page: 1, limit: Math.max(1, rows.length) }));
     },
   );
 
   app.post(
     '/app/indentTimeRecord/indentAddTime',
-    { schema: params({ indentId: id(), timeId: id() }) },
+    { schema: { ...params({ indentId: id(), timeId: id() }), ...noData() } },
     (req) => {
       addTime(
         repos,

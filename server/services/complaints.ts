@@ -1,5 +1,6 @@
 // Violations: the operator files them against a driver, the driver appeals in writing, the
 // operator accepts or rejects the appeal.
+import { yuan } from '../answers/yuan';
 import { BAD_PARAMS, CONFLICT, FORBIDDEN, NOT_FOUND, refuse } from '../http';
 import type { Repos } from '../repositories';
 import {
@@ -21,7 +22,7 @@ export function toComplaint(row: ComplaintRow) {
     indentNumber: row.indentNumber ?? '',
     illegalId: row.illegalId,
     illegal: row.illegal,
-    deductMoney: row.deductCents / 100,
+    deductMoney: yuan(row.deductCents),
     shipAddress: row.shipAddress ?? '',
     deliveryAddress: row.deliveryAddress ?? '',
     complaintState: row.complaintState,

@@ -1,7 +1,7 @@
 import type { Repos } from '../repositories';
 import type { CreditChangeRow } from '../repositories/credits';
 import type { UserRow } from '../repositories/drivers';
-import { offsetOf, pageOfCount, type Paging } from './listPages';
+import { offsetOf, recordsPage, type Paging } from '../answers/pages';
 
 export const CANCEL_PENALTY_REASON = '取消订单扣除信用分';
 
@@ -22,7 +22,7 @@ export function creditPage(repos: Repos, driver: UserRow, paging: Paging) {
   const rows = repos.credits.page(driver.userId, paging.limit, offsetOf(paging));
   return {
     creditScore: driver.creditScore,
-    ...pageOfCount(
+    ...recordsPage(
       rows.map(({ id, score, scoreAfter, reason, createTime }) => ({
         id,
         score,
@@ -31,7 +31,7 @@ export function creditPage(repos: Repos, driver: UserRow, paging: Paging) {
         createTime,
       })),
       repos.credits.count(driver.userId),
-      paging.limit,
+      paging,
     ),
   };
 }

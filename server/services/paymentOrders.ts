@@ -41,11 +41,7 @@ export function cashierAddress(publicUrl: string, code: string): string {
  * What the app hands to the provider: WeChat Pay's order object, or Alipay's order text. Both
  * name the sandbox cashier, which the browser build opens in place of the provider's app.
  */
-export function orderInfo(
-  order: PaymentOrderRow,
-  publicUrl: string,
-  now: number,
-): Record<string, string> | string {
+export function orderInfo(order: PaymentOrderRow, publicUrl: string, now: number) {
   const cashier = cashierAddress(publicUrl, order.code);
   if (order.provider === 'wxpay') {
     return {

@@ -1,7 +1,7 @@
 import { yuan } from '../answers/yuan';
 import { BAD_PARAMS, refuse } from '../http';
 import type { Repos } from '../repositories';
-import { offsetOf, pageOfCount, type Paging } from './listPages';
+import { offsetOf, recordsPage, type Paging } from '../answers/pages';
 
 /** 1 ranks the day of the date, 2 its month. */
 export type RankingFlag = 1 | 2;
@@ -27,7 +27,7 @@ export function rankingRange(time: string, flag: RankingFlag): { since: string; 
 export function rankingPage(repos: Repos, time: string, flag: RankingFlag, paging: Paging) {
   const { since, until } = rankingRange(time, flag);
   const rows = repos.ranking.page(since, until, paging.limit, offsetOf(paging));
-  return pageOfCount(
+  return recordsPage(
     rows.map((row) => ({
       avatar: row.avatar ?? '',
       nick_name: row.nickName ?? '',
@@ -35,6 +35,6 @@ export function rankingPage(repos: Repos, time: string, flag: RankingFlag, pagin
       money: yuan(row.cents),
     })),
     repos.ranking.count(since, until),
-    paging.limit,
+    paging,
   );
 }

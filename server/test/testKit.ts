@@ -56,6 +56,7 @@ export async function testServer(options: Partial<ServerOptions> = {}) {
   const app: FastifyInstance = await buildServer({
     dbFile: ':memory:',
     smsLimits: TEST_SMS_LIMITS,
+    checkAnswers: true,
     ...options,
   });
 

@@ -5,17 +5,22 @@ import { approveRefund, refuseRefund } from '../../services/depositRefunds';
 import { yuan } from '../../answers/yuan';
 import { payOut, refusePayout } from '../../services/withdrawals';
 import type { Routes } from '../plugin';
+import { answer, noData } from '../../schemas/answers';
+import { OperatorDepositRefund, OperatorWithdrawal } from '../../schemas/money';
 
-const byId = { schema: params({ id: id() }) };
+const byId = { schema: { ...params({ id: id() }), ...noData() } };
 const withReason = {
-  schema: params({ id: id(), reason: Type.String({ minLength: 1, maxLength: 100, refusal: '请填写原因' }) }),
+  schema: {
+    ...params({ id: id(), reason: Type.String({ minLength: 1, maxLength: 100, refusal: '请填写原因' }) }),
+    ...noData(),
+  },
 };
 
 /** The operator's side of money: payouts of withdrawals and decisions on deposit refunds. */
 const devMoneyRoutes: Routes = async (app) => {
   const { repos } = app;
 
-  app.get('/dev/withdrawals', () =>
+  app.get('/dev/withdrawals', { schema: answer(Type.Array(OperatorWithdrawal)) }, () =>
     ok(
       repos.money.latestWithdrawals(200).map((w) => ({
         id: w.id,
@@ -46,7 +51,7 @@ const devMoneyRoutes: Routes = async (app) => {
     return ok(undefined, '已驳回，金额已退回司机余额');
   });
 
-  app.get('/dev/depositRefunds', () =>
+  app.get('/dev/depositRefunds', { schema: answer(Type.Array(OperatorDepositRefund)) }, () =>
     ok(
       repos.money.latestRefunds(200).map((r) => ({
         id: r.id,

@@ -6,6 +6,9 @@ import { addOrdersNear, BY_DISTANCE, BY_PACKAGE } from '../../demo/orders';
 import { completePayment, WECHAT_PAY } from '../../services/payments';
 import { isLatLng } from '../../geo';
 import type { Routes } from '../plugin';
+import { Type } from 'typebox';
+import { answer, noData } from '../../schemas/answers';
+import { Indent, OperatorOrder } from '../../schemas/orders';
 
 /** The customers' side of orders: new open orders, and paying an order as the customer. */
 const devOrderRoutes: Routes = async (app) => {
@@ -14,14 +17,17 @@ const devOrderRoutes: Routes = async (app) => {
   app.post(
     '/dev/orders',
     {
-      schema: params({
-        latitude: latitude(),
-        longitude: longitude(),
-        count: optional(int(1, 50)),
-        // 0 asks for a mix of kinds, as the pool has.
-        indentType: optional(int(0, 4)),
-        moneyType: optional(int(BY_PACKAGE, BY_DISTANCE)),
-      }),
+      schema: {
+        ...params({
+          latitude: latitude(),
+          longitude: longitude(),
+          count: optional(int(1, 50)),
+          // 0 asks for a mix of kinds, as the pool has.
+          indentType: optional(int(0, 4)),
+          moneyType: optional(int(BY_PACKAGE, BY_DISTANCE)),
+        }),
+        ...answer(Type.Array(Indent)),
+      },
     },
     (req) => {
       const q = req.query;
@@ -39,7 +45,7 @@ const devOrderRoutes: Routes = async (app) => {
     },
   );
 
-  app.get('/dev/orders', () =>
+  app.get('/dev/orders', { schema: answer(Type.Array(OperatorOrder)) }, () =>
     ok(
       repos.orders.latestWithRiders(300).map((row) => ({
         ...toIndent(row, true, null),
@@ -52,7 +58,7 @@ const devOrderRoutes: Routes = async (app) => {
   // The customer pays an order awaiting payment, as the payment page would.
   app.post(
     '/dev/pay',
-    { schema: params({ indentNumber: optional(text(40)), indentId: optional(id()) }) },
+    { schema: { ...params({ indentNumber: optional(text(40)), indentId: optional(id()) }), ...noData() } },
     (req) => {
       const { indentNumber, indentId } = req.query;
       if (indentNumber === undefined && indentId === undefined) refuse(BAD_PARAMS, '参数错误：indentId');
