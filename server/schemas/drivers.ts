@@ -59,7 +59,10 @@ export const Account = record({
 });
 
 /** The token of a sign-in and its account, beside `data`. */
-export const SIGNED_IN = { token: Type.Optional(string()), user: Type.Optional(Account) };
+export const SIGNED_IN = {
+  token: Type.Optional(Type.String({ minLength: 1 })),
+  user: Type.Optional(Account),
+};
 
 /** An update of the app on offer. */
 export const AppVersion = record({

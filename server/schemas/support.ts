@@ -37,7 +37,8 @@ export const EvaluationPage = recordsPage(
   record({
     evaluateId: integer(),
     indentNumber: string(),
-    score: integer(),
+    /** Stars. */
+    score: Type.Integer({ minimum: 1, maximum: 5 }),
     evaluateMessage: string(),
     createTime: string(),
   }),
