@@ -10,6 +10,12 @@ export interface Paging {
 /** The rows to skip before the page. */
 export const offsetOf = ({ page, limit }: Paging): number => (page - 1) * limit;
 
+/** The rows of the page, as the repositories take them. */
+export const sliceOf = (paging: Paging): { offset: number; limit: number } => ({
+  offset: offsetOf(paging),
+  limit: paging.limit,
+});
+
 /** How many pages the rows fill. */
 const pageCount = (total: number, { limit }: Paging): number => Math.ceil(total / limit);
 

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db, Slice } from './db';
 
 export const APPEALABLE = 1;
 export const UNDER_REVIEW = 2;
@@ -124,18 +124,13 @@ export function complaintsRepository(db: Db) {
     },
 
     /** One page of a driver's complaints, newest first, and how many there are in all. */
-    pageOf(
-      riderId: number,
-      filter: ComplaintFilter,
-      page: number,
-      limit: number,
-    ): { rows: ComplaintRow[]; total: number } {
+    pageOf(riderId: number, filter: ComplaintFilter, slice: Slice): { rows: ComplaintRow[]; total: number } {
       const of = {
         riderId,
         complaintState: filter.complaintState ?? null,
         illegalId: filter.illegalId ?? null,
       };
-      const rows = sql.pageOf.all({ ...of, limit, offset: (page - 1) * limit });
+      const rows = sql.pageOf.all({ ...of, ...slice });
       return { rows, total: sql.countOf.get(of) ?? 0 };
     },
 

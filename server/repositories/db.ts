@@ -5,6 +5,12 @@ import { migrations } from './migrations';
 
 export type Db = Database.Database;
 
+/** The rows of a page: how many to skip, and how many to give. */
+export interface Slice {
+  offset: number;
+  limit: number;
+}
+
 export interface OpenedDb {
   db: Db;
   /** True when the file had no schema yet, so the caller seeds it. */

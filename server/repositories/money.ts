@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db, Slice } from './db';
 
 /** Which of the driver's two sums an entry moves. */
 export type MoneyAccount = 'balance' | 'deposit';
@@ -70,11 +70,6 @@ export interface DepositRefundWithDriver extends DepositRefundRow {
   phone: string;
   realName: string | null;
   cashDepositCents: number;
-}
-
-export interface Slice {
-  offset: number;
-  limit: number;
 }
 
 const COLUMN: Record<MoneyAccount, string> = { balance: 'balanceCents', deposit: 'cashDepositCents' };

@@ -1,4 +1,4 @@
-import { preparedByText, type Db } from './db';
+import { preparedByText, type Db, type Slice } from './db';
 
 export const OPEN = 0;
 export const ACCEPTED = 1;
@@ -211,14 +211,9 @@ export function ordersRepository(db: Db) {
     },
 
     /** One page of the driver's orders, newest first, and how many there are in all. */
-    ofRider(
-      riderId: number,
-      state: number | null,
-      page: number,
-      limit: number,
-    ): { rows: IndentRow[]; total: number } {
+    ofRider(riderId: number, state: number | null, slice: Slice): { rows: IndentRow[]; total: number } {
       const total = sql.riderCount.get({ riderId, state }) ?? 0;
-      const rows = sql.ofRider.all({ riderId, state, limit, offset: (page - 1) * limit });
+      const rows = sql.ofRider.all({ riderId, state, ...slice });
       return { rows, total };
     },
 

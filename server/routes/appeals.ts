@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { ok } from '../http';
-import { listPage } from '../answers/pages';
+import { listPage, sliceOf } from '../answers/pages';
 import { answer, noData } from '../schemas/answers';
 import { id, int, optional, pageOfQuery, paging, params, text } from '../schemas/params';
 import { Complaint, ComplaintPage, IllegalType } from '../schemas/support';
@@ -28,7 +28,7 @@ const appealRoutes: Routes = async (app) => {
       const asked = pageOfQuery(req.query);
       const { complaintState, illegalId } = req.query;
       const filter = { complaintState, illegalId };
-      const found = repos.complaints.pageOf(req.driver.userId, filter, asked.page, asked.limit);
+      const found = repos.complaints.pageOf(req.driver.userId, filter, sliceOf(asked));
       return ok(listPage(found.rows.map(toComplaint), found.total, asked));
     },
   );

@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 import type { FastifyRequest } from 'fastify';
 import { toDepositEntry, toFundsEntry, toWithdrawal } from '../answers/money';
 import { ok } from '../http';
-import { ledgerPage, listPage, offsetOf, recordsPage } from '../answers/pages';
+import { ledgerPage, listPage, recordsPage, sliceOf } from '../answers/pages';
 import { answer, noData, number } from '../schemas/answers';
 import { DepositPage, FundsPage, WithdrawalPage } from '../schemas/money';
 import { int, optional, pageOfQuery, paging, params, text } from '../schemas/params';
@@ -11,9 +11,6 @@ import { ownPicture } from '../services/fileStorage';
 import { yuan } from '../answers/yuan';
 import { withdraw } from '../services/withdrawals';
 import type { Routes } from './plugin';
-
-/** The rows of the page a query asks for. */
-const sliceOf = (asked: { page: number; limit: number }) => ({ limit: asked.limit, offset: offsetOf(asked) });
 
 /** The amount exactly as typed: the query is read again because the gathered parameters are trimmed. */
 function typedMoney(req: FastifyRequest, gathered: string | undefined): string {

@@ -4,7 +4,7 @@ import { isMp3 } from '../audio';
 import { roundKm } from '../geo';
 import { BAD_PARAMS, FORBIDDEN, NOT_FOUND, ok, refuse } from '../http';
 import { OPEN } from '../repositories/orders';
-import { recordsPage } from '../answers/pages';
+import { recordsPage, sliceOf } from '../answers/pages';
 import { answer } from '../schemas/answers';
 import { Indent, RiderOrderPage, StoredRecording, TakenOrder } from '../schemas/orders';
 import { id, int, optional, pageOfQuery, paging, params, text } from '../schemas/params';
@@ -47,7 +47,7 @@ const orderRoutes: Routes = async (app) => {
     (req) => {
       const asked = pageOfQuery(req.query);
       const state = req.query.indentState ?? null;
-      const { rows, total } = repos.orders.ofRider(req.driver.userId, state, asked.page, asked.limit);
+      const { rows, total } = repos.orders.ofRider(req.driver.userId, state, sliceOf(asked));
       const cards = rows.map((row) =>
         pickFields(toIndent(row, true, metresFrom(req.driver, row)), RIDER_LIST_FIELDS),
       );

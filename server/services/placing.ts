@@ -38,7 +38,8 @@ export function placeForCustomer(repos: Repos, driver: UserRow, sent: CustomerOr
   };
   return repos.transaction(() => {
     assertMayTakeOrders(repos, driver, now);
-    if (repos.orders.ofRider(driver.userId, ACCEPTED, 1, 1).total > 0) refuse(CONFLICT, PENDING_ORDER);
+    if (repos.orders.ofRider(driver.userId, ACCEPTED, { offset: 0, limit: 1 }).total > 0)
+      refuse(CONFLICT, PENDING_ORDER);
     const priced = priceTrip(
       repos,
       { from: order.ship, to: order.delivery, moneyType: order.moneyType, timeId: order.timeId },
