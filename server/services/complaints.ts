@@ -1,6 +1,7 @@
 // Violations: the operator files them against a driver, the driver appeals in writing, the
 // operator accepts or rejects the appeal.
 import { yuan } from '../answers/yuan';
+import { toCents } from './money';
 import { BAD_PARAMS, CONFLICT, FORBIDDEN, NOT_FOUND, refuse } from '../http';
 import type { Repos } from '../repositories';
 import {
@@ -58,7 +59,7 @@ export function fileViolation(repos: Repos, violation: Violation, now: number): 
     riderId: driver.userId,
     illegalId: violation.illegalId,
     indentId,
-    deductCents: Math.round(violation.deductMoney * 100),
+    deductCents: toCents(violation.deductMoney),
     wrongExplain: violation.wrongExplain,
     resultHanding: violation.resultHanding,
     complaintType: violation.complaintType,
