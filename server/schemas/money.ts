@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import { integer, listPage, number, record, recordsPage, string, stringOrNull } from './answers';
 
 /** A funds ledger entry; `type` 1 marks a title the driver may copy. */
-export const FundsEntry = record({
+const FundsEntry = record({
   id: integer(),
   createTime: string(),
   title: string(),
@@ -19,7 +19,7 @@ export const FundsPage = Type.Object({
   totalCount: integer(),
 });
 
-export const DepositEntry = record({
+const DepositEntry = record({
   id: integer(),
   createTime: string(),
   title: string(),
@@ -30,7 +30,7 @@ export const DepositEntry = record({
 export const DepositPage = listPage(DepositEntry);
 
 /** A withdrawal: `state` 1 paid out, 0 in progress, -1 failed; `classify` 1 Alipay, 2 WeChat. */
-export const Withdrawal = record({
+const Withdrawal = record({
   id: integer(),
   state: integer(),
   classify: integer(),
@@ -48,7 +48,7 @@ export const WithdrawalPage = recordsPage(Withdrawal);
 export const VipPlan = record({ id: integer(), vipName: string(), money: number(), oldMoney: number() });
 
 /** The order object the app hands to WeChat Pay (here naming the sandbox cashier). */
-export const WechatPayOrder = record({
+const WechatPayOrder = record({
   appid: string(),
   partnerid: string(),
   prepayid: string(),

@@ -78,7 +78,7 @@ export const TakenOrder = record({ indentId: integer(), indentNumber: string() }
 export const StoredRecording = record({ audioId: integer(), size: integer() });
 
 /** A time package of a city: hours and price (yuan). */
-export const TimePackage = record({
+const TimePackage = record({
   timeId: integer(),
   cityName: string(),
   timeNum: number(),
