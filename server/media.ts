@@ -50,6 +50,20 @@ function banner(title: string, subtitle: string, from: string, to: string): stri
 </svg>`;
 }
 
+/** A demo photograph of a certification: a card with its name and a sample stamp, no real person's. */
+function demoCard(title: string, lines: string[], tint: string): string {
+  const rows = lines
+    .map((line, i) => `<text x="60" y="${190 + i * 52}" font-size="30" fill="#3d4a5c">${line}</text>`)
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="400" viewBox="0 0 640 400" font-family="sans-serif">
+  <rect width="640" height="400" rx="28" fill="${tint}"/>
+  <rect x="16" y="16" width="608" height="368" rx="20" fill="none" stroke="#fff" stroke-width="3" opacity="0.7"/>
+  <text x="60" y="110" font-size="40" font-weight="bold" fill="#1f2a3d">${title}</text>
+  ${rows}
+  <text x="470" y="330" font-size="44" font-weight="bold" fill="#d9001b" opacity="0.55" transform="rotate(-18 470 330)">示例</text>
+</svg>`;
+}
+
 const svg = (text: string): MediaFile => ({ type: 'image/svg+xml', body: Buffer.from(text, 'utf8') });
 
 async function qrPicture(text: string): Promise<MediaFile> {
@@ -63,6 +77,11 @@ const makers: Record<string, () => MediaFile | Promise<MediaFile>> = {
   'share.svg': () => svg(banner('Brenvo代驾', '安全代驾 放心到家', '#2f54eb', '#722ed1')),
   'kefu-qr.svg': () => qrPicture('tel:4008001234'),
   'official-qr.svg': () => qrPicture('Brenvo代驾司机服务号'),
+  'demo-id-front.svg': () =>
+    svg(demoCard('居民身份证 人像面', ['姓名 ××', '公民身份号码 ××××××××'], '#dbe9f7')),
+  'demo-id-back.svg': () =>
+    svg(demoCard('居民身份证 国徽面', ['签发机关 ××公安局', '有效期限 ××××'], '#e3efe0')),
+  'demo-licence.svg': () => svg(demoCard('机动车驾驶证', ['准驾车型 C1', '有效期限 ××××'], '#f3ead9')),
 };
 
 /** The server's own pictures and sounds, built once on first use. */

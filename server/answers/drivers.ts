@@ -1,8 +1,20 @@
 import { yuan } from './yuan';
 import type { UserRow } from '../repositories/drivers';
+import { withOrigin } from '../services/settingCatalogue';
 
-/** The driver's own record as the app reads it. */
-export function toUserInfo(user: UserRow, riderLine: number) {
+/** A picture kept as a path on this server (the demo's own) as a full address; others as kept. */
+const picture = (value: string | null, origin: string): string | null => value && withOrigin(value, origin);
+
+/** The driving licence's pictures, kept joined by ",". */
+const pictures = (value: string | null, origin: string): string | null =>
+  value &&
+  value
+    .split(',')
+    .map((one) => withOrigin(one, origin))
+    .join(',');
+
+/** The driver's own record as the app reads it; `origin` is where this server's pictures are. */
+export function toUserInfo(user: UserRow, riderLine: number, origin: string) {
   return {
     userId: user.userId,
     phone: user.phone,
@@ -27,10 +39,10 @@ export function toUserInfo(user: UserRow, riderLine: number) {
     realName: user.realName,
     identityCardNumber: user.identityCardNumber,
     birthMention: user.birthMention,
-    identityCardFront: user.identityCardFront,
-    identityCardVerso: user.identityCardVerso,
+    identityCardFront: picture(user.identityCardFront, origin),
+    identityCardVerso: picture(user.identityCardVerso, origin),
     drivingYear: user.drivingYear,
-    drivingLicence: user.drivingLicence,
+    drivingLicence: pictures(user.drivingLicence, origin),
     province: user.province,
     city: user.city,
     district: user.district,

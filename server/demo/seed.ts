@@ -1,6 +1,8 @@
+import { yuanText } from '../answers/yuan';
 import { PLACES, type Place } from '../geo';
 import type { Repos } from '../repositories';
-import { CANCELLED, COMPLETED } from '../repositories/orders';
+import { CANCELLED, COMPLETED, type IndentRow } from '../repositories/orders';
+import { move } from '../services/money';
 import { seedSupport } from './support';
 import { createDemoDriver } from './drivers';
 import { seedPlaceOrderDemo } from './placeOrder';
@@ -193,9 +195,23 @@ function demoIdentityCard(birth: string, index: number): string {
   return `510107${birth.replace(/-/g, '')}${String(101 + index).padStart(3, '0')}X`;
 }
 
-function seedDrivers(repos: Repos, now: number): void {
+/** The demo photographs of a certification, on this server: the card's two sides and the licence. */
+export const DEMO_PHOTOS = {
+  identityCardFront: '/media/demo-id-front.svg',
+  identityCardVerso: '/media/demo-id-back.svg',
+  drivingLicence: '/media/demo-licence.svg',
+};
+
+/**
+ * The demo drivers, each with his money moved in through his ledgers. The first driver's history
+ * paid him part of his balance already (`earnedCents`), so his opening entry is the rest. A driver
+ * who applied for certification has its photographs, kept as paths on this server like its other
+ * pictures.
+ */
+function seedDrivers(repos: Repos, now: number, earnedCents: number): void {
   for (const [index, d] of DEMO_DRIVERS.entries()) {
     const certified = d.realName !== null;
+    const photo = (path: string) => (certified ? path : null);
     const birth = `${1980 + index * 3}-0${1 + index}-1${index}`;
     const userId = createDemoDriver(repos, {
       phone: d.phone,
@@ -204,7 +220,7 @@ function seedDrivers(repos: Repos, now: number): void {
       checkCertification: d.checkCertification,
       checkCertificationMessage: d.checkCertificationMessage ?? null,
       cashDepositCents: d.cashDepositCents,
-      balanceCents: d.balanceCents,
+      balanceCents: index === 0 ? d.balanceCents - earnedCents : d.balanceCents,
       invitationCode: d.invitationCode,
       vipEndTime: d.vipDays === null ? null : repos.time.format(now + d.vipDays * DAY),
       province: certified ? '四川省' : null,
@@ -213,6 +229,9 @@ function seedDrivers(repos: Repos, now: number): void {
       drivingYear: certified ? '8' : null,
       identityCardNumber: certified ? demoIdentityCard(birth, index) : null,
       birthMention: certified ? birth : null,
+      identityCardFront: photo(DEMO_PHOTOS.identityCardFront),
+      identityCardVerso: photo(DEMO_PHOTOS.identityCardVerso),
+      drivingLicence: photo(DEMO_PHOTOS.drivingLicence),
       createTime: repos.time.format(now - 90 * DAY),
     });
     if (d.online) repos.drivers.setOnline(userId, true, now - 2 * HOUR);
@@ -245,16 +264,32 @@ function seedPool(repos: Repos, now: number): void {
   }
 }
 
-/** A little history for the first driver, so his day and his order list are not empty. */
-function seedHistory(repos: Repos, now: number): void {
-  const riderId = 1;
-  const history: [number, number, number][] = [
-    [0, 11, COMPLETED],
-    [4, 19, COMPLETED],
-    [16, 2, CANCELLED],
-  ];
-  for (const [from, to, state] of history) {
-    const createdAt = now - 3 * HOUR + from * MINUTE;
+/**
+ * A little history for the first driver: today's orders, so his day and his order list are not
+ * empty, and older ones, so his wallet's weeks show income. [start, end, state, days ago].
+ */
+const HISTORY: [number, number, number, number][] = [
+  // Oldest first, so the order numbers follow the days.
+  [14, 8, COMPLETED, 24],
+  [5, 17, COMPLETED, 16],
+  [12, 20, COMPLETED, 10],
+  [9, 1, COMPLETED, 9],
+  [7, 13, COMPLETED, 3],
+  [0, 11, COMPLETED, 0],
+  [4, 19, COMPLETED, 0],
+  [16, 2, CANCELLED, 0],
+];
+const HISTORY_RIDER = 1;
+
+interface HistoryOrder {
+  row: IndentRow;
+  state: number;
+  createdAt: number;
+}
+
+function createHistory(repos: Repos, now: number): HistoryOrder[] {
+  return HISTORY.map(([from, to, state, daysAgo]) => {
+    const createdAt = now - daysAgo * DAY - 3 * HOUR + from * MINUTE;
     const row = createOrder(repos, {
       indentType: 1,
       moneyType: 2,
@@ -263,13 +298,33 @@ function seedHistory(repos: Repos, now: number): void {
       customerId: 1 + (from % CUSTOMERS.length),
       createdAt,
     });
+    return { row, state, createdAt };
+  });
+}
+
+const earned = (history: HistoryOrder[]): number =>
+  history.reduce((sum, { row, state }) => sum + (state === COMPLETED ? (row.riderMoneyCents ?? 0) : 0), 0);
+
+/** The history taken and ended by the first driver; each completed order paid him as a real one does. */
+function finishHistory(repos: Repos, history: HistoryOrder[]): void {
+  for (const { row, state, createdAt } of history) {
+    const doneTime = repos.time.format(createdAt + 50 * MINUTE);
     repos.orders.finishForHistory(
       row.indentId,
-      riderId,
+      HISTORY_RIDER,
       state,
       repos.time.format(createdAt + 2 * MINUTE),
-      repos.time.format(createdAt + 50 * MINUTE),
+      doneTime,
     );
+    if (state !== COMPLETED || !row.riderMoneyCents) continue;
+    move(repos, 'balance', row.riderMoneyCents, {
+      userId: HISTORY_RIDER,
+      title: row.indentNumber,
+      content: `订单收入 +${yuanText(row.riderMoneyCents)}元`,
+      copyable: true,
+      indentId: row.indentId,
+      createTime: doneTime,
+    });
   }
 }
 
@@ -277,11 +332,12 @@ function seedHistory(repos: Repos, now: number): void {
 export function seedDemo(repos: Repos, now: number): void {
   repos.transaction(() => {
     seedSettings(repos);
-    seedDrivers(repos, now);
     for (const [name, phone] of CUSTOMERS) repos.customers.insert(name, phone);
     for (const [hours, cents] of PACKAGES) repos.packages.insert('成都市', hours, cents);
     seedPool(repos, now);
-    seedHistory(repos, now);
+    const history = createHistory(repos, now);
+    seedDrivers(repos, now, earned(history));
+    finishHistory(repos, history);
     seedSupport(repos, now);
     seedPlaceOrderDemo(repos, now);
   });

@@ -75,6 +75,10 @@ export interface DemoDriverRow extends Omit<
   drivingYear: string | null;
   identityCardNumber: string | null;
   birthMention: string | null;
+  /** The certification's photographs; the seed's own drivers of the ranking have none. */
+  identityCardFront?: string | null;
+  identityCardVerso?: string | null;
+  drivingLicence?: string | null;
 }
 
 export interface SignInDetails {

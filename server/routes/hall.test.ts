@@ -189,8 +189,10 @@ describe('day summary', () => {
         query: { page: 1, limit: 10, indentState: 4 },
       })
     ).data as PageLike;
-    expect(list.total).toBe(2);
-    const completed = count === 0 ? [] : list.records;
+    // Seven completed in all: two of them today (the newest), the others on days before, which
+    // count at no hour.
+    expect(list.total).toBe(7);
+    const completed = count === 0 ? [] : list.records.slice(0, 2);
     const expected = completed.reduce((sum, r) => sum + (r.riderMoney as number), 0);
     const income = await server.get('/app/userinfo/findIncome', { token });
     expect(income.data).toEqual({ indentCount: count, indentMoney: Math.round(expected * 100) / 100 });

@@ -77,9 +77,10 @@ describe("a completed order's earnings", () => {
     const token = await driver();
     const before = await balanceOf(token);
     const order = await awaitingPayment(server, token);
+    const ledger = (await fundsPage(token)).records;
     await server.post('/app/indent/riderPay', { token, form: { indentId: order.indentId } });
     expect(await balanceOf(token)).toBe(before);
-    expect((await fundsPage(token)).records.map((r) => r['title'])).toEqual(['期初余额']);
+    expect((await fundsPage(token)).records).toEqual(ledger);
   });
 });
 
@@ -269,13 +270,22 @@ describe('the withdrawal account', () => {
 
 describe('the ledgers', () => {
   it('start with the balance and deposit the demo drivers were seeded with, and add up to them', async () => {
-    const token = await driver();
+    const token = await driver(DRIVER.offline);
     expect((await fundsPage(token)).records).toEqual([
-      expect.objectContaining({ title: '期初余额', content: '期初余额 +356.50元', type: 0, money: 356.5 }),
+      expect.objectContaining({ title: '期初余额', content: '期初余额 +88.00元', type: 0, money: 88 }),
     ]);
     expect((await depositPage(token)).list).toEqual([
       expect.objectContaining({ title: '期初保证金', content: '期初保证金 +200.00元', money: 200 }),
     ]);
+    // The first driver's history paid him through his balance, as completed orders do: his
+    // opening entry is what remains of his 356.50.
+    const ready = (await fundsPage(await server.tokenOf(DRIVER.ready), 1, 20)).records;
+    expect(ready.at(-1)).toMatchObject({ title: '期初余额', type: 0 });
+    const incomes = ready.slice(0, -1);
+    expect(incomes).toHaveLength(7);
+    for (const entry of incomes)
+      expect(entry).toMatchObject({ type: 1, content: expect.stringMatching(/^订单收入 \+\d+\.\d{2}元$/) });
+    expect(ready.reduce((sum, entry) => sum + Math.round((entry['money'] as number) * 100), 0)).toBe(35650);
     const { repos } = server.app;
     for (const { phone } of DEMO_DRIVERS) {
       const { userId } = repos.drivers.byPhone(phone) ?? { userId: 0 };
@@ -288,7 +298,7 @@ describe('the ledgers', () => {
   });
 
   it('page the funds ledger newest first with its page count', async () => {
-    const token = await driver();
+    const token = await driver(DRIVER.offline);
     await saveAccount(token);
     for (const money of ['10', '11', '12']) await withdraw(token, money);
     const first = await fundsPage(token, 1, 2);
@@ -300,7 +310,7 @@ describe('the ledgers', () => {
     ]);
     expect((await fundsPage(token, 2, 2)).records.map((r) => r['content'])).toEqual([
       '提现至支付宝 -10.00元',
-      '期初余额 +356.50元',
+      '期初余额 +88.00元',
     ]);
   });
 });

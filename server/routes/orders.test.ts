@@ -147,7 +147,8 @@ describe("order detail and the driver's list", () => {
         query: { page: 1, limit: 2, indentState: '' },
       })
     ).data as PageLike;
-    expect(all).toMatchObject({ total: 3, pages: 2 });
+    // The seeded history: seven completed, the last order cancelled.
+    expect(all).toMatchObject({ total: 8, pages: 4 });
     expect(all.records.map((r) => r.indentState)).toEqual([5, 4]);
     // A card's fields and what its buttons send; the whole record comes with riderGetIndentInfo.
     for (const row of all.records) expect(Object.keys(row).sort()).toEqual([...RIDER_LIST_FIELDS].sort());

@@ -173,7 +173,8 @@ describe('evaluations', () => {
     server = await testServer();
     const token = await server.tokenOf(DRIVER.ready);
     const page = await mine(token);
-    expect(page.total).toBe(2);
+    // One for each of his seven completed orders.
+    expect(page.total).toBe(7);
     expect(page.records[0]?.evaluateId).toBeGreaterThan(page.records[1]?.evaluateId ?? Infinity);
     expect((await mine(await server.tokenOf(DRIVER.underReview))).total).toBe(0);
     expect((await server.get('/app/evaluate/getRiderEvaluateList')).code).toBe(401);

@@ -132,6 +132,36 @@ describe("the driver's record", () => {
     );
   });
 
+  it.each([
+    [DRIVER.ready, true],
+    [DRIVER.underReview, true],
+    [DRIVER.neverApplied, false],
+  ])(
+    'of %s carries the certification photographs he sent (%s), as pictures of this server',
+    async (phone, sent) => {
+      const { token } = await signedIn(phone);
+      const info = (await server.get('/app/userinfo/findUserInfoById', { token })).data as Record<
+        string,
+        unknown
+      >;
+      const photos = [info['identityCardFront'], info['identityCardVerso'], info['drivingLicence']];
+      if (!sent) {
+        expect(photos).toEqual([null, null, null]);
+        return;
+      }
+      const origin = server.app.publicUrl();
+      expect(photos).toEqual([
+        `${origin}/media/demo-id-front.svg`,
+        `${origin}/media/demo-id-back.svg`,
+        `${origin}/media/demo-licence.svg`,
+      ]);
+      for (const address of photos as string[]) {
+        const picture = await server.app.inject({ method: 'GET', url: new URL(address).pathname });
+        expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/svg+xml']);
+      }
+    },
+  );
+
   it('flips the online state and counts listening hours while online', async () => {
     const { token } = await signedIn(DRIVER.offline);
     const line = () => server.get('/app/userinfo/findUserInfoById', { token });

@@ -40,7 +40,7 @@ const userRoutes: Routes = async (app) => {
   });
 
   app.get('/app/userinfo/findUserInfoById', { ...WHILE_BANNED, schema: answer(UserInfo) }, (req) =>
-    ok(toUserInfo(req.driver, riderLine(repos, req.driver.userId, app.clock.now()))),
+    ok(toUserInfo(req.driver, riderLine(repos, req.driver.userId, app.clock.now()), app.publicUrl())),
   );
 
   // No parameters: the driver's online state flips.

@@ -2,6 +2,7 @@ import { Type } from 'typebox';
 import { NOT_FOUND, ok, refuse } from '../../http';
 import { optional, params, phone } from '../../schemas/params';
 import { review } from '../../services/certification';
+import { withOrigin } from '../../services/settingCatalogue';
 import { yuan } from '../../answers/yuan';
 import type { Routes } from '../plugin';
 import { answer } from '../../schemas/answers';
@@ -24,9 +25,9 @@ const devCertificationRoutes: Routes = async (app) => {
         drivingYear: d.drivingYear,
         region: [d.province, d.city, d.district].filter(Boolean).join(' '),
         cashDeposit: yuan(d.cashDepositCents),
-        photos: [d.identityCardFront, d.identityCardVerso, ...(d.drivingLicence ?? '').split(',')].filter(
-          (photo): photo is string => Boolean(photo),
-        ),
+        photos: [d.identityCardFront, d.identityCardVerso, ...(d.drivingLicence ?? '').split(',')]
+          .filter((photo): photo is string => Boolean(photo))
+          .map((photo) => withOrigin(photo, app.publicUrl())),
       })),
     ),
   );

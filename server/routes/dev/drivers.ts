@@ -45,7 +45,7 @@ const devDriverRoutes: Routes = async (app) => {
   app.get('/dev/users/:phone', { schema: { ...byPhone, ...answer(OperatorDriver) } }, (req) => {
     const user = repos.drivers.byPhone(req.params.phone) ?? refuse(NOT_FOUND, '司机不存在');
     return ok({
-      ...toUserInfo(user, riderLine(repos, user.userId, app.clock.now())),
+      ...toUserInfo(user, riderLine(repos, user.userId, app.clock.now()), app.publicUrl()),
       banned: user.banned === 1,
       vipEndTime: user.vipEndTime,
       invitationCode: user.invitationCode,
