@@ -50,7 +50,7 @@ interface Figures {
   lighthouseRepeat: LighthouseRun[];
   plain: IdleScreens;
   /** Over TLS with HTTP/2; none for a checkout that cannot serve it. */
-  secure: IdleScreens | null;
+  secure: OverTls | null;
   timers: { first: number; last: number };
   load: CycleLoad;
   loadPlain?: CycleLoad;
@@ -141,15 +141,22 @@ async function idleScreens(page: Page, backend: BenchBackend, driver: Driver): P
   return { hall, centre, detail };
 }
 
-/** The same screens against the checkout's back end serving HTTPS, as a deployment behind TLS. */
-async function idleScreensOverTls(root: string): Promise<IdleScreens | null> {
+interface OverTls {
+  screens: IdleScreens;
+  /** First visits. */
+  lighthouse: LighthouseRun[];
+}
+
+/** The figures against the checkout's back end serving HTTPS, as a deployment behind TLS. */
+async function figuresOverTls(root: string): Promise<OverTls | null> {
   const backend = await startBackend(root, tls);
   if (!backend) return null;
   try {
     const driver = await signIn(backend, DRIVER);
+    const lighthouse = await lighthouseHall(backend.url, driver, LIGHTHOUSE_RUNS, 'first', tls.cert);
     const context = await openPhone(browser, { selector: HALL_CARD, driver });
     try {
-      return await idleScreens(await context.newPage(), backend, driver);
+      return { screens: await idleScreens(await context.newPage(), backend, driver), lighthouse };
     } finally {
       await context.close();
     }
@@ -177,8 +184,8 @@ for (const { checkout, backend, driver, fast, slow } of runs) {
   await context.close();
   await backend.close();
 
-  log(`${checkout.label}: idle screens over HTTP/2 with TLS`);
-  const secure = await idleScreensOverTls(checkout.root);
+  log(`${checkout.label}: Lighthouse and idle screens over HTTP/2 with TLS`);
+  const secure = await figuresOverTls(checkout.root);
 
   log(`${checkout.label}: 1,000 drivers' hall cycle on the back end`);
   const load = await hallCycleLoad(checkout.root);
@@ -209,7 +216,8 @@ const ms = (value: number) => `${Math.round(value).toLocaleString('en')} ms`;
 const perTwelveHours = (traffic: IdleTraffic, periodMs: number) =>
   `${kb(traffic.bytesPerTick)} (${traffic.requestsPerTick.toFixed(0)} req) / ${mb((traffic.bytesPerTick * TWELVE_HOURS_MS) / periodMs)}`;
 /** A figure over TLS, or a dash for a checkout that cannot serve it. */
-const overTls = (f: Figures, figure: (screens: IdleScreens) => string) => (f.secure ? figure(f.secure) : '—');
+const overTls = (f: Figures, figure: (screens: IdleScreens) => string) =>
+  f.secure ? figure(f.secure.screens) : '—';
 const medianLighthouse = (lighthouse: LighthouseRun[]): LighthouseRun => {
   const sorted = [...lighthouse].sort((a, b) => a.performance - b.performance);
   const middle = sorted[Math.floor(sorted.length / 2)];
@@ -237,14 +245,19 @@ const rows: [string, (f: Figures) => string, string][] = [
   ],
   [`Same, CPU 4× throttled (floor ${ms(floorSlow)})`, (f) => coldRatio(f.coldSlow, floorSlow), 'ratio ≤ 1.3'],
   [
-    `Lighthouse mobile, hall, first visit (HTTP cache, worker and Cache Storage cleared): performance, FCP, LCP (median of ${LIGHTHOUSE_RUNS})`,
+    `Lighthouse mobile, hall, first visit over HTTP/1.1 (HTTP cache, worker and Cache Storage cleared): performance, FCP, LCP (median of ${LIGHTHOUSE_RUNS})`,
     (f) => lighthouseFigures(f.lighthouse),
     '≥ 97, FCP ≤ 1.2 s, LCP ≤ 2.0 s',
   ],
   [
-    `Same, repeat visit (worker and its files kept, median of ${LIGHTHOUSE_RUNS})`,
+    `Same, repeat visit over HTTP/1.1 (worker and its files kept, median of ${LIGHTHOUSE_RUNS})`,
     (f) => lighthouseFigures(f.lighthouseRepeat),
     '100',
+  ],
+  [
+    `Same, first visit over HTTPS with HTTP/2 (median of ${LIGHTHOUSE_RUNS})`,
+    (f) => (f.secure ? lighthouseFigures(f.secure.lighthouse) : '—'),
+    '',
   ],
   [
     'Lighthouse: accessibility, best practices (first visit)',

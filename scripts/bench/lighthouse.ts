@@ -5,6 +5,7 @@
 // the origin's service worker and Cache Storage are removed (emptying the HTTP cache alone leaves
 // the worker, which would answer the next run from its copies). A repeat visit keeps everything
 // a visit before it left, the worker with its files above all.
+import { createHash, X509Certificate } from 'node:crypto';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium, type Page } from 'playwright-core';
@@ -112,11 +113,19 @@ function figuresOf(lhr: Lhr): LighthouseRun {
   };
 }
 
+/** Chromium takes a certificate made for the run as valid by the hash of its public key. */
+function trusting(certificate: string): string {
+  const key = new X509Certificate(certificate).publicKey.export({ type: 'spki', format: 'der' });
+  return `--ignore-certificate-errors-spki-list=${createHash('sha256').update(key).digest('base64')}`;
+}
+
+/** `certificate`: the PEM certificate of a back end serving HTTPS, which the browser then trusts. */
 export async function lighthouseHall(
   url: string,
   driver: Driver,
   runs: number,
   visit: Visit,
+  certificate?: string,
 ): Promise<LighthouseRun[]> {
   const asRoot = process.getuid?.() === 0;
   const chrome = await launch({
@@ -129,6 +138,7 @@ export async function lighthouseHall(
       '--disable-sync',
       '--no-first-run',
       ...(asRoot ? ['--no-sandbox'] : []),
+      ...(certificate ? [trusting(certificate)] : []),
     ],
   });
   const results: LighthouseRun[] = [];
