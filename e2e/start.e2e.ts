@@ -94,7 +94,7 @@ describe('the start of the app', () => {
     ['#/pages/index/index', true],
     ['#/pages/order/order', false],
     ['#/my/setting/kefu', false],
-  ])('starts at the address "%s" on the hall\'s frame: %s', async (address, framed) => {
+  ])('at the address "%s" draws the hall\'s frame before its script runs: %s', async (address, framed) => {
     const page = await pageWithoutScript(await freshPhone(false), `${backend.url}/${address}`);
     expect(await page.locator('.start-frame').isVisible()).toBe(framed);
   });
