@@ -34,11 +34,17 @@ async function start(root: HTMLElement): Promise<void> {
   platform.runtime.onBackground(() => app.nav.appHidden());
 
   // The first screen's calls go out first, the hall's pool request among them: on a phone's
-  // HTTP/1.1 connections (six at most) they would otherwise wait behind the start-up's fourteen.
+  // HTTP/1.1 connections (six at most) they would otherwise wait behind the start-up's fifteen.
   await app.nav.start(app, platform.address.initial());
-  // Each piece of the start runs in a task of its own, so that none holds the phone for long.
+  // Each piece of the start runs in a task of its own, so that none holds the phone for long. The
+  // page shows the frame already: the app draws it next, in one piece with the first screen, in
+  // the place of the page's drawing. The web platform draws its dialogs, maps and permission
+  // texts in hosts of its own.
+  await nextTask();
+  createVueApp(Shell, { app, hosts: [PermissionBanner, UiHost, MapHost, PaymentHost] }).mount(root);
   await nextTask();
   foreground.run();
+
   // What the start needs no answer of waits for the answers to the start's calls: the update check
   // with its dialogs, and the service worker, which fetches every file of the build as it installs.
   const answered = app.connection.whenAnswered();
@@ -50,12 +56,6 @@ async function start(root: HTMLElement): Promise<void> {
   ]);
   // Inside the phone shell the app's files are on the phone already.
   if (!isNativeRun()) void answered.then(registerServiceWorker);
-
-  // The page shows the frame already: the app draws it once the calls are out, in one piece with
-  // the first screen, in the place of the page's drawing. The web platform draws its dialogs, maps
-  // and permission texts in hosts of its own.
-  await nextTask();
-  createVueApp(Shell, { app, hosts: [PermissionBanner, UiHost, MapHost, PaymentHost] }).mount(root);
 }
 
 /** Lets the browser run what waits (sending requests, input) before the next long piece of work. */
