@@ -139,8 +139,16 @@ export async function coldStart(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
     const sizes: Promise<number>[] = [];
+    let beforeTheCard = true;
     page.on('requestfinished', (request) => {
-      if (COUNTED.has(request.resourceType())) sizes.push(request.sizes().then((s) => s.responseBodySize));
+      if (!beforeTheCard || !COUNTED.has(request.resourceType())) return;
+      // A size still asked for as the context closes counts for nothing.
+      sizes.push(
+        request.sizes().then(
+          (s) => s.responseBodySize,
+          () => 0,
+        ),
+      );
     });
     const shown = page.waitForEvent('console', {
       predicate: (message) => message.text() === SHOWN_MESSAGE,
@@ -148,6 +156,7 @@ export async function coldStart(
     });
     await page.goto(url);
     await shown;
+    beforeTheCard = false;
     const ms = await page.evaluate(() => window.benchProbe?.shownAt ?? 0);
     const bodyBytes = (await Promise.all(sizes)).reduce((sum, bytes) => sum + bytes, 0);
     return { ms, bodyBytes };
