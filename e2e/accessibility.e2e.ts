@@ -1,44 +1,19 @@
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useSession } from './harness';
-import { confirmDialog, openCentre, signIn, tapCentreEntry, titleOf, type DevAnswer } from './steps';
+import { smallTargets, violations } from './axe';
+import { CHENGDU, useSession } from './harness';
+import { openCentre, signIn, tapCentreEntry, titleOf, type DevAnswer } from './steps';
 
 const DRIVER = '13800000001';
-const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-interface Violation {
-  id: string;
-  nodes: { target: string[] }[];
+/** Whether the page is drawn in the dark theme. */
+function drawnDark(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.documentElement.classList.contains('van-theme-dark'));
 }
 
-/** axe's WCAG A and AA rules on the screen in view; the other screens of the stack are hidden. */
-async function violations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
-  const found = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(o: object): Promise<{ violations: Violation[] }> } }).axe;
-    const result = await axe.run({ runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21aa'] } });
-    return result.violations;
-  });
-  return found.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
-}
-
-/** Buttons a driver taps on the road, each at least 44×44 CSS pixels. */
-async function smallTargets(page: Page, selector: string): Promise<string[]> {
-  const boxes = await page.locator(selector).evaluateAll((elements) =>
-    elements
-      .filter((element) => element.getClientRects().length > 0)
-      .map((element) => {
-        const { width, height } = element.getBoundingClientRect();
-        return { text: element.textContent?.trim() ?? '', width, height };
-      }),
-  );
-  expect(boxes.length).toBeGreaterThan(0);
-  return boxes.filter((b) => b.width < 44 || b.height < 44).map((b) => `${b.text} ${b.width}×${b.height}`);
-}
-
-describe('the screens a driver uses on the road', () => {
-  const session = useSession();
+// The phone's own setting chooses the theme: the app follows it until the driver chooses otherwise.
+describe.each(['light', 'dark'] as const)('the screens a driver uses on the road, %s', (colorScheme) => {
+  const session = useSession(CHENGDU, { colorScheme });
 
   it('pass the accessibility checks, and their actions are large enough to tap while driving', async () => {
     const { page } = session.phone;
@@ -47,6 +22,7 @@ describe('the screens a driver uses on the road', () => {
 
     await page.goto(`${backend.url}/#/pages/login/login`);
     await expect.poll(title).toBe('登录');
+    expect(await drawnDark(page)).toBe(colorScheme === 'dark');
     expect(await violations(page)).toEqual([]);
 
     await signIn(page, backend, DRIVER);
@@ -62,7 +38,9 @@ describe('the screens a driver uses on the road', () => {
     expect(await violations(page)).toEqual([]);
     expect(await smallTargets(page, '.detail__bar .van-button:visible')).toEqual([]);
     await page.locator('.detail__bar:visible').getByRole('button', { name: '抢单' }).click();
-    await confirmDialog(page, '确定抢单吗？');
+    await page.locator('.van-dialog').getByText('确定抢单吗？').waitFor();
+    expect(await violations(page)).toEqual([]);
+    await page.locator('.van-dialog__confirm:visible').click();
     await expect.poll(title).toBe('订单中心');
 
     const card = page.locator('.order-card:visible', { hasText: address }).first();
@@ -84,7 +62,7 @@ describe('the screens a driver uses on the road', () => {
     expect(orders.data.some((o) => o.indentState === 1 && o.riderPhone === DRIVER)).toBe(true);
   });
 
-  it('include the driver centre, the wallet and the place-order tab', async () => {
+  it('include the driver centre, the wallet, the settings and the place-order tab', async () => {
     const { page } = session.phone;
     const title = titleOf(page);
     const tab = (text: string) => page.locator('.tab-bar__item', { hasText: text });
@@ -98,8 +76,16 @@ describe('the screens a driver uses on the road', () => {
     await tapCentreEntry(page, '我的钱包');
     await expect.poll(title).toBe('资金账户');
     await page.locator('.wallet__available').waitFor();
+    await page.locator('.income').waitFor();
     expect(await violations(page)).toEqual([]);
     expect(await smallTargets(page, '.wallet__withdraw:visible, .screen__back:visible')).toEqual([]);
+
+    await page.locator('.screen__back:visible').click();
+    await expect.poll(title).toBe('我的');
+    await tapCentreEntry(page, '系统设置');
+    await expect.poll(title).toBe('系统设置');
+    expect(await violations(page)).toEqual([]);
+    expect(await smallTargets(page, '.night-mode__choice:visible')).toEqual([]);
 
     await page.locator('.screen__back:visible').click();
     await expect.poll(title).toBe('我的');

@@ -50,14 +50,16 @@ describe('real-name certification with the deposit', () => {
       .toMatch(/^\d{4}-\d{2}-\d{2}$/);
     await screen.getByPlaceholder('请填写（必填） ').nth(1).fill('6');
 
+    // The region of a place found by name.
     await screen.getByPlaceholder('请选择位置（必填） ').click();
-    const map = page.locator('.map-overlay__map');
-    await map.waitFor();
-    const box = await map.boundingBox();
-    if (!box) throw new Error('the map has no size');
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.locator('.map-overlay__confirm').click();
-    await expect.poll(() => screen.getByPlaceholder('请选择位置（必填） ').inputValue()).toContain('成都市');
+    const picker = page.locator('.map-overlay');
+    await picker.getByRole('searchbox', { name: '搜索地点' }).fill('武侯祠');
+    await picker.locator('.map-overlay__suggestion', { hasText: '武侯祠' }).first().click();
+    await expect.poll(() => picker.locator('.map-overlay__place').textContent()).toBe('武侯祠');
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect
+      .poll(() => screen.getByPlaceholder('请选择位置（必填） ').inputValue())
+      .toBe('四川省 成都市 武侯区');
 
     await choosePictures(page, () => screen.getByRole('button', { name: '上传驾驶证' }).click(), 2);
     await expect.poll(() => screen.locator('.renzheng__photo img').count()).toBe(2);

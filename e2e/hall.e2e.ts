@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CHENGDU, useSession } from './harness';
-import { confirmDialog, signIn, titleOf, type DevAnswer } from './steps';
+import { confirmDialog, signIn, signInHere, titleOf, type DevAnswer } from './steps';
 
 const DRIVER = '13800000001';
 
@@ -56,5 +56,47 @@ describe('a driver takes an order from the hall', () => {
       indentState: 1,
       riderPhone: DRIVER,
     });
+  });
+});
+
+describe('who is on the hall', () => {
+  const session = useSession();
+
+  it('shows the sign-in line at a first start, switches listening from the hall, and forgets a driver who signed out', async () => {
+    const { page } = session.phone;
+    const { backend } = session;
+    const title = titleOf(page);
+    const line = page.locator('.online-line');
+    const day = () => page.locator('.hall__figure strong').allTextContents();
+
+    await page.goto(backend.url);
+    await expect.poll(title).toBe('抢单池');
+    await expect.poll(() => line.textContent()).toContain('登录后抢单');
+    await line.getByRole('button', { name: '登录' }).click();
+    await expect.poll(title).toBe('登录');
+    await signInHere(page, backend, DRIVER);
+    await expect.poll(title).toBe('抢单池');
+    await page.locator('.card:visible').first().waitFor();
+    await expect.poll(() => line.textContent()).toContain('听单中');
+    await expect.poll(day).not.toEqual(['0单', '0小时', '0元']);
+
+    await line.getByRole('button', { name: '下线' }).click();
+    await confirmDialog(page, '确定要下线吗');
+    await expect.poll(() => line.textContent()).toContain('已下线');
+    const offline = await backend.dev<DevAnswer<{ onLineFlag: number }>>('GET', `/dev/users/${DRIVER}`);
+    expect(offline.data.onLineFlag).toBe(2);
+    await line.getByRole('button', { name: '上线' }).click();
+    await confirmDialog(page, '确定要上线吗');
+    await expect.poll(() => line.textContent()).toContain('听单中');
+
+    // Signed out in the settings, back on the hall: nothing of his is left.
+    await page.locator('.tab-bar__item', { hasText: '我的' }).click();
+    await page.locator('.centre__entry', { hasText: '系统设置' }).click();
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await confirmDialog(page, '是否退出登录');
+    await page.locator('.tab-bar__item', { hasText: '首页' }).click();
+    await expect.poll(() => line.textContent()).toContain('登录后抢单');
+    expect(await page.locator('.card:visible').count()).toBe(0);
+    expect(await day()).toEqual(['0单', '0小时', '0元']);
   });
 });

@@ -4,9 +4,16 @@ import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { buildServer } from '../server/app';
+import { TEST_SMS_LIMITS } from '../server/testKit';
 
 export interface Backend {
   url: string;
@@ -21,6 +28,8 @@ export async function startBackend(): Promise<Backend> {
     dbFile: ':memory:',
     staticDir: path.resolve('dist'),
     uploadDir: mkdtempSync(path.join(tmpdir(), 'brenvo-e2e-uploads-')),
+    // Every test signs in from this machine's address.
+    smsLimits: TEST_SMS_LIMITS,
   });
   const url = await server.listen({ host: '127.0.0.1', port: 0 });
   return {
@@ -64,6 +73,9 @@ export interface Phone {
 
 export const CHENGDU = { latitude: 30.6598, longitude: 104.0633 };
 
+/** A page before the app in the tab's history, where the driver came from. */
+export const PAGE_BEFORE = 'data:text/html,<title>before</title>';
+
 /** Chromium as a phone: its fake microphone, and none of its own background traffic. */
 export const PHONE_BROWSER_ARGS: readonly string[] = [
   '--use-fake-device-for-media-stream',
@@ -75,13 +87,9 @@ export const PHONE_BROWSER_ARGS: readonly string[] = [
   '--disable-gpu',
 ];
 
-/** A phone-sized page with a position and Chromium's fake microphone. */
-export async function openPhone(position = CHENGDU): Promise<Phone> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...PHONE_BROWSER_ARGS, '--autoplay-policy=no-user-gesture-required'],
-  });
-  const context = await browser.newContext({
+/** A phone's screen, zone, language, position and permissions, for a browser context. */
+export function phoneContext(position = CHENGDU): BrowserContextOptions {
+  return {
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -93,7 +101,19 @@ export async function openPhone(position = CHENGDU): Promise<Phone> {
     permissions: ['geolocation', 'microphone'],
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36',
+  };
+}
+
+/**
+ * A phone-sized page with a position and Chromium's fake microphone; `options` adds to the phone's
+ * context (its dark setting, say).
+ */
+export async function openPhone(position = CHENGDU, options: BrowserContextOptions = {}): Promise<Phone> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...PHONE_BROWSER_ARGS, '--autoplay-policy=no-user-gesture-required'],
   });
+  const context = await browser.newContext({ ...phoneContext(position), ...options });
   const page = await context.newPage();
   return {
     browser,
@@ -112,11 +132,11 @@ export interface Session {
 }
 
 /** A fresh back end and phone for the tests of one file, closed after them. */
-export function useSession(position = CHENGDU): Session {
+export function useSession(position = CHENGDU, options: BrowserContextOptions = {}): Session {
   const session = {} as Session;
   beforeAll(async () => {
     session.backend = await startBackend();
-    session.phone = await openPhone(position);
+    session.phone = await openPhone(position, options);
   });
   afterAll(async () => {
     await session.phone?.close();

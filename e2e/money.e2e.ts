@@ -93,7 +93,7 @@ describe("a driver's money", () => {
     // Within the limits: the confirmation names the payee and the fee; a double tap asks once.
     await page.getByPlaceholder('请输入提现金额').fill('100');
     await page.getByRole('button', { name: '立即提现' }).dblclick();
-    await confirmDialog(page, '提现手续费:1.00元');
+    await confirmDialog(page, '提现手续费:1.00元\n到账 ¥99.00');
     await page.getByText('提现申请已提交，请等待到账').waitFor();
     await expect.poll(() => page.locator('.tx__available').textContent()).toBe(`¥ ${balance - 100}`);
     const withdrawals = await backend.dev<DevAnswer<{ id: number; money: number }[]>>(
@@ -120,5 +120,6 @@ describe("a driver's money", () => {
     expect(await record.textContent()).toContain('支付宝账号 zhang@alipay.test');
     expect(await record.textContent()).toContain('成功时间 ');
     expect(await record.textContent()).toContain('￥100');
+    expect(await record.textContent()).toContain('手续费 ¥1.00 到账 ¥99.00');
   });
 });

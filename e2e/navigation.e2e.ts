@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { CHENGDU, useSession } from './harness';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openPhoneWithBackButton, type PhoneWithBackButton } from './backButton';
+import { CHENGDU, PAGE_BEFORE, startBackend, useSession, type Backend } from './harness';
 import { signInHere, titleOf, type DevAnswer } from './steps';
 
 const DRIVER = '13800000001';
@@ -82,5 +83,63 @@ describe('a new install: first sign-in, back over a map, typed addresses, the ic
       expect(answer.status).toBe(200);
       expect(answer.headers.get('content-type')).toMatch(/^image\//);
     }
+  });
+});
+
+describe("Chromium's own back button", () => {
+  let backend: Backend;
+  let phone: PhoneWithBackButton;
+  beforeAll(async () => {
+    backend = await startBackend();
+    phone = await openPhoneWithBackButton();
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await backend?.close();
+  });
+
+  it('passes over an entry a page added without input, as a phone’s back key does', async () => {
+    const { page } = phone;
+    // A page that adds an entry as it loads (a script run through CDP would count as input).
+    const probe = 'http://probe.test/';
+    await page.route(probe, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: "<script>history.pushState(null, '', '#added')</script>",
+      }),
+    );
+    await page.goto(PAGE_BEFORE);
+    await page.goto(probe);
+    await expect.poll(() => page.url()).toBe(`${probe}#added`);
+    await phone.pressBack();
+    await expect.poll(() => page.url()).toBe(PAGE_BEFORE);
+  });
+
+  it('closes the layer on top, then the screen above the tab, and only then leaves the app', async () => {
+    const { page } = phone;
+    const title = titleOf(page);
+    await page.goto(PAGE_BEFORE);
+    await page.goto(`${backend.url}/#/pages/login/login`);
+    await signInHere(page, backend, DRIVER);
+    await expect.poll(title).toBe('抢单池');
+
+    const card = page.locator('.card:visible .card__place--start').first();
+    await card.click();
+    await expect.poll(title).toBe('接单详情');
+    await phone.pressBack();
+    await expect.poll(title).toBe('抢单池');
+
+    await card.click();
+    await expect.poll(title).toBe('接单详情');
+    await page.locator('.detail__place--start:visible').click();
+    const map = page.locator('.map-overlay');
+    await map.waitFor();
+    await phone.pressBack();
+    await map.waitFor({ state: 'detached' });
+    expect(await title()).toBe('接单详情');
+    await phone.pressBack();
+    await expect.poll(title).toBe('抢单池');
+    await phone.pressBack();
+    await expect.poll(() => page.url()).toBe(PAGE_BEFORE);
   });
 });

@@ -4,7 +4,8 @@ import { signIn, titleOf, type DevAnswer } from './steps';
 
 const DRIVER = '13800000001';
 const SQUARE = '成都市青羊区天府广场';
-const WUHOU = '成都市武侯区武侯祠大街231号武侯祠';
+// The picker names the point after the place the map provider finds there.
+const WUHOU = '武侯祠';
 
 interface DevOrder {
   indentNumber: string;
@@ -32,7 +33,7 @@ describe('a driver places an order for the customer beside him', () => {
 
     // The destination, as a point typed into the picker.
     await page.locator('.place-order__end').click();
-    const search = page.getByPlaceholder('输入经纬度定位');
+    const search = page.getByPlaceholder('搜索地点，或输入经纬度');
     await search.fill('30.6462,104.0478');
     await search.press('Enter');
     await page.locator('.map-overlay').getByRole('button', { name: '确定' }).click();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useSession } from './harness';
-import { confirmDialog, signIn, titleOf, type DevAnswer } from './steps';
+import { confirmDialog, devOrder, pickOnMap, signIn, titleOf, type DevAnswer } from './steps';
 
 const DRIVER = '13800000001';
 
@@ -20,12 +20,7 @@ interface DevOrder {
 describe('one order carried the whole road', () => {
   const session = useSession();
 
-  async function order(indentNumber: string): Promise<DevOrder> {
-    const orders = await session.backend.dev<DevAnswer<DevOrder[]>>('GET', '/dev/orders');
-    const found = orders.data.find((o) => o.indentNumber === indentNumber);
-    if (!found) throw new Error(`order ${indentNumber} is gone`);
-    return found;
-  }
+  const order = (indentNumber: string) => devOrder<DevOrder>(session.backend, indentNumber);
 
   it('takes it, waits, chooses the destination, serves with recording, arrives and is paid', async () => {
     const { page } = session.phone;
@@ -67,12 +62,7 @@ describe('one order carried the whole road', () => {
 
     // Choose the destination on the map; the server geocodes it.
     await card.getByRole('button', { name: '选择终点' }).click();
-    const map = page.locator('.map-overlay__map');
-    await map.waitFor();
-    const box = await map.boundingBox();
-    if (!box) throw new Error('the map has no size');
-    await page.mouse.click(box.x + box.width * 0.7, box.y + box.height * 0.3);
-    await page.locator('.map-overlay__confirm').click();
+    await pickOnMap(page);
     await expect.poll(async () => (await order(chosen.indentNumber)).deliveryAddress).toBeTruthy();
 
     // Start the service: the recorder runs from Chromium's fake microphone.

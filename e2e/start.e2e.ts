@@ -1,19 +1,26 @@
 // The start as the driver sees it: the page draws the hall's frame before any script has run, the
-// app draws the same frame in its place without moving anything, and the hall's calls go out
-// before everything that the hall does not need.
+// app draws the same frame in its place without moving or recolouring anything, and the hall's
+// calls go out before everything that the hall does not need.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, startBackend, type Backend, type Phone } from './harness';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { CHENGDU, openPhone, startBackend, type Backend, type Phone } from './harness';
 import { keepSignedIn, signInByCode, type SignedInDriver } from './steps';
 
 const DRIVER = '13800000001';
 
-/** What the driver reads in the frame and where: the title, the hall's tabs and day, the tab bar. */
-const LANDMARKS = '.screen__title, .tab-strip__tab, .hall__day-title, .hall__figure, .tab-bar__item';
+/**
+ * What the driver reads in the frame and where: the title, the hall's tabs and day, the online
+ * line, the tab bar.
+ */
+const LANDMARKS =
+  '.screen__title, .tab-strip__tab, .hall__day-title, .hall__figure, .online-line__text, ' +
+  '.online-line__control, .tab-bar__item';
 
 interface Landmark {
   text: string;
   box: number[];
+  /** Its text colour and what is drawn behind it: the nearest background that is not clear. */
+  colours: string[];
 }
 
 function landmarks(page: Page): Promise<Landmark[]> {
@@ -22,10 +29,55 @@ function landmarks(page: Page): Promise<Landmark[]> {
       .filter((element) => element.checkVisibility())
       .map((element) => {
         const { x, y, width, height } = element.getBoundingClientRect();
-        return { text: element.textContent?.trim() ?? '', box: [x, y, width, height].map(Math.round) };
+        let behind: Element | null = element;
+        let style = getComputedStyle(behind);
+        while (
+          behind.parentElement &&
+          style.backgroundImage === 'none' &&
+          style.backgroundColor === 'rgba(0, 0, 0, 0)'
+        ) {
+          behind = behind.parentElement;
+          style = getComputedStyle(behind);
+        }
+        const backdrop = style.backgroundImage === 'none' ? style.backgroundColor : style.backgroundImage;
+        return {
+          text: element.textContent?.trim() ?? '',
+          box: [x, y, width, height].map(Math.round),
+          colours: [getComputedStyle(element).color, backdrop],
+        };
       }),
   );
 }
+
+function drawnDark(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.documentElement.classList.contains('van-theme-dark'));
+}
+
+/** The phone's setting and the driver's own night-mode choice kept on the phone, if any. */
+interface Theme {
+  colorScheme: 'light' | 'dark';
+  nightMode?: 'on' | 'off';
+  dark: boolean;
+}
+
+const LIGHT: Theme = { colorScheme: 'light', dark: false };
+const THEMES: [name: string, theme: Theme][] = [
+  ['light', LIGHT],
+  ["the phone's dark", { colorScheme: 'dark', dark: true }],
+  ["the driver's night mode", { colorScheme: 'light', nightMode: 'on', dark: true }],
+];
+
+const FRAME_TEXTS = [
+  '抢单池',
+  '即时代驾',
+  '朋友代叫',
+  '预约代驾',
+  '今日接单情况',
+  '0单成单量',
+  '0小时听单时长',
+  '0元今日收入',
+];
+const TAB_BAR_TEXTS = ['首页', '代客下单', '订单', '我的'];
 
 /** The page as it stands before its script has run: the script never arrives. */
 async function pageWithoutScript(phone: Phone, url: string): Promise<Page> {
@@ -39,11 +91,17 @@ describe('the start of the app', () => {
   let driver: SignedInDriver;
   const phones: Phone[] = [];
 
-  /** A phone that has never opened the app: nothing kept, no service worker. */
-  async function freshPhone(signedIn: boolean): Promise<Phone> {
-    const phone = await openPhone();
+  /** A phone that has never opened the app: nothing kept but the driver's sign-in and night mode. */
+  async function freshPhone(signedIn: boolean, theme = LIGHT): Promise<Phone> {
+    const phone = await openPhone(CHENGDU, { colorScheme: theme.colorScheme });
     phones.push(phone);
     if (signedIn) await keepSignedIn(phone.context, driver);
+    if (theme.nightMode) {
+      await phone.context.addInitScript(
+        (choice) => localStorage.setItem('nightMode', JSON.stringify(choice)),
+        theme.nightMode,
+      );
+    }
     return phone;
   }
 
@@ -51,42 +109,71 @@ describe('the start of the app', () => {
     backend = await startBackend();
     driver = await signInByCode(backend, DRIVER);
   });
-  afterAll(async () => {
-    for (const phone of phones) await phone.close();
-    await backend.close();
+  afterEach(async () => {
+    for (const phone of phones.splice(0)) await phone.close();
   });
+  afterAll(() => backend.close());
 
-  it('draws the hall before its script runs, as the app draws it signed out and signed in', async () => {
-    const frame = await landmarks(await pageWithoutScript(await freshPhone(false), `${backend.url}/`));
-    expect(frame.map((landmark) => landmark.text)).toEqual([
-      '抢单池',
-      '即时代驾',
-      '朋友代叫',
-      '预约代驾',
-      '今日接单情况',
-      '0单成单量',
-      '0小时听单时长',
-      '0元今日收入',
-      '首页',
-      '代客下单',
-      '订单',
-      '我的',
-    ]);
+  describe.each(THEMES)('in %s', (_name, theme) => {
+    it.each([false, true])(
+      'draws the hall before its script runs as the app first draws it, signed in: %s',
+      async (signedIn) => {
+        const phone = await freshPhone(signedIn, theme);
+        const frame = await landmarks(await pageWithoutScript(phone, `${backend.url}/`));
+        expect(await drawnDark(phone.page)).toBe(theme.dark);
+        // Signed in, the line waits for the driver's record, whose answer is held back below.
+        const line = signedIn ? [] : ['登录后抢单', '登录'];
+        expect(frame.map((landmark) => landmark.text)).toEqual([...FRAME_TEXTS, ...line, ...TAB_BAR_TEXTS]);
 
-    for (const signedIn of [false, true]) {
-      const { page } = await freshPhone(signedIn);
-      // Held back, the answers that change the top block leave it as the hall first draws it.
-      for (const call of [
-        '**/app/common/type/426',
-        '**/app/userinfo/findIncome',
-        '**/app/userinfo/findUserInfoById',
-      ]) {
-        await page.route(call, () => undefined);
-      }
+        const { page } = phone;
+        await page.unrouteAll();
+        // Held back, the answers that change the top block leave it as the hall first draws it.
+        for (const call of [
+          '**/app/common/type/426',
+          '**/app/userinfo/findIncome',
+          '**/app/userinfo/findUserInfoById',
+        ]) {
+          await page.route(call, () => undefined);
+        }
+        await page.goto(`${backend.url}/`);
+        await page.locator('#app[data-v-app] .hall__day').waitFor();
+        expect(await landmarks(page)).toEqual(frame);
+      },
+    );
+
+    it('hands the frame over without a layout shift and asks for config.json once', async () => {
+      const { page } = await freshPhone(true, theme);
+      const settingsRequests: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === '/config.json') settingsRequests.push(request.url());
+      });
+      const dayAnswered = page.waitForResponse((response) =>
+        response.url().includes('/app/userinfo/findIncome'),
+      );
       await page.goto(`${backend.url}/`);
-      await page.locator('#app[data-v-app] .hall__day').waitFor();
-      expect(await landmarks(page)).toEqual(frame);
-    }
+      // The hall filled: its cards, the fourth tab of the operator's switch, the driver's day and
+      // line drawn.
+      await page.locator('.card').first().waitFor();
+      await expect.poll(() => page.locator('.tab-strip__tab').count()).toBe(4);
+      await page.locator('.online-line').waitFor();
+      await dayAnswered;
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      expect(await drawnDark(page)).toBe(theme.dark);
+
+      const shifts = await page.evaluate(() => {
+        const observer = new PerformanceObserver(() => undefined);
+        observer.observe({ type: 'layout-shift', buffered: true });
+        return observer
+          .takeRecords()
+          .map((entry) => entry as PerformanceEntry & { value: number; hadRecentInput: boolean })
+          .filter((entry) => !entry.hadRecentInput)
+          .map((entry) => entry.value);
+      });
+      expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThan(0.02);
+      expect(settingsRequests).toHaveLength(1);
+    });
   });
 
   it.each([
@@ -97,37 +184,6 @@ describe('the start of the app', () => {
   ])('at the address "%s" draws the hall\'s frame before its script runs: %s', async (address, framed) => {
     const page = await pageWithoutScript(await freshPhone(false), `${backend.url}/${address}`);
     expect(await page.locator('.start-frame').isVisible()).toBe(framed);
-  });
-
-  it('hands the frame over without a layout shift and asks for config.json once', async () => {
-    const { page } = await freshPhone(true);
-    const settingsRequests: string[] = [];
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname === '/config.json') settingsRequests.push(request.url());
-    });
-    const dayAnswered = page.waitForResponse((response) =>
-      response.url().includes('/app/userinfo/findIncome'),
-    );
-    await page.goto(`${backend.url}/`);
-    // The hall filled: its cards, the fourth tab of the operator's switch, the driver's day drawn.
-    await page.locator('.card').first().waitFor();
-    await expect.poll(() => page.locator('.tab-strip__tab').count()).toBe(4);
-    await dayAnswered;
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
-
-    const shifts = await page.evaluate(() => {
-      const observer = new PerformanceObserver(() => undefined);
-      observer.observe({ type: 'layout-shift', buffered: true });
-      return observer
-        .takeRecords()
-        .map((entry) => entry as PerformanceEntry & { value: number; hadRecentInput: boolean })
-        .filter((entry) => !entry.hadRecentInput)
-        .map((entry) => entry.value);
-    });
-    expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThan(0.02);
-    expect(settingsRequests).toHaveLength(1);
   });
 
   it("sends the hall's calls first, and loads the update check and the service worker after their answers", async () => {

@@ -7,6 +7,17 @@ export interface DevAnswer<T> {
   data: T;
 }
 
+/** An order as the operator's list has it; fails when the list no longer holds it. */
+export async function devOrder<T extends { indentNumber: string }>(
+  backend: Backend,
+  indentNumber: string,
+): Promise<T> {
+  const orders = await backend.dev<DevAnswer<T[]>>('GET', '/dev/orders');
+  const found = orders.data.find((o) => o.indentNumber === indentNumber);
+  if (!found) throw new Error(`order ${indentNumber} is gone`);
+  return found;
+}
+
 /** The title in the title bar of the screen in view. */
 export function titleOf(page: Page): () => Promise<string | null> {
   return () => page.locator('h1.screen__title:visible').textContent();
@@ -53,6 +64,16 @@ export async function signInHere(page: Page, backend: Backend, phone: string): P
   await page.getByPlaceholder('请输入验证码').fill(sms.data.code);
   await page.locator('.login__agree').getByText('同意', { exact: true }).click();
   await page.getByRole('button', { name: '登 录' }).click();
+}
+
+/** Picks the place at the share `x`, `y` of the open location picker's map and confirms it. */
+export async function pickOnMap(page: Page, x = 0.7, y = 0.3): Promise<void> {
+  const map = page.locator('.map-overlay__map');
+  await map.waitFor();
+  const box = await map.boundingBox();
+  if (!box) throw new Error('the map has no size');
+  await page.mouse.click(box.x + box.width * x, box.y + box.height * y);
+  await page.locator('.map-overlay__confirm').click();
 }
 
 /** Confirms the dialog in view. */

@@ -1,7 +1,7 @@
 // From the driver centre, a driver reads an agreement in the settings, looks at the ranking, and
-// signs out.
+// signs out; on a taller phone the guide list reaches its last guide.
 import { describe, expect, it } from 'vitest';
-import { storedValues, useSession } from './harness';
+import { phoneContext, storedValues, useSession } from './harness';
 import { confirmDialog, openCentre, signIn, tapCentreEntry, titleOf } from './steps';
 
 const session = useSession();
@@ -78,5 +78,26 @@ describe('documents, the ranking and signing out', () => {
       shangxian: undefined,
       tripUploadOutbox: [],
     });
+  });
+
+  it('on a phone of 412×915 reaches all 25 guides, though the first ten do not fill the screen', async () => {
+    const { backend } = session;
+    // Twelve guides are seeded; the operator adds thirteen.
+    for (let n = 13; n <= 25; n++) {
+      await backend.dev('POST', '/dev/guides', { type: 2, title: `指南${n}`, content: `<p>${n}</p>` });
+    }
+    const context = await session.phone.browser.newContext({
+      ...phoneContext(),
+      viewport: { width: 412, height: 915 },
+    });
+    const page = await context.newPage();
+    await page.goto(`${backend.url}/#/my/help/trainingList`);
+    const rows = page.locator('.guides__row');
+    // The first page does not fill the screen, so the second comes by itself.
+    await expect.poll(() => rows.count()).toBe(20);
+    await page.locator('.screen__body:visible').evaluate((body) => body.scrollTo(0, body.scrollHeight));
+    await expect.poll(() => rows.count()).toBe(25);
+    await page.getByText('指南25').waitFor();
+    await context.close();
   });
 });

@@ -43,7 +43,7 @@ function filesOf(key: string, into = new Set<string>()): Set<string> {
 
 const entry = filesOf('index.html');
 const screen = [...filesOf(SCREEN)].filter((file) => !entry.has(file));
-const lazyMap = ['src/platform/web/mapScene.ts']
+const lazyMap = ['src/platform/web/map/mapScene.ts']
   .flatMap((key) => [...filesOf(key)])
   .filter((file) => !entry.has(file) && !screen.includes(file));
 const leaflet = Object.entries(manifest).find(([key]) => key.includes('leaflet/dist/leaflet-src'))?.[1];

@@ -26,8 +26,6 @@ repos.transaction(() => {
         realName: null,
         checkCertification: 1,
         checkCertificationMessage: null,
-        cashDeposit: 0,
-        balance: 0,
         invitationCode: `BENCH${d}`,
         vipEndTime: null,
         province: null,

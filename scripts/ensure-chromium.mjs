@@ -1,15 +1,7 @@
 // The browser tests need Debian's Chromium (and CJK fonts). Install them when missing and we may;
 // otherwise say plainly how. No step downloads a browser of its own.
-import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-
-function onPath(name) {
-  try {
-    return execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  } catch {
-    return '';
-  }
-}
+import { aptInstall, canInstall, onPath } from './debianPackages.mjs';
 
 const configured = process.env.CHROMIUM_PATH;
 if (configured) {
@@ -22,12 +14,10 @@ if (configured) {
 
 const fontsMissing = !existsSync('/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc');
 if (onPath('chromium') || onPath('chromium-browser')) {
-  if (fontsMissing && process.getuid?.() === 0 && onPath('apt-get')) {
+  if (fontsMissing && canInstall()) {
     // Without CJK fonts Chinese shows as boxes in screenshots; the tests still run.
     try {
-      execSync('apt-get update && apt-get install -y --no-install-recommends fonts-noto-cjk', {
-        stdio: 'inherit',
-      });
+      aptInstall(['fonts-noto-cjk']);
     } catch {
       console.warn('fonts-noto-cjk could not be installed; Chinese text will show as boxes in screenshots.');
     }
@@ -35,12 +25,9 @@ if (onPath('chromium') || onPath('chromium-browser')) {
   process.exit(0);
 }
 
-if (process.getuid?.() === 0 && onPath('apt-get')) {
+if (canInstall()) {
   console.log("Chromium is missing: installing Debian's chromium and fonts-noto-cjk …");
-  execSync('apt-get update && apt-get install -y --no-install-recommends chromium fonts-noto-cjk', {
-    stdio: 'inherit',
-    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-  });
+  aptInstall(['chromium', 'fonts-noto-cjk']);
   process.exit(0);
 }
 

@@ -20,8 +20,12 @@ import errors, { clientErrorHandler, frameworkErrors } from './plugins/errors';
 import formBody from './plugins/formBody';
 import localOnly from './plugins/localOnly';
 import multipart from './plugins/multipart';
+import numbers from './plugins/numbers';
+import pageHeaders from './plugins/pageHeaders';
 import params from './plugins/params';
+import sandboxPayments from './plugins/sandboxPayments';
 import staticFiles from './plugins/static';
+import unreadBodies from './plugins/unreadBodies';
 import accountRoutes from './routes/account';
 import appealRoutes from './routes/appeals';
 import devRoutes from './routes/dev';
@@ -43,8 +47,9 @@ import sandboxPayRoutes from './routes/sandboxPay';
 import settingsRoutes from './routes/settings';
 import supportRoutes from './routes/support';
 import userRoutes from './routes/user';
-import type { SentSms } from './services/smsCodes';
-import { sweepOrphanRecordings, type RecordingStore } from './services/tripAudio';
+import { sweepOrphanFiles } from './services/orphanFiles';
+import { DEFAULT_SMS_LIMITS, type SentSms, type SmsLimits } from './services/smsCodes';
+import type { RecordingStore } from './services/tripAudio';
 import { useServiceZone } from './time';
 
 export type { ServerOptions } from './config';
@@ -57,6 +62,8 @@ declare module 'fastify' {
     publicUrl(): string;
     /** The SMS gateway's outbox: the last message sent to each number. */
     smsOutbox: Map<string, SentSms>;
+    /** How many SMS codes a number and a caller get a day. */
+    smsLimits: SmsLimits;
   }
 }
 
@@ -86,6 +93,7 @@ function secureServer(
   Object.assign(app.server, {
     requestTimeout: timeouts.requestMs,
     headersTimeout: timeouts.headersMs,
+    keepAliveTimeout: timeouts.idleMs,
     connectionsCheckingInterval: timeouts.checkEveryMs,
   });
   // The routes and plugins use only what HTTP/1.1 and HTTP/2 requests have alike.
@@ -103,6 +111,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: 1024 * 1024,
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
+    // Between requests too: Fastify's own default keeps an idle connection 72 s.
+    keepAliveTimeout: timeouts.idleMs,
     ajv: { plugins: [refusalKeyword] },
     frameworkErrors,
     clientErrorHandler,
@@ -124,15 +134,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const staticDir = options.staticDir ? path.resolve(options.staticDir) : undefined;
   app.decorate('recordings', { uploadDir, limits: options.recordingLimits ?? DEFAULT_RECORDING_LIMITS });
   app.decorate('smsOutbox', new Map<string, SentSms>());
+  app.decorate('smsLimits', options.smsLimits ?? DEFAULT_SMS_LIMITS);
   app.decorate('publicUrl', () => publicUrl ?? urlOfAddress(app.server.address(), options.tls !== undefined));
 
   await app.register(db, { dbFile: options.dbFile });
-  sweepOrphanRecordings(app.repos, uploadDir);
+  sweepOrphanFiles(app.repos, uploadDir);
   await app.register(errors, { indexFile: staticDir ? path.join(staticDir, 'index.html') : undefined });
+  await app.register(unreadBodies);
   await app.register(params);
+  await app.register(numbers);
   await app.register(formBody);
   await app.register(multipart);
   await app.register(cors);
+  await app.register(pageHeaders, { appOrigin: () => app.publicUrl() });
+  await app.register(sandboxPayments, { enabled: options.sandboxPayments ?? true });
   await app.register(localOnly);
   await app.register(staticFiles, { staticDir });
   // After the built files, which come packed from the build: only the answers below are packed here.

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { DEFAULT_SMS_LIMITS, type SmsLimits } from './services/smsCodes';
 import { DEFAULT_SERVICE_TZ } from './time';
 
 export interface Timeouts {
@@ -51,6 +52,10 @@ export interface ServerOptions {
   recordingLimits?: RecordingLimits;
   /** With a certificate the server speaks HTTPS (HTTP/2, and HTTP/1.1 for older clients). */
   tls?: TlsFiles;
+  /** This server plays the payment provider (on unless turned off): see plugins/sandboxPayments.ts. */
+  sandboxPayments?: boolean;
+  /** Daily caps of SMS codes, per number and per caller. */
+  smsLimits?: SmsLimits;
 }
 
 /** A base address without a trailing slash; anything but an http(s) address is refused at start. */
@@ -101,6 +106,35 @@ export function tlsFromEnv(env: NodeJS.ProcessEnv): TlsFiles | undefined {
   return { cert: readPem('TLS_CERT_FILE', certFile), key: readPem('TLS_KEY_FILE', keyFile) };
 }
 
+const ON = ['', 'on', 'true', '1', 'yes'];
+const OFF = ['off', 'false', '0', 'no'];
+
+/** SANDBOX_PAYMENTS: on unless turned off; a value that is neither is refused at start. */
+export function sandboxPaymentsFromEnv(env: NodeJS.ProcessEnv): boolean {
+  const text = (env.SANDBOX_PAYMENTS ?? '').trim().toLowerCase();
+  if (ON.includes(text)) return true;
+  if (OFF.includes(text)) return false;
+  throw new Error(`SANDBOX_PAYMENTS "${env.SANDBOX_PAYMENTS}" must be on or off`);
+}
+
+/** A whole number of at least 1 from a setting, or the default when it is not set. */
+function countSetting(env: NodeJS.ProcessEnv, setting: string, fallback: number): number {
+  const text = (env[setting] ?? '').trim();
+  if (text === '') return fallback;
+  if (!/^\d{1,9}$/.test(text) || Number(text) < 1) {
+    throw new Error(`${setting} "${env[setting]}" must be a whole number of at least 1`);
+  }
+  return Number(text);
+}
+
+/** SMS_DAILY_PER_NUMBER and SMS_DAILY_PER_CALLER, each with its default. */
+export function smsLimitsFromEnv(env: NodeJS.ProcessEnv): SmsLimits {
+  return {
+    perNumberPerDay: countSetting(env, 'SMS_DAILY_PER_NUMBER', DEFAULT_SMS_LIMITS.perNumberPerDay),
+    perCallerPerDay: countSetting(env, 'SMS_DAILY_PER_CALLER', DEFAULT_SMS_LIMITS.perCallerPerDay),
+  };
+}
+
 /** The settings of the back end from its environment. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv, staticDir: string): ServerOptions {
   return {
@@ -111,5 +145,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, staticDir: string): Serve
     serviceTz: env.SERVICE_TZ || DEFAULT_SERVICE_TZ,
     publicUrl: env.PUBLIC_URL || undefined,
     tls: tlsFromEnv(env),
+    sandboxPayments: sandboxPaymentsFromEnv(env),
+    smsLimits: smsLimitsFromEnv(env),
   };
 }

@@ -29,6 +29,7 @@ export const UNSUPPORTED = 415;
 export const TOO_MANY = 429;
 export const HEADERS_TOO_LARGE = 431;
 export const SERVER_BUSY = 500;
+export const NOT_AVAILABLE = 503;
 
 export function ok(data?: unknown, msg = '操作成功'): ApiResult {
   return data === undefined ? { code: 0, msg } : { code: 0, msg, data };

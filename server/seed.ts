@@ -2,6 +2,7 @@ import { PLACES, type Place } from './geo';
 import type { Repos } from './repositories';
 import { CANCELLED, COMPLETED } from './repositories/orders';
 import { seedSupport } from './seedSupport';
+import { createDemoDriver } from './services/drivers';
 import { seedPlaceOrderDemo } from './services/placeOrderDemo';
 import { createOrder, type Spot } from './services/orderCreation';
 import { DAY, formatTime, HOUR, MINUTE } from './time';
@@ -195,7 +196,7 @@ function seedDrivers(repos: Repos, now: number): void {
   for (const [index, d] of DEMO_DRIVERS.entries()) {
     const certified = d.realName !== null;
     const birth = `${1980 + index * 3}-0${1 + index}-1${index}`;
-    const userId = repos.drivers.createDemo({
+    const userId = createDemoDriver(repos, {
       phone: d.phone,
       nickName: d.nickName,
       realName: d.realName,

@@ -5,6 +5,7 @@ import type { Repos } from './repositories';
 import { COMPLETED } from './repositories/orders';
 import { CANCEL_PENALTY_REASON, changeCredit } from './services/credits';
 import { DRIVER_GUIDES } from './services/documents';
+import { createDemoDriver } from './services/drivers';
 import { createOrder } from './services/orderCreation';
 import { DAY, formatTime, HOUR, MINUTE, parseTime, startOfDay } from './time';
 
@@ -89,7 +90,7 @@ function seedRanking(repos: Repos, now: number): void {
   const today = startOfDay(now);
   let n = 0;
   for (const driver of RANKED_DRIVERS) {
-    const riderId = repos.drivers.createDemo({
+    const riderId = createDemoDriver(repos, {
       phone: driver.phone,
       nickName: driver.nickName,
       realName: null,

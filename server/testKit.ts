@@ -1,7 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { onTestFinished } from 'vitest';
 import { buildServer, type ServerOptions } from './app';
-import type { Repos } from './repositories';
+import { openDb } from './plugins/db';
+import { createRepositories, type Repos } from './repositories';
 import type { IndentRow } from './repositories/orders';
+import type { PaymentOrderRow } from './repositories/paymentOrders';
+import { seed } from './seed';
 import { createOrder, type NewOrder } from './services/orderCreation';
 import { takeOrder } from './services/taking';
 
@@ -45,9 +49,39 @@ export const DRIVER = {
   rejected: '13800000005',
 } as const;
 
+/**
+ * The tests sign many drivers in from one address: the daily SMS caps are raised for them, and a
+ * test of the caps sets its own.
+ */
+export const TEST_SMS_LIMITS = { perNumberPerDay: 1000, perCallerPerDay: 1000 };
+
+/**
+ * The repositories over a fresh in-memory database, for a rule that needs no HTTP around it: seeded
+ * with the demo data as a new server is, or empty. The database closes when the test ends.
+ */
+export function testRepos({ seeded = true } = {}): Repos {
+  const { db } = openDb(':memory:');
+  onTestFinished(() => void db.close());
+  const repos = createRepositories(db);
+  if (seeded) seed(repos);
+  return repos;
+}
+
+/** The stored payment order behind a WeChat Pay order's answer. */
+export function wxPayOrderOf(repos: Repos, orderInfo: Record<string, string> | string): PaymentOrderRow {
+  const code = typeof orderInfo === 'string' ? undefined : orderInfo['prepayid'];
+  const order = code === undefined ? undefined : repos.paymentOrders.byCode(code);
+  if (!order) throw new Error(`no stored order behind ${JSON.stringify(orderInfo)}`);
+  return order;
+}
+
 /** A fresh seeded server on an in-memory database, with helpers that speak like the app. */
 export async function testServer(options: Partial<ServerOptions> = {}) {
-  const app: FastifyInstance = await buildServer({ dbFile: ':memory:', ...options });
+  const app: FastifyInstance = await buildServer({
+    dbFile: ':memory:',
+    smsLimits: TEST_SMS_LIMITS,
+    ...options,
+  });
 
   async function call(method: 'GET' | 'POST', url: string, c: Call = {}): Promise<Answer> {
     const headers: Record<string, string> = {};

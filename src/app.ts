@@ -8,10 +8,13 @@ import { Session } from './common/session';
 import { LocalStore } from './common/store';
 import { Switches } from './common/switches';
 import { Connection } from './common/connection';
+import { textOf } from './common/apiResult';
 import { DriverOrders } from './domain/driverOrders';
-import { IndentState } from './domain/indentCodes';
+import { IndentState, inState } from './domain/indentCodes';
 import { InService } from './domain/inService';
+import { NightMode } from './domain/nightMode';
 import { SharedRecorder } from './domain/sharedRecorder';
+import { TripMeter } from './domain/tripMeter';
 import { TripRecorder } from './domain/tripRecorder';
 import { TripUploads } from './domain/tripUploads';
 import { Voice } from './domain/voice';
@@ -43,6 +46,10 @@ export interface App {
   voice: Voice;
   /** The order the driver holds now and the last known state of his orders. */
   driverOrders: DriverOrders;
+  /** The dark theme, following the phone or the driver's switch; applied from the start. */
+  nightMode: NightMode;
+  /** The distance driven on the order in service. */
+  tripMeter: TripMeter;
 }
 
 export function createApp(platform: Platform, settings: StaticSettings, loader: ScreenLoader<App>): App {
@@ -65,7 +72,19 @@ export function createApp(platform: Platform, settings: StaticSettings, loader: 
   });
   const voice = new Voice(store, platform.speech);
   const driverOrders = new DriverOrders({ voice, wakeLock: platform.wakeLock });
-  session.onSignIn(() => driverOrders.forget());
+  const tripMeter = new TripMeter({
+    store,
+    location: platform.location,
+    serving: () => {
+      const held = driverOrders.state.current;
+      return held && inState(held, IndentState.inService) ? textOf(held.indentId) : '';
+    },
+  });
+  driverOrders.onOutOfService((indentId) => tripMeter.drop(indentId));
+  session.onSignIn(() => {
+    driverOrders.forget();
+    tripMeter.forget();
+  });
   const heardInService = (records: Parameters<DriverOrders['observe']>[0], complete: boolean) =>
     driverOrders.observe(records, complete ? [IndentState.inService] : []);
   return {
@@ -85,5 +104,7 @@ export function createApp(platform: Platform, settings: StaticSettings, loader: 
     connection,
     voice,
     driverOrders,
+    nightMode: new NightMode(store, platform.appearance),
+    tripMeter,
   };
 }

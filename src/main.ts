@@ -5,7 +5,7 @@ import { registerPermissionTexts } from './common/permissions';
 import { Foreground, launch } from './common/startup';
 import { isNativeRun } from './platform/native/detect';
 import { createWebPlatform } from './platform/web';
-import MapHost from './platform/web/MapHost.vue';
+import MapHost from './platform/web/map/MapHost.vue';
 import PaymentHost from './platform/web/PaymentHost.vue';
 import PermissionBanner from './platform/web/PermissionBanner.vue';
 import { registerServiceWorker } from './platform/web/serviceWorker/register';

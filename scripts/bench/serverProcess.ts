@@ -18,12 +18,15 @@ const { buildServer } = (await import(pathToFileURL(path.resolve(root, 'server/a
   buildServer(options: {
     dbFile: string;
     uploadDir: string;
+    smsLimits?: { perNumberPerDay: number; perCallerPerDay: number };
   }): Promise<FastifyInstance & { smsOutbox: Map<string, { code: string }> }>;
 };
 
 const server = await buildServer({
   dbFile: ':memory:',
   uploadDir: mkdtempSync(path.join(tmpdir(), 'bench-server-uploads-')),
+  // Every simulated driver signs in from this machine's address (a checkout without the caps ignores it).
+  smsLimits: { perNumberPerDay: 10, perCallerPerDay: Number(count) + 10 },
 });
 
 const drivers: ServerReady['drivers'] = [];

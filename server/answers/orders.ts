@@ -38,6 +38,7 @@ export function toIndent(row: IndentRow, own: boolean, riderDistance: number | n
     hopeTime: row.hopeTime,
     startWaitTime: row.startWaitTime,
     endWaitTime: row.endWaitTime,
+    startDriveTime: row.startDriveTime,
     finishTime: row.finishTime,
     waitTime: row.waitTime,
     freeWaitTime: row.freeWaitTime,
@@ -75,13 +76,17 @@ export const POOL_FIELDS = [
   'riderDistance',
 ] as const satisfies readonly IndentField[];
 
-/** What a card of the order centre shows, and what its buttons and the in-service watch send. */
+/**
+ * What a card of the order centre shows, what its buttons and the in-service watch send, and what
+ * the current-order bar reads of a trip in service (its start and its booked package).
+ */
 export const RIDER_LIST_FIELDS = [
   'indentId',
   'indentNumber',
   'indentState',
   'indentType',
   'moneyType',
+  'timeNum',
   'userId',
   'shipAddress',
   'shipAddressLatitude',
@@ -94,6 +99,7 @@ export const RIDER_LIST_FIELDS = [
   'deliveryDistrict',
   'deliveryAddressId',
   'startWaitTime',
+  'startDriveTime',
   'riderMoney',
   'riderDistance',
   'remarks',

@@ -25,3 +25,8 @@ export function payPage(row: IndentRow | undefined, code: string): string {
 <form method="post" action="/pay/${encodeURIComponent(code)}"><button type="submit">确认支付</button></form>`,
   );
 }
+
+/** Where a deployment has not plugged in a payment provider yet. */
+export function paymentsOffPage(): string {
+  return page('支付', '<h1>在线支付未开通</h1><p class="muted">请向司机当面付款。</p>');
+}

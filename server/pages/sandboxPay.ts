@@ -28,8 +28,8 @@ function card(order: PaymentOrderRow): string {
 </div>`;
 }
 
-/** The payment provider's cashier as the reference back end plays it. */
-export function sandboxPayPage(order: PaymentOrderRow | undefined): string {
+/** The payment provider's cashier as the reference back end plays it; it pays only while `pays`. */
+export function sandboxPayPage(order: PaymentOrderRow | undefined, pays: boolean): string {
   if (!order) return page('支付', '<h1>支付订单不存在</h1>');
   const action = (name: string) => `/sandbox/pay/${encodeURIComponent(order.code)}/${name}`;
   if (order.state === 'paid') {
@@ -38,10 +38,13 @@ export function sandboxPayPage(order: PaymentOrderRow | undefined): string {
   if (order.state === 'cancelled') {
     return page('支付', `<h1>已取消支付</h1>${card(order)}${outcomeScript(order)}`, STYLE);
   }
+  const confirm = pays
+    ? `<form method="post" action="${action('confirm')}"><button type="submit">确认支付</button></form>`
+    : '<p class="muted">沙箱支付已关闭：此服务器不代收款项。</p>';
   return page(
     '支付',
     `<h1>确认付款</h1>${card(order)}
-<form method="post" action="${action('confirm')}"><button type="submit">确认支付</button></form>
+${confirm}
 <form method="post" action="${action('cancel')}"><button type="submit" class="cancel">取消支付</button></form>`,
     STYLE,
   );

@@ -23,6 +23,9 @@ interface SchemaProperties {
   properties?: Record<string, { refusal?: string }>;
 }
 
+/** The message of a bad parameter: the route's own, else one that names it as the client sent it. */
+export const parameterRefusal = (name: string, refusal?: string): string => refusal ?? `参数错误：${name}`;
+
 /** A parameter that failed its route's schema, named as the client sent it. */
 function invalidParameter(error: FastifyError, req: FastifyRequest): ApiResult {
   const first = error.validation?.[0];
@@ -30,7 +33,7 @@ function invalidParameter(error: FastifyError, req: FastifyRequest): ApiResult {
   const name = typeof missing === 'string' ? missing : (first?.instancePath ?? '').replace(/^\//, '');
   const schema = req.routeOptions.schema as Record<string, SchemaProperties | undefined> | undefined;
   const refusal = schema?.[error.validationContext ?? '']?.properties?.[name]?.refusal;
-  return { code: BAD_PARAMS, msg: refusal ?? `参数错误：${name}` };
+  return { code: BAD_PARAMS, msg: parameterRefusal(name, refusal) };
 }
 
 export function failure(error: FastifyError, req: FastifyRequest): ApiResult {

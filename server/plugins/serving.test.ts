@@ -120,3 +120,52 @@ describe('answers made on the fly', () => {
     expect(answer.json()).toMatchObject({ code: 0 });
   });
 });
+
+describe('what may be framed and what may be kept', () => {
+  const FRAMED_BY_NOBODY = { 'content-security-policy': "frame-ancestors 'none'", 'x-frame-options': 'DENY' };
+  const page = (url: string) => server.app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
+
+  it.each([
+    ['the operator page', '/dev/', {}],
+    ['the invite page', '/invite/BV0001', {}],
+    ["the customer's payment page", '/pay/some-code', { 'cache-control': 'no-store' }],
+  ])('%s is framed by nobody', async (_page, url, kept) => {
+    expect((await page(url)).headers).toMatchObject({ ...FRAMED_BY_NOBODY, ...kept });
+  });
+
+  it('the sandbox cashier is framed only by the app and never kept', async () => {
+    const answer = await page('/sandbox/pay/some-code');
+    expect(answer.headers).toMatchObject({
+      'content-security-policy': `frame-ancestors 'self' ${server.app.publicUrl()}`,
+      'x-frame-options': 'SAMEORIGIN',
+      'cache-control': 'no-store',
+    });
+  });
+
+  it("API answers are never kept; the server's pictures are not sniffed", async () => {
+    const urls = [
+      '/app/common/type/426',
+      '/app/no/such/path',
+      '/app/userinfo/findUserInfoById',
+      '/dev/settings',
+    ];
+    for (const url of urls) {
+      expect((await server.app.inject({ method: 'GET', url })).headers['cache-control']).toBe('no-store');
+    }
+    const picture = await server.app.inject({ method: 'GET', url: '/media/kefu.svg' });
+    expect(picture.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'public, max-age=86400',
+    });
+  });
+
+  it.each([
+    ['/', REVALIDATE],
+    ['/assets/main-abc123.js', IMMUTABLE],
+    ['/config.json', REVALIDATE],
+  ])('%s keeps its own caching', async (url, policy) => {
+    const answer = await page(url);
+    expect(answer.headers['cache-control']).toBe(policy);
+    expect(answer.headers['x-frame-options']).toBeUndefined();
+  });
+});

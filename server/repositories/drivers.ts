@@ -60,7 +60,7 @@ export interface NewDriverRow {
   createTime: string;
 }
 
-/** A demo driver of the seed, with the fields a new sign-in leaves empty. */
+/** A demo driver of the seed, with the fields a new sign-in leaves empty; his money comes after. */
 export interface DemoDriverRow extends Omit<
   NewDriverRow,
   'inviterCode' | 'openId' | 'platform' | 'sysPhone'
@@ -68,8 +68,6 @@ export interface DemoDriverRow extends Omit<
   realName: string | null;
   checkCertification: number | null;
   checkCertificationMessage: string | null;
-  cashDeposit: number;
-  balance: number;
   vipEndTime: string | null;
   province: string | null;
   city: string | null;
@@ -143,6 +141,11 @@ export function driversRepository(db: Db) {
       );
     },
 
+    /** Ends every sign-in of the driver. */
+    revokeTokens(userId: number): void {
+      db.prepare('DELETE FROM tokens WHERE userId = ?').run(userId);
+    },
+
     byInvitationCode(code: string): UserRow | undefined {
       return db.prepare<[string], UserRow>('SELECT * FROM users WHERE invitationCode = ?').get(code);
     },
@@ -155,13 +158,8 @@ export function driversRepository(db: Db) {
       return byId(insertRow(db, row)) as UserRow;
     },
 
-    /** The demo's amounts are in yuan; the table keeps cents. */
-    createDemo({ balance, cashDeposit, ...row }: DemoDriverRow): number {
-      return insertRow(db, {
-        ...row,
-        balanceCents: Math.round(balance * 100),
-        cashDepositCents: Math.round(cashDeposit * 100),
-      });
+    createDemo(row: DemoDriverRow): number {
+      return insertRow(db, row);
     },
 
     /** What a sign-in tells about the phone; an empty value keeps what was known. */

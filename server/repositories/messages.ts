@@ -40,6 +40,14 @@ export function messagesRepository(db: Db) {
       return Number(info.lastInsertRowid);
     },
 
+    byId(id: number): { userId: number; state: number } | undefined {
+      return db
+        .prepare<[number], { userId: number; state: number }>(
+          'SELECT userId, state FROM platform_messages WHERE id = ?',
+        )
+        .get(id);
+    },
+
     /** The driver's message of this kind still waiting for the platform. */
     pendingOf(userId: number, state: number): number | undefined {
       return db

@@ -428,4 +428,36 @@ export const migrations: string[] = [
     ('季卡会员', 8000, 15000, 90, 2),
     ('年卡会员', 29800, 60000, 365, 3);
   `,
+  // When each time package was booked on an order, as an instant: a repeat of the same booking
+  // soon after is the same request again.
+  `
+  ALTER TABLE indent_time_records ADD COLUMN bookedAt INTEGER;
+  CREATE INDEX indent_time_records_order ON indent_time_records(indentId, timeId, bookedAt);
+  `,
+  // Who asked for each SMS code (the caller's address), for the daily caps per caller.
+  `
+  ALTER TABLE sms_codes ADD COLUMN caller TEXT;
+  CREATE INDEX sms_codes_caller ON sms_codes(caller, sentAt);
+  `,
+  // Opening entries: a balance or deposit its ledger does not add up to (the demo data seeded
+  // before the seed wrote them) gets an entry for what is missing, so the ledgers show it. Keep it
+  // the last entry: a test opens a database made before it.
+  `
+  INSERT INTO money_entries (userId, account, amountCents, title, content, copyable, indentId, createTime)
+    SELECT userId, account, missing, title,
+      title || ' ' || CASE WHEN missing > 0 THEN '+' ELSE '-' END || printf('%.2f', abs(missing) / 100.0) || '元',
+      0, NULL, createTime
+    FROM (
+      SELECT users.userId, 'balance' AS account, '期初余额' AS title, users.createTime,
+        users.balanceCents - COALESCE((SELECT SUM(e.amountCents) FROM money_entries e
+          WHERE e.userId = users.userId AND e.account = 'balance'), 0) AS missing
+      FROM users
+      UNION ALL
+      SELECT users.userId, 'deposit', '期初保证金', users.createTime,
+        users.cashDepositCents - COALESCE((SELECT SUM(e.amountCents) FROM money_entries e
+          WHERE e.userId = users.userId AND e.account = 'deposit'), 0)
+      FROM users
+    )
+    WHERE missing <> 0 ORDER BY userId, account;
+  `,
 ];

@@ -101,6 +101,8 @@ export type OrderChange = Partial<Record<keyof IndentRow, string | number | null
 export interface OpenFilter {
   indentType: number | null;
   moneyType: number | null;
+  /** Orders of this type as well, whatever their pricing. */
+  alsoType: number | null;
 }
 
 export interface OrderWithRider extends IndentRow {
@@ -195,8 +197,8 @@ export function ordersRepository(db: Db) {
       return db
         .prepare<OpenFilter & { open: number }, IndentRow>(
           `SELECT * FROM indents WHERE indentState = @open
-             AND (@indentType IS NULL OR indentType = @indentType)
-             AND (@moneyType IS NULL OR moneyType = @moneyType)
+             AND ((@indentType IS NULL OR indentType = @indentType)
+               AND (@moneyType IS NULL OR moneyType = @moneyType) OR indentType = @alsoType)
            ORDER BY openedAt DESC, indentId DESC`,
         )
         .all({ ...filter, open: OPEN });
@@ -213,13 +215,13 @@ export function ordersRepository(db: Db) {
 
     /** Completed orders of the driver finished at or after the given time, and their money. */
     income(riderId: number, since: string): { indentCount: number; indentMoney: number } {
-      const row = db
+      // An aggregate: always one row.
+      return db
         .prepare<[number, number, string], { indentCount: number; indentMoney: number }>(
           `SELECT COUNT(*) AS indentCount, COALESCE(ROUND(SUM(riderMoney), 2), 0) AS indentMoney
            FROM indents WHERE riderId = ? AND indentState = ? AND finishTime >= ?`,
         )
-        .get(riderId, COMPLETED, since);
-      return { indentCount: row?.indentCount ?? 0, indentMoney: row?.indentMoney ?? 0 };
+        .get(riderId, COMPLETED, since) as { indentCount: number; indentMoney: number };
     },
 
     /** The payment of an order awaiting it; false when the order was no longer awaiting payment. */
@@ -241,6 +243,15 @@ export function ordersRepository(db: Db) {
            FROM indents LEFT JOIN users ON users.userId = indents.riderId ORDER BY indentId DESC LIMIT ?`,
         )
         .all(limit);
+    },
+
+    /** Whether the driver holds an order not finished yet: accepted, in service or awaiting payment. */
+    hasUnfinished(riderId: number): boolean {
+      return (
+        db
+          .prepare('SELECT 1 FROM indents WHERE riderId = ? AND indentState IN (?, ?, ?)')
+          .get(riderId, ACCEPTED, IN_SERVICE, AWAITING_PAYMENT) !== undefined
+      );
     },
 
     /** Seeds a finished order of the demo history. */

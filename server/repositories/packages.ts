@@ -34,21 +34,31 @@ export function packagesRepository(db: Db) {
       );
     },
 
-    book(indentId: number, pack: Package, createTime: string): void {
+    book(indentId: number, pack: Package, createTime: string, bookedAt: number): void {
       db.prepare(
-        'INSERT INTO indent_time_records (indentId, timeId, timeNum, money, createTime) VALUES (?, ?, ?, ?, ?)',
-      ).run(indentId, pack.timeId, pack.timeNum, pack.money, createTime);
+        `INSERT INTO indent_time_records (indentId, timeId, timeNum, money, createTime, bookedAt)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(indentId, pack.timeId, pack.timeNum, pack.money, createTime, bookedAt);
+    },
+
+    /** Whether the package was booked on the order after the given instant. */
+    bookedAfter(indentId: number, timeId: number, since: number): boolean {
+      return (
+        db
+          .prepare('SELECT 1 FROM indent_time_records WHERE indentId = ? AND timeId = ? AND bookedAt > ?')
+          .get(indentId, timeId, since) !== undefined
+      );
     },
 
     /** What the packages added to an order during its service cost together. */
     addedMoney(indentId: number): number {
-      return (
-        db
-          .prepare<[number], { money: number }>(
-            'SELECT COALESCE(SUM(money), 0) AS money FROM indent_time_records WHERE indentId = ?',
-          )
-          .get(indentId)?.money ?? 0
-      );
+      // An aggregate: always one row.
+      return db
+        .prepare<[number], number>(
+          'SELECT COALESCE(SUM(money), 0) FROM indent_time_records WHERE indentId = ?',
+        )
+        .pluck()
+        .get(indentId) as number;
     },
   };
 }

@@ -12,6 +12,8 @@ export interface CodeRow {
 
 export interface NewCode {
   phone: string;
+  /** The address the request came from. */
+  caller: string;
   purpose: string;
   salt: string;
   codeHash: string;
@@ -32,6 +34,28 @@ export function smsCodesRepository(db: Db) {
       );
     },
 
+    /** How many codes went to the number since the given time. */
+    sentToSince(phone: string, since: number): number {
+      return (
+        db
+          .prepare<[string, number], { n: number }>(
+            'SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND sentAt >= ?',
+          )
+          .get(phone, since)?.n ?? 0
+      );
+    },
+
+    /** How many codes the caller asked for since the given time, to any number. */
+    askedBySince(caller: string, since: number): number {
+      return (
+        db
+          .prepare<[string, number], { n: number }>(
+            'SELECT COUNT(*) AS n FROM sms_codes WHERE caller = ? AND sentAt >= ?',
+          )
+          .get(caller, since)?.n ?? 0
+      );
+    },
+
     /** The new code replaces the active one of the same purpose. */
     replace(code: NewCode): void {
       db.transaction(() => {
@@ -39,8 +63,8 @@ export function smsCodesRepository(db: Db) {
           "UPDATE sms_codes SET state = 'void' WHERE phone = ? AND purpose = ? AND state = 'active'",
         ).run(code.phone, code.purpose);
         db.prepare(
-          `INSERT INTO sms_codes (phone, purpose, salt, codeHash, sentAt, expiresAt)
-           VALUES (@phone, @purpose, @salt, @codeHash, @sentAt, @expiresAt)`,
+          `INSERT INTO sms_codes (phone, caller, purpose, salt, codeHash, sentAt, expiresAt)
+           VALUES (@phone, @caller, @purpose, @salt, @codeHash, @sentAt, @expiresAt)`,
         ).run(code);
       })();
     },

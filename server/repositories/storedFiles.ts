@@ -20,6 +20,15 @@ export function storedFilesRepository(db: Db) {
       ).run(file);
     },
 
+    names(): Set<string> {
+      return new Set(
+        db
+          .prepare<[], { name: string }>('SELECT name FROM stored_files')
+          .all()
+          .map((row) => row.name),
+      );
+    },
+
     byName(name: string): StoredFile | undefined {
       return db
         .prepare<[string], StoredFile>(

@@ -246,20 +246,64 @@ describe('profile', () => {
 describe('deletion requests', () => {
   const request = { state: 8, title: '注销账号', content: '我要注销账号' };
 
-  it('files one request per driver, shown to the operator until handled', async () => {
-    const { s, token, userId } = await signedIn();
+  it('files one request per driver, shown to the operator until handled, which ends his sign-ins', async () => {
+    const { s, token, userId } = await signedIn(DRIVER.neverApplied);
     const first = await s.post('/app/message/insertMessage', { token, json: { ...request, userId } });
     const second = await s.post('/app/message/insertMessage', { token, json: { ...request, userId } });
     expect(first.code).toBe(0);
     expect(second.data).toEqual(first.data);
     const listed = (await s.get('/dev/messages', { query: { state: 8 } })).data as { id: number }[];
-    expect(listed).toMatchObject([{ state: 8, title: '注销账号', handled: false, phone: DRIVER.ready }]);
+    expect(listed).toMatchObject([
+      { state: 8, title: '注销账号', handled: false, phone: DRIVER.neverApplied },
+    ]);
     const id = listed[0]?.id as number;
+    const other = await s.tokenOf(DRIVER.ready);
     expect((await s.post('/dev/messages/handled', { json: { id } })).code).toBe(0);
+    // The account is closed: its sign-ins end, another driver's do not.
+    expect(await s.get('/app/userinfo/findUserInfoById', { token })).toEqual({ code: 401, msg: '请先登录' });
+    expect((await s.get('/app/userinfo/findUserInfoById', { token: other })).code).toBe(0);
     expect(await s.post('/dev/messages/handled', { json: { id } })).toEqual({
       code: 404,
       msg: '消息不存在或已处理',
     });
+  });
+
+  it.each([
+    ['his balance and deposit', DRIVER.ready, () => undefined, '您还有余额356.50元、保证金200.00元'],
+    [
+      'an order he took and has not finished',
+      DRIVER.neverApplied,
+      (s: TestServer, userId: number) => {
+        const [open] = s.app.repos.orders.open({ indentType: null, moneyType: null, alsoType: null });
+        s.app.repos.orders.take(open?.indentId ?? 0, userId, '2025-01-06 20:00:00');
+      },
+      '您还有未完成的订单',
+    ],
+    [
+      'a withdrawal not paid out yet',
+      DRIVER.neverApplied,
+      (s: TestServer, userId: number) => {
+        s.app.repos.money.addWithdrawal({
+          userId,
+          classify: 1,
+          amountCents: 5000,
+          feeCents: 50,
+          zhifubao: 'a@b.c',
+          zhifubaoName: '王五',
+          cashQrCode: null,
+          createAt: '2025-01-06 20:00:00',
+        });
+      },
+      '您还有余额50.00元',
+    ],
+  ])('refuses a request while the driver has %s open, naming it', async (_case, phone, open, named) => {
+    const { s, token, userId } = await signedIn(phone);
+    open(s, userId);
+    expect(await s.post('/app/message/insertMessage', { token, json: { ...request, userId } })).toEqual({
+      code: 409,
+      msg: `${named}，请处理完毕后再申请注销`,
+    });
+    expect((await s.get('/dev/messages', { query: { state: 8 } })).data).toEqual([]);
   });
 
   it("refuses a request in another driver's name", async () => {

@@ -38,7 +38,7 @@ const certificationRoutes: Routes = async (app) => {
     ['/app/wxPayRider/appRiderCertification', 'wxpay'],
     ['/app/aliPay/aliPayRiderCertification', 'alipay'],
   ] as const) {
-    app.post(path, { schema: application }, (req) => {
+    app.post(path, { config: { paysOnline: true }, schema: application }, (req) => {
       const details = checkedApplication(repos, req.driver, req.query, app.publicUrl());
       const order = openPaymentOrder(
         repos,

@@ -4,7 +4,7 @@ import { NOT_FOUND, ok, refuse } from '../http';
 import { pathParams } from '../schemas/params';
 import { FILE_PATH, fileAddress, storedFile, storeFile } from '../services/fileStorage';
 import { readFilePart } from '../uploadPart';
-import { PUBLIC, type Routes } from './plugin';
+import { PUBLIC, WHILE_BANNED, type Routes } from './plugin';
 
 /**
  * Pictures and voice clips of signed-in drivers: the upload answers the stored file's address, and
@@ -14,7 +14,7 @@ const fileStorageRoutes: Routes = async (app) => {
   const { repos } = app;
   const { uploadDir } = app.recordings;
 
-  app.post('/alioss/upload', async (req) => {
+  app.post('/alioss/upload', WHILE_BANNED, async (req) => {
     const body = await readFilePart(req, '请上传文件');
     const name = await storeFile(repos, uploadDir, body, req.driver.userId, Date.now());
     return ok(`${app.publicUrl()}${fileAddress(name)}`, '上传成功');

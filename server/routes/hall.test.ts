@@ -22,8 +22,10 @@ describe('reverse geocoding', () => {
   it.each([
     [30.6598, 104.0633, '青羊区', '成都市青羊区天府广场'],
     [30.6553, 104.0817, '锦江区', '成都市锦江区红星路三段1号IFS国际金融中心'],
-    [30.83, 104.16, '新都区', '成都市新都区桂湖中路附近'],
-    [30.99, 103.65, '都江堰市', '成都市都江堰市'],
+    // Any place of the gazetteer names the point, not only the demo orders' places.
+    [30.6547, 104.0775, '锦江区', '成都市锦江区春熙路春熙路站'],
+    [30.83, 104.16, '新都区', '成都市新都区宝光街81号宝光寺附近'],
+    [30.95, 104.6, '金堂县', '成都市金堂县'],
   ])('places %f,%f in %s', async (lat, lng, district, address) => {
     server = await testServer();
     const answer = await server.get('/app/Login/selectCity', { query: { lat, lng } });
@@ -62,13 +64,31 @@ describe('the order pool', () => {
     ['即时代驾', 1, 2],
     ['朋友代叫', 2, 1],
     ['预约代驾', 3, undefined],
-    ['包时代驾', 1, undefined],
   ])('has orders for the tab %s', async (_tab, indentType, moneyType) => {
     server = await testServer();
     const token = await server.tokenOf(DRIVER.ready);
     const page = await pool(token, hallQuery(indentType, moneyType));
     expect(page.total).toBeGreaterThan(0);
     expect(page.records.every((r) => r.indentType === indentType)).toBe(true);
+  });
+
+  it('gives the package tab the orders priced by a time package and the hourly ones, the instant tab the rest', async () => {
+    server = await testServer();
+    const token = await server.tokenOf(DRIVER.ready);
+    const kindOf = (indentNumber: string) => {
+      const row = server.app.repos.orders.byNumber(indentNumber);
+      return `${row?.indentType}/${row?.moneyType}`;
+    };
+    const tab = async (moneyType?: number) =>
+      (await pool(token, { ...hallQuery(1, moneyType), limit: 100 })).records.map((r) => r.indentNumber);
+    const instant = await tab(2);
+    const hourly = await tab(undefined);
+    expect(new Set(instant.map(kindOf))).toEqual(new Set(['1/2']));
+    expect(new Set(hourly.map(kindOf))).toEqual(new Set(['1/1', '4/1']));
+    const instantOrHourly = server.app.repos.orders
+      .open({ indentType: null, moneyType: null, alsoType: null })
+      .filter((row) => row.indentType === 1 || row.indentType === 4);
+    expect([...instant, ...hourly].sort()).toEqual(instantOrHourly.map((row) => row.indentNumber).sort());
   });
 
   it('pages by records, pages and total', async () => {

@@ -3,7 +3,7 @@ import { distanceMetres, isLatLng, NEARBY_METRES, reverseGeocode } from '../geo'
 import { BAD_PARAMS, FORBIDDEN, ok, pageOf, refuse } from '../http';
 import { ONLINE } from '../repositories/drivers';
 import { id, int, latitude, longitude, optional, pageOfQuery, paging, params } from '../schemas/params';
-import { positionOf, shipPoint } from '../services/orders';
+import { poolFilter, positionOf, shipPoint } from '../services/orders';
 import { formatTime, stamp } from '../time';
 import { PUBLIC, type Routes } from './plugin';
 
@@ -33,7 +33,7 @@ const hallRoutes: Routes = async (app) => {
     const now = stamp();
     const since = driver.lastOrderCheck ?? now;
     repos.drivers.setLastOrderCheck(driver.userId, now);
-    if (driver.onLineFlag !== ONLINE || driver.banned) return ok(0);
+    if (driver.onLineFlag !== ONLINE) return ok(0);
     const fresh = repos.orders.openedBetween(since, now);
     const here = positionOf(driver);
     const near = here ? fresh.filter((row) => distanceMetres(here, shipPoint(row)) <= NEARBY_METRES) : fresh;
@@ -55,7 +55,7 @@ const hallRoutes: Routes = async (app) => {
       const { page, limit } = pageOfQuery(req.query);
       const { indentType, moneyType, od, ol } = req.query;
       const here = od !== undefined && ol !== undefined && isLatLng(od, ol) ? { lat: od, lng: ol } : null;
-      const rows = repos.orders.open({ indentType: indentType ?? null, moneyType: moneyType ?? null });
+      const rows = repos.orders.open(poolFilter(indentType, moneyType));
       const listed = here
         ? rows
             .map((row) => ({ row, metres: Math.round(distanceMetres(here, shipPoint(row))) }))

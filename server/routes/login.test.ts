@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { smsLimitsFromEnv } from '../config';
 import { chinaTime, DRIVER, testServer, type TestServer } from '../testKit';
 
 let server: TestServer;
@@ -66,6 +67,48 @@ describe('sending a code', () => {
     });
     later(60);
     expect((await server.get(`/app/Login/sendMsg/${DRIVER.ready}/login`)).code).toBe(0);
+  });
+
+  it('sends a number at most its daily codes, and again the next day in the service zone', async () => {
+    server = await testServer({ smsLimits: { perNumberPerDay: 3, perCallerPerDay: 100 } });
+    const send = () => server.get(`/app/Login/sendMsg/${DRIVER.ready}/login`);
+    for (let minute = 0; minute < 3; minute++) {
+      later(minute * 61);
+      expect((await send()).code).toBe(0);
+    }
+    later(4 * 61);
+    expect(await send()).toEqual({ code: 429, msg: '该手机号今日获取验证码次数已达上限，请明天再试' });
+    // 15:00 the same day, then China's midnight.
+    later(6 * 3600);
+    expect((await send()).code).toBe(429);
+    vi.setSystemTime(chinaTime(2025, 1, 7, 0, 0, 1));
+    expect((await send()).code).toBe(0);
+  });
+
+  it("sends one caller's requests at most his daily codes, whatever the numbers; other callers still get theirs", async () => {
+    server = await testServer({ smsLimits: { perNumberPerDay: 10, perCallerPerDay: 3 } });
+    const send = (phone: string, remoteAddress: string) =>
+      server.get(`/app/Login/sendMsg/${phone}/login`, { remoteAddress });
+    for (let n = 0; n < 3; n++) expect((await send(`1390000000${n}`, '203.0.113.5')).code).toBe(0);
+    expect(await send('13900000009', '203.0.113.5')).toEqual({
+      code: 429,
+      msg: '今日获取验证码次数过多，请明天再试',
+    });
+    expect(server.app.smsOutbox.has('13900000009')).toBe(false);
+    expect((await send('13900000009', '198.51.100.7')).code).toBe(0);
+  });
+
+  it('caps ten codes a number and fifty a caller a day unless the settings say otherwise', () => {
+    expect(smsLimitsFromEnv({})).toEqual({ perNumberPerDay: 10, perCallerPerDay: 50 });
+    expect(smsLimitsFromEnv({ SMS_DAILY_PER_NUMBER: '5', SMS_DAILY_PER_CALLER: '500' })).toEqual({
+      perNumberPerDay: 5,
+      perCallerPerDay: 500,
+    });
+    for (const bad of ['0', '-1', 'ten', '1.5']) {
+      expect(() => smsLimitsFromEnv({ SMS_DAILY_PER_CALLER: bad })).toThrow(
+        `SMS_DAILY_PER_CALLER "${bad}" must be a whole number of at least 1`,
+      );
+    }
   });
 
   it('refuses an unknown purpose and a banned account', async () => {

@@ -45,6 +45,7 @@ describe('paying into the deposit', () => {
       });
       expect((ledger.data as { list: unknown[] }).list).toEqual([
         expect.objectContaining({ title: '缴纳保证金', content, money: 50 }),
+        expect.objectContaining({ title: '期初保证金', money: 200 }),
       ]);
     },
   );

@@ -6,6 +6,7 @@ import { yuanOf } from '../services/money';
 import type { Routes } from './plugin';
 
 const amount = optional(Type.String({ maxLength: 20 }));
+const paysOnline = { paysOnline: true } as const;
 
 /** The payment orders of the deposit and of membership, and the plans on sale. */
 const memberPayRoutes: Routes = async (app) => {
@@ -13,13 +14,13 @@ const memberPayRoutes: Routes = async (app) => {
 
   app.post(
     '/app/wxPayRider/wxPayCashDeposit',
-    { schema: params({ money: amount, type: optional(int(1, 1)) }) },
+    { config: paysOnline, schema: params({ money: amount, type: optional(int(1, 1)) }) },
     (req) => ok(depositOrder(repos, req.driver, 'wxpay', req.query.money, app.publicUrl())),
   );
 
   app.post(
     '/app/aliPay/aliPayRiderCashDeposit',
-    { schema: params({ cashDeposit: amount, classify: optional(int(4, 4)) }) },
+    { config: paysOnline, schema: params({ cashDeposit: amount, classify: optional(int(4, 4)) }) },
     (req) => ok(depositOrder(repos, req.driver, 'alipay', req.query.cashDeposit, app.publicUrl())),
   );
 
@@ -34,12 +35,16 @@ const memberPayRoutes: Routes = async (app) => {
     ),
   );
 
-  app.post('/app/wxPay/payMember', { schema: params({ vipId: id(), type: optional(int(1, 1)) }) }, (req) =>
-    ok(membershipOrder(repos, req.driver, 'wxpay', req.query.vipId, app.publicUrl())),
+  app.post(
+    '/app/wxPay/payMember',
+    { config: paysOnline, schema: params({ vipId: id(), type: optional(int(1, 1)) }) },
+    (req) => ok(membershipOrder(repos, req.driver, 'wxpay', req.query.vipId, app.publicUrl())),
   );
 
-  app.post('/app/aliPay/payMember', { schema: params({ vipId: id(), type: optional(int(2, 2)) }) }, (req) =>
-    ok(membershipOrder(repos, req.driver, 'alipay', req.query.vipId, app.publicUrl())),
+  app.post(
+    '/app/aliPay/payMember',
+    { config: paysOnline, schema: params({ vipId: id(), type: optional(int(2, 2)) }) },
+    (req) => ok(membershipOrder(repos, req.driver, 'alipay', req.query.vipId, app.publicUrl())),
   );
 };
 

@@ -3,7 +3,7 @@ import { EMERGENCY_HELP } from '../repositories/messages';
 import { messageState } from '../schemas/messages';
 import { id, latitude, longitude, optional, params, text } from '../schemas/params';
 import { fileMessage } from '../services/messages';
-import type { Routes } from './plugin';
+import { WHILE_BANNED, type Routes } from './plugin';
 
 /**
  * Messages from the driver to the platform, by `state`: a deletion request (8) with `title` and
@@ -14,6 +14,7 @@ const messageRoutes: Routes = async (app) => {
   app.post(
     '/app/message/insertMessage',
     {
+      ...WHILE_BANNED,
       schema: params({
         state: messageState(),
         userId: optional(id()),

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_DRIVERS } from '../seed';
 import { awaitingPayment, DRIVER, testServer, type TestServer } from '../testKit';
 
 let server: TestServer;
@@ -78,7 +79,7 @@ describe("a completed order's earnings", () => {
     const order = await awaitingPayment(server, token);
     await server.post('/app/indent/riderPay', { token, form: { indentId: order.indentId } });
     expect(await balanceOf(token)).toBe(before);
-    expect((await fundsPage(token)).records).toEqual([]);
+    expect((await fundsPage(token)).records.map((r) => r['title'])).toEqual(['期初余额']);
   });
 });
 
@@ -267,17 +268,40 @@ describe('the withdrawal account', () => {
 });
 
 describe('the ledgers', () => {
+  it('start with the balance and deposit the demo drivers were seeded with, and add up to them', async () => {
+    const token = await driver();
+    expect((await fundsPage(token)).records).toEqual([
+      expect.objectContaining({ title: '期初余额', content: '期初余额 +356.50元', type: 0, money: 356.5 }),
+    ]);
+    expect((await depositPage(token)).list).toEqual([
+      expect.objectContaining({ title: '期初保证金', content: '期初保证金 +200.00元', money: 200 }),
+    ]);
+    const { repos } = server.app;
+    for (const { phone } of DEMO_DRIVERS) {
+      const { userId } = repos.drivers.byPhone(phone) ?? { userId: 0 };
+      for (const account of ['balance', 'deposit'] as const) {
+        const { rows } = repos.money.entries(userId, account, { offset: 0, limit: 100 });
+        const ledger = rows.reduce((sum, row) => sum + row.amountCents, 0);
+        expect([phone, account, ledger]).toEqual([phone, account, repos.money.sumOf(userId, account)]);
+      }
+    }
+  });
+
   it('page the funds ledger newest first with its page count', async () => {
     const token = await driver();
     await saveAccount(token);
     for (const money of ['10', '11', '12']) await withdraw(token, money);
     const first = await fundsPage(token, 1, 2);
+    // Three withdrawals after the opening balance.
     expect(first.totalPage).toBe(2);
     expect(first.records.map((r) => r['content'])).toEqual([
       '提现至支付宝 -12.00元',
       '提现至支付宝 -11.00元',
     ]);
-    expect((await fundsPage(token, 2, 2)).records).toHaveLength(1);
+    expect((await fundsPage(token, 2, 2)).records.map((r) => r['content'])).toEqual([
+      '提现至支付宝 -10.00元',
+      '期初余额 +356.50元',
+    ]);
   });
 });
 
@@ -303,9 +327,15 @@ describe('the deposit refund', () => {
     const token = await driver(DRIVER.offline);
     await server.get('/app/cash/cashDepositMoney', { token });
     const [application] = (await server.get('/dev/depositRefunds')).data as { id: number }[];
-    await server.post('/dev/depositRefunds/refuse', {
+    const refusal = await server.post('/dev/depositRefunds/refuse', {
       json: { id: application?.id, reason: '存在未处理投诉' },
     });
+    expect(refusal.code).toBe(0);
+    expect(await depositOf(token)).toBe(200);
+    // Decided once: a second decision on the same application is refused.
+    expect(
+      (await server.post('/dev/depositRefunds/approve', { json: { id: application?.id } })).code,
+    ).not.toBe(0);
     expect(await depositOf(token)).toBe(200);
     expect((await server.get('/app/wxPayRider/selectCertificationFlag', { token })).code).toBe(0);
   });

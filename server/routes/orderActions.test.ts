@@ -174,6 +174,44 @@ describe('serving a distance-priced order from acceptance to payment', () => {
 });
 
 describe('a time-package order', () => {
+  /** A package order of the ready driver, in service. */
+  async function packageOrderInService(token: string): Promise<IndentLike> {
+    const order = (await openOrders(token, { indentType: 2, moneyType: 1 }))[0] as IndentLike;
+    await server.accept(token, order.indentNumber);
+    if (!order.deliveryAddress) await setDestination(token, order);
+    await act('/app/indent/riderStartDrive', token, order.indentId);
+    return detail(token, order);
+  }
+
+  it('books an add-time once, however often the same request comes while it is applied or retried soon after', async () => {
+    server = await testServer();
+    const token = await server.tokenOf(DRIVER.ready);
+    const order = await packageOrderInService(token);
+    const [half, hour] = server.app.repos.packages.ofCity('成都市');
+    if (!half || !hour) throw new Error('no packages');
+    const addTime = (timeId: number) =>
+      act('/app/indentTimeRecord/indentAddTime', token, order.indentId, { timeId });
+    const booked = async () => (await detail(token, order)).riderMoney as number;
+
+    const answers = await Promise.all(Array.from({ length: 10 }, () => addTime(hour.timeId)));
+    expect(answers.every((a) => a.code === 0 && a.msg === '加时成功')).toBe(true);
+    expect(await booked()).toBe((order.riderMoney as number) + hour.money);
+
+    minutes(4);
+    expect(await addTime(hour.timeId)).toMatchObject({ code: 0, msg: '加时成功' });
+    expect(await booked()).toBe((order.riderMoney as number) + hour.money);
+
+    expect((await addTime(half.timeId)).code).toBe(0);
+    expect(await booked()).toBe((order.riderMoney as number) + hour.money + half.money);
+
+    minutes(5);
+    expect((await addTime(hour.timeId)).code).toBe(0);
+    expect(await detail(token, order)).toMatchObject({
+      riderMoney: (order.riderMoney as number) + 2 * hour.money + half.money,
+      timeNum: (order.timeNum as number) + 2 * hour.timeNum * 60 + half.timeNum * 60,
+    });
+  });
+
   it('adds time from the city packages and is collected offline at the package price', async () => {
     server = await testServer();
     const token = await server.tokenOf(DRIVER.ready);

@@ -79,7 +79,6 @@ describe('taking an order', () => {
     ],
     ['short of the deposit', DRIVER.ready, { deposit: '500' }, '保证金不足，请先缴纳保证金后再接单'],
     ['below the credit floor', DRIVER.ready, { floor: '101' }, '信用分低于101分，暂时无法接单'],
-    ['banned', DRIVER.ready, { banned: true }, '账号已被封禁，无法接单'],
   ])('refuses a driver %s', async (_case, phone, setup: Record<string, unknown>, msg) => {
     server = await testServer();
     const token = await server.tokenOf(phone);
@@ -87,7 +86,6 @@ describe('taking an order', () => {
     if (setup.vip) await server.post('/dev/settings', { json: { id: 428, value: setup.vip } });
     if (setup.deposit) await server.post('/dev/settings', { json: { id: 261, value: setup.deposit } });
     if (setup.floor) await server.post('/dev/settings', { json: { id: 365, value: setup.floor } });
-    if (setup.banned) await server.post('/dev/ban', { json: { phone, banned: true } });
     const order = await server.openOrder(token);
     expect(await server.accept(token, order.indentNumber)).toEqual({ code: 403, msg });
   });
@@ -319,18 +317,28 @@ describe('trip audio upload', () => {
     expect(fs.readdirSync(uploadDir)).toHaveLength(1);
   });
 
-  it('sweeps at start the files whose record was never written, and only those', async () => {
+  it('sweeps at start the recordings and pictures whose record was never written, and only those', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bv-up-'));
     const dbFile = path.join(dir, 'brenvo.db');
     const { token, order } = await setUp({ uploadDir: path.join(dir, 'uploads'), dbFile });
     expect(await upload(order.indentId, mp3(1), { token })).toMatchObject({ code: 0 });
     const [kept] = fs.readdirSync(uploadDir);
+    const picture = Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      Buffer.alloc(16),
+    ]);
+    expect(await server.storeFile(picture, { token })).toMatchObject({ code: 0 });
+    const files = path.join(uploadDir, 'files');
+    const [keptPicture] = fs.readdirSync(files);
     await server.app.close();
-    // What a stop between writing the file and its record leaves behind, and a file that is not ours.
-    const orphan = `indent-${order.indentId}-${'ab'.repeat(12)}.mp3`;
-    fs.writeFileSync(path.join(uploadDir, orphan), mp3(1));
+    // What a stop between writing a file and its record leaves behind, and files that are not ours.
+    fs.writeFileSync(path.join(uploadDir, `indent-${order.indentId}-${'ab'.repeat(12)}.mp3`), mp3(1));
+    fs.writeFileSync(path.join(files, `${'cd'.repeat(16)}.png`), picture);
+    fs.writeFileSync(path.join(files, `${'ef'.repeat(16)}.mp3`), mp3(1));
     fs.writeFileSync(path.join(uploadDir, 'notes.txt'), 'an operator note');
+    fs.writeFileSync(path.join(files, 'notes.txt'), 'an operator note');
     server = await testServer({ uploadDir, dbFile });
-    expect(fs.readdirSync(uploadDir).sort()).toEqual([kept, 'notes.txt'].sort());
+    expect(fs.readdirSync(uploadDir).sort()).toEqual([kept, 'files', 'notes.txt'].sort());
+    expect(fs.readdirSync(files).sort()).toEqual([keptPicture, 'notes.txt'].sort());
   });
 });

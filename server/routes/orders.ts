@@ -8,7 +8,7 @@ import { metresFrom } from '../services/orders';
 import { takeOrder } from '../services/taking';
 import { storeRecording } from '../services/tripAudio';
 import { readFilePart } from '../uploadPart';
-import type { Routes } from './plugin';
+import { WHILE_BANNED, type Routes } from './plugin';
 
 const NO_AUDIO = '请上传录音文件';
 
@@ -57,18 +57,22 @@ const orderRoutes: Routes = async (app) => {
   );
 
   // A trip recording: multipart with one part "file", the order in the query, the driver's token.
-  app.post('/app/indent/uploadIndent', { schema: params({ indentId: id() }) }, async (req) => {
-    const body = await readAudio(req);
-    const stored = await storeRecording(
-      repos,
-      app.recordings,
-      req.driver,
-      req.query.indentId,
-      body,
-      Date.now(),
-    );
-    return ok(stored, '录音已上传');
-  });
+  app.post(
+    '/app/indent/uploadIndent',
+    { ...WHILE_BANNED, schema: params({ indentId: id() }) },
+    async (req) => {
+      const body = await readAudio(req);
+      const stored = await storeRecording(
+        repos,
+        app.recordings,
+        req.driver,
+        req.query.indentId,
+        body,
+        Date.now(),
+      );
+      return ok(stored, '录音已上传');
+    },
+  );
 };
 
 export default orderRoutes;

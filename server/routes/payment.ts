@@ -6,12 +6,13 @@ import { completePayment, paymentCode, paymentLink } from '../services/payments'
 import type { Routes } from './plugin';
 
 const byOrder = params({ indentId: id() });
+const paysOnline = { paysOnline: true } as const;
 
 const paymentRoutes: Routes = async (app) => {
   const { repos } = app;
 
   // The text of the collection QR code: the customer's payment page, at the service's public address.
-  app.post('/app/wxPay/generateNative', { schema: byOrder }, (req) => {
+  app.post('/app/wxPay/generateNative', { config: paysOnline, schema: byOrder }, (req) => {
     const row = ownOrder(repos, req.driver, req.query.indentId, [AWAITING_PAYMENT]);
     return ok(paymentLink(app.publicUrl(), paymentCode(repos, row.indentId, Date.now())));
   });

@@ -5,3 +5,6 @@ export type Routes = FastifyPluginAsyncTypebox;
 
 /** Route options of the app's calls that need no sign-in. */
 export const PUBLIC = { config: { public: true } } as const;
+
+/** Route options of the calls a banned driver may still make (see plugins/auth.ts). */
+export const WHILE_BANNED = { config: { whileBanned: true } } as const;

@@ -8,9 +8,9 @@ import { DRIVER, testServer, type TestServer } from '../testKit';
 let server: TestServer;
 afterEach(() => server?.app.close());
 
-async function start() {
+async function start(phone: string = DRIVER.ready) {
   server = await testServer({ uploadDir: mkdtempSync(path.join(tmpdir(), 'brenvo-safety-')) });
-  return server.tokenOf(DRIVER.ready);
+  return server.tokenOf(phone);
 }
 
 function mp3(): Buffer {
@@ -207,7 +207,7 @@ describe('emergency help', () => {
 
 describe('one message endpoint for both kinds', () => {
   it('files every help message beside a waiting deletion request, and lists each kind apart', async () => {
-    const token = await start();
+    const token = await start(DRIVER.neverApplied);
     const deletion = { state: 8, title: '注销账号', content: '我要注销账号' };
     expect((await server.post('/app/message/insertMessage', { token, json: deletion })).code).toBe(0);
     const help = { state: 9, type: 104.06, platform: 30.66 };

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Repos } from '../repositories';
+import { sandboxPaymentsFromEnv } from '../config';
 import { confirmPayment, openPaymentOrder, orderInfo } from '../services/paymentOrders';
-import { DRIVER, testServer, type TestServer } from '../testKit';
+import { paymentCode } from '../services/payments';
+import { awaitingPayment, DRIVER, testServer, type TestServer } from '../testKit';
 
 let server: TestServer;
 afterEach(() => server?.app.close());
@@ -122,5 +124,68 @@ describe('the sandbox payment provider', () => {
     expect(text.get('sandbox_url')).toBe(`http://h:1/sandbox/pay/${ali.code}`);
     for (const cents of [0, -5, 1.5])
       expect(() => depositOrder(repos, DRIVER.ready, cents)).toThrow('支付金额有误');
+  });
+});
+
+describe('a deployment without the sandbox (SANDBOX_PAYMENTS off)', () => {
+  it.each([
+    [{}, true],
+    [{ SANDBOX_PAYMENTS: 'on' }, true],
+    [{ SANDBOX_PAYMENTS: 'off' }, false],
+    [{ SANDBOX_PAYMENTS: ' FALSE ' }, false],
+    [{ SANDBOX_PAYMENTS: '0' }, false],
+  ])('reads %j as %s', (env, on) => {
+    expect(sandboxPaymentsFromEnv(env)).toBe(on);
+  });
+
+  it('refuses a value that is neither on nor off at start', () => {
+    expect(() => sandboxPaymentsFromEnv({ SANDBOX_PAYMENTS: 'maybe' })).toThrow(
+      'SANDBOX_PAYMENTS "maybe" must be on or off',
+    );
+  });
+
+  it('marks nothing paid and hands out no payment nobody could make', async () => {
+    server = await testServer({ sandboxPayments: false });
+    const { repos } = server.app;
+    const token = await server.tokenOf(DRIVER.ready);
+
+    const order = depositOrder(repos, DRIVER.neverApplied, 20050);
+    expect((await cashier(order.code)).body).not.toContain('/confirm');
+    expect((await cashier(order.code)).body).toContain('沙箱支付已关闭');
+    await cashier(order.code, '/confirm');
+    expect(repos.paymentOrders.byCode(order.code)?.state).toBe('open');
+    expect(repos.drivers.byPhone(DRIVER.neverApplied)?.cashDepositCents).toBe(0);
+
+    const trip = await awaitingPayment(server, token);
+    const code = paymentCode(repos, trip.indentId, Date.now());
+    for (const method of ['GET', 'POST'] as const) {
+      const page = await server.app.inject({ method, url: `/pay/${code}` });
+      expect([page.statusCode, page.body.includes('在线支付未开通')]).toEqual([404, true]);
+    }
+    expect(repos.orders.byId(trip.indentId)?.indentState).toBe(3);
+
+    const refused = { code: 503, msg: '在线支付未开通' };
+    expect(
+      await server.post('/app/wxPay/generateNative', { token, form: { indentId: trip.indentId } }),
+    ).toEqual(refused);
+    expect(await server.post('/app/wxPay/payMember', { token, form: { vipId: 1, type: 1 } })).toEqual(
+      refused,
+    );
+    expect(await server.post('/app/aliPay/payMember', { token, form: { vipId: 1, type: 2 } })).toEqual(
+      refused,
+    );
+    expect(
+      await server.post('/app/wxPayRider/wxPayCashDeposit', { token, query: { money: 100, type: 1 } }),
+    ).toEqual(refused);
+    expect(
+      await server.post('/app/aliPay/aliPayRiderCashDeposit', {
+        token,
+        query: { cashDeposit: 100, classify: 4 },
+      }),
+    ).toEqual(refused);
+    // Collecting the fare in hand needs no provider.
+    expect(
+      (await server.post('/app/indent/riderPay', { token, form: { indentId: trip.indentId } })).code,
+    ).toBe(0);
   });
 });

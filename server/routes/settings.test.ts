@@ -18,7 +18,13 @@ describe('static client settings and media', () => {
       ORDERSOUND: 'http://192.168.1.20:8080/media/order-sound.mp3',
       KEFUIMAGE: 'http://192.168.1.20:8080/media/kefu.svg',
       RANKINGIMAGE: 'http://192.168.1.20:8080/media/ranking.svg',
-      web: { mapTiles: '', mapRoutes: 'http://192.168.1.20:8080/map/direction/v1/driving/' },
+      web: {
+        mapTiles: '',
+        mapOutline: 'http://192.168.1.20:8080/map/outline.json',
+        mapRoutes: 'http://192.168.1.20:8080/map/direction/v1/driving/',
+        mapPlaces: 'http://192.168.1.20:8080/map/place/v1/suggestion/',
+        mapGeocoder: 'http://192.168.1.20:8080/map/geocoder/v1/',
+      },
     });
   });
 

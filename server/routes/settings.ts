@@ -19,7 +19,13 @@ const settingsRoutes: Routes = async (app) => {
       ORDERSOUND: `${origin}/media/order-sound.mp3`,
       KEFUIMAGE: `${origin}/media/kefu.svg`,
       RANKINGIMAGE: `${origin}/media/ranking.svg`,
-      web: { mapTiles: '', mapRoutes: `${origin}/map/direction/v1/driving/` },
+      web: {
+        mapTiles: '',
+        mapOutline: `${origin}/map/outline.json`,
+        mapRoutes: `${origin}/map/direction/v1/driving/`,
+        mapPlaces: `${origin}/map/place/v1/suggestion/`,
+        mapGeocoder: `${origin}/map/geocoder/v1/`,
+      },
     };
   });
 
@@ -28,7 +34,11 @@ const settingsRoutes: Routes = async (app) => {
     { ...PUBLIC, schema: pathParams({ name: Type.String({ maxLength: 64 }) }) },
     async (req, reply) => {
       const file = (await media(req.params.name)) ?? refuse(NOT_FOUND, '文件不存在');
-      return reply.type(file.type).header('cache-control', 'public, max-age=86400').send(file.body);
+      return reply
+        .type(file.type)
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'public, max-age=86400')
+        .send(file.body);
     },
   );
 

@@ -45,6 +45,42 @@ describe('ban flag', () => {
     expect((await server.get('/app/userinfo/bannedFlag', { token })).data).toBe(1);
   });
 
+  it('keeps a banned driver to what the ban needs and to help; every other call gets the ban', async () => {
+    const { token, userId } = await signedIn();
+    await server.post('/dev/ban', { json: { phone: DRIVER.ready, banned: true } });
+    const refused: [string, Promise<unknown>][] = [
+      ['membership', server.post('/app/wxPay/payMember', { token, form: { vipId: 1, type: 1 } })],
+      [
+        'a deposit payment',
+        server.post('/app/wxPayRider/wxPayCashDeposit', { token, query: { money: 100, type: 1 } }),
+      ],
+      ['a profile change', server.post('/app/user/updateUser', { token, json: { nickName: '改名' } })],
+      ['going online or offline', server.post('/app/user/updateLine', { token })],
+      ['the pool', server.get('/app/indent/findNewIndent', { token, query: { indentType: 1 } })],
+      ['a withdrawal', server.get('/app/cash/cashMoney', { token, query: { classify: 1, money: 10 } })],
+      [
+        'a deletion request',
+        server.post('/app/message/insertMessage', {
+          token,
+          json: { state: 8, title: '注销账号', content: '我要注销账号' },
+        }),
+      ],
+    ];
+    for (const [call, answer] of refused) {
+      expect([call, await answer]).toEqual([call, { code: 403, msg: '账号已被封禁，请联系客服' }]);
+    }
+    expect((await server.get('/app/userinfo/bannedFlag', { token })).data).toBe(2);
+    expect((await server.get('/app/userinfo/findUserInfoById', { token })).data).toMatchObject({ userId });
+    const help = { state: 9, type: 104.06, platform: 30.66 };
+    expect(await server.post('/app/message/insertMessage', { token, json: help })).toMatchObject({
+      code: 0,
+      msg: '求助已发送',
+    });
+
+    await server.post('/dev/ban', { json: { phone: DRIVER.ready, banned: false } });
+    expect((await server.post('/app/wxPay/payMember', { token, form: { vipId: 1, type: 1 } })).code).toBe(0);
+  });
+
   it('refuses a ban of an unknown number', async () => {
     server = await testServer();
     expect(await server.post('/dev/ban', { json: { phone: '13999999999', banned: true } })).toEqual({

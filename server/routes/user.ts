@@ -4,7 +4,7 @@ import { ONLINE } from '../repositories/drivers';
 import { id, int, optional, params, text } from '../schemas/params';
 import { isMember, riderLine } from '../services/drivers';
 import { formatTime, startOfDay } from '../time';
-import { PUBLIC, type Routes } from './plugin';
+import { PUBLIC, WHILE_BANNED, type Routes } from './plugin';
 
 const userRoutes: Routes = async (app) => {
   const { repos } = app;
@@ -20,7 +20,7 @@ const userRoutes: Routes = async (app) => {
     },
   );
 
-  app.get('/app/userinfo/bannedFlag', (req) => ok(req.driver.banned ? 2 : 1));
+  app.get('/app/userinfo/bannedFlag', WHILE_BANNED, (req) => ok(req.driver.banned ? 2 : 1));
 
   // Public: the launch asks before anyone has signed in, and every installation needs its updates.
   app.get('/app/user/selectNewApp', PUBLIC, () => {
@@ -28,7 +28,7 @@ const userRoutes: Routes = async (app) => {
     return ok(latest ? [latest] : []);
   });
 
-  app.get('/app/userinfo/findUserInfoById', (req) =>
+  app.get('/app/userinfo/findUserInfoById', WHILE_BANNED, (req) =>
     ok(toUserInfo(req.driver, riderLine(repos, req.driver.userId, Date.now()))),
   );
 

@@ -8,7 +8,6 @@ import { SETTING } from './settingCatalogue';
 /** The server's own copy of the checks the app runs before a driver takes an order. */
 export function assertMayTakeOrders(repos: Repos, driver: UserRow, now: number): void {
   const { settings } = repos;
-  if (driver.banned) refuse(FORBIDDEN, '账号已被封禁，无法接单');
   if (driver.onLineFlag !== ONLINE) refuse(FORBIDDEN, '当前下线中，请先上线后再接单');
   if (driver.checkCertification === null) refuse(FORBIDDEN, '请先实名认证后再接单');
   if (driver.checkCertification === 0) refuse(FORBIDDEN, '实名认证审核中，请稍等...');

@@ -3,6 +3,7 @@ import { BAD_PARAMS, FORBIDDEN, NOT_FOUND, refuse } from '../http';
 import type { Repos } from '../repositories';
 import type { UserRow } from '../repositories/drivers';
 import { formatTime } from '../time';
+import { BANNED } from './drivers';
 import { ownPicture } from './fileStorage';
 import { consumeCode } from './smsCodes';
 
@@ -21,7 +22,7 @@ export function resetPassword(
   now: number,
 ): void {
   const user = repos.drivers.byPhone(request.phone) ?? refuse(NOT_FOUND, '该手机号未注册');
-  if (user.banned) refuse(FORBIDDEN, '账号已被封禁，请联系客服');
+  if (user.banned) refuse(FORBIDDEN, BANNED);
   consumeCode(repos, request.phone, request.code, PASSWORD_PURPOSES, now);
   const salt = crypto.randomBytes(16).toString('hex');
   repos.account.setPassword(user.userId, {

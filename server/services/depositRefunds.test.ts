@@ -1,23 +1,25 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { DRIVER, takenOrder, testServer, type TestServer } from '../testKit';
+import { describe, expect, it, vi } from 'vitest';
+import type { Repos } from '../repositories';
+import { DRIVER, takenOrder, testRepos, wxPayOrderOf } from '../testKit';
 import { HOUR } from '../time';
 import { applyForRefund, approveRefund, refuseRefund } from './depositRefunds';
 import { depositOrder } from './memberPayments';
 import { cancelOrder } from './penalties';
 
-let server: TestServer;
-afterEach(() => server?.app.close());
-
 // Later than the demo history, so only the orders a test takes count.
 const NOW = Date.now() + 30 * 24 * HOUR;
 const ledger = { offset: 0, limit: 5 };
 
-/** The ready driver, who holds a 200-yuan deposit, applies for its refund 50 hours before NOW. */
-async function applied() {
-  server = await testServer();
-  const { repos } = server.app;
-  const driver = repos.drivers.byPhone(DRIVER.ready);
+function demoDriver(repos: Repos, phone: string) {
+  const driver = repos.drivers.byPhone(phone);
   if (!driver) throw new Error('no demo driver');
+  return driver;
+}
+
+/** The ready driver, who holds a 200-yuan deposit, applies for its refund 50 hours before NOW. */
+function applied() {
+  const repos = testRepos();
+  const driver = demoDriver(repos, DRIVER.ready);
   applyForRefund(repos, driver, NOW - 50 * HOUR);
   const [application] = repos.money.latestRefunds(1);
   if (!application) throw new Error('no application');
@@ -25,8 +27,8 @@ async function applied() {
 }
 
 describe('approving a deposit refund', () => {
-  it('moves the deposit held now into the balance, with an entry in each ledger', async () => {
-    const { repos, driver, id } = await applied();
+  it('moves the deposit held now into the balance, with an entry in each ledger', () => {
+    const { repos, driver, id } = applied();
     const balance = repos.money.sumOf(driver.userId, 'balance');
     approveRefund(repos, id, NOW);
     expect(repos.money.sumOf(driver.userId, 'deposit')).toBe(0);
@@ -49,8 +51,8 @@ describe('approving a deposit refund', () => {
   it.each([
     ['taken 47 hours before', 47, '该司机48小时内有订单记录或存在未完成订单，暂不能退还'],
     ['taken 49 hours before', 49, null],
-  ])('after an order %s is refused, or goes through', async (_case, hoursBefore, refusal) => {
-    const { repos, driver, id } = await applied();
+  ])('after an order %s is refused, or goes through', (_case, hoursBefore, refusal) => {
+    const { repos, driver, id } = applied();
     const { now } = takenOrder(repos, {}, NOW - hoursBefore * HOUR);
     cancelOrder(repos, driver, now(), NOW - hoursBefore * HOUR);
     if (refusal) expect(() => approveRefund(repos, id, NOW)).toThrow(new RegExp(`^${refusal}$`));
@@ -58,10 +60,29 @@ describe('approving a deposit refund', () => {
     expect(repos.money.refund(id)?.state).toBe(refusal ? 0 : 1);
   });
 
-  it('is refused once no deposit is left', async () => {
-    const { repos, driver, id } = await applied();
+  it('is refused once no deposit is left', () => {
+    const { repos, driver, id } = applied();
     repos.money.change(driver.userId, 'deposit', -repos.money.sumOf(driver.userId, 'deposit'));
     expect(() => approveRefund(repos, id, NOW)).toThrow(/^该司机已无保证金，请拒绝此申请$/);
+  });
+});
+
+describe('refusing a deposit refund', () => {
+  it('closes the application with its reason and leaves the deposit where it was', () => {
+    const { repos, driver, id } = applied();
+    const balance = repos.money.sumOf(driver.userId, 'balance');
+    expect(() => refuseRefund(repos, id, '存在未处理投诉', NOW)).not.toThrow();
+    expect(repos.money.refund(id)).toMatchObject({ state: -1, reason: '存在未处理投诉', amountCents: 20000 });
+    expect(repos.money.sumOf(driver.userId, 'deposit')).toBe(20000);
+    expect(repos.money.sumOf(driver.userId, 'balance')).toBe(balance);
+    expect(() => refuseRefund(repos, id, '重复', NOW)).toThrow(/^该申请已处理$/);
+    expect(() => approveRefund(repos, id, NOW)).toThrow(/^该申请已处理$/);
+  });
+
+  it('is refused when another decision closed the application first', () => {
+    const { repos, id } = applied();
+    vi.spyOn(repos.money, 'closeRefund').mockReturnValue(false);
+    expect(() => refuseRefund(repos, id, '存在未处理投诉', NOW)).toThrow(/^该申请已处理$/);
   });
 });
 
@@ -70,14 +91,23 @@ describe('paying into the deposit', () => {
     [DRIVER.neverApplied, false, '请先提交实名认证'],
     [DRIVER.rejected, false, '请先提交实名认证'],
     [DRIVER.ready, true, '保证金退款审核中，暂不能缴纳'],
-  ])('is refused for the driver %s (refund asked: %s)', async (phone, asked, refusal) => {
-    server = await testServer();
-    const { repos } = server.app;
-    const driver = repos.drivers.byPhone(phone);
-    if (!driver) throw new Error('no demo driver');
-    if (asked) applyForRefund(repos, driver, NOW);
-    expect(() => depositOrder(repos, driver, 'wxpay', '50', 'http://127.0.0.1')).toThrow(
-      new RegExp(`^${refusal}$`),
-    );
-  });
+    [DRIVER.underReview, false, null],
+    [DRIVER.ready, false, null],
+  ])(
+    'for the driver %s (refund asked: %s) is refused with %j, or opens an order',
+    (phone, asked, refusal) => {
+      const repos = testRepos();
+      const driver = demoDriver(repos, phone);
+      if (asked) applyForRefund(repos, driver, NOW);
+      const pay = () => depositOrder(repos, driver, 'wxpay', '50', 'http://127.0.0.1');
+      if (refusal) expect(pay).toThrow(new RegExp(`^${refusal}$`));
+      else {
+        expect(wxPayOrderOf(repos, pay())).toMatchObject({
+          userId: driver.userId,
+          purpose: 'deposit',
+          amountCents: 5000,
+        });
+      }
+    },
+  );
 });

@@ -58,13 +58,18 @@ const FORMATS: Format[] = [
 ];
 
 /** A stored file's name: 32 hex digits and the extension its bytes gave. */
-const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp|mp3)$/;
+export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp|mp3)$/;
 
 const kindOf = (file: StoredFile): Kind | undefined => FORMATS.find((f) => f.type === file.type)?.kind;
 
-const folderOf = (uploadDir: string): string => path.join(uploadDir, 'files');
+/** Where the stored files are kept inside the upload folder. */
+export const folderOf = (uploadDir: string): string => path.join(uploadDir, 'files');
 
-/** Stores a picture or a voice clip of the driver under a name the server makes; resolves that name. */
+/**
+ * Stores a picture or a voice clip of the driver under a name the server makes; resolves that name.
+ * The file is written first and its record after it, so a crash in between leaves a file without
+ * record, which the next start sweeps away.
+ */
 export async function storeFile(
   repos: Repos,
   uploadDir: string,

@@ -1,10 +1,12 @@
 // Messages from drivers to the platform: deletion requests, and emergency help with its voice clip
 // and position.
-import { BAD_PARAMS, FORBIDDEN, refuse } from '../http';
+import { BAD_PARAMS, FORBIDDEN, NOT_FOUND, refuse } from '../http';
 import type { Repos } from '../repositories';
 import type { UserRow } from '../repositories/drivers';
 import { DELETION_REQUEST, EMERGENCY_HELP } from '../repositories/messages';
 import { formatTime } from '../time';
+import { assertNothingOpen } from './accountDeletion';
+import { BANNED } from './drivers';
 import { ownVoiceClip } from './fileStorage';
 
 export interface IncomingMessage {
@@ -44,13 +46,17 @@ function fileHelp(repos: Repos, driver: UserRow, message: IncomingMessage, now: 
   });
 }
 
-/** Files a deletion request; one already waiting is not filed twice. */
+/**
+ * Files a deletion request; one already waiting is not filed twice, and none is filed while the
+ * driver has money or an order open.
+ */
 function fileDeletionRequest(repos: Repos, driver: UserRow, message: IncomingMessage, now: number): number {
   const { title, content } = message;
   if (title === undefined) refuse(BAD_PARAMS, '参数错误：title');
   if (content === undefined) refuse(BAD_PARAMS, '参数错误：content');
   const waiting = repos.messages.pendingOf(driver.userId, DELETION_REQUEST);
   if (waiting !== undefined) return waiting;
+  assertNothingOpen(repos, driver);
   return repos.messages.add({
     userId: driver.userId,
     state: DELETION_REQUEST,
@@ -69,7 +75,20 @@ export function fileMessage(repos: Repos, driver: UserRow, message: IncomingMess
   if (message.userId !== undefined && message.userId !== driver.userId) {
     refuse(FORBIDDEN, '用户信息不一致，请重新登录');
   }
-  return message.state === EMERGENCY_HELP
-    ? fileHelp(repos, driver, message, now)
-    : fileDeletionRequest(repos, driver, message, now);
+  if (message.state === EMERGENCY_HELP) return fileHelp(repos, driver, message, now);
+  // Help goes through whatever the account's state; a banned driver's other messages do not.
+  if (driver.banned) refuse(FORBIDDEN, BANNED);
+  return fileDeletionRequest(repos, driver, message, now);
+}
+
+/**
+ * The operator handled a message. A deletion request handled means the account is closed, so
+ * every sign-in of the driver ends with it.
+ */
+export function markHandled(repos: Repos, id: number): void {
+  repos.transaction(() => {
+    const message = repos.messages.byId(id);
+    if (!message || !repos.messages.markHandled(id)) refuse(NOT_FOUND, '消息不存在或已处理');
+    if (message.state === DELETION_REQUEST) repos.drivers.revokeTokens(message.userId);
+  });
 }

@@ -3,7 +3,7 @@ import { distanceMetres } from '../geo';
 import { CONFLICT, FORBIDDEN, NOT_FOUND, refuse } from '../http';
 import type { Repos } from '../repositories';
 import type { UserRow } from '../repositories/drivers';
-import type { IndentRow, OrderChange } from '../repositories/orders';
+import type { IndentRow, OpenFilter, OrderChange } from '../repositories/orders';
 
 /** The driver's own order, in one of the states the action is allowed in. */
 export function ownOrder(repos: Repos, driver: UserRow, indentId: number, states: number[]): IndentRow {
@@ -37,4 +37,20 @@ export function positionOf(driver: UserRow): LatLng | null {
 export function metresFrom(driver: UserRow, row: IndentRow): number | null {
   const here = positionOf(driver);
   return here ? Math.round(distanceMetres(here, shipPoint(row))) : null;
+}
+
+const INSTANT = 1;
+const HOURLY = 4;
+const BY_PACKAGE = 1;
+
+/**
+ * The open orders a hall tab asks for by its type and pricing. The package tab ("包时代驾") sends the
+ * instant type without a pricing (the first tab sends it priced by distance): it gets the instant
+ * orders priced by a time package, and the hourly orders (type 4), which no other tab shows.
+ */
+export function poolFilter(indentType: number | undefined, moneyType: number | undefined): OpenFilter {
+  if (indentType === INSTANT && moneyType === undefined) {
+    return { indentType: INSTANT, moneyType: BY_PACKAGE, alsoType: HOURLY };
+  }
+  return { indentType: indentType ?? null, moneyType: moneyType ?? null, alsoType: null };
 }

@@ -3,6 +3,7 @@ import { BAD_PARAMS, FORBIDDEN, refuse } from '../http';
 import type { Repos } from '../repositories';
 import type { UserRow } from '../repositories/drivers';
 import { DAY, formatTime, stamp } from '../time';
+import { BANNED } from './drivers';
 import { consumeCode, SIGN_IN_PURPOSES } from './smsCodes';
 
 const TOKEN_LIFETIME = 30 * DAY;
@@ -42,7 +43,7 @@ export interface SignInRequest {
 export function signIn(repos: Repos, request: SignInRequest, now: number): { user: UserRow; token: string } {
   const { phone, openId, platform, sysPhone, inviterCode } = request;
   const existing = repos.drivers.byPhone(phone);
-  if (existing?.banned) refuse(FORBIDDEN, '账号已被封禁，请联系客服');
+  if (existing?.banned) refuse(FORBIDDEN, BANNED);
   // The invitation only counts for a new account; check it before the code is used up.
   if (!existing && inviterCode !== '' && !repos.drivers.invitationCodeTaken(inviterCode)) {
     refuse(BAD_PARAMS, '邀请码不存在，请核对后重试');

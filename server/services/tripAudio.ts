@@ -7,7 +7,8 @@ import type { Repos } from '../repositories';
 import type { UserRow } from '../repositories/drivers';
 import { formatTime } from '../time';
 
-const FILE_NAME = /^indent-\d+-[0-9a-f]{24}\.mp3$/;
+/** A trip recording's name, as storeRecording makes it. */
+export const RECORDING_NAME = /^indent-\d+-[0-9a-f]{24}\.mp3$/;
 
 export interface RecordingStore {
   uploadDir: string;
@@ -56,13 +57,4 @@ export async function storeRecording(
     await fs.promises.rm(file, { force: true });
     throw error;
   }
-}
-
-/** Removes recordings whose record never got written (the server stopped in between). */
-export function sweepOrphanRecordings(repos: Repos, uploadDir: string): string[] {
-  if (!fs.existsSync(uploadDir)) return [];
-  const recorded = repos.uploads.fileNames();
-  const orphans = fs.readdirSync(uploadDir).filter((name) => FILE_NAME.test(name) && !recorded.has(name));
-  for (const name of orphans) fs.rmSync(path.join(uploadDir, name), { force: true });
-  return orphans;
 }

@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestApp } from '../../test/kit/app';
-import { HttpStatus, ok, refused, type RecordedRequest } from '../../test/kit/backend';
+import { HttpStatus, ok, refused } from '../../test/kit/backend';
+import { describeEndpoints } from '../../test/kit/endpoints';
 import { page, PATH, poolOrder, sendMsgPath, settingPath } from '../../test/kit/fixtures';
-import type { Api } from '.';
 import { NoServerAnswer } from './indent';
 import type { PlacedOrder } from './placeOrder';
-
-type Method = RecordedRequest['method'];
 
 const PLACED: PlacedOrder = {
   addType: 2,
@@ -32,44 +30,43 @@ const PLACED: PlacedOrder = {
   timeId: 3,
 };
 
-// endpoint, call, method, path, what is sent (query of a GET, body of a POST), base
-const CALLS: [string, (api: Api) => Promise<unknown>, Method, string, unknown, string][] = [
-  [
-    'findNewIndent',
-    (api) =>
+describeEndpoints('every endpoint', [
+  {
+    name: 'findNewIndent',
+    call: (api) =>
       api.indent.findNewIndent({ page: 1, limit: 10, od: 30.5, ol: '', receivingPettern: 2, indentType: 3 }),
-    'GET',
-    PATH.findNewIndent,
-    { page: '1', limit: '10', od: '30.5', ol: '', receivingPettern: '2', indentType: '3' },
-    'https://api1.test',
-  ],
-  [
-    'getRiderIndentList, all states',
-    (api) => api.indent.getRiderIndentList({ page: 3, limit: 10, indentState: '' }),
-    'GET',
-    PATH.getRiderIndentList,
-    { page: '3', limit: '10', indentState: '' },
-    'https://api1.test',
-  ],
-  [
-    'riderGetIndentInfo',
-    (api) => api.indent.riderGetIndentInfo('D 1'),
-    'GET',
-    PATH.riderGetIndentInfo,
-    { indentNumber: 'D 1' },
-    'https://api1.test',
-  ],
-  [
-    'indentReceiving, the number in the query and no body',
-    (api) => api.indent.indentReceiving('D1'),
-    'POST',
-    PATH.indentReceiving,
-    {},
-    'https://api1.test',
-  ],
-  [
-    'newIndentReceiving, as JSON',
-    (api) =>
+    method: 'GET',
+    path: PATH.findNewIndent,
+    host: 'APIHOST1',
+    query: { page: '1', limit: '10', od: '30.5', ol: '', receivingPettern: '2', indentType: '3' },
+  },
+  {
+    name: 'getRiderIndentList, all states',
+    call: (api) => api.indent.getRiderIndentList({ page: 3, limit: 10, indentState: '' }),
+    method: 'GET',
+    path: PATH.getRiderIndentList,
+    host: 'APIHOST1',
+    query: { page: '3', limit: '10', indentState: '' },
+  },
+  {
+    name: 'riderGetIndentInfo',
+    call: (api) => api.indent.riderGetIndentInfo('D 1'),
+    method: 'GET',
+    path: PATH.riderGetIndentInfo,
+    host: 'APIHOST1',
+    query: { indentNumber: 'D 1' },
+  },
+  {
+    name: 'indentReceiving, the number in the query and no body',
+    call: (api) => api.indent.indentReceiving('D1'),
+    method: 'POST',
+    path: PATH.indentReceiving,
+    host: 'APIHOST1',
+    query: { indentNumber: 'D1' },
+  },
+  {
+    name: 'newIndentReceiving, as JSON',
+    call: (api) =>
       api.indent.newIndentReceiving({
         indentId: 31,
         deliveryAddress: '春熙路',
@@ -81,9 +78,10 @@ const CALLS: [string, (api: Api) => Promise<unknown>, Method, string, unknown, s
         deliveryDistrict: '锦江区',
         moneyType: 2,
       }),
-    'POST',
-    PATH.newIndentReceiving,
-    {
+    method: 'POST',
+    path: PATH.newIndentReceiving,
+    host: 'APIHOST1',
+    json: {
       indentId: 31,
       deliveryAddress: '春熙路',
       deliveryAddressLongitude: 104.07,
@@ -94,112 +92,140 @@ const CALLS: [string, (api: Api) => Promise<unknown>, Method, string, unknown, s
       deliveryDistrict: '锦江区',
       moneyType: 2,
     },
-    'https://api1.test',
-  ],
-  [
-    'riderWaitDrive',
-    (api) => api.indent.riderWaitDrive(31),
-    'GET',
-    PATH.riderWaitDrive,
-    { indentId: '31' },
-    'https://api1.test',
-  ],
-  [
-    'riderStartDrive',
-    (api) => api.indent.riderStartDrive(31),
-    'POST',
-    PATH.riderStartDrive,
-    { indentId: '31' },
-    'https://api1.test',
-  ],
-  [
-    'riderDelivery',
-    (api) => api.indent.riderDelivery(31),
-    'POST',
-    PATH.riderDelivery,
-    { indentId: '31' },
-    'https://api1.test',
-  ],
-  [
-    'riderCancelIndent',
-    (api) => api.indent.riderCancelIndent(31),
-    'POST',
-    PATH.riderCancelIndent,
-    { indentId: '31' },
-    'https://api1.test',
-  ],
-  [
-    'transferOfOrder',
-    (api) => api.indent.transferOfOrder({ indentId: 31, phone: '13800000002' }),
-    'POST',
-    PATH.transferOfOrder,
-    { indentId: '31', phone: '13800000002' },
-    'https://api1.test',
-  ],
-  [
-    'riderPay',
-    (api) => api.indent.riderPay('31'),
-    'POST',
-    PATH.riderPay,
-    { indentId: '31' },
-    'https://api1.test',
-  ],
-  [
-    'getPackageTimeList, without the token',
-    (api) => api.indent.getPackageTimeList('成都市'),
-    'GET',
-    PATH.getPackageTimeList,
-    { cityName: '成都市' },
-    'https://api.test',
-  ],
-  [
-    'indentAddTime',
-    (api) => api.indent.indentAddTime({ indentId: 31, timeId: 4 }),
-    'POST',
-    PATH.indentAddTime,
-    { indentId: '31', timeId: '4' },
-    'https://api1.test',
-  ],
-  [
-    'generateNative',
-    (api) => api.payment.generateNative('31'),
-    'POST',
-    PATH.generateNative,
-    { indentId: '31' },
-    'https://api1.test',
-  ],
-  [
-    'findUserInfoById',
-    (api) => api.user.findUserInfoById(),
-    'GET',
-    PATH.findUserInfoById,
-    {},
-    'https://api1.test',
-  ],
-  ['findIncome', (api) => api.user.findIncome(), 'GET', PATH.findIncome, {}, 'https://api1.test'],
-  ['bannedFlag', (api) => api.user.bannedFlag(), 'GET', PATH.bannedFlag, {}, 'https://api1.test'],
-  ['updateLine', (api) => api.user.updateLine(), 'POST', PATH.updateLine, {}, 'https://api1.test'],
-  [
-    'updateClientRiderId',
-    (api) => api.user.updateClientRiderId({ clientRiderId: 'c1', userId: 7, sysPhone: 1 }),
-    'GET',
-    PATH.updateClientRiderId,
-    { clientRiderId: 'c1', userId: '7', sysPhone: '1' },
-    'https://api1.test',
-  ],
-  ['selectUserVip', (api) => api.vip.selectUserVip(), 'GET', PATH.selectUserVip, {}, 'https://api1.test'],
-  ['setting', (api) => api.settings.setting(261), 'GET', settingPath(261), {}, 'https://api1.test'],
-  [
-    'selectCity',
-    (api) => api.geo.selectCity({ lat: 30.61, lng: 104.07 }),
-    'GET',
-    PATH.selectCity,
-    { lat: '30.61', lng: '104.07' },
-    'https://api1.test',
-  ],
-  [
-    'riderLocation',
-    (api) =>
+  },
+  {
+    name: 'riderWaitDrive',
+    call: (api) => api.indent.riderWaitDrive(31),
+    method: 'GET',
+    path: PATH.riderWaitDrive,
+    host: 'APIHOST1',
+    query: { indentId: '31' },
+  },
+  {
+    name: 'riderStartDrive',
+    call: (api) => api.indent.riderStartDrive(31),
+    method: 'POST',
+    path: PATH.riderStartDrive,
+    host: 'APIHOST1',
+    form: { indentId: '31' },
+  },
+  {
+    name: 'riderDelivery',
+    call: (api) => api.indent.riderDelivery(31),
+    method: 'POST',
+    path: PATH.riderDelivery,
+    host: 'APIHOST1',
+    form: { indentId: '31' },
+  },
+  {
+    name: 'riderCancelIndent',
+    call: (api) => api.indent.riderCancelIndent(31),
+    method: 'POST',
+    path: PATH.riderCancelIndent,
+    host: 'APIHOST1',
+    form: { indentId: '31' },
+  },
+  {
+    name: 'transferOfOrder',
+    call: (api) => api.indent.transferOfOrder({ indentId: 31, phone: '13800000002' }),
+    method: 'POST',
+    path: PATH.transferOfOrder,
+    host: 'APIHOST1',
+    form: { indentId: '31', phone: '13800000002' },
+  },
+  {
+    name: 'riderPay',
+    call: (api) => api.indent.riderPay('31'),
+    method: 'POST',
+    path: PATH.riderPay,
+    host: 'APIHOST1',
+    form: { indentId: '31' },
+  },
+  {
+    name: 'getPackageTimeList, without the token',
+    call: (api) => api.indent.getPackageTimeList('成都市'),
+    method: 'GET',
+    path: PATH.getPackageTimeList,
+    host: 'APIHOST',
+    query: { cityName: '成都市' },
+  },
+  {
+    name: 'indentAddTime',
+    call: (api) => api.indent.indentAddTime({ indentId: 31, timeId: 4 }),
+    method: 'POST',
+    path: PATH.indentAddTime,
+    host: 'APIHOST1',
+    form: { indentId: '31', timeId: '4' },
+  },
+  {
+    name: 'generateNative',
+    call: (api) => api.payment.generateNative('31'),
+    method: 'POST',
+    path: PATH.generateNative,
+    host: 'APIHOST1',
+    form: { indentId: '31' },
+  },
+  {
+    name: 'findUserInfoById',
+    call: (api) => api.user.findUserInfoById(),
+    method: 'GET',
+    path: PATH.findUserInfoById,
+    host: 'APIHOST1',
+  },
+  {
+    name: 'findIncome',
+    call: (api) => api.user.findIncome(),
+    method: 'GET',
+    path: PATH.findIncome,
+    host: 'APIHOST1',
+  },
+  {
+    name: 'bannedFlag',
+    call: (api) => api.user.bannedFlag(),
+    method: 'GET',
+    path: PATH.bannedFlag,
+    host: 'APIHOST1',
+  },
+  {
+    name: 'updateLine, no body',
+    call: (api) => api.user.updateLine(),
+    method: 'POST',
+    path: PATH.updateLine,
+    host: 'APIHOST1',
+  },
+  {
+    name: 'updateClientRiderId',
+    call: (api) => api.user.updateClientRiderId({ clientRiderId: 'c1', userId: 7, sysPhone: 1 }),
+    method: 'GET',
+    path: PATH.updateClientRiderId,
+    host: 'APIHOST1',
+    query: { clientRiderId: 'c1', userId: '7', sysPhone: '1' },
+  },
+  {
+    name: 'selectUserVip',
+    call: (api) => api.vip.selectUserVip(),
+    method: 'GET',
+    path: PATH.selectUserVip,
+    host: 'APIHOST1',
+  },
+  {
+    name: 'setting',
+    call: (api) => api.settings.setting(261),
+    method: 'GET',
+    path: settingPath(261),
+    host: 'APIHOST1',
+  },
+  {
+    name: 'selectCity',
+    call: (api) => api.geo.selectCity({ lat: 30.61, lng: 104.07 }),
+    method: 'GET',
+    path: PATH.selectCity,
+    host: 'APIHOST1',
+    query: { lat: '30.61', lng: '104.07' },
+  },
+  {
+    name: 'riderLocation',
+    call: (api) =>
       api.geo.riderLocation({
         lng: 104.1,
         lat: 30.5,
@@ -208,38 +234,37 @@ const CALLS: [string, (api: Api) => Promise<unknown>, Method, string, unknown, s
         city: '成都市',
         district: '',
       }),
-    'GET',
-    PATH.riderLocation,
-    { lng: '104.1', lat: '30.5', userId: '7', province: '四川省', city: '成都市', district: '' },
-    'https://api1.test',
-  ],
-  [
-    'getOrderMessage',
-    (api) => api.message.getOrderMessage(),
-    'GET',
-    PATH.getOrderMessage,
-    {},
-    'https://api1.test',
-  ],
-  [
-    'insertMessage, as JSON',
-    (api) => api.message.insertMessage({ state: 8, userId: 7, title: '注销账号', content: '我要注销账号' }),
-    'POST',
-    PATH.insertMessage,
-    { state: 8, userId: 7, title: '注销账号', content: '我要注销账号' },
-    'https://api1.test',
-  ],
-  [
-    'publicSetting, without the token',
-    (api) => api.settings.publicSetting(3),
-    'GET',
-    settingPath(3),
-    {},
-    'https://api.test',
-  ],
-  [
-    'a binding, the parameters in the query and no body',
-    (api) =>
+    method: 'GET',
+    path: PATH.riderLocation,
+    host: 'APIHOST1',
+    query: { lng: '104.1', lat: '30.5', userId: '7', province: '四川省', city: '成都市', district: '' },
+  },
+  {
+    name: 'getOrderMessage',
+    call: (api) => api.message.getOrderMessage(),
+    method: 'GET',
+    path: PATH.getOrderMessage,
+    host: 'APIHOST1',
+  },
+  {
+    name: 'insertMessage, as JSON',
+    call: (api) =>
+      api.message.insertMessage({ state: 8, userId: 7, title: '注销账号', content: '我要注销账号' }),
+    method: 'POST',
+    path: PATH.insertMessage,
+    host: 'APIHOST1',
+    json: { state: 8, userId: 7, title: '注销账号', content: '我要注销账号' },
+  },
+  {
+    name: 'publicSetting, without the token',
+    call: (api) => api.settings.publicSetting(3),
+    method: 'GET',
+    path: settingPath(3),
+    host: 'APIHOST',
+  },
+  {
+    name: 'a binding, the parameters in the query and no body',
+    call: (api) =>
       api.account.toLogin({
         msg: '1',
         phone: '138',
@@ -248,31 +273,31 @@ const CALLS: [string, (api: Api) => Promise<unknown>, Method, string, unknown, s
         userType: 2,
         inviterCode: 'A',
       }),
-    'POST',
-    PATH.registerCode,
-    {},
-    'https://api1.test',
-  ],
-  [
-    'forgetPwd, form-encoded without the token',
-    (api) => api.account.forgetPwd({ pwd: 'p w&d', phone: '138', msg: '' }),
-    'POST',
-    PATH.forgetPwd,
-    { pwd: 'p w&d', phone: '138', msg: '' },
-    'https://api.test',
-  ],
-  [
-    'updateUser, as JSON',
-    (api) =>
+    method: 'POST',
+    path: PATH.registerCode,
+    host: 'APIHOST1',
+    query: { msg: '1', phone: '138', openId: '', platform: 'H5', userType: '2', inviterCode: 'A' },
+  },
+  {
+    name: 'forgetPwd, form-encoded without the token',
+    call: (api) => api.account.forgetPwd({ pwd: 'p w&d', phone: '138', msg: '' }),
+    method: 'POST',
+    path: PATH.forgetPwd,
+    host: 'APIHOST',
+    form: { pwd: 'p w&d', phone: '138', msg: '' },
+  },
+  {
+    name: 'updateUser, as JSON',
+    call: (api) =>
       api.account.updateUser({ nickName: '张', avatar: 'https://a.test/1.png', occupation: '', age: '30' }),
-    'POST',
-    PATH.updateUser,
-    { nickName: '张', avatar: 'https://a.test/1.png', occupation: '', age: '30' },
-    'https://api1.test',
-  ],
-  [
-    'userFeedback, as JSON',
-    (api) =>
+    method: 'POST',
+    path: PATH.updateUser,
+    host: 'APIHOST1',
+    json: { nickName: '张', avatar: 'https://a.test/1.png', occupation: '', age: '30' },
+  },
+  {
+    name: 'userFeedback, as JSON',
+    call: (api) =>
       api.account.userFeedback({
         feedbackScore: 0,
         userEmail: 'a@b.c',
@@ -280,30 +305,30 @@ const CALLS: [string, (api: Api) => Promise<unknown>, Method, string, unknown, s
         feedType: 2,
         feedbackImages: '',
       }),
-    'POST',
-    PATH.userFeedback,
-    { feedbackScore: 0, userEmail: 'a@b.c', feedbackMessage: '卡', feedType: 2, feedbackImages: '' },
-    'https://api1.test',
-  ],
-  [
-    'getBanAreaList, without the token',
-    (api) => api.placeOrder.getBanAreaList({ city: '成都市', province: '四川省' }),
-    'GET',
-    PATH.getBanAreaList,
-    { city: '成都市', province: '四川省' },
-    'https://api.test',
-  ],
-  [
-    'getRiderCount',
-    (api) => api.placeOrder.getRiderCount({ lat: 30.6598, lng: 104.0633, city: '成都市' }),
-    'GET',
-    PATH.getRiderCount,
-    { lat: '30.6598', lng: '104.0633', city: '成都市' },
-    'https://api1.test',
-  ],
-  [
-    'basicsMoney',
-    (api) =>
+    method: 'POST',
+    path: PATH.userFeedback,
+    host: 'APIHOST1',
+    json: { feedbackScore: 0, userEmail: 'a@b.c', feedbackMessage: '卡', feedType: 2, feedbackImages: '' },
+  },
+  {
+    name: 'getBanAreaList, without the token',
+    call: (api) => api.placeOrder.getBanAreaList({ city: '成都市', province: '四川省' }),
+    method: 'GET',
+    path: PATH.getBanAreaList,
+    host: 'APIHOST',
+    query: { city: '成都市', province: '四川省' },
+  },
+  {
+    name: 'getRiderCount',
+    call: (api) => api.placeOrder.getRiderCount({ lat: 30.6598, lng: 104.0633, city: '成都市' }),
+    method: 'GET',
+    path: PATH.getRiderCount,
+    host: 'APIHOST1',
+    query: { lat: '30.6598', lng: '104.0633', city: '成都市' },
+  },
+  {
+    name: 'basicsMoney',
+    call: (api) =>
       api.placeOrder.basicsMoney({
         goLng: 104.0633,
         goLat: 30.6598,
@@ -314,9 +339,10 @@ const CALLS: [string, (api: Api) => Promise<unknown>, Method, string, unknown, s
         toCity: '成都市',
         moneyType: 2,
       }),
-    'GET',
-    PATH.basicsMoney,
-    {
+    method: 'GET',
+    path: PATH.basicsMoney,
+    host: 'APIHOST1',
+    query: {
       goLng: '104.0633',
       goLat: '30.6598',
       toLng: '104.0478',
@@ -326,43 +352,16 @@ const CALLS: [string, (api: Api) => Promise<unknown>, Method, string, unknown, s
       toCity: '成都市',
       moneyType: '2',
     },
-    'https://api1.test',
-  ],
-  [
-    'addIndent, as JSON',
-    (api) => api.placeOrder.addIndent(PLACED),
-    'POST',
-    PATH.addIndent,
-    PLACED,
-    'https://api1.test',
-  ],
-];
-
-describe('every endpoint', () => {
-  it.each(CALLS)('%s: sent as its flavour sends it', async (_name, call, method, path, sent, base) => {
-    const t = makeTestApp();
-    t.signIn();
-    t.backend.on(method, path, ok());
-    await call(t.app.api);
-    const request = t.backend.last(path);
-    expect(request?.method).toBe(method);
-    expect(request?.base).toBe(base);
-    expect(method === 'GET' ? request?.query : request?.body).toEqual(sent);
-    expect(request?.headers['token']).toBe(base === 'https://api1.test' ? 'tok-7' : undefined);
-  });
-
-  it.each(CALLS)('%s: a refusal comes back with its message', async (_name, call, method, path) => {
-    const t = makeTestApp();
-    t.backend.on(method, path, refused('系统繁忙', 3));
-    expect(await call(t.app.api)).toEqual({ ok: false, code: 3, msg: '系统繁忙' });
-  });
-
-  it.each(CALLS)('%s: no answer at all rejects', async (_name, call, method, path) => {
-    const t = makeTestApp();
-    t.backend.failOnce(method, path);
-    await expect(call(t.app.api)).rejects.toThrow();
-  });
-});
+  },
+  {
+    name: 'addIndent, as JSON',
+    call: (api) => api.placeOrder.addIndent(PLACED),
+    method: 'POST',
+    path: PATH.addIndent,
+    host: 'APIHOST1',
+    json: PLACED,
+  },
+]);
 
 describe('what the answers give', () => {
   it('a page of open orders, rows that are no order left out', async () => {

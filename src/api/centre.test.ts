@@ -1,8 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { makeTestApp } from '../../test/kit/app';
-import { ok, type RecordedRequest } from '../../test/kit/backend';
+import { describeEndpoints } from '../../test/kit/endpoints';
 import { PATH } from '../../test/kit/fixtures';
-import type { Api } from '.';
 import type { CertificationForm } from './centre';
 
 const FORM: CertificationForm = {
@@ -21,63 +18,37 @@ const FORM: CertificationForm = {
   county: '武侯区',
 };
 
-// call, method, path, base, what is sent (query of a GET, body of a POST), token header
-const CALLS: [
-  string,
-  (api: Api) => Promise<unknown>,
-  RecordedRequest['method'],
-  string,
-  string,
-  unknown,
-  boolean,
-][] = [
-  [
-    'updateWxSend as JSON',
-    (api) => api.centre.updateWxSend({ isWxSend: 1, userId: 7 }),
-    'POST',
-    PATH.updateUser,
-    'https://api1.test',
-    { isWxSend: 1, userId: 7 },
-    true,
-  ],
-  [
-    'riderCertification as JSON',
-    (api) => api.centre.riderCertification(FORM),
-    'POST',
-    PATH.riderCertification,
-    'https://api1.test',
-    FORM,
-    true,
-  ],
-  [
-    'appRiderCertification as JSON',
-    (api) => api.centre.appRiderCertification(FORM),
-    'POST',
-    PATH.appRiderCertification,
-    'https://api1.test',
-    FORM,
-    true,
-  ],
-  [
-    'aliPayRiderCertification with payType 4',
-    (api) => api.centre.aliPayRiderCertification(FORM),
-    'POST',
-    PATH.aliPayRiderCertification,
-    'https://api1.test',
-    { ...FORM, payType: 4 },
-    true,
-  ],
-];
-
-describe('the centre and certification endpoints', () => {
-  it.each(CALLS)('%s', async (_name, call, method, path, base, sent, token) => {
-    const t = makeTestApp();
-    t.signIn(7, 'tok-7');
-    t.backend.on(method, path, ok({ value: 'x' }));
-    await call(t.app.api);
-    const request = t.backend.last(path) as RecordedRequest;
-    expect([request.method, request.base]).toEqual([method, base]);
-    expect(method === 'GET' ? request.query : request.body).toEqual(sent);
-    expect(request.headers['token']).toBe(token ? 'tok-7' : undefined);
-  });
-});
+describeEndpoints('the centre and certification endpoints', [
+  {
+    name: 'updateWxSend as JSON',
+    call: (api) => api.centre.updateWxSend({ isWxSend: 1, userId: 7 }),
+    method: 'POST',
+    path: PATH.updateUser,
+    host: 'APIHOST1',
+    json: { isWxSend: 1, userId: 7 },
+  },
+  {
+    name: 'riderCertification as JSON',
+    call: (api) => api.centre.riderCertification(FORM),
+    method: 'POST',
+    path: PATH.riderCertification,
+    host: 'APIHOST1',
+    json: FORM,
+  },
+  {
+    name: 'appRiderCertification as JSON',
+    call: (api) => api.centre.appRiderCertification(FORM),
+    method: 'POST',
+    path: PATH.appRiderCertification,
+    host: 'APIHOST1',
+    json: FORM,
+  },
+  {
+    name: 'aliPayRiderCertification with payType 4',
+    call: (api) => api.centre.aliPayRiderCertification(FORM),
+    method: 'POST',
+    path: PATH.aliPayRiderCertification,
+    host: 'APIHOST1',
+    json: { ...FORM, payType: 4 },
+  },
+]);

@@ -46,6 +46,8 @@ export interface Indent {
   hopeTime?: string | null;
   startWaitTime?: string | null;
   endWaitTime?: string | null;
+  /** When the service started (the order entered state 2). */
+  startDriveTime?: string | null;
   finishTime?: string | null;
   /** Minutes. */
   waitTime?: Figure | null;
@@ -103,6 +105,7 @@ const FIELDS = {
   hopeTime: 'text',
   startWaitTime: 'text',
   endWaitTime: 'text',
+  startDriveTime: 'text',
   finishTime: 'text',
   waitTime: 'figure',
   freeWaitTime: 'figure',

@@ -4,6 +4,7 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import { pickFields, POOL_FIELDS, RIDER_LIST_FIELDS, type IndentAnswer } from '../../server/answers/orders';
 import { currentBarView } from '../domain/currentOrderBar';
+import { tripFigures } from '../domain/tripFigures';
 import { nextSteps, waitingFields, type Indent, type StepAction } from '../domain/indent';
 import type { ActionOrder } from '../domain/serviceActions';
 import { newOrderText, paidText } from '../domain/voice';
@@ -45,6 +46,7 @@ const whole: IndentAnswer = {
   hopeTime: '2026-05-01 21:30:00',
   startWaitTime: null,
   endWaitTime: null,
+  startDriveTime: null,
   finishTime: null,
   waitTime: 0,
   freeWaitTime: 10,
@@ -95,6 +97,13 @@ const OWN: IndentAnswer[] = [
     moneyType: 1,
   }),
   order({ indentId: 43, indentNumber: 'D43', indentState: 2, indentType: 4, areaId: 5 }),
+  order({
+    indentId: 47,
+    indentNumber: 'D47',
+    indentState: 2,
+    moneyType: 1,
+    startDriveTime: '2026-05-01 19:10:00',
+  }),
   order({ indentId: 44, indentNumber: 'D44', indentState: 3, endWaitTime: '2026-05-01 20:20:00' }),
   order({ indentId: 45, indentNumber: 'D45', indentState: 4, finishTime: '2026-05-01 21:00:00' }),
   order({ indentId: 46, indentNumber: 'D46', indentState: 5 }),
@@ -133,7 +142,7 @@ function ownOrders(rows: readonly object[]) {
     const listed = { ...indent, ...waitingFields(indent, NOW) };
     return {
       card: [cardView(listed, false), cardView(listed, true)],
-      bar: currentBarView(indent, false),
+      bar: currentBarView(indent, false, tripFigures(indent, 2400, NOW)),
       steps: nextSteps(indent, true, EVERY_STEP),
       paid: paidText(indent),
       opens: [indent.indentNumber, indent.indentId],
@@ -158,6 +167,10 @@ describe('the list answers', () => {
   it("carry every field the order centre, the held order's bar and the in-service watch read", () => {
     const listed = OWN.map((row) => pickFields(row, RIDER_LIST_FIELDS));
     expect(ownOrders(listed)).toEqual(ownOrders(OWN));
+    expect(ownOrders(listed).find((o) => o.opens[0] === 'D47')?.bar.trip).toMatchObject({
+      served: { value: '1:05:00' },
+      package: { label: '包时剩余', value: '55:00', warning: null },
+    });
   });
 
   it('carry every field a service step sends', () => {

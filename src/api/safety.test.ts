@@ -1,44 +1,44 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestApp } from '../../test/kit/app';
-import { ok, refused, type RecordedRequest } from '../../test/kit/backend';
+import { ok } from '../../test/kit/backend';
+import { describeEndpoints } from '../../test/kit/endpoints';
 import { PATH } from '../../test/kit/fixtures';
-import type { Api } from '.';
 
-type Method = RecordedRequest['method'];
-
-// endpoint, call, method, path, what is sent (query of a GET, body of a POST)
-const CALLS: [string, (api: Api) => Promise<unknown>, Method, string, unknown][] = [
-  [
-    'selectIllegalTypeList',
-    (api) => api.appeal.selectIllegalTypeList(),
-    'GET',
-    PATH.selectIllegalTypeList,
-    {},
-  ],
-  [
-    'findAllComplaint, every state and type',
-    (api) => api.appeal.findAllComplaint({ page: 2, limit: 10, complaintState: '', illegalId: '' }),
-    'GET',
-    PATH.findAllComplaint,
-    { page: '2', limit: '10', complaintState: '', illegalId: '' },
-  ],
-  [
-    'findComplaint',
-    (api) => api.appeal.findComplaint('D 1', '5'),
-    'GET',
-    PATH.findComplaint,
-    { indentNumber: 'D 1', complaintId: '5' },
-  ],
-  [
-    'appealIndent, as JSON',
-    (api) => api.appeal.appealIndent({ indentNumber: 'D1', appealMessage: '堵车', complaintId: 5 }),
-    'POST',
-    PATH.appealIndent,
-    { indentNumber: 'D1', appealMessage: '堵车', complaintId: 5 },
-  ],
-  [
-    'insertMessage, as JSON',
-    (api) =>
+describeEndpoints('safety and upkeep endpoints', [
+  {
+    name: 'selectIllegalTypeList',
+    call: (api) => api.appeal.selectIllegalTypeList(),
+    method: 'GET',
+    path: PATH.selectIllegalTypeList,
+    host: 'APIHOST1',
+  },
+  {
+    name: 'findAllComplaint, every state and type',
+    call: (api) => api.appeal.findAllComplaint({ page: 2, limit: 10, complaintState: '', illegalId: '' }),
+    method: 'GET',
+    path: PATH.findAllComplaint,
+    host: 'APIHOST1',
+    query: { page: '2', limit: '10', complaintState: '', illegalId: '' },
+  },
+  {
+    name: 'findComplaint',
+    call: (api) => api.appeal.findComplaint('D 1', '5'),
+    method: 'GET',
+    path: PATH.findComplaint,
+    host: 'APIHOST1',
+    query: { indentNumber: 'D 1', complaintId: '5' },
+  },
+  {
+    name: 'appealIndent, as JSON',
+    call: (api) => api.appeal.appealIndent({ indentNumber: 'D1', appealMessage: '堵车', complaintId: 5 }),
+    method: 'POST',
+    path: PATH.appealIndent,
+    host: 'APIHOST1',
+    json: { indentNumber: 'D1', appealMessage: '堵车', complaintId: 5 },
+  },
+  {
+    name: 'insertMessage, as JSON',
+    call: (api) =>
       api.message.insertMessage({
         image: '',
         state: 9,
@@ -47,31 +47,21 @@ const CALLS: [string, (api: Api) => Promise<unknown>, Method, string, unknown][]
         userId: 7,
         userName: '',
       }),
-    'POST',
-    PATH.insertMessage,
-    { image: '', state: 9, type: 104.1, platform: 30.6, userId: 7, userName: '' },
-  ],
-  ['selectNewApp', (api) => api.update.selectNewApp(), 'GET', PATH.selectNewApp, {}],
-];
+    method: 'POST',
+    path: PATH.insertMessage,
+    host: 'APIHOST1',
+    json: { image: '', state: 9, type: 104.1, platform: 30.6, userId: 7, userName: '' },
+  },
+  {
+    name: 'selectNewApp',
+    call: (api) => api.update.selectNewApp(),
+    method: 'GET',
+    path: PATH.selectNewApp,
+    host: 'APIHOST1',
+  },
+]);
 
-describe('safety and upkeep endpoints', () => {
-  it.each(CALLS)('%s: sent to APIHOST1 with the token', async (_name, call, method, path, sent) => {
-    const t = makeTestApp();
-    t.signIn();
-    t.backend.on(method, path, ok([]));
-    await call(t.app.api);
-    const request = t.backend.last(path);
-    expect(request?.base).toBe('https://api1.test');
-    expect(method === 'GET' ? request?.query : request?.body).toEqual(sent);
-    expect(request?.headers['token']).toBe('tok-7');
-  });
-
-  it.each(CALLS)('%s: a refusal comes back with its message', async (_name, call, method, path) => {
-    const t = makeTestApp();
-    t.backend.on(method, path, refused('系统繁忙', 3));
-    expect(await call(t.app.api)).toEqual({ ok: false, code: 3, msg: '系统繁忙' });
-  });
-
+describe('what the safety and upkeep answers give', () => {
   it.each([
     [
       'a list of types',

@@ -1,68 +1,65 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestApp } from '../../test/kit/app';
-import { ok, refused, type RecordedRequest } from '../../test/kit/backend';
+import { ok } from '../../test/kit/backend';
+import { describeEndpoints } from '../../test/kit/endpoints';
 import { PATH } from '../../test/kit/fixtures';
-import type { Api } from '.';
 
-// endpoint, call, path, query sent, base (APIHOST1 carries the token, APIHOST not)
-const CALLS: [string, (api: Api) => Promise<unknown>, string, Record<string, string>, string][] = [
-  ['privacyPolicy', (api) => api.support.privacyPolicy(), PATH.privacyPolicy, {}, 'https://api1.test'],
-  ['userAgreement', (api) => api.support.userAgreement(), PATH.userAgreement, {}, 'https://api1.test'],
-  [
-    'trainingCenterList',
-    (api) => api.support.trainingCenterList({ page: 2, limit: 10, type: 2 }),
-    PATH.trainingCenterList,
-    { page: '2', limit: '10', type: '2' },
-    'https://api1.test',
-  ],
-  [
-    'trainingCenter',
-    (api) => api.support.trainingCenter('4 x'),
-    PATH.trainingCenter,
-    { trainingId: '4 x' },
-    'https://api1.test',
-  ],
-  [
-    'getProfitList, without the token',
-    (api) => api.support.getProfitList({ page: 1, limit: 10, time: '2024-03-01', flag: 2 }),
-    PATH.getProfitList,
-    { page: '1', limit: '10', time: '2024-03-01', flag: '2' },
-    'https://api.test',
-  ],
-  [
-    'getRiderEvaluateList',
-    (api) => api.support.getRiderEvaluateList({ page: 1, limit: 10 }),
-    PATH.getRiderEvaluateList,
-    { page: '1', limit: '10' },
-    'https://api1.test',
-  ],
-  [
-    'getCreditScoreList',
-    (api) => api.support.getCreditScoreList({ page: 3, limit: 10 }),
-    PATH.getCreditScoreList,
-    { page: '3', limit: '10' },
-    'https://api1.test',
-  ],
-];
-
-describe('the support endpoints', () => {
-  it.each(CALLS)('%s: a GET as its flavour sends it', async (_name, call, path, query, base) => {
-    const t = makeTestApp();
-    t.signIn();
-    t.backend.on('GET', path, ok());
-    await call(t.app.api);
-    const request = t.backend.last(path) as RecordedRequest;
-    expect(request.query).toEqual(query);
-    expect(request.base).toBe(base);
-    expect(request.headers['token']).toBe(base === 'https://api1.test' ? 'tok-7' : undefined);
-  });
-
-  it.each(CALLS)('%s: a refusal comes back with its message', async (_name, call, path) => {
-    const t = makeTestApp();
-    t.backend.on('GET', path, refused('系统繁忙', 3));
-    expect(await call(t.app.api)).toEqual({ ok: false, code: 3, msg: '系统繁忙' });
-  });
-});
+describeEndpoints('the support endpoints', [
+  {
+    name: 'privacyPolicy',
+    call: (api) => api.support.privacyPolicy(),
+    method: 'GET',
+    path: PATH.privacyPolicy,
+    host: 'APIHOST1',
+  },
+  {
+    name: 'userAgreement',
+    call: (api) => api.support.userAgreement(),
+    method: 'GET',
+    path: PATH.userAgreement,
+    host: 'APIHOST1',
+  },
+  {
+    name: 'trainingCenterList',
+    call: (api) => api.support.trainingCenterList({ page: 2, limit: 10, type: 2 }),
+    method: 'GET',
+    path: PATH.trainingCenterList,
+    host: 'APIHOST1',
+    query: { page: '2', limit: '10', type: '2' },
+  },
+  {
+    name: 'trainingCenter',
+    call: (api) => api.support.trainingCenter('4 x'),
+    method: 'GET',
+    path: PATH.trainingCenter,
+    host: 'APIHOST1',
+    query: { trainingId: '4 x' },
+  },
+  {
+    name: 'getProfitList, without the token',
+    call: (api) => api.support.getProfitList({ page: 1, limit: 10, time: '2024-03-01', flag: 2 }),
+    method: 'GET',
+    path: PATH.getProfitList,
+    host: 'APIHOST',
+    query: { page: '1', limit: '10', time: '2024-03-01', flag: '2' },
+  },
+  {
+    name: 'getRiderEvaluateList',
+    call: (api) => api.support.getRiderEvaluateList({ page: 1, limit: 10 }),
+    method: 'GET',
+    path: PATH.getRiderEvaluateList,
+    host: 'APIHOST1',
+    query: { page: '1', limit: '10' },
+  },
+  {
+    name: 'getCreditScoreList',
+    call: (api) => api.support.getCreditScoreList({ page: 3, limit: 10 }),
+    method: 'GET',
+    path: PATH.getCreditScoreList,
+    host: 'APIHOST1',
+    query: { page: '3', limit: '10' },
+  },
+]);
 
 const NO_DATA = { ok: false, code: 0, msg: '' };
 
@@ -95,13 +92,22 @@ describe('what the support answers give', () => {
   });
 
   it.each([
-    ['a guide', ok({ trainingId: 4, title: 't', content: '<p>c</p>', createTime: 'd' }), true],
-    ['a guide without an id', ok({ title: 't' }), false],
-    ['no record', ok('guide'), false],
-  ])('the detail of %s', async (_name, body, accepted) => {
+    [
+      'a guide',
+      ok({ trainingId: 4, title: 't', content: '<p>c</p>', createTime: 'd' }),
+      { ok: true, data: { trainingId: 4, title: 't', content: '<p>c</p>', createTime: 'd' } },
+    ],
+    [
+      'a guide with missing texts',
+      ok({ trainingId: '4' }),
+      { ok: true, data: { trainingId: '4', title: '', content: '', createTime: '' } },
+    ],
+    ['a guide without an id', ok({ title: 't' }), NO_DATA],
+    ['no record', ok('guide'), NO_DATA],
+  ])('the detail of %s', async (_name, body, answer) => {
     const t = makeTestApp();
     t.backend.on('GET', PATH.trainingCenter, body);
-    expect((await t.app.api.support.trainingCenter(4)).ok).toBe(accepted);
+    expect(await t.app.api.support.trainingCenter(4)).toEqual(answer);
   });
 
   it('ranking rows with missing fields read as empty, not as failures', async () => {

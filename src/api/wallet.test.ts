@@ -1,165 +1,121 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestApp } from '../../test/kit/app';
-import { ok, refused, type RecordedRequest } from '../../test/kit/backend';
+import { ok } from '../../test/kit/backend';
+import { describeEndpoints } from '../../test/kit/endpoints';
 import { PATH } from '../../test/kit/fixtures';
-import type { Api } from '.';
 
-type Method = RecordedRequest['method'];
-
-// endpoint, call, method, path, what is sent (query of a GET, body of a POST), base, token sent
-const CALLS: [string, (api: Api) => Promise<unknown>, Method, string, unknown, string, boolean][] = [
-  ['findBalance', (api) => api.wallet.findBalance(), 'GET', PATH.findBalance, {}, 'https://api1.test', true],
-  [
-    'findMoneyDetails, always userType 2',
-    (api) => api.wallet.findMoneyDetails(2, 15),
-    'GET',
-    PATH.findMoneyDetails,
-    { page: '2', limit: '15', userType: '2' },
-    'https://api1.test',
-    true,
-  ],
-  [
-    'selectCashDeposit',
-    (api) => api.wallet.selectCashDeposit(1, 15),
-    'GET',
-    PATH.selectCashDeposit,
-    { page: '1', limit: '15' },
-    'https://api1.test',
-    true,
-  ],
-  [
-    'selectCashList',
-    (api) => api.wallet.selectCashList(3, 15),
-    'GET',
-    PATH.selectCashList,
-    { page: '3', limit: '15' },
-    'https://api1.test',
-    true,
-  ],
-  [
-    'cashMoney, the amount as typed',
-    (api) => api.wallet.cashMoney({ classify: 2, money: ' 5' }),
-    'GET',
-    PATH.cashMoney,
-    { classify: '2', money: ' 5' },
-    'https://api1.test',
-    true,
-  ],
-  [
-    'updateUser',
-    (api) => api.wallet.updateUser({ zhiFuBao: 'a@b.c', zhiFuBaoName: '张伟' }),
-    'POST',
-    PATH.updateUser,
-    { zhiFuBao: 'a@b.c', zhiFuBaoName: '张伟' },
-    'https://api1.test',
-    true,
-  ],
-  [
-    'updateCashQrCode',
-    (api) => api.wallet.updateCashQrCode('/alioss/file/qr.png'),
-    'POST',
-    PATH.updateUserInfoById,
-    { cashQrCode: '/alioss/file/qr.png' },
-    'https://api1.test',
-    true,
-  ],
-  [
-    'cashDepositMoney',
-    (api) => api.wallet.cashDepositMoney(),
-    'GET',
-    PATH.cashDepositMoney,
-    {},
-    'https://api1.test',
-    true,
-  ],
-  [
-    'selectCertificationFlag',
-    (api) => api.wallet.selectCertificationFlag(),
-    'GET',
-    PATH.selectCertificationFlag,
-    {},
-    'https://api1.test',
-    true,
-  ],
-  [
-    'wxPayCashDeposit, all in the query',
-    (api) => api.wallet.wxPayCashDeposit('50'),
-    'POST',
-    '/app/wxPayRider/wxPayCashDeposit',
-    {},
-    'https://api1.test',
-    true,
-  ],
-  [
-    'aliPayRiderCashDeposit, all in the query',
-    (api) => api.wallet.aliPayRiderCashDeposit('50'),
-    'POST',
-    '/app/aliPay/aliPayRiderCashDeposit',
-    {},
-    'https://api1.test',
-    true,
-  ],
-  [
-    'selectVipDetails',
-    (api) => api.vip.selectVipDetails(),
-    'GET',
-    '/app/VipDetails/selectVipDetails',
-    {},
-    'https://api1.test',
-    true,
-  ],
-  [
-    'payMember by WeChat Pay',
-    (api) => api.vip.payMember('wxpay', 3),
-    'POST',
-    '/app/wxPay/payMember',
-    { vipId: '3', type: '1' },
-    'https://api1.test',
-    true,
-  ],
-  [
-    'payMember by Alipay',
-    (api) => api.vip.payMember('alipay', 3),
-    'POST',
-    '/app/aliPay/payMember',
-    { vipId: '3', type: '2' },
-    'https://api1.test',
-    true,
-  ],
-];
-
-describe('every money endpoint', () => {
-  it.each(CALLS)('%s: sent as its flavour sends it', async (_name, call, method, path, sent, base, token) => {
-    const t = makeTestApp();
-    t.signIn();
-    t.backend.on(method, path, ok('x'));
-    await call(t.app.api);
-    const request = t.backend.last(path);
-    expect(request?.method).toBe(method);
-    expect(request?.base).toBe(base);
-    if (method === 'GET') expect(request?.query).toEqual(sent);
-    if (method === 'POST') expect(request?.body).toEqual(sent);
-    expect(request?.headers['token']).toBe(token ? 'tok-7' : undefined);
-  });
-
-  it.each(CALLS)('%s: a refusal comes back with its message', async (_name, call, method, path) => {
-    const t = makeTestApp();
-    t.backend.on(method, path, refused('系统繁忙', -102));
-    expect(await call(t.app.api)).toEqual({ ok: false, code: -102, msg: '系统繁忙' });
-  });
-});
+describeEndpoints('every money endpoint', [
+  {
+    name: 'findBalance',
+    call: (api) => api.wallet.findBalance(),
+    method: 'GET',
+    path: PATH.findBalance,
+    host: 'APIHOST1',
+  },
+  {
+    name: 'findMoneyDetails, always userType 2',
+    call: (api) => api.wallet.findMoneyDetails(2, 15),
+    method: 'GET',
+    path: PATH.findMoneyDetails,
+    host: 'APIHOST1',
+    query: { page: '2', limit: '15', userType: '2' },
+  },
+  {
+    name: 'selectCashDeposit',
+    call: (api) => api.wallet.selectCashDeposit(1, 15),
+    method: 'GET',
+    path: PATH.selectCashDeposit,
+    host: 'APIHOST1',
+    query: { page: '1', limit: '15' },
+  },
+  {
+    name: 'selectCashList',
+    call: (api) => api.wallet.selectCashList(3, 15),
+    method: 'GET',
+    path: PATH.selectCashList,
+    host: 'APIHOST1',
+    query: { page: '3', limit: '15' },
+  },
+  {
+    name: 'cashMoney, the amount as typed',
+    call: (api) => api.wallet.cashMoney({ classify: 2, money: ' 5' }),
+    method: 'GET',
+    path: PATH.cashMoney,
+    host: 'APIHOST1',
+    query: { classify: '2', money: ' 5' },
+  },
+  {
+    name: 'updateUser, as JSON',
+    call: (api) => api.wallet.updateUser({ zhiFuBao: 'a@b.c', zhiFuBaoName: '张伟' }),
+    method: 'POST',
+    path: PATH.updateUser,
+    host: 'APIHOST1',
+    json: { zhiFuBao: 'a@b.c', zhiFuBaoName: '张伟' },
+  },
+  {
+    name: 'updateCashQrCode, as JSON',
+    call: (api) => api.wallet.updateCashQrCode('/alioss/file/qr.png'),
+    method: 'POST',
+    path: PATH.updateUserInfoById,
+    host: 'APIHOST1',
+    json: { cashQrCode: '/alioss/file/qr.png' },
+  },
+  {
+    name: 'cashDepositMoney',
+    call: (api) => api.wallet.cashDepositMoney(),
+    method: 'GET',
+    path: PATH.cashDepositMoney,
+    host: 'APIHOST1',
+  },
+  {
+    name: 'selectCertificationFlag',
+    call: (api) => api.wallet.selectCertificationFlag(),
+    method: 'GET',
+    path: PATH.selectCertificationFlag,
+    host: 'APIHOST1',
+  },
+  {
+    name: 'wxPayCashDeposit, all in the query, the amount as typed',
+    call: (api) => api.wallet.wxPayCashDeposit(' 5'),
+    method: 'POST',
+    path: '/app/wxPayRider/wxPayCashDeposit',
+    host: 'APIHOST1',
+    query: { money: ' 5', type: '1' },
+  },
+  {
+    name: 'aliPayRiderCashDeposit, all in the query, the amount as typed',
+    call: (api) => api.wallet.aliPayRiderCashDeposit(' 5'),
+    method: 'POST',
+    path: '/app/aliPay/aliPayRiderCashDeposit',
+    host: 'APIHOST1',
+    query: { cashDeposit: ' 5', classify: '4' },
+  },
+  {
+    name: 'selectVipDetails',
+    call: (api) => api.vip.selectVipDetails(),
+    method: 'GET',
+    path: '/app/VipDetails/selectVipDetails',
+    host: 'APIHOST1',
+  },
+  {
+    name: 'payMember by WeChat Pay',
+    call: (api) => api.vip.payMember('wxpay', 3),
+    method: 'POST',
+    path: '/app/wxPay/payMember',
+    host: 'APIHOST1',
+    form: { vipId: '3', type: '1' },
+  },
+  {
+    name: 'payMember by Alipay',
+    call: (api) => api.vip.payMember('alipay', 3),
+    method: 'POST',
+    path: '/app/aliPay/payMember',
+    host: 'APIHOST1',
+    form: { vipId: '3', type: '2' },
+  },
+]);
 
 describe('what the money answers give', () => {
-  it('the deposit orders carry their parameters in the query', async () => {
-    const t = makeTestApp();
-    t.backend.on('POST', '/app/aliPay/aliPayRiderCashDeposit', ok('order'));
-    await t.app.api.wallet.aliPayRiderCashDeposit(' 5');
-    expect(t.backend.last('/app/aliPay/aliPayRiderCashDeposit')?.query).toEqual({
-      cashDeposit: ' 5',
-      classify: '4',
-    });
-  });
-
   it('plans in the server order, entries that are no plan left out', async () => {
     const t = makeTestApp();
     t.backend.on(
@@ -202,7 +158,11 @@ describe('what the money answers give', () => {
     );
     expect(await t.app.api.wallet.findMoneyDetails(1, 15)).toEqual({
       ok: true,
-      data: { records: [{ id: 1, createTime: '', title: 'D1', content: '', type: 1 }], pages: 3, total: 0 },
+      data: {
+        records: [{ id: 1, createTime: '', title: 'D1', content: '', type: 1, money: null }],
+        pages: 3,
+        total: 0,
+      },
     });
   });
 
@@ -241,6 +201,7 @@ describe('what the money answers give', () => {
       title: 'D1',
       content: '订单收入 +63.61元',
       type: 1,
+      money: 63.61,
     };
     const deposit = {
       id: 8,
@@ -259,6 +220,7 @@ describe('what the money answers give', () => {
       outAt: '2025-01-07 09:00:00',
       refund: '账户姓名不符',
       money: 100,
+      fee: 1,
     };
     t.backend.on('GET', PATH.findMoneyDetails, ok({ records: [funds], totalPage: 1 }));
     t.backend.on('GET', PATH.selectCashDeposit, ok({ list: [deposit], totalPage: 1 }));

@@ -13,6 +13,8 @@ export interface FundsEntry {
   title: string;
   content: string;
   type: Code | null;
+  /** The change of the balance in yuan, as sent (income positive); null when not sent. */
+  money: Figure | null;
 }
 
 /** One entry of the deposit ledger: the rows show what the server sends. */
@@ -35,6 +37,8 @@ export interface WithdrawalRecord {
   outAt: string;
   refund: string;
   money: Figure | null;
+  /** The fee the back end kept with the withdrawal, yuan. */
+  fee: Figure | null;
 }
 
 /** A withdrawal asked for: the way (`classify`) and the amount as typed. */
@@ -65,6 +69,7 @@ const fundsEntry = rowOf<FundsEntry>((f) => ({
   title: textOf(f, 'title'),
   content: textOf(f, 'content'),
   type: figureOrNull(f['type']) ?? null,
+  money: figureOrNull(f['money']) ?? null,
 }));
 
 const depositEntry = rowOf<DepositEntry>((f) => ({
@@ -85,6 +90,7 @@ const withdrawalRecord = rowOf<WithdrawalRecord>((f) => ({
   outAt: textOf(f, 'outAt'),
   refund: textOf(f, 'refund'),
   money: figureOrNull(f['money']) ?? null,
+  fee: figureOrNull(f['fee']) ?? null,
 }));
 
 const pageOf =

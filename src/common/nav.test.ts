@@ -18,6 +18,9 @@ describe('navigation', () => {
     expect(notices).toEqual(['pages/index/index load {}', 'pages/index/index show']);
     await nav.push('pages/index/orderDet', { indentNumber: 'D 1&2' });
     expect(phone.addresses.at(-1)).toBe('pages/index/orderDet?indentNumber=D%201%262');
+    expect(phone.screensAbove).toBe(1);
+    await nav.back();
+    expect(phone.screensAbove).toBe(0);
   });
 
   it('cannot push or redirect to a tab', async () => {
@@ -161,6 +164,24 @@ describe('navigation', () => {
     expect(await nav.openAddress('/pages/riderMy/index')).toBe(true);
     expect(nav.current?.route).toBe('pages/riderMy/index');
     expect(await nav.openAddress('/evil/route')).toBe(false);
+  });
+
+  it.each([
+    ['pages/login/bind', '绑定手机号'],
+    ['my/setting/sijixieyi', '师傅入驻协议'],
+    ['pages/login/forgetPwd', '忘记密码'],
+    ['my/setting/logOff', '注销帐号'],
+    ['my/setting/offXieyi', '用户注销协议'],
+    ['my/wallet/Txmoney', '余额提现'],
+    ['my/wallet/zhifubao', '提现账号'],
+    ['my/wallet/bzjlist', '保证金明细'],
+    ['my/help/trainingCenter', '指南中心'],
+    ['my/setting/xyf', '信用分明细 '],
+    ['my/daijia/daijia', '代下单'],
+  ] as const)('names %s %j in the title bar', async (route, title) => {
+    const { t, nav } = navWithNotices();
+    await nav.start(t.app, route);
+    expect(nav.current?.title).toBe(title);
   });
 
   it('keeps the trailing space of a title and gives pull-down refresh only where registered', async () => {

@@ -360,7 +360,7 @@ export class Navigator<A> {
 
   private syncAddress(): void {
     const entry = this.current;
-    if (entry) this.address.replace(entry.address);
+    if (entry) this.address.replace(entry.address, this.state.stack.length);
   }
 
   /**

@@ -276,4 +276,15 @@ describe('browser build', () => {
     await launchOnce(t);
     expect(t.ui.modals).toHaveLength(1);
   });
+
+  it('offers no way around a compulsory update, and asks again at the next launch', async () => {
+    const t = setup(offerOf({ method: 'true' }));
+    t.runtime.packageSupport = { resource: false, installer: false, web: true };
+    await launchOnce(t);
+    expect(t.ui.modals[0]).toMatchObject({ content: `修复问题\n${WEB_NOTE}`, showCancel: false });
+    expect(t.ui.modals[0]?.cancelText).toBeUndefined();
+    await launchOnce(t);
+    expect(t.ui.modals).toHaveLength(2);
+    expect(t.runtime.restarts).toBe(2);
+  });
 });

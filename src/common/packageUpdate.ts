@@ -193,15 +193,20 @@ async function offerInstaller(app: App, offer: UpdateOffer, support: PackageSupp
   else ui.toast(NO_ADDRESS);
 }
 
-/** A browser build tells of each offered version once, and offers the reload that updates it. */
+/**
+ * A browser build tells of each offered version once, and offers the reload that updates it. A
+ * compulsory offer has no "稍后" and is not noted as told, so the next launch asks again.
+ */
 async function reportToBrowser(app: App, offer: UpdateOffer): Promise<void> {
-  if (app.store.get('updateReported') === offer.version) return;
-  app.store.set('updateReported', offer.version);
+  const compulsory = offer.method === 'true';
+  if (!compulsory && app.store.get('updateReported') === offer.version) return;
+  if (!compulsory) app.store.set('updateReported', offer.version);
   const reload = await app.platform.ui.modal({
     title: OFFER_TITLE,
     content: [offer.des, WEB_NOTE].filter((line) => line !== '').join('\n'),
     confirmText: WEB_RELOAD,
-    cancelText: WEB_LATER,
+    showCancel: !compulsory,
+    ...(compulsory ? {} : { cancelText: WEB_LATER }),
   });
   if (reload) app.platform.runtime.restart();
 }

@@ -141,3 +141,69 @@ describe('a paged list', () => {
     expect(l.rows.state).toMatchObject({ items: [], page: 0, status: 'idle' });
   });
 });
+
+describe('a paged list that does not fill the screen', () => {
+  it('asks for the next pages while more remain, and says nothing at the end', async () => {
+    const l = list({ endToast: true });
+    void l.rows.loadFirst();
+    await l.answer(0, pageOf([1, 2], 2));
+    void l.rows.fill();
+    await l.answer(1, pageOf([3], 2));
+    await l.rows.fill();
+    expect(l.asked).toEqual([1, 2]);
+    expect(l.rows.state).toMatchObject({ items: [1, 2, 3], status: 'done' });
+    expect(l.ui.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['before its first page', async () => undefined],
+    ['while a page is on its way', (l: ReturnType<typeof list>) => void l.rows.loadFirst()],
+    [
+      'after its first page got no answer',
+      async (l: ReturnType<typeof list>) => {
+        void l.rows.loadFirst();
+        await l.answer(0, new Error('offline'));
+      },
+    ],
+    [
+      'after a later page was refused',
+      async (l: ReturnType<typeof list>) => {
+        void l.rows.loadFirst();
+        await l.answer(0, pageOf([1, 2]));
+        void l.rows.fill();
+        await l.answer(1, { ok: false, code: 1, msg: '系统繁忙' });
+      },
+    ],
+  ])('asks nothing %s', async (_when, before) => {
+    const l = list();
+    await before(l);
+    const asked = l.asked.length;
+    await l.rows.fill();
+    expect(l.asked).toHaveLength(asked);
+    expect(l.ui.toasts).toEqual([]);
+  });
+
+  it('without an end rule stops at a page without rows, where the driver may still ask again', async () => {
+    const l = list({ noEnd: true });
+    void l.rows.loadFirst();
+    await l.answer(0, pageOf([1, 2], 1));
+    void l.rows.fill();
+    await l.answer(1, pageOf([], 1));
+    await l.rows.fill();
+    expect(l.asked).toEqual([1, 2]);
+    void l.rows.loadNext();
+    await l.answer(2, pageOf([3], 1));
+    void l.rows.fill();
+    expect(l.asked).toEqual([1, 2, 2, 3]);
+  });
+
+  it('gets no answer without a word', async () => {
+    const l = list();
+    void l.rows.loadFirst();
+    await l.answer(0, pageOf([1, 2]));
+    void l.rows.fill();
+    await l.answer(1, new Error('offline'));
+    expect(l.rows.state).toMatchObject({ items: [1, 2], status: 'error' });
+    expect(l.ui.toasts).toEqual([]);
+  });
+});

@@ -1,6 +1,6 @@
 // A paged list of a screen: page 1 replaces the rows and later pages append them, one page on its
-// way at a time; an answer to an older load is dropped. The view renders `state` and calls
-// loadNext() at the end of the list.
+// way at a time; an answer to an older load is dropped. The view renders `state`, calls loadNext()
+// when the driver scrolls to the end of the list and fill() while the rows do not fill the screen.
 import { shallowReactive } from 'vue';
 import type { Answer } from '../api/answer';
 import type { Page } from '../api/read';
@@ -47,18 +47,17 @@ export interface Paged<T> {
   refresh(): Promise<void>;
   /** The next page at the end of the list, unless one is on its way or this was the last. */
   loadNext(): Promise<void>;
+  /**
+   * The end of the list is in view without scrolling: the next page, while more may remain. Never
+   * a word: no end notice, and a load that came to nothing is not asked again.
+   */
+  fill(): Promise<void>;
   /** No rows, and no answer on its way will bring any. */
   clear(): void;
 }
 
-/** What a screen shows of its list besides the rows: the first page's spinner, or the empty state. */
-export function listStatus(state: PagedState<unknown>): { loading: boolean; empty: boolean } {
-  const none = state.items.length === 0;
-  return { loading: none && state.status === 'loading', empty: none && state.status !== 'loading' };
-}
-
 /** The pages of an answer; a server that gave only the row count gets its pages counted. */
-function pagesOf(page: Page<unknown>, size: number): number {
+export function pagesOf(page: Page<unknown>, size: number): number {
   if (page.pages > 0) return page.pages;
   return page.total > 0 ? Math.ceil(page.total / size) : 0;
 }
@@ -68,6 +67,9 @@ export function paged<T>(options: PagedOptions<T>): Paged<T> {
   // Rows are replaced, never changed in place, so the list need not watch inside them.
   const state = shallowReactive<PagedState<T>>({ items: [], status: 'idle', page: 0, pages: 0 });
   const answers = latest();
+  // A list without an end rule is past its end once a later page brought no rows: filling the
+  // screen stops there, while the driver's own scrolling still asks again.
+  let pastEnd = false;
 
   function settle(status: PagedStatus): void {
     state.status = status;
@@ -81,7 +83,8 @@ export function paged<T>(options: PagedOptions<T>): Paged<T> {
     }
     const rows = answer.data.records;
     state.pages = pagesOf(answer.data, size);
-    if (options.noEnd && page > 1 && rows.length === 0) {
+    pastEnd = options.noEnd === true && page > 1 && rows.length === 0;
+    if (pastEnd) {
       // Past the end: the same page is asked again next time, in case rows have come since.
       settle('idle');
       return;
@@ -115,8 +118,14 @@ export function paged<T>(options: PagedOptions<T>): Paged<T> {
       }
       await load(state.page + 1, true);
     },
+    async fill() {
+      if (state.status !== 'idle' || state.page === 0) return;
+      const more = options.noEnd ? !pastEnd : state.page < state.pages;
+      if (more) await load(state.page + 1, false);
+    },
     clear() {
       answers.drop();
+      pastEnd = false;
       state.items = [];
       state.page = 0;
       state.pages = 0;

@@ -34,10 +34,12 @@ export class LocalStore {
 
 /**
  * Records of the phone rather than of the driver's session: the trip segments still waiting to be
- * sent, whose files would otherwise stay on the phone, unsent and unknown, after a sign-out.
+ * sent, whose files would otherwise stay on the phone, unsent and unknown, after a sign-out; and the
+ * choices made for this phone (the voice announcements, the night screen), which a sign-out or a
+ * banned account's clearing does not undo.
  */
 export const TRIP_OUTBOX_KEY = 'tripUploadOutbox';
-const KEPT_BY_CLEAR: readonly StoreKey[] = [TRIP_OUTBOX_KEY];
+const KEPT_BY_CLEAR: readonly StoreKey[] = [TRIP_OUTBOX_KEY, 'voiceAnnouncements', 'nightMode'];
 
 export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;

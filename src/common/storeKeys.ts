@@ -52,8 +52,12 @@ const KINDS = {
   daijiao: 'json',
   web_config: 'json',
   tripUploadOutbox: 'json',
+  /** The distance driven on the order in service, by its id. */
+  tripMeters: 'json',
   // the driver's own choices on this phone
   voiceAnnouncements: 'text',
+  /** "system", "on" or "off": the dark theme follows the phone, or the driver's own choice. */
+  nightMode: 'text',
 } as const satisfies Record<string, Kind>;
 
 export type StoreKey = keyof typeof KINDS;

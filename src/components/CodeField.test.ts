@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { Button, Field } from 'vant';
 import CodeField from './CodeField.vue';
 import { CodeCountdown } from './codeCountdown';
 
@@ -16,7 +15,6 @@ afterEach(() => {
 function mountField(countdown = new CodeCountdown()) {
   const wrapper = mount(CodeField, {
     props: { modelValue: '', countdown },
-    global: { components: { VanButton: Button, VanField: Field } },
   });
   return { wrapper, countdown, control: () => wrapper.find('button') };
 }

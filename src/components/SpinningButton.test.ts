@@ -1,14 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { Button } from 'vant';
 import SpinningButton from './SpinningButton.vue';
 
 function mountButton(loading: boolean) {
   return mount(SpinningButton, {
     props: { loading },
     slots: { default: '登 录' },
-    global: { components: { VanButton: Button } },
   });
 }
 

@@ -3,15 +3,8 @@ import { effectScope } from 'vue';
 import { makeTestApp, settle, type TestApp } from '../../test/kit/app';
 import { ok, refused } from '../../test/kit/backend';
 import { PATH, settingPath } from '../../test/kit/fixtures';
-import {
-  AcceptanceGate,
-  GATE_TEXT,
-  INITIAL_FLAGS,
-  OrderTaking,
-  REFUSAL_TOAST_MS,
-  SWITCH_AFTER_TAKE_MS,
-  type DriverFlags,
-} from './acceptanceGate';
+import { AcceptanceGate, OrderTaking, REFUSAL_TOAST_MS, SWITCH_AFTER_TAKE_MS } from './acceptanceGate';
+import { INITIAL_FLAGS, type DriverFlags } from './account';
 import { NETWORK_ERROR, REFUSED_WITHOUT_MESSAGE } from '../common/userAction';
 
 const READY: DriverFlags = { onLineFlag: 1, checkCertification: 1, cashDeposit: 200, isVip: 1 };
@@ -123,29 +116,29 @@ describe('the detail form (a tap on an order card)', () => {
     [
       'says the certification is under review',
       { flags: { checkCertification: 0 } },
-      stay(0, { toasts: [GATE_TEXT.underReview] }),
+      stay(0, { toasts: ['实名认证审核中，请稍等...'] }),
     ],
     [
       'offers certification to a driver who never applied (empty text)',
       { flags: { checkCertification: '' } },
-      stay(0, { modals: [GATE_TEXT.neverApplied], at: 'my/renzheng/index' }),
+      stay(0, { modals: ['请先实名认证后再接单'], at: 'my/renzheng/index' }),
     ],
     [
       'offers certification to a driver who never applied (null)',
       { flags: { checkCertification: null } },
-      stay(0, { modals: [GATE_TEXT.neverApplied], at: 'my/renzheng/index' }),
+      stay(0, { modals: ['请先实名认证后再接单'], at: 'my/renzheng/index' }),
     ],
     ['stops silently on a rejected certification', { flags: { checkCertification: 2 } }, stay(0)],
     ['stops silently when setting 261 is refused', { deposit: refused('无') }, stay(1)],
     [
       'offers the deposit screen when the deposit is short',
       { flags: { cashDeposit: 199.5 } },
-      stay(1, { modals: [GATE_TEXT.depositShort], at: 'my/wallet/baozhengjin' }),
+      stay(1, { modals: ['保证金不足，请先缴纳保证金后再接单'], at: 'my/wallet/baozhengjin' }),
     ],
     [
       'counts an absent deposit as none',
       { flags: { cashDeposit: undefined } },
-      stay(1, { modals: [GATE_TEXT.depositShort], at: 'my/wallet/baozhengjin' }),
+      stay(1, { modals: ['保证金不足，请先缴纳保证金后再接单'], at: 'my/wallet/baozhengjin' }),
     ],
     [
       'skips the deposit check when the switch is off',
@@ -160,7 +153,7 @@ describe('the detail form (a tap on an order card)', () => {
     [
       'offers membership to a driver who is not a member',
       { flags: { isVip: -1 } },
-      stay(1, { modals: [GATE_TEXT.notMember], at: 'my/vip/vip' }),
+      stay(1, { modals: ['接单需要先开通会员'], at: 'my/vip/vip' }),
     ],
     [
       'skips the membership check when the switch is off',
@@ -179,8 +172,8 @@ describe('the accept form ("抢单")', () => {
       'confirms, takes the order and opens the order centre a second later',
       {},
       stay(1, {
-        modals: [GATE_TEXT.confirmTake],
-        toasts: [GATE_TEXT.taken],
+        modals: ['确定抢单吗？'],
+        toasts: ['接单成功'],
         at: 'pages/order/order',
         passed: true,
       }),
@@ -193,31 +186,31 @@ describe('the accept form ("抢单")', () => {
     [
       'offers to go online before anything else',
       { flags: { onLineFlag: 0, checkCertification: 2 } },
-      stay(0, { modals: [GATE_TEXT.offline] }),
+      stay(0, { modals: ['当前下线中,是否现在上线?'] }),
     ],
     [
       'says the certification is under review',
       { flags: { checkCertification: '0' } },
-      stay(0, { toasts: [GATE_TEXT.underReview] }),
+      stay(0, { toasts: ['实名认证审核中，请稍等...'] }),
     ],
     [
       'offers certification to a driver who never applied',
       { flags: { checkCertification: undefined } },
-      stay(0, { modals: [GATE_TEXT.neverApplied], at: 'my/renzheng/index' }),
+      stay(0, { modals: ['请先实名认证后再接单'], at: 'my/renzheng/index' }),
     ],
     ['stops silently on a rejected certification', { flags: { checkCertification: 2 } }, stay(0)],
     ['stops silently when setting 261 is refused', { deposit: refused('无') }, stay(1)],
     [
       'asks for the deposit with its own text',
       { flags: { cashDeposit: '0' } },
-      stay(1, { modals: [GATE_TEXT.depositUnpaid], at: 'my/wallet/baozhengjin' }),
+      stay(1, { modals: ['还未缴纳保证金，请先去缴纳保证金'], at: 'my/wallet/baozhengjin' }),
     ],
     [
       'passes a deposit equal to the required one',
       { flags: { cashDeposit: '200' }, deposit: ok({ value: '200' }) },
       stay(1, {
-        modals: [GATE_TEXT.confirmTake],
-        toasts: [GATE_TEXT.taken],
+        modals: ['确定抢单吗？'],
+        toasts: ['接单成功'],
         at: 'pages/order/order',
         passed: true,
       }),
@@ -225,7 +218,7 @@ describe('the accept form ("抢单")', () => {
     [
       'offers membership to a driver who is not a member',
       { flags: { isVip: '0' } },
-      stay(1, { modals: [GATE_TEXT.notMember], at: 'my/vip/vip' }),
+      stay(1, { modals: ['接单需要先开通会员'], at: 'my/vip/vip' }),
     ],
   ])('%s', async (_name, given, expected) => {
     const s = await scene(given);
@@ -240,17 +233,17 @@ describe('the place form (before an order for a customer)', () => {
     [
       'offers to go online first',
       { flags: { onLineFlag: 2 } },
-      { ...stay(0, { modals: [GATE_TEXT.offline] }), passed: false },
+      { ...stay(0, { modals: ['当前下线中,是否现在上线?'] }), passed: false },
     ],
     [
       'says the certification is under review',
       { flags: { checkCertification: 0 } },
-      { ...stay(0, { toasts: [GATE_TEXT.underReview] }), passed: false },
+      { ...stay(0, { toasts: ['实名认证审核中，请稍等...'] }), passed: false },
     ],
     [
       'offers certification to a driver who never applied',
       { flags: { checkCertification: '' } },
-      { ...stay(0, { modals: [GATE_TEXT.neverApplied], at: 'my/renzheng/index' }), passed: false },
+      { ...stay(0, { modals: ['请先实名认证后再接单'], at: 'my/renzheng/index' }), passed: false },
     ],
     [
       'stops silently on a rejected certification',
@@ -261,12 +254,15 @@ describe('the place form (before an order for a customer)', () => {
     [
       'asks for the deposit with the detail text',
       { flags: { cashDeposit: 10 } },
-      { ...stay(1, { modals: [GATE_TEXT.depositShort], at: 'my/wallet/baozhengjin' }), passed: false },
+      {
+        ...stay(1, { modals: ['保证金不足，请先缴纳保证金后再接单'], at: 'my/wallet/baozhengjin' }),
+        passed: false,
+      },
     ],
     [
       'offers membership to a driver who is not a member',
       { flags: { isVip: -1 } },
-      { ...stay(1, { modals: [GATE_TEXT.notMember], at: 'my/vip/vip' }), passed: false },
+      { ...stay(1, { modals: ['接单需要先开通会员'], at: 'my/vip/vip' }), passed: false },
     ],
   ])('%s', async (_name, given, expected) => {
     const s = await scene(given);
@@ -287,7 +283,7 @@ describe('the place form (before an order for a customer)', () => {
     deposit.answer(ok({ value: '100' }));
     expect(await running).toBe(false);
     expect(order).toEqual(['hook, 0 modals']);
-    expect(s.ui.modals.map((m) => m.content)).toEqual([GATE_TEXT.depositShort]);
+    expect(s.ui.modals.map((m) => m.content)).toEqual(['保证金不足，请先缴纳保证金后再接单']);
   });
 });
 
@@ -308,7 +304,7 @@ describe('every run', () => {
     t.signIn();
     const gate = new AcceptanceGate(t.app, { flags: () => INITIAL_FLAGS, refreshAccount: () => undefined });
     expect(await gate.accept('D1')).toBe(false);
-    expect(t.ui.toasts).toEqual([GATE_TEXT.underReview]);
+    expect(t.ui.toasts).toEqual(['实名认证审核中，请稍等...']);
   });
 
   it('says the network failed when setting 261 gets no answer', async () => {
@@ -334,7 +330,7 @@ describe('going online from the offline dialog', () => {
     const seen = await outcome(s, () => s.gate.accept('D1'));
     expect(seen.toasts).toEqual(toasts);
     expect(s.accountRefreshes).toBe(refreshes);
-    expect(s.ui.loadingHistory).toEqual([GATE_TEXT.goingOnline]);
+    expect(s.ui.loadingHistory).toEqual(['修改中...']);
     expect(s.ui.loading).toBeNull();
     // The order is not taken in the same run.
     expect(s.backend.calls(ACCEPT)).toHaveLength(0);
@@ -357,12 +353,15 @@ describe('going online from the offline dialog', () => {
       await gate.accept('D1');
     });
     await outcome(t, () => gate.accept('D1'));
-    expect(t.ui.modals.map((m) => m.content)).toEqual([GATE_TEXT.offline]);
+    expect(t.ui.modals.map((m) => m.content)).toEqual(['当前下线中,是否现在上线?']);
     expect(t.backend.calls(ONLINE)).toHaveLength(1);
     refreshed?.();
     await settle();
     await outcome(t, () => gate.accept('D1'));
-    expect(t.ui.modals.map((m) => m.content)).toEqual([GATE_TEXT.offline, GATE_TEXT.offline]);
+    expect(t.ui.modals.map((m) => m.content)).toEqual([
+      '当前下线中,是否现在上线?',
+      '当前下线中,是否现在上线?',
+    ]);
   });
 
   it('cancelled: nothing is sent', async () => {
@@ -418,7 +417,7 @@ describe('taking the order', () => {
     const seen = await outcome(t, () =>
       t.taking.take('D1', { afterAnswer: () => void t.answers.push('refresh') }),
     );
-    expect(seen).toEqual(stay(0, { modals: [GATE_TEXT.confirmTake], toasts: [toast] }));
+    expect(seen).toEqual(stay(0, { modals: ['确定抢单吗？'], toasts: [toast] }));
     expect(t.ui.toastDurations).toEqual([duration]);
     expect(t.answers).toEqual(['refresh']);
   });
@@ -456,7 +455,7 @@ describe('taking the order', () => {
     for (let i = 0; i < 3; i++) results.push((await outcome(t, () => t.taking.take('D1'))).passed);
     expect(results).toEqual([false, false, true]);
     expect(t.backend.calls(ACCEPT)).toHaveLength(3);
-    expect(t.ui.toasts).toEqual(['订单已被抢走', NETWORK_ERROR, GATE_TEXT.taken]);
+    expect(t.ui.toasts).toEqual(['订单已被抢走', NETWORK_ERROR, '接单成功']);
   });
 
   it('an accept answering after the screen was closed opens no order centre', async () => {
@@ -472,7 +471,9 @@ describe('taking the order', () => {
     expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(SWITCH_AFTER_TAKE_MS * 2);
     expect(where(t)).toBe(HALL);
-    expect(t.ui.toasts).toEqual([GATE_TEXT.taken]);
+    expect(t.ui.toasts).toEqual(['接单成功']);
+    // High on the screen, clear of the cards' buttons, and gone when the order centre opens.
+    expect([t.ui.toastPositions, t.ui.toastDurations]).toEqual([['top'], [SWITCH_AFTER_TAKE_MS]]);
   });
 
   it('a screen closed before the second is up opens no order centre', async () => {

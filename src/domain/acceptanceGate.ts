@@ -6,12 +6,14 @@ import { sameCode } from '../common/apiResult';
 import { SETTING } from '../common/settingIds';
 import { after } from '../common/timers';
 import { NETWORK_ERROR, UserAction } from '../common/userAction';
-import type { Code, Figure, Indent } from './indent';
+import { isOnline, type DriverFlags } from './account';
+import type { Indent } from './indent';
+import { OnlineSwitch, UPDATING_LINE } from './onlineSwitch';
 
 export const GATE_TEXT = {
   title: '提示',
   offline: '当前下线中,是否现在上线?',
-  goingOnline: '修改中...',
+  goingOnline: UPDATING_LINE,
   underReview: '实名认证审核中，请稍等...',
   neverApplied: '请先实名认证后再接单',
   depositShort: '保证金不足，请先缴纳保证金后再接单',
@@ -28,21 +30,13 @@ export const SWITCH_AFTER_TAKE_MS = 1000;
 /** A refused accept's message stays this long. */
 export const REFUSAL_TOAST_MS = 1500;
 
-/** The driver's flags as the calling screen holds them; before its queries answer, the initial ones. */
-export interface DriverFlags {
-  onLineFlag: Code | null | undefined;
-  checkCertification: Code | null | undefined;
-  cashDeposit: Figure | null | undefined;
-  isVip: Code | null | undefined;
-}
-
-export const INITIAL_FLAGS: DriverFlags = { onLineFlag: 1, checkCertification: 0, cashDeposit: 0, isVip: -1 };
-
 export interface GateScreen {
   /** Read at the moment of the tap. */
   flags(): DriverFlags;
   /** After going online the screen asks for the driver's record again, so its flag becomes current. */
   refreshAccount(): void | Promise<void>;
+  /** The screen's own online switch, when it has one beside the gate: the two take turns. */
+  onlineSwitch?: OnlineSwitch;
 }
 
 export interface TakeOptions {
@@ -102,7 +96,9 @@ export class OrderTaking {
     }
     options.afterAnswer?.();
     if (!this.action.accepted(answer, REFUSAL_TOAST_MS)) return false;
-    platform.ui.toast(GATE_TEXT.taken);
+    // High on the screen, and only until the order centre opens: in the middle, or over the order
+    // centre, it would cover the buttons of the cards.
+    platform.ui.toast(GATE_TEXT.taken, SWITCH_AFTER_TAKE_MS, 'top');
     this.switchSoon.start();
     return true;
   }
@@ -111,16 +107,15 @@ export class OrderTaking {
 /** Made with its screen, like OrderTaking. */
 export class AcceptanceGate {
   private readonly taking: OrderTaking;
-  /** The offer to go online, one at a time: the server toggles the online state, so a second
-   *  offer before the first has settled would switch the driver offline again. */
-  private readonly goingOnline: UserAction;
+  /** The offer to go online, one at a time with any other switch of the screen. */
+  private readonly onlineSwitch: OnlineSwitch;
 
   constructor(
     private readonly app: App,
     private readonly screen: GateScreen,
   ) {
     this.taking = new OrderTaking(app);
-    this.goingOnline = new UserAction(app.platform.ui);
+    this.onlineSwitch = screen.onlineSwitch ?? new OnlineSwitch(app);
   }
 
   /** A tap on an order card: signed in, certified, deposit, membership; then the detail opens. */
@@ -168,13 +163,8 @@ export class AcceptanceGate {
   }
 
   private online(flags: DriverFlags): boolean {
-    if (sameCode(flags.onLineFlag, 1)) return true;
-    const { goingOnline } = this;
-    void goingOnline.run(async () => {
-      if (!(await this.ask(GATE_TEXT.offline))) return;
-      const answer = await goingOnline.send(() => this.app.api.user.updateLine(), GATE_TEXT.goingOnline);
-      if (goingOnline.accepted(answer)) await this.screen.refreshAccount();
-    });
+    if (isOnline(flags.onLineFlag)) return true;
+    void this.onlineSwitch.toggle(GATE_TEXT.offline, () => this.screen.refreshAccount());
     return false;
   }
 

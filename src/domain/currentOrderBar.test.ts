@@ -1,11 +1,24 @@
 import { effectScope } from 'vue';
-import { describe, expect, it } from 'vitest';
-import { makeTestApp, settle } from '../../test/kit/app';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { makeTestApp, settle, type TestApp } from '../../test/kit/app';
 import { ok } from '../../test/kit/backend';
 import { PATH } from '../../test/kit/fixtures';
 import { UserAction } from '../common/userAction';
 import type { Indent } from './indent';
 import { CurrentOrderBar, currentBarView } from './currentOrderBar';
+
+/** The bar as a screen makes it, in a scope of its own. */
+function barOn(t: TestApp) {
+  const scope = effectScope();
+  const bar = scope.run(
+    () =>
+      new CurrentOrderBar(t.app, {
+        action: new UserAction(t.platform.ui),
+        recording: t.app.tripRecorder.attach(),
+      }),
+  );
+  return { scope, bar };
+}
 
 const WAITED = { startWaitTime: '2024-05-01 10:00:00' };
 const DESTINATION = { deliveryAddress: '天府广场' };
@@ -40,14 +53,7 @@ describe('a step run from the bar', () => {
     t.app.driverOrders.observe([held]);
     t.backend.on('GET', PATH.riderWaitDrive, ok());
     t.backend.on('GET', PATH.riderGetIndentInfo, ok({ ...held, ...WAITED }));
-    const scope = effectScope();
-    const bar = scope.run(
-      () =>
-        new CurrentOrderBar(t.app, {
-          action: new UserAction(t.platform.ui),
-          recording: t.app.tripRecorder.attach(),
-        }),
-    );
+    const { scope, bar } = barOn(t);
     bar?.press();
     await settle();
     expect(t.ui.modal.content).toBe('确认已抵达起点，开始等待吗？');
@@ -68,5 +74,31 @@ describe('a new sign-in', () => {
     t.app.session.signIn('tok-8', 8, '13800000002');
     expect(t.app.driverOrders.state.current).toBeNull();
     expect(t.road.wakeCalls).toEqual(['keep', 'release']);
+  });
+});
+
+describe('the trip at a glance in the bar', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  it('shows the held order in service with its time ticking and the distance counted, and nothing before service', async () => {
+    vi.useFakeTimers({ now: new Date(2024, 4, 1, 12, 0, 0) });
+    const t = makeTestApp();
+    t.signIn();
+    const held = { indentId: 11, indentNumber: 'D11', indentState: 1, ...DESTINATION };
+    t.app.driverOrders.observe([held]);
+    const { scope, bar } = barOn(t);
+    expect(bar?.view.value?.trip).toBeNull();
+
+    t.app.driverOrders.observe([{ ...held, indentState: 2, startDriveTime: '2024-05-01 11:55:00' }]);
+    t.location.fix({ latitude: 30.6, longitude: 104, accuracy: 5, time: Date.now() });
+    t.location.fix({ latitude: 30.61, longitude: 104, accuracy: 5, time: Date.now() + 60_000 });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(bar?.view.value?.trip).toMatchObject({
+      served: { value: '05:02' },
+      driven: { value: '1.1', unit: '公里' },
+      package: null,
+    });
+    scope.stop();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

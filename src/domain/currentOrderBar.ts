@@ -1,6 +1,7 @@
 // The bar that puts the order the driver holds first, above the hall and the order centre: its
-// state, start and destination, and one big button for its next step, run with the same dialogs
-// as the card's. A tap elsewhere on the bar opens the order's detail.
+// state, start and destination, the trip at a glance while in service, and one big button for its
+// next step, run with the same dialogs as the card's. A tap elsewhere on the bar opens the order's
+// detail.
 import { computed, type ComputedRef } from 'vue';
 import type { App } from '../app';
 import { textOf } from '../common/apiResult';
@@ -16,6 +17,8 @@ import {
   type StepButton,
 } from './indent';
 import { ServiceActions, type ServiceAction } from './serviceActions';
+import type { TripFigures } from './tripFigures';
+import { TripGlance } from './tripGlance';
 import type { RecordingScreen } from './tripRecorder';
 
 /** The bar offers the step the road comes to next: arrive, else wait, else destination, else start. */
@@ -32,6 +35,8 @@ export interface CurrentBarView {
   stateLabel: string;
   start: string;
   destination: string;
+  /** The trip's figures while in service, else null. */
+  trip: TripFigures | null;
   /** The next step, or null when the order offers none here. */
   step: BarButton | null;
   /** An action of the screen is under way: the button spins. */
@@ -44,11 +49,16 @@ function barStep(button: StepButton | undefined): BarButton | null {
 }
 
 /** What the bar shows for `order`. */
-export function currentBarView(order: Indent, busy: boolean): CurrentBarView {
+export function currentBarView(
+  order: Indent,
+  busy: boolean,
+  trip: TripFigures | null = null,
+): CurrentBarView {
   return {
     stateLabel: indentStateLabel(order.indentState),
     start: textOf(order.shipAddress),
     destination: deliveryLine(order),
+    trip,
     step: barStep(nextSteps(order, false, BAR_STEPS)[0]),
     busy,
   };
@@ -70,9 +80,10 @@ export class CurrentOrderBar {
     private readonly app: App,
     private readonly screen: BarScreen,
   ) {
+    const glance = new TripGlance(app.tripMeter, () => app.driverOrders.state.current);
     this.view = computed(() => {
       const order = app.driverOrders.state.current;
-      return order ? currentBarView(order, screen.action.state.busy) : null;
+      return order ? currentBarView(order, screen.action.state.busy, glance.figures.value) : null;
     });
     this.actions = new ServiceActions(app, {
       action: screen.action,

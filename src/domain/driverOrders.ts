@@ -32,6 +32,7 @@ export class DriverOrders {
   /** Orders this driver asked to cancel: their cancel is his own, not news. */
   private readonly cancelledHere = new Set<string>();
   private awake = false;
+  private readonly outOfService: ((indentId: string) => void)[] = [];
 
   constructor(private readonly deps: Deps) {}
 
@@ -57,6 +58,11 @@ export class DriverOrders {
     this.hold(current);
   }
 
+  /** Hears of every order the app now knows to be out of service (its id). */
+  onOutOfService(listener: (indentId: string) => void): void {
+    this.outOfService.push(listener);
+  }
+
   /** The server took this driver's start of service. */
   started(order: WithId): void {
     const current = this.state.current;
@@ -74,6 +80,7 @@ export class DriverOrders {
   /** The order left the driver's hands by his own step: arrival, cancel or transfer. */
   ended(order: WithId, how: 'arrive' | 'cancel' | 'transfer'): void {
     if (how === 'arrive') this.known.set(idOf(order), IndentState.awaitingPayment);
+    this.tellOutOfService(idOf(order));
     const current = this.state.current;
     if (current && idOf(current) === idOf(order)) this.hold(null);
   }
@@ -92,6 +99,7 @@ export class DriverOrders {
     const now = Number(record.indentState);
     if (!Number.isInteger(now)) return;
     this.known.set(id, now);
+    if (now !== IndentState.inService) this.tellOutOfService(id);
     if (before === undefined || before === now) return;
     if (before === IndentState.awaitingPayment && now === IndentState.completed) {
       this.deps.voice.say(paidText(record));
@@ -100,6 +108,10 @@ export class DriverOrders {
     if (wasHeld && now === IndentState.cancelled && !this.cancelledHere.has(id)) {
       this.deps.voice.say(CANCELLED_BY_OTHER_SIDE);
     }
+  }
+
+  private tellOutOfService(id: string): void {
+    if (id !== '') for (const listener of this.outOfService) listener(id);
   }
 
   private hold(order: Indent | null): void {

@@ -8,14 +8,32 @@ export type Now = Date | number;
 const CALL_WINDOW_MS = 30 * 60 * 1000;
 const DATE_TIME = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/;
 
-/** Reads "YYYY-MM-DD HH:mm:ss" (seconds or the time may be missing) as local time; null when unreadable. */
-export function parseLocalDateTime(text: unknown): Date | null {
+export interface DateTimeFields {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+/** The fields of "YYYY-MM-DD HH:mm:ss" (seconds or the time may be missing); null when unreadable. */
+export function dateTimeFields(text: unknown): DateTimeFields | null {
   if (typeof text !== 'string') return null;
   const m = DATE_TIME.exec(text);
   if (!m) return null;
   const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = m
     .slice(1)
     .map((part) => Number(part ?? 0));
+  return { year, month, day, hour, minute, second };
+}
+
+/** Reads "YYYY-MM-DD HH:mm:ss" (seconds or the time may be missing) as local time; null when unreadable. */
+export function parseLocalDateTime(text: unknown): Date | null {
+  const fields = dateTimeFields(text);
+  if (!fields) return null;
+  const { year, month, day, hour, minute, second } = fields;
   const date = new Date(year, month - 1, day, hour, minute, second);
   // Reject overflowing fields such as month 13 instead of letting Date roll them over.
   const exact =

@@ -196,6 +196,7 @@ describe('choosing the destination', () => {
 
   it('sends the address the server gives for the picked point, not the picker name', async () => {
     const s = setup();
+    s.t.store.set('mapKey', 'operator-key');
     s.t.phone.chosenPlaces.push(picked);
     s.t.backend.on(
       'GET',
@@ -205,7 +206,9 @@ describe('choosing the destination', () => {
     s.t.backend.on('POST', DESTINATION, ok());
     await s.actions.chooseDestination(accepted);
     await settle();
+    // The picker searches and names places with the operator's map key.
     expect(s.t.phone.chooseNear).toEqual([{ latitude: 30.5, longitude: 104.1 }]);
+    expect(s.t.phone.pickerKeys).toEqual(['operator-key']);
     const lookup = s.t.backend.last(CITY);
     expect(lookup?.url).toMatch(/\?lat=30\.61&lng=104\.07$/);
     const sent = s.t.backend.last(DESTINATION);

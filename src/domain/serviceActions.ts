@@ -9,6 +9,7 @@ import { isSet } from '../common/store';
 import type { UserAction } from '../common/userAction';
 import type { Position } from '../platform';
 import type { Indent } from './indent';
+import { choosePlace } from './placePicker';
 import type { RecordingScreen } from './tripRecorder';
 
 export const TRANSFER_TOAST_MS = 3000;
@@ -149,10 +150,10 @@ export class ServiceActions {
   /** "选择终点": a point on the map, its address from the server, then the new destination. */
   chooseDestination(order: ActionOrder): Promise<void> {
     const { action } = this.screen;
-    const { api, platform } = this.app;
+    const { api } = this.app;
     return action.run(async () => {
       this.state.selected = order;
-      const place = await platform.map.chooseLocation(startPoint(order));
+      const place = await choosePlace(this.app, startPoint(order));
       if (!place) return;
       const { latitude, longitude } = place;
       const answer = await action.send(async () => {

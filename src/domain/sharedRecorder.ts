@@ -1,5 +1,6 @@
 // The phone has one audio recorder. Trip audio and the emergency voice message take turns on it:
-// each recording belongs to the use that started it, and only that use hears of its end. A voice
+// each recording belongs to the use that started it, and only that use hears of its start and end
+// (two emergency screens open one above the other are two uses: a press on one sends one message). A voice
 // message outranks trip audio: pressing for one ends a trip segment still running (it is uploaded
 // as usual), while a trip start during a voice message is refused and tried again at the next show.
 import { getCurrentScope, onScopeDispose } from 'vue';
@@ -31,8 +32,15 @@ function listen<T>(listeners: T[], listener: T): void {
   });
 }
 
-interface Recording {
+/** One `use()`: its kind and its own listeners. */
+interface UseHandle {
   user: RecorderUser;
+  startListeners: (() => void)[];
+  stopListeners: ((file: RecordedFile | null) => void)[];
+}
+
+interface Recording {
+  use: UseHandle;
 }
 
 /** Who may take the recorder from whom. */
@@ -44,57 +52,54 @@ export class SharedRecorder {
   private holder: Recording | null = null;
   /** Recordings started whose end has not been told yet, oldest first: one notice comes for each. */
   private readonly pending: Recording[] = [];
-  private readonly startListeners: Record<RecorderUser, (() => void)[]> = { trip: [], voice: [] };
-  private readonly stopListeners: Record<RecorderUser, ((file: RecordedFile | null) => void)[]> = {
-    trip: [],
-    voice: [],
-  };
 
   constructor(private readonly recorder: AudioRecorder) {
     recorder.onStart(() => {
       if (!this.holder) return;
-      for (const listener of this.startListeners[this.holder.user]) listener();
+      for (const listener of this.holder.use.startListeners) listener();
     });
     recorder.onStop((file) => {
       const ended = this.pending.shift();
       if (!ended) return;
       // A recording that ended by itself (the microphone went away) frees the recorder too.
       if (this.holder === ended) this.holder = null;
-      for (const listener of this.stopListeners[ended.user]) listener(file);
+      for (const listener of ended.use.stopListeners) listener(file);
     });
   }
 
   /** Who holds the recorder now. */
   heldBy(): RecorderUser | null {
-    return this.holder?.user ?? null;
+    return this.holder?.use.user ?? null;
   }
 
+  /** A new use of the recorder; each hears only of its own recordings. */
   use(user: RecorderUser): RecorderUse {
+    const handle: UseHandle = { user, startListeners: [], stopListeners: [] };
     return {
       microphonePermission: () => this.recorder.microphonePermission(),
       requestMicrophone: () => this.recorder.requestMicrophone(),
-      start: () => this.start(user),
-      stop: () => this.stop(user),
-      onStart: (listener) => listen(this.startListeners[user], listener),
-      onStop: (listener) => listen(this.stopListeners[user], listener),
+      start: () => this.start(handle),
+      stop: () => this.stop(handle),
+      onStart: (listener) => listen(handle.startListeners, listener),
+      onStop: (listener) => listen(handle.stopListeners, listener),
     };
   }
 
-  private start(user: RecorderUser): boolean {
+  private start(use: UseHandle): boolean {
     const holder = this.holder;
     if (holder) {
-      if (!outranks(user, holder.user)) return false;
-      this.stop(holder.user);
+      if (!outranks(use.user, holder.use.user)) return false;
+      this.stop(holder.use);
     }
-    const recording: Recording = { user };
+    const recording: Recording = { use };
     this.holder = recording;
     this.pending.push(recording);
     this.recorder.start('mp3');
     return true;
   }
 
-  private stop(user: RecorderUser): void {
-    if (this.holder?.user !== user) return;
+  private stop(use: UseHandle): void {
+    if (this.holder?.use !== use) return;
     this.holder = null;
     this.recorder.stop();
   }

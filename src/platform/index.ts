@@ -100,7 +100,7 @@ export interface DatePickerOptions {
 }
 
 /** Where a toast sits on the screen; the middle unless asked otherwise. */
-export type ToastPosition = 'middle' | 'bottom';
+export type ToastPosition = 'top' | 'middle' | 'bottom';
 
 export interface Ui {
   /** Plain toast without icon; shown for `durationMs` when given, else the platform's usual time. */
@@ -169,9 +169,12 @@ export interface AppRuntime {
 export interface AddressBar {
   /** Route path and query the app was opened with, e.g. "pages/index/orderDet?indentNumber=D1". */
   initial(): string;
-  push(address: string): void;
-  replace(address: string): void;
-  /** The system's back gesture or button. */
+  /**
+   * Shows the address of the screen in view; `screensAbove` is how many screens lie above the tab,
+   * each of which the system back closes before it leaves the app.
+   */
+  replace(address: string, screensAbove: number): void;
+  /** The system's back gesture or button: one call per step back. */
   onBack(listener: () => void): void;
   /**
    * The address changed from outside the app: typed by hand, or a link into the app opened while
@@ -211,6 +214,17 @@ export interface Position {
   longitude: number;
 }
 
+/** A fix as the phone's positioning gave it, before any conversion. */
+export interface PhoneFix {
+  /** WGS-84. */
+  latitude: number;
+  longitude: number;
+  /** Radius of the fix's uncertainty in metres; null when the phone did not say. */
+  accuracy: number | null;
+  /** When the fix was taken, in milliseconds of the phone's clock. */
+  time: number;
+}
+
 export interface LocationService {
   /** One fix, in the system asked for; rejects when positioning fails or is refused. */
   getPosition(system: CoordinateSystem): Promise<Position>;
@@ -219,11 +233,25 @@ export interface LocationService {
   /** Listener for every update of the continuous position, in the system asked for (default GCJ-02). */
   onChange(listener: (position: Position) => void, system?: CoordinateSystem): () => void;
   stopUpdates(): void;
+  /**
+   * Hears every fix the phone gives, whoever asked for it: one-shot, continuous or (native) taken
+   * with the screen off. It starts no positioning of its own.
+   */
+  onFix(listener: (fix: PhoneFix) => void): () => void;
 }
 
+/** A place the driver confirmed in the location picker; its name is never empty. */
 export interface ChosenPlace extends Position {
   name: string;
   address: string;
+}
+
+/** How the location picker opens. */
+export interface LocationPickerOptions {
+  /** Where it opens; the phone's position when not given. */
+  near?: Position | undefined;
+  /** The operator's map key, with which the picker asks the map provider for places and names. */
+  key: string;
 }
 
 export interface PlaceToShow extends Position {
@@ -293,7 +321,7 @@ export interface RouteClient {
 
 export interface MapService {
   /** The location picker; resolves null when the driver cancels. */
-  chooseLocation(near?: Position): Promise<ChosenPlace | null>;
+  chooseLocation(options: LocationPickerOptions): Promise<ChosenPlace | null>;
   /** A full-screen view of one point with its name and address. */
   openLocation(place: PlaceToShow): Promise<void>;
   /** Draws a map inside the element; a tap on a marker reports the marker's id. */
@@ -388,6 +416,17 @@ export interface MapAppLauncher {
   open(place: PlaceToShow): void;
 }
 
+// ---------------------------------------------------------------- the screen's look
+
+export interface Appearance {
+  /** Whether the phone's own setting asks for dark screens now. */
+  prefersDark(): boolean;
+  /** Called with the new answer whenever the phone's setting changes. */
+  onPrefersDarkChange(listener: (dark: boolean) => void): void;
+  /** Draws every screen, its dialogs and sheets in the dark colours, or in the light ones. */
+  setDark(dark: boolean): void;
+}
+
 // ---------------------------------------------------------------- the whole phone
 
 export interface Platform {
@@ -411,4 +450,5 @@ export interface Platform {
   wakeLock: WakeLockService;
   network: NetworkStatus;
   mapApp: MapAppLauncher;
+  appearance: Appearance;
 }

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { Icon, PullRefresh } from 'vant';
 import { computed } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { makeTestApp, recordingLoader, settle } from '../../test/kit/app';
@@ -18,7 +17,6 @@ describe("the title bar's back control", () => {
     if (!entry) throw new Error('no screen in view');
     const frame = mount(ScreenFrame, {
       props: { entry, nav, canGoBack: true },
-      global: { components: { 'van-icon': Icon, 'van-pull-refresh': PullRefresh } },
     });
     const back = frame.get('button[aria-label="返回"]');
 

@@ -14,6 +14,7 @@ import type {
   PickerOptions,
   PlaceToShow,
   Platform,
+  PhoneFix,
   Position,
   RecordedFile,
   SystemName,
@@ -197,9 +198,16 @@ export class SimLocation {
   /** The coordinate system each change listener asked for, in the order they were added. */
   readonly listenerSystems: CoordinateSystem[] = [];
 
+  private fixListeners = new Set<(fix: PhoneFix) => void>();
+
   /** A continuous-position update arrives. */
   emit(position: Position): void {
     for (const listener of this.listeners) listener(position);
+  }
+
+  /** The phone's positioning gives a fix, as every fix listener hears it. */
+  fix(fix: PhoneFix): void {
+    for (const listener of this.fixListeners) listener(fix);
   }
 
   get listenerCount(): number {
@@ -220,6 +228,10 @@ export class SimLocation {
         return () => this.listeners.delete(listener);
       },
       stopUpdates: () => void this.updatesStopped++,
+      onFix: (listener) => {
+        this.fixListeners.add(listener);
+        return () => this.fixListeners.delete(listener);
+      },
     };
   }
 }
@@ -268,6 +280,8 @@ export class SimPhone {
   audioStops = 0;
   readonly shownPlaces: PlaceToShow[] = [];
   readonly chooseNear: (Position | undefined)[] = [];
+  /** The map keys the location picker was opened with. */
+  readonly pickerKeys: string[] = [];
   /** The next places the location picker returns; none left means cancelled. */
   readonly chosenPlaces: (ChosenPlace | null)[] = [];
   /** The keys route clients were made with, and every route asked for. */
@@ -290,6 +304,8 @@ export class SimPhone {
   readonly addresses: string[] = [];
   clientId = 'push-client-1';
   initialAddress = 'pages/index/index';
+  /** What the navigator last told the address bar of the screens above the tab. */
+  screensAbove = 0;
   /** Maps opened with openLocation stay on screen until the back key closes them. */
   mapsStayOpen = false;
   readonly backListeners: (() => void)[] = [];
@@ -344,6 +360,28 @@ export class SimRoad {
   }
 }
 
+/** The phone's dark setting and the theme the app draws. */
+export class SimAppearance {
+  systemDark = false;
+  /** The theme drawn now; null until the app first chose one. */
+  dark: boolean | null = null;
+  private listeners: ((dark: boolean) => void)[] = [];
+
+  /** The driver changes the phone's own setting. */
+  setSystemDark(dark: boolean): void {
+    this.systemDark = dark;
+    for (const listener of this.listeners) listener(dark);
+  }
+
+  platformAppearance(): Platform['appearance'] {
+    return {
+      prefersDark: () => this.systemDark,
+      onPrefersDarkChange: (listener) => void this.listeners.push(listener),
+      setDark: (dark) => void (this.dark = dark),
+    };
+  }
+}
+
 export interface SimPlatform {
   platform: Platform;
   ui: SimUi;
@@ -353,6 +391,7 @@ export interface SimPlatform {
   recorder: SimRecorder;
   phone: SimPhone;
   road: SimRoad;
+  appearance: SimAppearance;
 }
 
 export function createSimPlatform(backend: ScriptedBackend): SimPlatform {
@@ -363,6 +402,7 @@ export function createSimPlatform(backend: ScriptedBackend): SimPlatform {
   const recorder = new SimRecorder();
   const phone = new SimPhone();
   const road = new SimRoad();
+  const appearance = new SimAppearance();
   const platform: Platform = {
     http: {
       request: (options) => backend.request(options),
@@ -374,8 +414,10 @@ export function createSimPlatform(backend: ScriptedBackend): SimPlatform {
     runtime: runtime.platformRuntime(),
     address: {
       initial: () => phone.initialAddress,
-      push: (address) => void phone.addresses.push(address),
-      replace: (address) => void phone.addresses.push(address),
+      replace: (address, screensAbove) => {
+        phone.addresses.push(address);
+        phone.screensAbove = screensAbove;
+      },
       onBack: (listener) => void phone.backListeners.push(listener),
       onChange: (listener) => void phone.changeListeners.push(listener),
     },
@@ -389,8 +431,9 @@ export function createSimPlatform(backend: ScriptedBackend): SimPlatform {
     },
     location: location.platformLocation(),
     map: {
-      chooseLocation: async (near) => {
+      chooseLocation: async ({ near, key }) => {
         phone.chooseNear.push(near);
+        phone.pickerKeys.push(key);
         return phone.chosenPlaces.shift() ?? null;
       },
       openLocation: async (place) => {
@@ -435,6 +478,7 @@ export function createSimPlatform(backend: ScriptedBackend): SimPlatform {
     dialer: { call: (number) => void phone.calls.push(number) },
     clipboard: { copy: async (text) => void phone.copied.push(text) },
     ...road.services(),
+    appearance: appearance.platformAppearance(),
   };
-  return { platform, ui, storage, runtime, location, recorder, phone, road };
+  return { platform, ui, storage, runtime, location, recorder, phone, road, appearance };
 }

@@ -51,10 +51,18 @@ describe('the Android project', () => {
 
 describe('the iOS project', () => {
   it.each([
-    ['NSCameraUsageDescription', explanation('chooseImage')],
-    ['NSMicrophoneUsageDescription', explanation('getRecorderManager')],
-  ])('asks for %s with the explanation the app shows', (key, text) => {
-    expect(text).toBeTruthy();
+    [
+      'NSCameraUsageDescription',
+      'chooseImage',
+      '为了修改个人头像和发布信息图片视频等, 我们需要申请您设备的相机和存储权限',
+    ],
+    [
+      'NSMicrophoneUsageDescription',
+      'getRecorderManager',
+      '为了使用语言消息功能等, 我们需要申请您设备的麦克风权限',
+    ],
+  ])('asks for %s with the explanation the app shows for %s', (key, operation, text) => {
+    expect(explanation(operation)).toBe(text);
     expect(plistText(key)).toBe(text);
   });
 

@@ -17,7 +17,9 @@ import devSupportRoutes from './support';
  */
 const devRoutes: Routes = async (app) => {
   app.get('/dev', (_req, reply) => reply.redirect('/dev/'));
-  app.get('/dev/', (_req, reply) => reply.type('text/html; charset=utf-8').send(devPage()));
+  app.get('/dev/', { config: { framedBy: 'nobody' } }, (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(devPage()),
+  );
 
   await app.register(devOrderRoutes);
   await app.register(devDriverRoutes);

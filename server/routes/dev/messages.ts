@@ -1,7 +1,8 @@
-import { NOT_FOUND, ok, refuse } from '../../http';
+import { ok } from '../../http';
 import { messageState } from '../../schemas/messages';
 import { id, params } from '../../schemas/params';
 import { fileAddress } from '../../services/fileStorage';
+import { markHandled } from '../../services/messages';
 import type { Routes } from '../plugin';
 
 const NEWEST = 200;
@@ -30,7 +31,7 @@ const devMessageRoutes: Routes = async (app) => {
   );
 
   app.post('/dev/messages/handled', { schema: params({ id: id() }) }, (req) => {
-    if (!repos.messages.markHandled(req.query.id)) refuse(NOT_FOUND, '消息不存在或已处理');
+    markHandled(repos, req.query.id);
     return ok(undefined, '已标记为已处理');
   });
 };

@@ -53,7 +53,7 @@ describe('violation list', () => {
     const view = s.model.view.value;
     expect(view.typeTabs).toEqual(['全部', '迟到', '服务态度差']);
     expect(view.stateTabs).toEqual(['全部', '可申诉', '申诉中', '申诉未通过', '申诉通过']);
-    expect(view.cards.map((c) => [c.illegal, c.deduct, c.start, c.end, c.stateLabel])).toContainEqual([
+    expect(view.rows.map((c) => [c.illegal, c.deduct, c.start, c.end, c.stateLabel])).toContainEqual([
       '迟到',
       '扣款20元',
       '起点1',
@@ -81,12 +81,12 @@ describe('violation list', () => {
     await settle();
     s.model.onReachBottom();
     await settle();
-    expect(s.model.view.value.cards).toHaveLength(12);
+    expect(s.model.view.value.rows).toHaveLength(12);
     s.model.onReachBottom();
     await settle();
     expect(t.ui.toasts).toEqual(['已经最后一页啦']);
     expect(t.backend.calls(PATH.findAllComplaint)).toHaveLength(2);
-    expect(s.model.view.value.cards).toHaveLength(12);
+    expect(s.model.view.value.rows).toHaveLength(12);
   });
 
   it.each([
@@ -105,7 +105,7 @@ describe('violation list', () => {
     const s = openScreen(() => new AppealList(t.app));
     s.load();
     await settle();
-    expect(s.model.view.value.cards[0]?.stateLabel).toBe(label);
+    expect(s.model.view.value.rows[0]?.stateLabel).toBe(label);
   });
 
   it('keeps the list and shows nothing when the server refuses; an empty list shows the empty state', async () => {
@@ -116,21 +116,21 @@ describe('violation list', () => {
     s.model.onReachBottom();
     await settle();
     expect(t.backend.last(PATH.findAllComplaint)?.query.page).toBe('2');
-    expect(s.model.view.value.cards).toHaveLength(10);
+    expect(s.model.view.value.rows).toHaveLength(10);
     expect(t.ui.toasts).toEqual([]);
     t.backend
       .off('GET', PATH.findAllComplaint)
       .on('GET', PATH.findAllComplaint, ok({ list: [], totalCount: 0 }));
     s.model.chooseState(4);
     await settle();
-    expect(s.model.view.value).toMatchObject({ cards: [], empty: true, loading: false });
+    expect(s.model.view.value).toMatchObject({ rows: [], status: { empty: true, loading: false } });
   });
 
   it('opens the detail with the number and id of the tapped complaint', async () => {
     const { s, push } = setup(1);
     s.load();
     await settle();
-    const card = s.model.view.value.cards[0];
+    const card = s.model.view.value.rows[0];
     if (card) s.model.open(card.complaint);
     expect(push).toHaveBeenCalledWith('my/appeal/online_complain/online_complain', {
       indentNumber: 'D1',

@@ -2,8 +2,7 @@
 import { computed, reactive } from 'vue';
 import type { Complaint, IllegalType } from '../../api/appeal';
 import type { App } from '../../app';
-import { paged, type Paged } from '../../common/paged';
-import type { ScreenModel } from '../../common/screen';
+import { ListScreen, type ListView } from '../../common/listScreen';
 import { isSet } from '../../common/store';
 import { quietly } from '../../common/userAction';
 import { stageOf, STATE_TABS } from './complaintStates';
@@ -24,14 +23,11 @@ export interface ComplaintCard {
   complaint: Complaint;
 }
 
-export interface AppealListView {
+export interface AppealListView extends ListView<ComplaintCard> {
   typeTabs: string[];
   typeIndex: number;
   stateTabs: string[];
   stateIndex: number;
-  cards: ComplaintCard[];
-  loading: boolean;
-  empty: boolean;
 }
 
 export function complaintCard(complaint: Complaint, index: number): ComplaintCard {
@@ -46,45 +42,25 @@ export function complaintCard(complaint: Complaint, index: number): ComplaintCar
   };
 }
 
-export class AppealList implements ScreenModel {
+export class AppealList extends ListScreen<Complaint> {
   readonly state = reactive({ types: [ALL_TYPES] as IllegalType[], typeIndex: 0, stateIndex: 0 });
-  readonly list: Paged<Complaint>;
 
-  readonly view = computed<AppealListView>(() => {
-    const { items, status } = this.list.state;
-    return {
-      typeTabs: this.state.types.map((type) => type.illegal),
-      typeIndex: this.state.typeIndex,
-      stateTabs: STATE_TABS.map((tab) => tab.title),
-      stateIndex: this.state.stateIndex,
-      cards: items.map(complaintCard),
-      loading: items.length === 0 && status === 'loading',
-      empty: items.length === 0 && status !== 'loading',
-    };
-  });
+  readonly view = computed<AppealListView>(() => ({
+    typeTabs: this.state.types.map((type) => type.illegal),
+    typeIndex: this.state.typeIndex,
+    stateTabs: STATE_TABS.map((tab) => tab.title),
+    stateIndex: this.state.stateIndex,
+    rows: this.list.state.items.map(complaintCard),
+    status: this.listStatus(),
+  }));
 
-  constructor(private readonly app: App) {
-    this.list = paged<Complaint>({
-      ui: app.platform.ui,
-      size: PAGE_SIZE,
-      endToast: true,
-      load: (page, limit) =>
-        app.api.appeal.findAllComplaint({
-          page,
-          limit,
-          complaintState: STATE_TABS[this.state.stateIndex]?.complaintState ?? '',
-          illegalId: this.state.types[this.state.typeIndex]?.id ?? '',
-        }),
-    });
+  constructor(app: App) {
+    super(app, { size: PAGE_SIZE, firstPage: 'onLoad', end: 'toast' });
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     quietly(this.loadTypes());
-    void this.list.loadFirst();
-  }
-
-  onReachBottom(): void {
-    void this.list.loadNext();
+    super.onLoad();
   }
 
   /** A type tab: its complaints of every state. */
@@ -92,14 +68,14 @@ export class AppealList implements ScreenModel {
     if (!this.state.types[index]) return;
     this.state.typeIndex = index;
     this.state.stateIndex = 0;
-    this.reload();
+    this.restart();
   }
 
   /** A state tab, within the chosen type. */
   chooseState(index: number): void {
     if (!STATE_TABS[index]) return;
     this.state.stateIndex = index;
-    this.reload();
+    this.restart();
   }
 
   open(complaint: Complaint): void {
@@ -109,9 +85,13 @@ export class AppealList implements ScreenModel {
     });
   }
 
-  private reload(): void {
-    this.list.clear();
-    void this.list.loadFirst();
+  protected loadPage(page: number, limit: number) {
+    return this.app.api.appeal.findAllComplaint({
+      page,
+      limit,
+      complaintState: STATE_TABS[this.state.stateIndex]?.complaintState ?? '',
+      illegalId: this.state.types[this.state.typeIndex]?.id ?? '',
+    });
   }
 
   private async loadTypes(): Promise<void> {

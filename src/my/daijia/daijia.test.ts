@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 // jsdom, which DOMPurify is made for in Node.
 import { mount } from '@vue/test-utils';
-import { Button, Field } from 'vant';
 import { describe, expect, it, vi } from 'vitest';
 import { makeTestApp, openScreen, settle } from '../../../test/kit/app';
 import { refused } from '../../../test/kit/backend';
@@ -55,7 +54,6 @@ describe('the passenger form', () => {
     const wrapper = mount(view, {
       props: { model },
       attachTo: document.body,
-      global: { components: { 'van-field': Field, 'van-button': Button } },
     });
     expect(unsafeParts(wrapper.get('.rich-text').element)).toEqual([]);
     expect((window as unknown as { __ran?: number }).__ran).toBeUndefined();

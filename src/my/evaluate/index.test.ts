@@ -78,6 +78,6 @@ describe('my evaluations', () => {
     t.backend.on('GET', LIST, page([], 0));
     screen.show();
     await settle();
-    expect(model.view.value).toEqual({ rows: [], loading: false, empty: true });
+    expect(model.view.value).toMatchObject({ rows: [], status: { loading: false, empty: true } });
   });
 });

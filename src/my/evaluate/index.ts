@@ -2,8 +2,7 @@
 import { computed } from 'vue';
 import type { Evaluation } from '../../api/support';
 import type { App } from '../../app';
-import { listStatus, paged, type Paged } from '../../common/paged';
-import { OwnRecordsList } from '../ownRecords';
+import { ListScreen, type ListView } from '../../common/listScreen';
 
 export const PAGE_SIZE = 10;
 export const NO_TEXT = '用户未填写评价内容';
@@ -19,38 +18,24 @@ export interface EvaluationRow {
   order: string;
 }
 
-export interface EvaluationsView {
-  rows: EvaluationRow[];
-  loading: boolean;
-  empty: boolean;
-}
-
-export class Evaluations extends OwnRecordsList<Evaluation> {
-  readonly list: Paged<Evaluation>;
-
-  readonly view = computed<EvaluationsView>(() => {
-    const { items } = this.list.state;
-    return {
-      rows: items.map((row) => ({
-        key: row.evaluateId,
-        stars: row.score,
-        text: row.evaluateMessage || NO_TEXT,
-        noText: row.evaluateMessage === '',
-        date: row.createTime,
-        order: row.indentNumber ? `订单号：${row.indentNumber}` : '',
-      })),
-      ...listStatus(this.list.state),
-    };
-  });
+export class Evaluations extends ListScreen<Evaluation> {
+  readonly view = computed<ListView<EvaluationRow>>(() => ({
+    rows: this.list.state.items.map((row) => ({
+      key: row.evaluateId,
+      stars: row.score,
+      text: row.evaluateMessage || NO_TEXT,
+      noText: row.evaluateMessage === '',
+      date: row.createTime,
+      order: row.indentNumber ? `订单号：${row.indentNumber}` : '',
+    })),
+    status: this.listStatus(),
+  }));
 
   constructor(app: App) {
-    super(app);
-    this.list = paged<Evaluation>({
-      ui: app.platform.ui,
-      size: PAGE_SIZE,
-      load: (page, limit) => app.api.support.getRiderEvaluateList({ page, limit }),
-      endToast: true,
-      settled: () => app.nav.stopPullDownRefresh(),
-    });
+    super(app, { size: PAGE_SIZE, firstPage: 'onShow', end: 'toast', ownRecords: true });
+  }
+
+  protected loadPage(page: number, limit: number) {
+    return this.app.api.support.getRiderEvaluateList({ page, limit });
   }
 }

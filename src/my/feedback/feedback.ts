@@ -5,7 +5,8 @@ import type { App } from '../../app';
 import type { ScreenModel } from '../../common/screen';
 import { SWITCH_OFF, SWITCH_ON } from '../../common/switches';
 import { after } from '../../common/timers';
-import { REFUSED_WITHOUT_MESSAGE, UserAction } from '../../common/userAction';
+import { NETWORK_ERROR, REFUSED_WITHOUT_MESSAGE, UserAction } from '../../common/userAction';
+import { PictureUpload } from '../../domain/fileUpload';
 
 export const QUICK_TEXTS = ['界面显示错乱', '启动缓慢，卡出翔了', 'UI无法直视，丑哭了', '偶发性崩溃'];
 export const MOST_PICTURES = 3;
@@ -52,12 +53,19 @@ export class Feedback implements ScreenModel {
     busy: this.action.state.busy,
   }));
 
+  private readonly pictures: PictureUpload;
   private readonly backAfterSent = after(BACK_AFTER_SENT_MS, () => void this.app.nav.back(), {
     immediate: false,
   });
 
   constructor(private readonly app: App) {
     this.action = new UserAction(app.platform.ui);
+    this.pictures = new PictureUpload(app, {
+      host: 'APIHOST1',
+      sources: ['album', 'camera'],
+      cannotPick: NO_PICTURES,
+      texts: { refused: PICTURE_FAILED, serverMessage: true, noAnswer: NETWORK_ERROR },
+    });
   }
 
   onLoad(): void {
@@ -72,26 +80,15 @@ export class Feedback implements ScreenModel {
     if (text !== undefined) this.state.content = text;
   }
 
-  /** Pictures from the album or the camera, each uploaded at once. */
+  /** Pictures from the album or the camera, each uploaded in turn; the first not taken ends it. */
   addPictures(): Promise<void> {
     return this.action.run(async () => {
-      const { ui, media } = this.app.platform;
       const room = MOST_PICTURES - this.state.pictures.length;
       if (room <= 0) return;
-      let paths: string[] | null;
-      try {
-        paths = await media.chooseImage(room, ['album', 'camera']);
-      } catch {
-        ui.toast(NO_PICTURES);
-        return;
-      }
-      for (const path of (paths ?? []).slice(0, room)) {
-        const answer = await this.action.send(() => this.app.api.files.upload('APIHOST1', path), '上传中...');
-        if (!answer.ok) {
-          ui.toast(answer.msg || PICTURE_FAILED);
-          return;
-        }
-        this.state.pictures.push(answer.data);
+      for (const path of await this.pictures.pick(room)) {
+        const address = await this.pictures.upload(path);
+        if (address === null) return;
+        this.state.pictures.push(address);
       }
     });
   }

@@ -76,10 +76,10 @@ describe('the guide list', () => {
     const { t, screen, model } = setup();
     const held = t.backend.hold('GET', LIST);
     screen.load();
-    expect(model.view.value).toEqual({ rows: [], loading: true, empty: false });
+    expect(model.view.value).toMatchObject({ rows: [], status: { loading: true, empty: false } });
     held.answer(ok({ list: [], totalPage: 0, totalCount: 0 }));
     await settle();
-    expect(model.view.value).toEqual({ rows: [], loading: false, empty: true });
+    expect(model.view.value).toMatchObject({ rows: [], status: { loading: false, empty: true } });
   });
 
   it('keeps its rows when a page is refused or unanswered, and ends the pull-down either way', async () => {

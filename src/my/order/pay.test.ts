@@ -11,6 +11,7 @@ import { ok, refused } from '../../../test/kit/backend';
 import { detailOrder as order, ORDER_31 as QUERY, PATH, settingPath } from '../../../test/kit/fixtures';
 import type { Indent } from '../../domain/indent';
 import { NETWORK_ERROR } from '../../common/userAction';
+import { PAID_NOTICE_MS } from './collectionAmount';
 import { BACK_AFTER_MS, PAYMENT_POLL_MS, REFRESH_MS, ServiceDetail } from './pay';
 
 const INFO = PATH.riderGetIndentInfo;
@@ -574,5 +575,73 @@ describe('on the road in the service detail', () => {
     await vi.advanceTimersByTimeAsync(REFRESH_MS);
     expect(own.t.ui.toasts).toContain('订单已取消');
     expect(own.t.road.spoken).toEqual([]);
+  });
+});
+
+describe('the trip at a glance', () => {
+  const IN_SERVICE = { indentState: 2, moneyType: 1, timeNum: 30, startDriveTime: '2024-05-01 11:40:00' };
+
+  it('counts the time in service and the package left each second, asking the server for nothing more', async () => {
+    const o = await open(IN_SERVICE, { inService: true, city: ok({ city: '成都市' }) });
+    expect(shown(o.model).trip).toMatchObject({
+      served: { value: '20:00' },
+      driven: { value: '—' },
+      package: { value: '10:00', warning: '包时剩余不足10分钟' },
+    });
+    o.t.backend.clear();
+    o.t.location.fix({ latitude: 30.65, longitude: 104.08, accuracy: 5, time: Date.now() });
+    o.t.location.fix({ latitude: 30.66, longitude: 104.08, accuracy: 5, time: Date.now() + 60_000 });
+    await tick(REFRESH_MS * 10);
+    expect(shown(o.model).trip).toMatchObject({
+      served: { value: '20:30' },
+      driven: { value: '1.1', unit: '公里' },
+      package: { value: '09:30' },
+    });
+    // The 3-second reload and, for a package in service, its city lookup: as without the glance.
+    const paths = o.t.backend.requests.map((r) => r.path);
+    expect(paths.filter((path) => path === INFO)).toHaveLength(10);
+    expect(paths.filter((path) => path === CITY)).toHaveLength(10);
+    expect(paths).toHaveLength(20);
+  });
+
+  it('shows nothing of it once the order has arrived, and no clock runs for it after the screen closed', async () => {
+    const o = await open(IN_SERVICE, { inService: true, city: ok({ city: '成都市' }) });
+    o.answer({ ...IN_SERVICE, indentState: 3 });
+    await tick(REFRESH_MS);
+    expect(shown(o.model).trip).toBeNull();
+    o.screen.unload();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('money at a glance', () => {
+  it.each([
+    ['an amount', 68.5, '¥68.5'],
+    ['an amount sent as text', '68.50', '¥68.50'],
+    ['no amount', null, '—'],
+    ['a text that is no amount', '待定', '—'],
+  ])('the collection code shows %s to collect above it', async (_case, estimateMoney, shownAmount) => {
+    const { model } = await open({ indentState: 3, estimateMoney }, { paySwitch: '否' });
+    expect(shown(model).collectAmount).toBe(shownAmount);
+  });
+
+  it('says 收款成功 with the amount for a few seconds when a load finds the order paid, beside the voice', async () => {
+    const o = await open({ indentState: 3, estimateMoney: 68.5, riderMoney: 70 });
+    o.answer({ indentState: 4, estimateMoney: 68.5, riderMoney: 70 });
+    await tick(REFRESH_MS);
+    expect(o.model.state.paid).toEqual({ amount: '¥68.5' });
+    expect(o.t.road.spoken).toEqual(['收款成功，70元']);
+    await tick(PAID_NOTICE_MS);
+    expect(o.model.state.paid).toBeNull();
+  });
+
+  it.each([
+    ['an order opened already paid', { indentState: 4 }, { indentState: 4 }],
+    ['an order cancelled while awaiting payment', { indentState: 3 }, { indentState: 5 }],
+  ])('says nothing of a payment for %s', async (_case, first, next) => {
+    const o = await open({ ...first, estimateMoney: 68.5 });
+    o.answer({ ...next, estimateMoney: 68.5 });
+    await tick(REFRESH_MS * 2);
+    expect(o.model.state.paid).toBeNull();
   });
 });

@@ -18,7 +18,10 @@ import {
 } from '../../domain/indent';
 import { ORDER_INDENT_ID } from '../../domain/inService';
 import { ServiceActions } from '../../domain/serviceActions';
+import { NO_FIGURE, type TripFigures } from '../../domain/tripFigures';
+import { TripGlance } from '../../domain/tripGlance';
 import type { RecordingScreen } from '../../domain/tripRecorder';
+import { amountToCollect, PAID_NOTICE_MS, paymentSeen } from './collectionAmount';
 import type { PlaceToShow } from '../../platform';
 import {
   customerBox,
@@ -63,6 +66,8 @@ export interface PayState {
   packages: TimePackage[];
   chosen: TimePackage | null;
   qr: CollectionCode;
+  /** A payment was just seen: "收款成功" is on screen, with the amount when known ("" if not). */
+  paid: { amount: string } | null;
 }
 
 export interface BarButton extends DetailButton {
@@ -76,6 +81,10 @@ export type DetailView =
   | {
       loading: false;
       header: DetailHeader;
+      /** The trip at a glance, while in service. */
+      trip: TripFigures | null;
+      /** Above the collection code: the amount the customer pays, or "—". */
+      collectAmount: string;
       box: OrderBox;
       customer: CustomerBox | null;
       evaluation: string | null;
@@ -109,6 +118,7 @@ export class ServiceDetail implements ScreenModel {
     packages: [],
     chosen: null,
     qr: { shown: false, text: '', image: '', failed: false },
+    paid: null,
   });
 
   readonly view = computed<DetailView>(() => {
@@ -118,6 +128,8 @@ export class ServiceDetail implements ScreenModel {
     return {
       loading: false,
       header: detailHeader(order),
+      trip: this.glance.figures.value,
+      collectAmount: amountToCollect(order) ?? NO_FIGURE,
       box: orderBox(order, this.state.indentId),
       customer: customerBox(order),
       evaluation: evaluation(order),
@@ -139,6 +151,8 @@ export class ServiceDetail implements ScreenModel {
   /** Reloads while the collection code is out, so a payment shows; one at most. */
   private readonly poll = every(PAYMENT_POLL_MS, () => void this.loadOrder(), { immediate: false });
   private readonly backSoon = after(BACK_AFTER_MS, () => void this.app.nav.back(), { immediate: false });
+  private readonly paidNotice = after(PAID_NOTICE_MS, () => (this.state.paid = null), { immediate: false });
+  private readonly glance: TripGlance;
   /** The order on screen is the newest one answered. */
   private readonly orders = latest();
   /** The in-service check of the load; hiding the screen drops its answer. */
@@ -147,6 +161,7 @@ export class ServiceDetail implements ScreenModel {
   private readonly codes = latest();
 
   constructor(private readonly app: App) {
+    this.glance = new TripGlance(app.tripMeter, () => this.state.order);
     this.recording = app.tripRecorder.attach({
       // Segments belong to the order this screen shows, not to the stored order in service.
       target: () => this.state.indentId,
@@ -331,6 +346,10 @@ export class ServiceDetail implements ScreenModel {
   }
 
   private show(order: DetailIndent): void {
+    if (paymentSeen(this.state.order, order)) {
+      this.state.paid = { amount: amountToCollect(order) ?? amountToCollect(this.state.order) ?? '' };
+      this.paidNotice.start();
+    }
     this.state.order = order;
     if (!inState(order, IndentState.awaitingPayment)) this.endCollection();
     const lat = coordinate(order.shipAddressLatitude);

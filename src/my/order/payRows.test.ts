@@ -27,7 +27,7 @@ function rows(order: Indent): string[] {
   return infoRows(withDetailFields(order, NOW)).map((row) => `${row.label}=${row.value}`);
 }
 
-const ALWAYS = ['订单号码=D20240501000005', '下单时间=2024-05-01 10:00:00', '等待总费用=0'];
+const ALWAYS = ['订单号码=D20240501000005', '下单时间=2024-05-01 10:00:00', '等待总费用=￥0'];
 const BREAKDOWN = ['总公里数=12.5km', '基础公里数=3km', '基础起步价=￥20', '总时长费=￥6.5'];
 
 describe('order information rows', () => {
@@ -75,7 +75,7 @@ describe('order information rows', () => {
         '结束等待时间=2024-05-01 10:15:00',
         '等待总时长(分钟)=10',
         '免费等待时长(分钟)=5',
-        '等待总费用=2.5',
+        '等待总费用=￥2.5',
         '支付方式=余额支付',
       ],
     ],

@@ -44,7 +44,7 @@ export function infoRows(order: DetailIndent): InfoRow[] {
     [isSet(order.endWaitTime), '结束等待时间', textOf(order.endWaitTime)],
     [isSet(order.waitTime), '等待总时长(分钟)', textOf(order.waitTime)],
     [isSet(order.freeWaitTime), '免费等待时长(分钟)', textOf(order.freeWaitTime)],
-    [true, '等待总费用', isSet(order.waitMoney) ? textOf(order.waitMoney) : '0'],
+    [true, '等待总费用', '￥' + (isSet(order.waitMoney) ? textOf(order.waitMoney) : '0')],
     [payment !== '', '支付方式', payment],
   ];
   return rows

@@ -3,7 +3,8 @@ import { makeTestApp, openScreen, settle } from '../../../test/kit/app';
 import { ok, refused, type RecordedRequest } from '../../../test/kit/backend';
 import { PATH, settingPath, settingValue } from '../../../test/kit/fixtures';
 import { PAYMENT_REFUSED } from '../../domain/paymentFlow';
-import { CHECK_TOAST_MS, Renzheng, SUBMITTED, UPLOADING } from './index';
+import { UPLOADING } from '../../domain/fileUpload';
+import { CHECK_TOAST_MS, Renzheng, SUBMITTED } from './index';
 
 afterEach(() => void vi.useRealTimers());
 
@@ -152,7 +153,7 @@ describe('the certification screen', () => {
 
   it.each<[string, Record<string, unknown>, { stateLine: string; locked: boolean; depositShown: boolean }]>([
     ['under review', { checkCertification: 0 }, { stateLine: '审核中', locked: true, depositShown: false }],
-    ['certified', { checkCertification: '1' }, { stateLine: '', locked: true, depositShown: false }],
+    ['certified', { checkCertification: '1' }, { stateLine: '已认证', locked: true, depositShown: false }],
     [
       'rejected',
       { checkCertification: 2, checkCertificationMessage: '照片模糊' },
@@ -268,16 +269,44 @@ describe('photographs', () => {
     },
   );
 
-  it('an identity-card box takes one picture and replaces it, except on a locked screen', async () => {
+  it('an identity-card box takes one picture and replaces it', async () => {
     const { model, t } = await opened();
     t.phone.chosenImages.push(['blob:a'], ['blob:b']);
     await model.addImages(2);
+    expect(model.state.form.identityCardVerso).toBe(photo(1));
     await model.addImages(2);
     expect(model.state.form.identityCardVerso).toBe(photo(2));
-    model.state.locked = true;
-    t.phone.chosenImages.push(['blob:c']);
+  });
+
+  it.each([
+    ['under review', 0],
+    ['certified', 1],
+  ])('%s, the form shows what was sent and takes nothing: no add tile, no remove marks', async (_, state) => {
+    const { model, t } = await opened({
+      record: { checkCertification: state, drivingLicence: photo(1), identityCardFront: photo(2) },
+    });
+    expect(model.view.value).toMatchObject({ licences: [photo(1)], addShown: false, removable: false });
+    expect(model.view.value.cards.map((card) => [card.picture, card.hint, card.tappable])).toEqual([
+      [photo(2), '请拍摄身份证正面', false],
+      ['', '未上传', false],
+    ]);
+    t.phone.chosenImages.push(['blob:a'], ['blob:b']);
+    t.phone.chosenPlaces.push({ name: 'x', address: 'y', latitude: 30.1, longitude: 104.2 });
+    await model.addImage();
+    await model.addImages(1);
     await model.addImages(2);
-    expect(model.state.form.identityCardVerso).toBe(photo(2));
+    model.removeImage(0);
+    await model.chooseRegion();
+    await model.chooseDate();
+    expect(model.view.value.licences).toEqual([photo(1)]);
+    expect([model.state.form.identityCardFront, model.state.form.identityCardVerso]).toEqual([photo(2), '']);
+    expect(t.backend.calls(PATH.upload)).toEqual([]);
+    expect(t.ui.datePickers).toEqual([]);
+  });
+
+  it('a locked form without photographs says none were sent, rather than showing empty tiles', async () => {
+    const { model } = await opened({ record: { checkCertification: 1 } });
+    expect(model.view.value.licencesNote).toBe('未上传');
   });
 });
 

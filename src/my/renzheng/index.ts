@@ -12,15 +12,26 @@ import { SETTING } from '../../common/settingIds';
 import { SWITCH_OFF, SWITCH_ON } from '../../common/switches';
 import { after } from '../../common/timers';
 import { NETWORK_ERROR, quietly, REFUSED_WITHOUT_MESSAGE, UserAction } from '../../common/userAction';
+import { PictureUpload, progressText, type PictureOptions } from '../../domain/fileUpload';
 import { PaymentFlow } from '../../domain/paymentFlow';
+import { choosePlace } from '../../domain/placePicker';
 
 export const MOST_LICENCES = 6;
-export const UPLOADING = '上传中...';
 export const SUBMITTING = '提交中...';
 export const SUBMITTED = '实名认证提交成功';
 export const CHECK_TOAST_MS = 1000;
 export const CLOSE_AFTER_MS = 1000;
-const SOURCES: ('album' | 'camera')[] = ['album', 'camera'];
+export const CERTIFIED = '已认证';
+/** A photograph box of a locked form that holds none. */
+export const NOT_SENT = '未上传';
+
+/** The photographs go to the primary base URL, each under "上传中..." with its progress. */
+const PHOTOGRAPHS: PictureOptions = {
+  host: 'APIHOST',
+  sources: ['album', 'camera'],
+  cannotPick: '无法打开相册或相机',
+  texts: { refused: '图片上传失败，请重试', serverMessage: true, noAnswer: '图片上传失败，请检查网络后重试' },
+};
 
 /** Matches no certification state: nothing shows until the record says otherwise. */
 const NO_STATE = -1;
@@ -92,7 +103,12 @@ function today(now: Date): string {
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
 }
 
-const percent = (share: number) => `${Math.round(Math.min(1, Math.max(0, share)) * 100)}%`;
+/** The line above the form: the rejection with its reason, under review, or certified. */
+function stateLineOf(state: string, reason: string): string {
+  if (state === '2') return `拒绝理由：${reason}`;
+  if (state === '0') return '审核中';
+  return state === '1' ? CERTIFIED : '';
+}
 
 export class Renzheng implements ScreenModel {
   readonly state = reactive<RenzhengState>({
@@ -128,20 +144,29 @@ export class Renzheng implements ScreenModel {
   readonly view = computed(() => {
     const s = this.state;
     const state = textOf(s.checkCertification);
+    // Locked (under review, certified) the form only shows what was sent: nothing to add or remove.
     const card = (side: CardSide, picture: string, hint: string) => {
       const progress = s.cardProgress[side];
-      return { side, picture, hint, progress: progress === null ? '' : percent(progress) };
+      return {
+        side,
+        picture,
+        hint: s.locked && picture === '' ? NOT_SENT : hint,
+        tappable: !s.locked,
+        progress: progress === null ? '' : progressText(progress),
+      };
     };
     return {
       mode: s.mode,
       agreementText: s.agreementText,
-      stateLine:
-        state === '2' ? `拒绝理由：${s.form.checkCertificationMessage}` : state === '0' ? '审核中' : '',
+      stateLine: stateLineOf(state, s.form.checkCertificationMessage),
+      certified: state === '1',
       form: s.form,
       regionText: s.regionText,
       licences: s.licences,
-      pending: s.pending.map((upload) => ({ id: upload.id, progress: percent(upload.progress) })),
-      addShown: s.licences.length <= MOST_LICENCES - 1,
+      pending: s.pending.map((upload) => ({ id: upload.id, progress: progressText(upload.progress) })),
+      addShown: !s.locked && s.licences.length <= MOST_LICENCES - 1,
+      removable: !s.locked,
+      licencesNote: s.locked && s.licences.length === 0 ? NOT_SENT : '',
       cards: [
         card(1, s.form.identityCardFront, '请拍摄身份证正面'),
         card(2, s.form.identityCardVerso, '请拍摄身份证反面'),
@@ -157,9 +182,11 @@ export class Renzheng implements ScreenModel {
 
   private readonly closing = after(CLOSE_AFTER_MS, () => void this.app.nav.back(), { immediate: false });
   private uploadIds = 0;
+  private readonly photographs: PictureUpload;
 
   constructor(private readonly app: App) {
     this.submitAction = new UserAction(app.platform.ui);
+    this.photographs = new PictureUpload(app, PHOTOGRAPHS);
     this.flow = new PaymentFlow(app.platform, {
       refusal: 'fixed',
       hooks: { paid: () => this.closing.start() },
@@ -193,6 +220,7 @@ export class Renzheng implements ScreenModel {
 
   /** "出生日期": the date picker's year, month and day joined by "-". */
   async chooseDate(): Promise<void> {
+    if (this.state.locked) return;
     const value = this.state.form.birthMention;
     const picked = await this.app.platform.ui.datePicker({
       title: '出生日期',
@@ -205,8 +233,9 @@ export class Renzheng implements ScreenModel {
 
   /** "省市区": a place from the map, turned into its region by the server. */
   async chooseRegion(): Promise<void> {
+    if (this.state.locked) return;
     const { platform, api } = this.app;
-    const place = await platform.map.chooseLocation().catch(() => null);
+    const place = await choosePlace(this.app).catch(() => null);
     if (!place) return;
     try {
       const answer = await api.geo.selectCity({ lat: place.latitude, lng: place.longitude });
@@ -222,30 +251,29 @@ export class Renzheng implements ScreenModel {
     }
   }
 
-  /** An identity-card box (`addImages`): picks one, or replaces it unless the screen is locked. */
+  /** An identity-card box (`addImages`): picks one, or replaces it; nothing on a locked screen. */
   async addImages(side: CardSide): Promise<void> {
     const field = side === 1 ? 'identityCardFront' : 'identityCardVerso';
-    if (this.state.locked && this.state.form[field] !== '') return;
-    if (this.state.cardProgress[side] !== null) return;
-    const picked = await this.pick(1);
-    const path = picked?.[0];
+    if (this.state.locked || this.state.cardProgress[side] !== null) return;
+    const [path] = await this.photographs.pick(1);
     if (!path) return;
     this.state.cardProgress[side] = 0;
-    const address = await this.upload(path, (sent) => (this.state.cardProgress[side] = sent));
+    const address = await this.photographs.upload(path, (sent) => (this.state.cardProgress[side] = sent));
     this.state.cardProgress[side] = null;
     if (address) this.state.form[field] = address;
   }
 
   /** "上传驾驶证" (`addImage`): each picked photograph joins the list when its upload ends. */
   async addImage(): Promise<void> {
+    if (this.state.locked) return;
     const room = MOST_LICENCES - this.state.licences.length - this.state.pending.length;
     if (room <= 0) return;
-    const picked = (await this.pick(room))?.slice(0, room) ?? [];
+    const picked = await this.photographs.pick(room);
     await Promise.all(
       picked.map(async (path) => {
         const pending = reactive({ id: ++this.uploadIds, progress: 0 });
         this.state.pending.push(pending);
-        const address = await this.upload(path, (sent) => (pending.progress = sent));
+        const address = await this.photographs.upload(path, (sent) => (pending.progress = sent));
         this.state.pending = this.state.pending.filter((upload) => upload.id !== pending.id);
         if (address && this.state.licences.length < MOST_LICENCES) this.state.licences.push(address);
       }),
@@ -254,7 +282,7 @@ export class Renzheng implements ScreenModel {
 
   /** The remove mark of a licence photograph. */
   removeImage(index: number): void {
-    this.state.licences.splice(index, 1);
+    if (!this.state.locked) this.state.licences.splice(index, 1);
   }
 
   toggleAgree(): void {
@@ -325,34 +353,6 @@ export class Renzheng implements ScreenModel {
       district: '',
       county: f.county,
     };
-  }
-
-  private async pick(count: number): Promise<string[] | null> {
-    try {
-      return await this.app.platform.media.chooseImage(count, SOURCES);
-    } catch {
-      this.app.platform.ui.toast('无法打开相册或相机');
-      return null;
-    }
-  }
-
-  /**
-   * One photograph to the server under "上传中..."; resolves its address, or null after saying why
-   * it was not taken (the server's refusal, or no answer). Each answer closes the indicator.
-   */
-  private async upload(path: string, progress: (sent: number) => void): Promise<string | null> {
-    const { ui } = this.app.platform;
-    ui.showLoading(UPLOADING);
-    try {
-      const answer = await this.app.api.files.upload('APIHOST', path, progress);
-      ui.hideLoading();
-      if (answer.ok) return answer.data;
-      ui.toast(answer.msg || '图片上传失败，请重试');
-    } catch {
-      ui.hideLoading();
-      ui.toast('图片上传失败，请检查网络后重试');
-    }
-    return null;
   }
 
   private fill(info: UserInfo): void {

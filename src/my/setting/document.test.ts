@@ -34,27 +34,34 @@ describe('a document screen', () => {
   it.each(SCREENS)('%s shows its text once it has come, asked once at load', async (route, path, answer) => {
     const { t, screen, model } = open(route, path, answer('<p>第一条</p>'));
     screen.load();
-    expect(model.view.value).toEqual({ html: '', loading: true });
+    expect(model.view.value).toEqual({ html: '', loading: true, empty: false });
     screen.show();
     await settle();
-    expect(model.view.value).toEqual({ html: '<p>第一条</p>', loading: false });
+    expect(model.view.value).toEqual({ html: '<p>第一条</p>', loading: false, empty: false });
     screen.hide();
     screen.show();
     expect(t.backend.calls(path)).toHaveLength(1);
   });
 
-  it.each(SCREENS)('%s stays empty and silent when refused or unanswered', async (route, path) => {
-    for (const fails of [true, false]) {
-      const t = makeTestApp();
-      if (fails) t.backend.failOnce('GET', path);
-      else t.backend.on('GET', path, refused('系统繁忙', 500));
-      const screen = openScreen(() => new DocumentScreen(t.app, DOCUMENTS[route]));
-      screen.load();
-      await settle();
-      expect(screen.model.view.value).toEqual({ html: '', loading: false });
-      expect(t.ui.toasts).toEqual([]);
-    }
-  });
+  it.each(SCREENS)(
+    '%s shows the empty state, without a message, when refused, malformed, empty or unanswered',
+    async (route, path, answer) => {
+      const answers = [refused('系统繁忙', 500), ok({ value: { p: '第一条' } }), ok(null), answer(' '), null];
+      for (const bad of answers) {
+        const t = makeTestApp();
+        if (bad === null) t.backend.failOnce('GET', path);
+        else t.backend.on('GET', path, bad);
+        const screen = openScreen(() => new DocumentScreen(t.app, DOCUMENTS[route]));
+        screen.load();
+        await settle();
+        const wrapper = mount(DocumentView, { props: { model: screen.model } });
+        expect(wrapper.find('.rich-text').exists(), JSON.stringify(bad)).toBe(false);
+        expect(wrapper.text(), JSON.stringify(bad)).toBe('暂无内容');
+        expect(t.ui.toasts).toEqual([]);
+        wrapper.unmount();
+      }
+    },
+  );
 
   it('keeps nothing of an answer that comes after the screen was closed', async () => {
     const t = makeTestApp();

@@ -17,19 +17,25 @@ export const DOCUMENTS = {
   xieyi: (app) => app.api.support.userAgreement(),
   /** "师傅入驻协议" */
   sijixieyi: (app) => app.api.settings.setting(SETTING.driverAgreement),
-  /** "司机入驻协议 "; an empty value reads as "", which shows nothing either. */
+  /** "司机入驻协议 "; an empty value reads as "", which shows the empty state too. */
   paotuixieyi: (app) => app.api.settings.setting(SETTING.driverAgreementAlt),
 } as const satisfies Record<string, DocumentSource>;
 
 export interface DocumentView {
-  /** The server's rich text, sanitised by the view's rich-text piece; "" shows nothing. */
+  /** The server's rich text, sanitised by the view's rich-text piece. */
   html: string;
   loading: boolean;
+  /** No text came (refused, malformed, empty or unanswered): the empty state shows, as on a list. */
+  empty: boolean;
 }
 
 export class DocumentScreen implements ScreenModel {
   readonly state = reactive({ html: '', loading: false });
-  readonly view = computed<DocumentView>(() => ({ html: this.state.html, loading: this.state.loading }));
+  readonly view = computed<DocumentView>(() => ({
+    html: this.state.html,
+    loading: this.state.loading,
+    empty: !this.state.loading && this.state.html.trim() === '',
+  }));
   private readonly answers = latest();
 
   constructor(
@@ -39,7 +45,7 @@ export class DocumentScreen implements ScreenModel {
 
   onLoad(): void {
     this.state.loading = true;
-    // A refusal or no answer leaves the screen empty, without a word.
+    // A refusal or no answer leaves no text, and no message either.
     this.answers
       .run(this.source(this.app), (answer) => {
         this.state.loading = false;

@@ -44,9 +44,11 @@ describe('the settings screen', () => {
     expect(signedOut.push).not.toHaveBeenCalled();
   });
 
-  it('signs out on confirm: every key is gone but the unsent trip segments, and the screen closes', async () => {
+  it("signs out on confirm: every key is gone but the unsent trip segments and the phone's switches, and the screen closes", async () => {
     const { t, model, back } = setup(true);
     const outbox = [{ indentId: 31, filePath: 'file://a.mp3' }];
+    model.voiceRow.set(false);
+    model.chooseNightMode('off');
     t.store.set('mobile', '13800000001');
     t.store.set('kefu', 3);
     t.store.set('DepositSwitch', '是');
@@ -69,6 +71,7 @@ describe('the settings screen', () => {
     ] as const)
       expect(t.store.get(key), key).toBe('');
     expect(t.store.get(TRIP_OUTBOX_KEY)).toEqual(outbox);
+    expect([t.store.get('voiceAnnouncements'), t.store.get('nightMode')]).toEqual(['否', 'off']);
     expect(t.app.session.signedIn()).toBe(false);
     expect(back).toHaveBeenCalledTimes(1);
     expect(t.backend.requests).toEqual([]);
@@ -93,6 +96,15 @@ describe('the settings screen', () => {
     await settle();
     expect(t.store.get('shangxian')).toBe('');
     expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it("offers the night screen's three choices, following the phone until one is tapped", () => {
+    const { t, model } = setup();
+    const chosen = () => model.view.value.nightMode.filter((o) => o.chosen).map((o) => o.label);
+    expect(model.view.value.nightMode.map((o) => o.label)).toEqual(['跟随系统', '开', '关']);
+    expect(chosen()).toEqual(['跟随系统']);
+    model.chooseNightMode('on');
+    expect([chosen(), t.store.get('nightMode'), t.appearance.dark]).toEqual([['开'], 'on', true]);
   });
 
   it('carries the voice switch, kept on the phone and on until turned off', () => {

@@ -1,11 +1,12 @@
 // System settings: feedback, the two documents, account deletion, the voice announcements' switch,
-// and signing out.
+// the night screen's choice, and signing out.
 import { computed, reactive } from 'vue';
 import type { App } from '../../app';
 import type { StackRoute } from '../../common/routes';
 import type { ScreenModel } from '../../common/screen';
 import { UserAction } from '../../common/userAction';
 import { voiceSwitch, type VoiceSwitchRow } from '../../components/voiceSwitch';
+import { NIGHT_MODE_CHOICES, type NightModeChoice } from '../../domain/nightMode';
 
 export const SIGN_OUT_TITLE = '退出登录';
 export const SIGN_OUT_QUESTION = '是否退出登录';
@@ -25,8 +26,15 @@ export const ENTRIES: readonly Entry[] = [
   { title: '用户注销', route: 'my/setting/logOff' },
 ];
 
+export interface NightModeOption {
+  choice: NightModeChoice;
+  label: string;
+  chosen: boolean;
+}
+
 export interface SettingsView {
   entries: readonly Entry[];
+  nightMode: NightModeOption[];
 }
 
 export class Settings implements ScreenModel {
@@ -38,6 +46,11 @@ export class Settings implements ScreenModel {
 
   readonly view = computed<SettingsView>(() => ({
     entries: ENTRIES.filter((entry) => !(entry.hiddenInReview && this.state.shangxian === '是')),
+    nightMode: NIGHT_MODE_CHOICES.map(({ choice, label }) => ({
+      choice,
+      label,
+      chosen: choice === this.app.nightMode.state.choice,
+    })),
   }));
 
   constructor(private readonly app: App) {
@@ -57,6 +70,11 @@ export class Settings implements ScreenModel {
     });
   }
 
+  /** Kept on this phone whoever is signed in, as the voice switch is. */
+  chooseNightMode(choice: NightModeChoice): void {
+    this.app.nightMode.choose(choice);
+  }
+
   signOut(): void {
     void this.action.run(async () => {
       const { app } = this;
@@ -66,7 +84,8 @@ export class Settings implements ScreenModel {
         return;
       }
       // Every key goes (the sign-in, the account copies, the setting copies until the next
-      // foreground) but the trip segments not yet sent, which the store's clear keeps.
+      // foreground) but the trip segments not yet sent and the phone's own switches, which the
+      // store's clear keeps.
       app.store.clear();
       await app.nav.back();
     });

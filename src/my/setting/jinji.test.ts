@@ -103,13 +103,46 @@ describe('emergency help by voice', () => {
     expect(model.view.value.overlayShown).toBe(false);
   });
 
-  it('refuses a recording of one second or less', async () => {
+  it.each([
+    [
+      'a plain tap',
+      async (model: Jinji) => {
+        void model.press(1, 600);
+        model.release();
+        model.tap();
+      },
+    ],
+    [
+      'a press of 100 ms',
+      async (model: Jinji) => {
+        await model.press(1, 600);
+        await vi.advanceTimersByTimeAsync(100);
+        model.release();
+        model.tap();
+      },
+    ],
+    [
+      'a press of 1.1 s',
+      async (model: Jinji) => {
+        await model.press(1, 600);
+        await vi.advanceTimersByTimeAsync(1100);
+        model.release();
+      },
+    ],
+    ['a click without a touch (a mouse, the keyboard)', async (model: Jinji) => model.tap()],
+  ])('sends the help at once without a clip after %s, and says the voice was too short', async (_, act) => {
     const { t, model } = await open(settingValue('是'));
-    await hold(model, 1);
-    expect(t.ui.toasts).toEqual(['语音要大于一秒才可以发送！']);
-    expect(t.ui.loading).toBeNull();
+    await act(model);
+    await settle();
+    expect(t.backend.calls(PATH.insertMessage).map((r) => r.body)).toEqual([
+      { image: '', state: 9, type: 104.0633, platform: 30.6598, userId: 7, userName: '张师傅' },
+    ]);
     expect(t.backend.calls(PATH.upload)).toHaveLength(0);
-    expect(t.backend.calls(PATH.insertMessage)).toHaveLength(0);
+    expect(t.ui.toasts).toEqual(['求助已发送，语音太短未附上']);
+    expect(t.ui.loading).toBeNull();
+    expect(t.recorder.recording).toBe(false);
+    expect(t.runtime.removed).toEqual(t.recorder.starts > 0 ? ['blob:recording-1'] : []);
+    expect(model.view.value.overlayShown).toBe(false);
   });
 
   it('discards the clip slid up by 100 layout units, and sends one slid back down', async () => {
@@ -142,9 +175,11 @@ describe('emergency help by voice', () => {
     await model.press(1, 600);
     await vi.advanceTimersByTimeAsync(3000);
     model.touchCancel();
+    model.tap();
     await settle();
-    expect(t.backend.calls(PATH.upload)).toHaveLength(0);
+    expect(t.backend.requests.filter((r) => r.method !== 'GET')).toHaveLength(0);
     expect(t.recorder.recording).toBe(false);
+    expect(t.ui.toasts).toEqual(['录音被打断，求助未发送']);
   });
 
   it.each([
@@ -192,13 +227,34 @@ describe('emergency help by voice', () => {
     expect(model.view.value.resendShown).toBe(false);
   });
 
-  it('asks for the microphone with its explanation first, and records at the next press', async () => {
+  it('asks for the microphone with its explanation, and records while the finger stays down', async () => {
     const { t, model } = await open(settingValue('是'), (t) => (t.recorder.permission = 'prompt'));
-    await model.press(1, 600);
-    expect(t.phone.asking).toEqual(['getRecorderManager']);
-    expect(t.recorder.starts).toBe(0);
-    model.release();
     await hold(model, 2);
+    expect(t.phone.asking).toEqual(['getRecorderManager']);
+    expect(t.backend.last(PATH.insertMessage)?.body).toMatchObject({ image: CLIP });
+  });
+
+  it('sends the help without a clip when the microphone is refused, and says so', async () => {
+    const { t, model } = await open(settingValue('是'), (t) => {
+      t.recorder.permission = 'denied';
+      t.recorder.grantOnRequest = false;
+    });
+    await hold(model, 3);
+    expect(t.recorder.starts).toBe(0);
+    expect(t.backend.last(PATH.insertMessage)?.body).toMatchObject({ image: '', type: 104.0633 });
+    expect(t.ui.toasts).toEqual(['求助已发送，未能录音']);
+  });
+
+  it('sends what was recorded when the microphone goes away while the finger is down', async () => {
+    const { t, model } = await open(settingValue('是'));
+    await model.press(1, 600);
+    await vi.advanceTimersByTimeAsync(3000);
+    t.platform.recorder.stop();
+    await settle();
+    expect(model.view.value.overlayShown).toBe(false);
+    expect(t.backend.last(PATH.insertMessage)?.body).toMatchObject({ image: CLIP });
+    model.release();
+    await settle();
     expect(t.backend.calls(PATH.insertMessage)).toHaveLength(1);
   });
 
@@ -211,5 +267,62 @@ describe('emergency help by voice', () => {
     expect(t.phone.audioStops).toBe(1);
     expect(t.recorder.recording).toBe(false);
     expect(t.backend.calls(PATH.upload)).toHaveLength(0);
+  });
+});
+
+describe('emergency screens open one above the other', () => {
+  it('sends one help message for one press on the screen in view', async () => {
+    const { t, model: below } = await open(settingValue('是'));
+    const top = openScreen(() => new Jinji(t.app));
+    top.load();
+    top.show();
+    await settle();
+    await hold(top.model, 3);
+    expect(t.backend.calls(PATH.upload)).toHaveLength(1);
+    expect(t.backend.calls(PATH.insertMessage)).toHaveLength(1);
+    // The screen below neither sends nor throws away the recording of the one in view.
+    expect(t.runtime.removed).toEqual(['blob:recording-1']);
+    expect(below.view.value.overlayShown).toBe(false);
+    expect(t.ui.toasts).toEqual(['上传成功！']);
+  });
+});
+
+describe('help by phone', () => {
+  it('dials 110, and the hotline only when the operator set one, with no network and no sign-in', async () => {
+    const t = makeTestApp();
+    t.road.setOnline(false);
+    t.backend.fail('GET', VOICE);
+    const s = openScreen(() => new Jinji(t.app));
+    s.load();
+    s.show();
+    await settle();
+    expect(s.model.calls.view.hotline).toBe('');
+    s.model.calls.callPolice();
+    s.model.calls.callHotline();
+    expect(t.phone.calls).toEqual(['110']);
+
+    t.store.set('kefuPhone', ' 400-800-1234 ');
+    s.hide();
+    s.show();
+    s.model.calls.callHotline();
+    expect(t.phone.calls).toEqual(['110', '400-800-1234']);
+    expect(t.backend.requests.map((r) => r.path)).toEqual([VOICE]);
+  });
+
+  it.each([
+    ['refused', (t: TestApp) => t.backend.on('POST', PATH.insertMessage, refused('请先登录')), '请先登录'],
+    ['unanswered', (t: TestApp) => t.backend.fail('POST', PATH.insertMessage), '网络异常，请稍后重试'],
+  ])('points at the calls while the help message is %s, until one goes', async (_, breakSending, toast) => {
+    const { t, model } = await open(settingValue('否'));
+    t.backend.off('POST', PATH.insertMessage);
+    breakSending(t);
+    model.tap();
+    await settle();
+    expect(t.ui.toasts).toEqual([toast]);
+    expect(model.view.value.notSent).toBe(true);
+    t.backend.off('POST', PATH.insertMessage).on('POST', PATH.insertMessage, ok());
+    model.tap();
+    await settle();
+    expect(model.view.value.notSent).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 // Emergency help: one tap, or one held voice message, sends a help message with the driver's
-// position to the platform. Help always goes out: a voice clip that cannot be stored, or a
-// position that cannot be had, is left out of the message and the driver is told so.
+// position to the platform. Help always goes out: a press too short for a voice clip, a clip that
+// cannot be recorded or stored, or a position that cannot be had, is left out of the message and
+// the driver is told so. Only sliding up to cancel (or the system taking the touch) sends nothing.
 import { computed, reactive } from 'vue';
 import { HELP_STATE, type HelpMessage } from '../../api/message';
 import type { App } from '../../app';
@@ -9,17 +10,21 @@ import { SETTING } from '../../common/settingIds';
 import { SWITCH_ON } from '../../common/switches';
 import { every } from '../../common/timers';
 import { UserAction } from '../../common/userAction';
+import { FileUpload } from '../../domain/fileUpload';
 import type { RecorderUse } from '../../domain/sharedRecorder';
 import type { RecordedFile } from '../../platform';
+import { EmergencyCalls } from './emergencyCalls';
 
 export const SLIDE_HINT = '手指上滑 取消发送';
 export const RELEASE_HINT = '松开手指 取消发送';
 export const SENDING = '发送中...';
 export const SENT = '上传成功！';
-export const TOO_SHORT = '语音要大于一秒才可以发送！';
+export const VOICE_SHORT = '语音太短未附上';
 export const VOICE_LOST = '语音未能上传';
+export const NO_MICROPHONE = '未能录音';
 export const POSITION_LOST = '未能获取您的位置';
 export const SENT_WITHOUT = '求助已发送，';
+export const INTERRUPTED = '录音被打断，求助未发送';
 export const TAP_LABEL = '点击发送求助';
 export const HOLD_LABEL = '按住说话，松开发送';
 export const RESEND = '重新发送求助';
@@ -50,9 +55,12 @@ export interface JinjiState {
   unsent: Unsent | null;
 }
 
+/** What became of the voice of a help message, for the note after it went. */
+type Voice = 'none' | 'clip' | 'short' | 'lost' | 'noMicrophone';
+
 interface Unsent {
   message: HelpMessage;
-  voiceLost: boolean;
+  voice: Voice;
 }
 
 export interface JinjiView {
@@ -65,12 +73,22 @@ export interface JinjiView {
   /** What the buttons do, for their names and the line under them. */
   buttonLabel: string;
   resendShown: boolean;
+  /** The last help message did not reach the platform: the screen points at the calls. */
+  notSent: boolean;
   busy: boolean;
 }
 
+const VOICE_NOTES: Record<Voice, string> = {
+  none: '',
+  clip: '',
+  short: VOICE_SHORT,
+  lost: VOICE_LOST,
+  noMicrophone: NO_MICROPHONE,
+};
+
 /** What the help message could not carry, told after it went. */
-function sentNote(voiceLost: boolean, positionLost: boolean): string {
-  const missing = [voiceLost ? VOICE_LOST : '', positionLost ? POSITION_LOST : ''].filter((t) => t !== '');
+function sentNote(voice: Voice, positionLost: boolean): string {
+  const missing = [VOICE_NOTES[voice], positionLost ? POSITION_LOST : ''].filter((t) => t !== '');
   return missing.length === 0 ? SENT : SENT_WITHOUT + missing.join('，');
 }
 
@@ -88,6 +106,7 @@ export class Jinji implements ScreenModel {
     unsent: null,
   });
   readonly action: UserAction;
+  readonly calls: EmergencyCalls;
 
   readonly view = computed<JinjiView>(() => ({
     texts: TEXTS,
@@ -98,6 +117,7 @@ export class Jinji implements ScreenModel {
     length: this.state.length,
     buttonLabel: this.state.voiceMode ? HOLD_LABEL : TAP_LABEL,
     resendShown: this.state.voiceMode && this.state.unsent !== null,
+    notSent: this.state.unsent !== null && !this.action.state.busy,
     busy: this.action.state.busy,
   }));
 
@@ -105,12 +125,24 @@ export class Jinji implements ScreenModel {
   private readonly counter = every(1000, () => this.state.length++, { immediate: false });
   /** The finger is down on a button in voice mode (the recording may not run yet). */
   private pressed = false;
+  /** This press started a recording, whose end the recorder will tell. */
+  private recordingStarted = false;
+  /** This press could not record: the microphone is not allowed or is busy. */
+  private noMicrophone = false;
+  /** A touch began on a button: the click that follows it is the same press, not a second one. */
+  private touched = false;
+  /** What each recording ended by a release does with its file, oldest first. */
+  private readonly stopWaiters: ((file: RecordedFile | null) => void)[] = [];
+  /** The clip goes up under the screen's own "发送中..."; the note after the help says if it was lost. */
+  private readonly clips: FileUpload;
 
   constructor(private readonly app: App) {
     this.action = new UserAction(app.platform.ui);
+    this.calls = new EmergencyCalls(app);
+    this.clips = new FileUpload(app, { host: 'APIHOST1', indicator: null, texts: null });
     this.recorder = app.recorder.use('voice');
     this.recorder.onStart(() => this.started());
-    this.recorder.onStop((file) => void this.stopped(file));
+    this.recorder.onStop((file) => this.stopped(file));
   }
 
   onLoad(): void {
@@ -131,16 +163,25 @@ export class Jinji implements ScreenModel {
       .catch(() => undefined);
   }
 
+  onShow(): void {
+    this.calls.refresh();
+  }
+
   onHide(): void {
     this.app.platform.audio.stop();
     // A press cut short by leaving the screen is discarded, as a touch the system took away.
     if (this.pressed) this.touchCancel();
   }
 
-  /** A tap on either button, without voice mode. */
+  /**
+   * A click on either button: without voice mode it sends at once. In voice mode the touch that
+   * made it has been handled as a press; a click without a touch (a mouse, the keyboard) sends
+   * at once, without a clip.
+   */
   tap(): void {
-    if (this.state.voiceMode) return;
-    void this.action.run(() => this.post({ message: this.message(''), voiceLost: false }));
+    const handledAsPress = this.state.voiceMode && this.touched;
+    this.touched = false;
+    if (!handledAsPress) this.sendNow(this.state.voiceMode ? 'short' : 'none');
   }
 
   /** The failed message again, as it was. */
@@ -151,16 +192,18 @@ export class Jinji implements ScreenModel {
 
   /** A finger goes down on a button in voice mode. */
   async press(touches: number, y: number): Promise<void> {
+    this.touched = true;
     if (!this.state.voiceMode || touches > 1 || this.pressed || this.action.state.busy) return;
     this.pressed = true;
+    this.recordingStarted = false;
+    this.noMicrophone = false;
+    this.state.length = 0;
     this.state.startY = y;
-    if (!(await this.microphoneAllowed())) {
-      this.pressed = false;
-      return;
-    }
-    // The finger may have lifted while the permission was looked up.
+    const allowed = await this.microphoneAllowed();
+    // The finger may have lifted while the permission was looked up: that release sent the help.
     if (!this.pressed) return;
-    if (!this.recorder.start()) this.pressed = false;
+    if (allowed && this.recorder.start()) this.recordingStarted = true;
+    else this.noMicrophone = true;
   }
 
   /** The finger moves; `width` is the screen's width in pixels. */
@@ -171,29 +214,51 @@ export class Jinji implements ScreenModel {
     this.state.hint = this.state.cancelMode ? RELEASE_HINT : SLIDE_HINT;
   }
 
+  /**
+   * The finger lifts. Slid up: nothing is sent. A recording above one second is uploaded and sent
+   * with the help; anything shorter (a tap, a press before the microphone opened) sends the help
+   * at once without a clip.
+   */
   release(): void {
     if (!this.pressed) return;
-    this.pressed = false;
-    this.state.recording = false;
-    this.state.hint = SLIDE_HINT;
-    this.recorder.stop();
+    const cancelled = this.endPress();
+    const long = this.state.length > 1;
+    if (this.recordingStarted) {
+      this.recordingStarted = false;
+      if (!cancelled && long) this.sendRecording();
+      else this.stopWaiters.push((file) => this.discard(file));
+      this.recorder.stop();
+    }
+    if (cancelled) return;
+    if (!long) this.sendNow(this.noMicrophone ? 'noMicrophone' : 'short');
   }
 
-  /** The system took the touch away: the recording is discarded. */
+  /** The system took the touch away: the recording is discarded, and the driver told. */
   touchCancel(): void {
     if (!this.pressed) return;
     this.state.cancelMode = true;
     this.release();
+    this.app.platform.ui.toast(INTERRUPTED);
   }
 
-  /** Granted goes on; otherwise the system is asked, with the explanation, and this press ends. */
+  /** Ends the press on screen; true when it was slid up to cancel. */
+  private endPress(): boolean {
+    const cancelled = this.state.cancelMode;
+    this.pressed = false;
+    this.counter.stop();
+    this.state.recording = false;
+    this.state.cancelMode = false;
+    this.state.hint = SLIDE_HINT;
+    return cancelled;
+  }
+
+  /** Granted goes on; otherwise the system is asked, with the explanation. */
   private async microphoneAllowed(): Promise<boolean> {
     const state = await this.recorder.microphonePermission().catch(() => 'prompt' as const);
     if (state === 'granted') return true;
-    await this.app.platform.permissions
+    return this.app.platform.permissions
       .whileAsking('getRecorderManager', () => this.recorder.requestMicrophone())
       .catch(() => false);
-    return false;
   }
 
   private started(): void {
@@ -203,39 +268,58 @@ export class Jinji implements ScreenModel {
     if (this.pressed) this.state.recording = true;
   }
 
-  private async stopped(file: RecordedFile | null): Promise<void> {
-    this.counter.stop();
-    const cancelled = this.state.cancelMode;
-    this.state.cancelMode = false;
-    if (cancelled) {
+  private stopped(file: RecordedFile | null): void {
+    const waiter = this.stopWaiters.shift();
+    if (waiter) {
+      waiter(file);
+      return;
+    }
+    // The recording ended by itself while the finger was still down (the microphone went away):
+    // the press ends here, with what was recorded.
+    this.recordingStarted = false;
+    if (!this.pressed) {
       this.discard(file);
       return;
     }
-    if (this.state.length <= 1) {
-      this.discard(file);
-      this.app.platform.ui.toast(TOO_SHORT);
-      return;
-    }
-    await this.action.run(async () => {
+    const cancelled = this.endPress();
+    if (cancelled || this.state.length <= 1) this.discard(file);
+    if (cancelled) return;
+    if (this.state.length > 1) void this.sendRecorded(Promise.resolve(file));
+    else this.sendNow('short');
+  }
+
+  /** The help goes at once with its position, without a clip. */
+  private sendNow(voice: Voice): void {
+    void this.action.run(() => this.post({ message: this.message(''), voice }));
+  }
+
+  /** The help goes with the clip of the recording just ended, once the recorder hands it over. */
+  private sendRecording(): void {
+    const file = new Promise<RecordedFile | null>((resolve) => this.stopWaiters.push(resolve));
+    void this.sendRecorded(file);
+  }
+
+  /** Busy from the release on, so no other press starts while the clip is stored and sent. */
+  private sendRecorded(recorded: Promise<RecordedFile | null>): Promise<void> {
+    return this.action.run(async () => {
       const { ui } = this.app.platform;
       ui.showLoading(SENDING);
+      const file = await recorded;
       const content = file ? await this.upload(file.tempFilePath) : null;
       ui.hideLoading();
       this.state.content = content ?? '';
-      await this.post({ message: this.message(this.state.content), voiceLost: content === null });
+      await this.post({
+        message: this.message(this.state.content),
+        voice: content === null ? 'lost' : 'clip',
+      });
     });
   }
 
-  /** The stored clip's address, or null when it could not be stored. */
+  /** The stored clip's address, or null when it could not be stored; the phone's copy goes either way. */
   private async upload(path: string): Promise<string | null> {
-    try {
-      const answer = await this.app.api.files.upload('APIHOST1', path);
-      return answer.ok ? answer.data : null;
-    } catch {
-      return null;
-    } finally {
-      this.discard({ tempFilePath: path, durationMs: 0 });
-    }
+    const address = await this.clips.upload(path);
+    this.discard({ tempFilePath: path, durationMs: 0 });
+    return address;
   }
 
   private message(image: string): HelpMessage {
@@ -252,12 +336,12 @@ export class Jinji implements ScreenModel {
 
   /** Posts the message; one that does not reach the platform is kept for a resend. */
   private async post(unsent: Unsent): Promise<void> {
-    const { message, voiceLost } = unsent;
+    const { message, voice } = unsent;
     this.state.unsent = unsent;
     const answer = await this.action.send(() => this.app.api.message.insertMessage(message), SENDING);
     if (!this.action.accepted(answer)) return;
     this.state.unsent = null;
-    this.app.platform.ui.toast(sentNote(voiceLost, message.type === '' || message.platform === ''));
+    this.app.platform.ui.toast(sentNote(voice, message.type === '' || message.platform === ''));
   }
 
   private discard(file: RecordedFile | null): void {

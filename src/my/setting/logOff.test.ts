@@ -1,12 +1,24 @@
 import { describe, expect, it, vi } from 'vitest';
 import { makeTestApp, openScreen, settle } from '../../../test/kit/app';
-import { ok, refused } from '../../../test/kit/backend';
+import { ok, refused, type RecordedRequest } from '../../../test/kit/backend';
 import { PATH } from '../../../test/kit/fixtures';
 import { LogOff } from './logOff';
 
-function setup() {
+const NOTHING_OPEN = ok({ balance: 0, cashDeposit: '0.00' });
+const NO_ORDERS = ok({ records: [], pages: 0, total: 0 });
+
+/** The order lists by state, or 'unanswered' for lists that get no answer. */
+type Orders = ((state: string) => unknown) | 'unanswered';
+
+function setup(account: unknown = NOTHING_OPEN, orders: Orders = () => NO_ORDERS) {
   const t = makeTestApp();
   t.signIn(7, 'tok-7');
+  t.backend.on('GET', PATH.findUserInfoById, account);
+  if (orders === 'unanswered') t.backend.fail('GET', PATH.getRiderIndentList);
+  else {
+    const byState = (request: RecordedRequest) => orders(request.query['indentState'] ?? '');
+    t.backend.on('GET', PATH.getRiderIndentList, byState);
+  }
   t.store.set('avatar', 'https://cdn.test/a.png');
   t.store.set('shangxian', '否');
   const screen = openScreen(() => new LogOff(t.app));
@@ -30,7 +42,7 @@ describe('asking for the account to be deleted', () => {
     });
     t.ui.modal.cancel();
     await submitting;
-    expect(t.backend.requests).toHaveLength(0);
+    expect(t.backend.calls(PATH.insertMessage)).toHaveLength(0);
     expect(t.app.session.signedIn()).toBe(true);
   });
 
@@ -90,6 +102,59 @@ describe('asking for the account to be deleted', () => {
     expect(t.ui.toasts).toEqual(['网络异常，请稍后重试']);
     expect(t.ui.loading).toBeNull();
     expect(model.view.value.submitting).toBe(false);
+  });
+
+  it.each([
+    [
+      'money and orders open',
+      ok({ balance: 356.5, cashDeposit: 200 }),
+      (state: string) => (state === '2' ? ok({ records: [{ indentId: 1 }], pages: 1, total: 1 }) : NO_ORDERS),
+      '\n您还有余额 ¥356.5、保证金 ¥200、未完成的订单 1 笔未结清，请先结清后再申请注销。',
+    ],
+    ['nothing open', NOTHING_OPEN, () => NO_ORDERS, ''],
+    [
+      'the record refused',
+      refused('系统繁忙'),
+      () => ok({ records: [], pages: 2, total: 2 }),
+      '\n您还有未完成的订单 6 笔未结清，请先结清后再申请注销。',
+    ],
+    [
+      'the lists unanswered',
+      ok({ balance: '0.50' }),
+      'unanswered',
+      '\n您还有余额 ¥0.50未结清，请先结清后再申请注销。',
+    ],
+  ] as [string, unknown, Orders, string][])(
+    'names what is open before the request: %s',
+    async (_, account, orders, named) => {
+      const { t, model } = setup(account, orders);
+      const submitting = model.submit();
+      await settle();
+      expect(t.ui.modal.content).toBe(`确认注销后，您将退出登录，并清除所有数据！${named}`);
+      expect(t.backend.calls(PATH.getRiderIndentList).map((r) => r.query)).toEqual(
+        ['1', '2', '3'].map((indentState) => ({ page: '1', limit: '1', indentState })),
+      );
+      t.ui.modal.cancel();
+      await submitting;
+    },
+  );
+
+  it('waits for the lookup started at the show when the tap comes first', async () => {
+    const t = makeTestApp();
+    t.signIn(7, 'tok-7');
+    const account = t.backend.hold('GET', PATH.findUserInfoById);
+    t.backend.on('GET', PATH.getRiderIndentList, NO_ORDERS);
+    const screen = openScreen(() => new LogOff(t.app));
+    screen.show();
+    const submitting = screen.model.submit();
+    await settle();
+    expect([t.ui.openModals.length, t.ui.loading]).toEqual([0, '加载中']);
+    account.answer(ok({ balance: 12 }));
+    await settle();
+    expect(t.ui.loading).toBeNull();
+    expect(t.ui.modal.content).toContain('余额 ¥12');
+    t.ui.modal.cancel();
+    await submitting;
   });
 
   it('opens the deletion agreement', () => {

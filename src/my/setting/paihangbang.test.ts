@@ -113,7 +113,7 @@ describe('the driver ranking', () => {
     await settle();
     expect(model.view.value.rows).toHaveLength(30);
     model.changeTab(2);
-    expect(model.view.value).toMatchObject({ current: 2, rows: [], loading: true });
+    expect(model.view.value).toMatchObject({ current: 2, rows: [], status: { loading: true } });
     await settle();
     expect(t.backend.last(LIST)?.query).toMatchObject({ page: '1', flag: '2' });
     expect(model.view.value.rows).toHaveLength(10);
@@ -138,6 +138,6 @@ describe('the driver ranking', () => {
     const { screen, model } = setup(0);
     screen.load();
     await settle();
-    expect(model.view.value).toMatchObject({ rows: [], loading: false, empty: true });
+    expect(model.view.value).toMatchObject({ rows: [], status: { loading: false, empty: true } });
   });
 });

@@ -4,8 +4,7 @@ import type { Figure } from '../../api/read';
 import type { RankRow } from '../../api/support';
 import type { App } from '../../app';
 import { configText } from '../../common/config';
-import { listStatus, paged, type Paged } from '../../common/paged';
-import type { ScreenModel } from '../../common/screen';
+import { ListScreen, type ListView } from '../../common/listScreen';
 import { avatarOrLogo } from '../../components/avatar';
 import { MEDALS } from './medals';
 import { rankingDates } from './rankingDates';
@@ -33,68 +32,50 @@ export interface RankingRow {
   money: Figure;
 }
 
-export interface RankingView {
+export interface RankingView extends ListView<RankingRow> {
   banner: string;
   tabs: readonly string[];
   current: number;
-  rows: RankingRow[];
-  loading: boolean;
-  empty: boolean;
 }
 
-export class Ranking implements ScreenModel {
+export class Ranking extends ListScreen<RankRow> {
   readonly state = reactive({ current: TODAY_TAB, today: '', yesterday: '' });
-  readonly list: Paged<RankRow>;
 
-  readonly view = computed<RankingView>(() => {
-    const { items } = this.list.state;
-    return {
-      banner: configText(this.app.config, 'RANKINGIMAGE'),
-      tabs: PERIODS.map((period) => period.title),
-      current: this.state.current,
-      rows: items.map((row, index) => ({
-        key: index,
-        place: index + 1,
-        medal: MEDALS[index] ?? null,
-        avatar: avatarOrLogo(row.avatar),
-        nickName: row.nick_name,
-        indentCount: row.indentCount,
-        money: row.money,
-      })),
-      ...listStatus(this.list.state),
-    };
-  });
+  readonly view = computed<RankingView>(() => ({
+    banner: configText(this.app.config, 'RANKINGIMAGE'),
+    tabs: PERIODS.map((period) => period.title),
+    current: this.state.current,
+    rows: this.list.state.items.map((row, index) => ({
+      key: index,
+      place: index + 1,
+      medal: MEDALS[index] ?? null,
+      avatar: avatarOrLogo(row.avatar),
+      nickName: row.nick_name,
+      indentCount: row.indentCount,
+      money: row.money,
+    })),
+    status: this.listStatus(),
+  }));
 
-  constructor(private readonly app: App) {
-    this.list = paged<RankRow>({
-      ui: app.platform.ui,
-      size: PAGE_SIZE,
-      load: (page, limit) => {
-        const period = PERIODS[this.state.current] ?? PERIODS[TODAY_TAB];
-        const time = period.day === 'today' ? this.state.today : this.state.yesterday;
-        return app.api.support.getProfitList({ page, limit, time, flag: period.flag });
-      },
-      settled: () => app.nav.stopPullDownRefresh(),
-    });
+  constructor(app: App) {
+    super(app, { size: PAGE_SIZE, firstPage: 'onLoad', end: 'silent' });
   }
 
-  onLoad(): void {
+  override onLoad(): void {
+    // The days are the phone's, as the screen opens.
     Object.assign(this.state, rankingDates(new Date()));
-    void this.list.loadFirst();
-  }
-
-  onPullDownRefresh(): void {
-    void this.list.refresh();
-  }
-
-  onReachBottom(): void {
-    void this.list.loadNext();
+    super.onLoad();
   }
 
   changeTab(index: number): void {
     if (!PERIODS[index] || index === this.state.current) return;
     this.state.current = index;
-    this.list.clear();
-    void this.list.loadFirst();
+    this.restart();
+  }
+
+  protected loadPage(page: number, limit: number) {
+    const period = PERIODS[this.state.current] ?? PERIODS[TODAY_TAB];
+    const time = period.day === 'today' ? this.state.today : this.state.yesterday;
+    return this.app.api.support.getProfitList({ page, limit, time, flag: period.flag });
   }
 }

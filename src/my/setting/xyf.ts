@@ -3,8 +3,7 @@ import { computed, reactive } from 'vue';
 import type { CreditChange } from '../../api/support';
 import type { App } from '../../app';
 import { latest } from '../../common/latest';
-import { listStatus, paged, type Paged } from '../../common/paged';
-import { OwnRecordsList } from '../ownRecords';
+import { ListScreen, type ListView } from '../../common/listScreen';
 
 export const PAGE_SIZE = 10;
 
@@ -19,12 +18,9 @@ export interface CreditRow {
   after: string;
 }
 
-export interface CreditView {
+export interface CreditView extends ListView<CreditRow> {
   /** The score now, "" until known. */
   score: string;
-  rows: CreditRow[];
-  loading: boolean;
-  empty: boolean;
 }
 
 export function creditRow(change: CreditChange): CreditRow {
@@ -38,34 +34,28 @@ export function creditRow(change: CreditChange): CreditRow {
   };
 }
 
-export class CreditHistory extends OwnRecordsList<CreditChange> {
+export class CreditHistory extends ListScreen<CreditChange> {
   readonly state = reactive({ score: null as number | null });
-  readonly list: Paged<CreditChange>;
   private readonly scores = latest();
 
   readonly view = computed<CreditView>(() => ({
     score: this.state.score === null ? '' : String(this.state.score),
     rows: this.list.state.items.map(creditRow),
-    ...listStatus(this.list.state),
+    status: this.listStatus(),
   }));
 
   constructor(app: App) {
-    super(app);
-    this.list = paged<CreditChange>({
-      ui: app.platform.ui,
-      size: PAGE_SIZE,
-      load: (page, limit) => {
-        const sent = app.api.support.getCreditScoreList({ page, limit });
-        // The score comes with every page; the newest answer sets it, none after the screen closed.
-        this.scores
-          .run(sent, (answer) => {
-            if (answer.ok && answer.data.creditScore !== null) this.state.score = answer.data.creditScore;
-          })
-          .catch(() => undefined);
-        return sent;
-      },
-      endToast: true,
-      settled: () => app.nav.stopPullDownRefresh(),
-    });
+    super(app, { size: PAGE_SIZE, firstPage: 'onShow', end: 'toast', ownRecords: true });
+  }
+
+  protected loadPage(page: number, limit: number) {
+    const sent = this.app.api.support.getCreditScoreList({ page, limit });
+    // The score comes with every page; the newest answer sets it, none after the screen closed.
+    this.scores
+      .run(sent, (answer) => {
+        if (answer.ok && answer.data.creditScore !== null) this.state.score = answer.data.creditScore;
+      })
+      .catch(() => undefined);
+    return sent;
   }
 }

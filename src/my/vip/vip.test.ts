@@ -113,6 +113,22 @@ describe('buying a plan', () => {
     expect(t.ui.loading).toBeNull();
   });
 
+  it('keeps the popup closed over a refusal when the main button is tapped while the order is out', async () => {
+    const { t, model } = await setup();
+    model.toggleAgree();
+    model.openPay();
+    const order = t.backend.hold('POST', WX_MEMBER);
+    const paying = model.pay();
+    expect(model.view.value.popupShown).toBe(false);
+    model.openPay();
+    order.answer(refused('套餐已下架'));
+    await paying;
+    expect(t.ui.toasts).toEqual(['套餐已下架']);
+    expect(model.view.value.popupShown).toBe(false);
+    model.openPay();
+    expect(model.view.value.popupShown).toBe(true);
+  });
+
   it('without any plan on sale says so and sends nothing', async () => {
     const { t, model } = await setup(undefined, ok([]));
     model.toggleAgree();

@@ -129,8 +129,13 @@ export class Vip implements ScreenModel {
     void this.app.platform.ui.modal({ title: AGREEMENT_TITLE, content: AGREEMENT_TEXT, showCancel: false });
   }
 
-  /** "立即开通" / "立即续费". */
+  /**
+   * "立即开通" / "立即续费". Not while a payment runs: a tap that reaches the button before the
+   * "支付中" indicator blocks the page would open the popup again behind the order, and leave it
+   * open over the order's refusal.
+   */
   openPay(): void {
+    if (this.flow.view.value.busy) return;
     if (!this.state.agreed) {
       this.app.platform.ui.toast(AGREE_FIRST);
       return;

@@ -3,9 +3,9 @@ import { computed } from 'vue';
 import type { FundsEntry } from '../../api/wallet';
 import type { App } from '../../app';
 import { sameCode } from '../../common/apiResult';
-import type { ScreenModel } from '../../common/screen';
+import { ListScreen, type ListView } from '../../common/listScreen';
 import { quietly } from '../../common/userAction';
-import { LedgerScreen, ledgerView } from './ledger';
+import { LEDGER } from './ledger';
 
 export interface FundsRow {
   key: string;
@@ -16,19 +16,24 @@ export interface FundsRow {
   copyable: boolean;
 }
 
-export class Acontlist extends LedgerScreen<FundsEntry> implements ScreenModel {
-  readonly view = computed(() =>
-    ledgerView<FundsEntry, FundsRow>(this.list, (entry, index) => ({
+export class Acontlist extends ListScreen<FundsEntry> {
+  readonly view = computed<ListView<FundsRow>>(() => ({
+    rows: this.list.state.items.map((entry, index) => ({
       key: `${entry.id ?? 'row'}-${index}`,
       createTime: entry.createTime,
       title: entry.title,
       content: entry.content,
       copyable: sameCode(entry.type, 1),
     })),
-  );
+    status: this.listStatus(),
+  }));
 
-  constructor(private readonly app: App) {
-    super(app, (page, size) => app.api.wallet.findMoneyDetails(page, size));
+  constructor(app: App) {
+    super(app, LEDGER);
+  }
+
+  protected loadPage(page: number, size: number) {
+    return this.app.api.wallet.findMoneyDetails(page, size);
   }
 
   /** Only titles of copyable entries are offered for copying. */

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { makeTestApp, openScreen, settle } from '../../../test/kit/app';
 import { ok, refused } from '../../../test/kit/backend';
 import { PATH, settingPath, settingValue } from '../../../test/kit/fixtures';
-import { amountProblem, BAD_AMOUNT, feeText, percentText, START_RULES, Txmoney } from './Txmoney';
+import { amountProblem, BAD_AMOUNT, CANNOT_PICK, percentText, START_RULES, Txmoney } from './Txmoney';
 
 interface Setup {
   record?: Record<string, unknown>;
@@ -51,15 +51,6 @@ describe('the amount', () => {
     ['1e3', BAD_AMOUNT],
   ])('%j with the start rules: %s', (amount, problem) => {
     expect(amountProblem(amount, START_RULES)).toBe(problem);
-  });
-
-  it.each([
-    ['100', 0.01, '1.00'],
-    ['15', 0.01, '0.15'],
-    ['333', 0.015, '5.00'],
-    ['10', 0, '0.00'],
-  ])('%s at the rate %s shows the fee %s', (amount, rate, fee) => {
-    expect(feeText(amount, rate)).toBe(fee);
   });
 
   it('shows the rate as a plain percentage', () => {
@@ -144,7 +135,7 @@ describe('withdrawing to Alipay', () => {
     expect(t.ui.modal).toMatchObject({
       title: '提现申请提示',
       content:
-        '请仔细确认收款人信息\n姓名:张伟\n提现金额:100\n提现手续费:1.00元\n收款账号：zhang@alipay.test',
+        '请仔细确认收款人信息\n姓名:张伟\n提现金额:100\n提现手续费:1.00元\n到账 ¥99.00\n收款账号：zhang@alipay.test',
     });
     t.ui.modal.confirm();
     await done;
@@ -274,7 +265,7 @@ describe('withdrawing by WeChat', () => {
     await settle();
     expect(t.ui.modal).toMatchObject({
       title: '提现申请提示',
-      content: '请仔细确认收款信息\n金额:50元\n提现手续费:0.50元',
+      content: '请仔细确认收款信息\n金额:50元\n提现手续费:0.50元\n到账 ¥49.50',
     });
     t.ui.modal.cancel();
     await done;
@@ -320,6 +311,15 @@ describe('withdrawing by WeChat', () => {
     expect(t.ui.toasts).toEqual(['上传失败，请重试']);
     expect(t.ui.loading).toBeNull();
     expect(t.backend.calls(PATH.updateUserInfoById)).toEqual([]);
+  });
+
+  it('says the picker could not open, not that the network failed, and sends nothing', async () => {
+    const { t, model } = await wechat();
+    vi.spyOn(t.app.platform.media, 'chooseImage').mockRejectedValue(new Error('no camera'));
+    await model.weixin();
+    expect(t.ui.toasts).toEqual([CANNOT_PICK]);
+    expect(t.backend.calls(PATH.upload)).toEqual([]);
+    expect(model.view.value.busy).toBe(false);
   });
 
   it('is offered beside Alipay and marked once chosen', async () => {

@@ -8,12 +8,16 @@ import type { ScreenModel } from '../../common/screen';
 import { SETTING, type SettingId } from '../../common/settingIds';
 import { isSet } from '../../common/store';
 import { SWITCH_OFF } from '../../common/switches';
-import { quietly, REFUSED_WITHOUT_MESSAGE, UserAction } from '../../common/userAction';
-import { amountText, mayFetchRecord, REFUSED_AMOUNT, signedOutBy } from './moneyRecord';
+import { NETWORK_ERROR, quietly, REFUSED_WITHOUT_MESSAGE, UserAction } from '../../common/userAction';
+import { mayFetchRecord, signedOutBy } from '../../domain/account';
+import { PictureUpload, UPLOADING } from '../../domain/fileUpload';
+import { amountText, REFUSED_AMOUNT } from './moneyRecord';
+import { feeText, payoutText } from './withdrawalFigures';
 
 export const BAD_AMOUNT = '请输入正确金额,不能包含中文,英文,特殊字符和小数';
 export const NOT_SIGNED_IN = '提现失败';
 export const UPLOAD_FAILED = '上传失败，请重试';
+export const CANNOT_PICK = '无法打开相册或相机';
 export const SUCCESS_TOAST_MS = 3000;
 
 export const ALIPAY = 1;
@@ -33,12 +37,6 @@ export interface WithdrawalRules {
 }
 
 export const START_RULES: WithdrawalRules = { min: 10, max: 200, feeRate: 0.01, channels: '' };
-
-/** The fee shown for an amount: the amount times the rate, with two decimals. */
-export function feeText(amount: string, feeRate: number): string {
-  const cents = Math.round(Number(amount) * 100 * feeRate);
-  return (cents / 100).toFixed(2);
-}
 
 /** The rate as a percentage, without the noise of binary fractions (0.015 shows 1.5). */
 export function percentText(feeRate: number): string {
@@ -99,6 +97,8 @@ export class Txmoney implements ScreenModel {
   });
   readonly action: UserAction;
   private readonly records = latest();
+  /** The collection code, to the primary base URL; a refusal is told without the server's words. */
+  private readonly collectionCode: PictureUpload;
 
   readonly view = computed<TxmoneyView>(() => {
     const { rules, classify } = this.state;
@@ -120,6 +120,12 @@ export class Txmoney implements ScreenModel {
 
   constructor(private readonly app: App) {
     this.action = new UserAction(app.platform.ui);
+    this.collectionCode = new PictureUpload(app, {
+      host: 'APIHOST',
+      sources: ['album', 'camera'],
+      cannotPick: CANNOT_PICK,
+      texts: { refused: UPLOAD_FAILED, serverMessage: false, noAnswer: NETWORK_ERROR },
+    });
   }
 
   onLoad(): void {
@@ -180,21 +186,13 @@ export class Txmoney implements ScreenModel {
   /** Tapping the picture in the popup: pick one, upload it, keep its address in the record. */
   weixin(): Promise<void> {
     return this.action.run(async () => {
-      const picked = await this.app.platform.media.chooseImage(1, ['album', 'camera']);
-      const file = picked?.[0];
+      const [file] = await this.collectionCode.pick(1);
       if (!file) return;
-      const ui = this.app.platform.ui;
-      const uploaded = await this.action.send(() => this.app.api.files.upload('APIHOST', file), '上传中...');
-      if (!uploaded.ok) {
-        ui.toast(UPLOAD_FAILED);
-        return;
-      }
+      const address = await this.collectionCode.upload(file);
+      if (address === null) return;
       this.state.qrPopupShown = false;
-      const saved = await this.action.send(
-        () => this.app.api.wallet.updateCashQrCode(uploaded.data),
-        '上传中...',
-      );
-      if (saved.ok) ui.toast('上传成功，请重新操作提现');
+      const saved = await this.action.send(() => this.app.api.wallet.updateCashQrCode(address), UPLOADING);
+      if (saved.ok) this.app.platform.ui.toast('上传成功，请重新操作提现');
       else this.action.accepted(saved);
       this.fetchRecord();
     });
@@ -230,8 +228,10 @@ export class Txmoney implements ScreenModel {
     );
   }
 
-  private fee(): string {
-    return feeText(this.state.amount, this.state.rules.feeRate);
+  /** The fee line and what reaches the account, for the confirmation. */
+  private feeLines(): string {
+    const { amount, rules } = this.state;
+    return `提现手续费:${feeText(amount, rules.feeRate)}元\n${payoutText(amount, rules.feeRate)}`;
   }
 
   private amountChecked(): boolean {
@@ -249,7 +249,7 @@ export class Txmoney implements ScreenModel {
     if (!this.amountChecked()) return false;
     return this.app.platform.ui.modal({
       title: '提现申请提示',
-      content: `请仔细确认收款人信息\n姓名:${zhiFuBaoName}\n提现金额:${amount}\n提现手续费:${this.fee()}元\n收款账号：${zhiFuBao}`,
+      content: `请仔细确认收款人信息\n姓名:${zhiFuBaoName}\n提现金额:${amount}\n${this.feeLines()}\n收款账号：${zhiFuBao}`,
     });
   }
 
@@ -268,7 +268,7 @@ export class Txmoney implements ScreenModel {
     }
     return ui.modal({
       title: '提现申请提示',
-      content: `请仔细确认收款信息\n金额:${this.state.amount}元\n提现手续费:${this.fee()}元`,
+      content: `请仔细确认收款信息\n金额:${this.state.amount}元\n${this.feeLines()}`,
     });
   }
 

@@ -30,6 +30,21 @@ async function openPopup(model: Baozhengjin, t: ReturnType<typeof makeTestApp>) 
   expect(model.view.value.popupShown).toBe(true);
 }
 
+describe('the deposit rules', () => {
+  it('tell how a refund and a payment go', () => {
+    expect(setup().model.view.value.rules).toEqual([
+      {
+        heading: '保证金退款',
+        text: '48小时内无订单记录即可申请退保证金，保证金统一退款至账户余额，实时到账。',
+      },
+      {
+        heading: '保证金缴纳',
+        text: '所有跑腿专人直送订单需缴纳保证金，没有缴纳者将无法接订单，建议您及时缴纳。',
+      },
+    ]);
+  });
+});
+
 describe('the deposit balance', () => {
   it('shows 0 until the record answers, and busy while a payment is under way', async () => {
     const t = makeTestApp();

@@ -7,8 +7,9 @@ import type { ScreenModel } from '../../common/screen';
 import { isSet } from '../../common/store';
 import { after } from '../../common/timers';
 import { quietly, UserAction } from '../../common/userAction';
+import { mayFetchRecord, signedOutBy } from '../../domain/account';
 import { PaymentFlow, type PayWay } from '../../domain/paymentFlow';
-import { amountText, mayFetchRecord, REFUSED_AMOUNT, signedOutBy } from './moneyRecord';
+import { amountText, REFUSED_AMOUNT } from './moneyRecord';
 
 export const DEPOSIT_RULES = [
   {

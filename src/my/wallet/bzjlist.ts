@@ -2,8 +2,8 @@
 import { computed } from 'vue';
 import type { DepositEntry } from '../../api/wallet';
 import type { App } from '../../app';
-import type { ScreenModel } from '../../common/screen';
-import { LedgerScreen, ledgerView } from './ledger';
+import { ListScreen, type ListView } from '../../common/listScreen';
+import { LEDGER } from './ledger';
 
 export interface DepositRow {
   key: string;
@@ -21,18 +21,23 @@ export function signedAmount(money: DepositEntry['money']): string {
   return Number.isFinite(value) && value > 0 ? `+${money}` : String(money);
 }
 
-export class Bzjlist extends LedgerScreen<DepositEntry> implements ScreenModel {
-  readonly view = computed(() =>
-    ledgerView<DepositEntry, DepositRow>(this.list, (entry, index) => ({
+export class Bzjlist extends ListScreen<DepositEntry> {
+  readonly view = computed<ListView<DepositRow>>(() => ({
+    rows: this.list.state.items.map((entry, index) => ({
       key: `${entry.id ?? 'row'}-${index}`,
       title: entry.title,
       content: entry.content,
       createTime: entry.createTime,
       money: signedAmount(entry.money),
     })),
-  );
+    status: this.listStatus(),
+  }));
 
   constructor(app: App) {
-    super(app, (page, size) => app.api.wallet.selectCashDeposit(page, size));
+    super(app, LEDGER);
+  }
+
+  protected loadPage(page: number, size: number) {
+    return this.app.api.wallet.selectCashDeposit(page, size);
   }
 }

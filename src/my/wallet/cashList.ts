@@ -1,11 +1,11 @@
-// The withdrawal records, newest first, with a load-more footer.
+// The withdrawal records, newest first, fifteen a page, with a load-more footer.
 import { computed } from 'vue';
 import type { WithdrawalRecord } from '../../api/wallet';
 import type { App } from '../../app';
 import { sameCode } from '../../common/apiResult';
-import type { PagedStatus } from '../../common/paged';
-import type { ScreenModel } from '../../common/screen';
-import { LedgerScreen, ledgerView, type LedgerView } from './ledger';
+import { ListScreen, type ListView } from '../../common/listScreen';
+import { LEDGER } from './ledger';
+import { recordFeeLine } from './withdrawalFigures';
 
 export interface CashRow {
   key: string;
@@ -19,24 +19,14 @@ export interface CashRow {
   /** "失败原因：…" for a failed record, else "". */
   failLine: string;
   money: string;
-}
-
-export interface CashListView extends LedgerView<CashRow> {
-  /** Below a non-empty list. */
-  footer: string;
+  /** "手续费 ¥… 到账 ¥…", "" for a record without its fee. */
+  feeLine: string;
 }
 
 const STATE_WORDS: Record<string, CashRow['stateWord']> = {
   '1': '提现成功',
   '0': '提现中',
   '-1': '提现失败',
-};
-
-const FOOTERS: Record<PagedStatus, string> = {
-  idle: '上拉加载更多',
-  loading: '加载中...',
-  done: '没有更多了',
-  error: '加载失败，上拉重试',
 };
 
 export function cashRow(record: WithdrawalRecord, index: number): CashRow {
@@ -56,23 +46,22 @@ export function cashRow(record: WithdrawalRecord, index: number): CashRow {
     outLine: sameCode(record.state, 1) ? `成功时间 ${record.outAt}` : '',
     failLine: failed ? `失败原因：${record.refund}` : '',
     money: `￥${record.money ?? ''}`,
+    feeLine: recordFeeLine(record.money, record.fee),
   };
 }
 
-export class CashList extends LedgerScreen<WithdrawalRecord> implements ScreenModel {
-  readonly view = computed<CashListView>(() => ({
-    ...ledgerView(this.list, cashRow),
-    footer: FOOTERS[this.list.state.status],
+export class CashList extends ListScreen<WithdrawalRecord> {
+  readonly view = computed<ListView<CashRow>>(() => ({
+    rows: this.list.state.items.map(cashRow),
+    status: this.listStatus(),
   }));
 
   constructor(app: App) {
     // The footer tells the end of the list, so no toast does.
-    super(app, (page, size) => app.api.wallet.selectCashList(page, size), false);
+    super(app, { ...LEDGER, end: 'footer' });
   }
 
-  override onReachBottom(): void {
-    // A first page that got nothing is asked for again, as the footer offers.
-    const { status, page } = this.list.state;
-    void (status === 'error' && page === 0 ? this.list.refresh() : this.list.loadNext());
+  protected loadPage(page: number, size: number) {
+    return this.app.api.wallet.selectCashList(page, size);
   }
 }

@@ -1,14 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, openScreen, settle } from '../../../test/kit/app';
 import { ok, refused } from '../../../test/kit/backend';
 import { PATH } from '../../../test/kit/fixtures';
-import { Wallet, WALLET_ENTRIES } from './index';
+import { Wallet } from './index';
 
 function open(record: unknown, total: unknown) {
   const t = makeTestApp();
   t.signIn();
   t.backend.on('GET', PATH.findUserInfoById, record);
   t.backend.on('GET', PATH.findBalance, total);
+  t.backend.on('GET', PATH.findMoneyDetails, ok({ records: [], pages: 0, total: 0 }));
   const push = vi.spyOn(t.app.nav, 'push').mockResolvedValue(true);
   const screen = openScreen(() => new Wallet(t.app));
   return { t, screen, push };
@@ -39,11 +40,13 @@ describe('the wallet', () => {
     expect(screen.model.view.value.available).toBe('256.5');
   });
 
-  // The total takes only a figure other than zero; the available funds take whatever is sent.
+  // The total takes only a figure other than zero; the available funds take whatever a record
+  // sends, and an answer without a record leaves them.
   it.each([
     [ok({ balance: 0 }), ok(0), '0'],
     [ok({ balance: '0.00' }), ok('0.00'), '0'],
-    [ok(null), ok(null), '0'],
+    [ok({}), ok(0), '0'],
+    [ok(null), ok(null), '256.5'],
     [ok({ balance: 12 }), refused('系统繁忙'), '12'],
   ])('shown again with %j and %j keeps the total shown', async (record, total, available) => {
     const { t, screen } = open(ok({ balance: 256.5 }), ok(356.5));
@@ -86,15 +89,87 @@ describe('the wallet', () => {
     expect(push).toHaveBeenCalledWith('pages/login/login');
   });
 
-  it('leads to withdrawal and its three lists', async () => {
+  it('leads to withdrawal and its three lists, each under its name', async () => {
     const { screen, push } = open(ok({}), ok(0));
+    const { entries } = screen.model.view.value;
+    expect(entries.map((entry) => entry.label)).toEqual(['资金明细', '提现账号', '提现记录']);
     screen.model.withdraw();
-    for (const entry of WALLET_ENTRIES) screen.model.open(entry);
+    for (const entry of entries) screen.model.open(entry);
     expect(push.mock.calls.map((c) => c[0])).toEqual([
       'my/wallet/Txmoney',
       'my/wallet/Acontlist',
       'my/wallet/zhifubao',
       'my/wallet/cashList',
     ]);
+  });
+});
+
+describe('the income of the last five weeks', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  /** Fifteen order lines a day apart, from `first` back, each of 10 yuan. */
+  const page = (first: number, pages = 9) =>
+    ok({
+      records: Array.from({ length: 15 }, (_, i) => ({
+        createTime: new Date(Date.UTC(2024, 4, 8 - first - i, 2))
+          .toISOString()
+          .slice(0, 19)
+          .replace('T', ' '),
+        title: 'D',
+        content: '订单收入 +10.00元',
+        type: 1,
+        money: 10,
+      })),
+      pages,
+    });
+
+  it('reads the funds ledger until a line older than its first week, and draws the weeks', async () => {
+    vi.useFakeTimers({ now: Date.UTC(2024, 4, 8, 4, 0, 0) });
+    const { t, screen } = open(ok({ balance: 1 }), ok(1));
+    t.backend.off('GET', PATH.findMoneyDetails);
+    for (const first of [0, 15, 30, 45]) t.backend.once('GET', PATH.findMoneyDetails, page(first));
+    screen.show();
+    await settle();
+    expect(t.backend.calls(PATH.findMoneyDetails).map((c) => c.query)).toEqual(
+      [1, 2, 3].map((n) => ({ page: String(n), limit: '15', userType: '2' })),
+    );
+    expect(screen.model.view.value.income).toMatchObject({
+      total: '¥310.00',
+      bars: [
+        { label: '4/8', figure: '¥70.00' },
+        { label: '4/15', figure: '¥70.00' },
+        { label: '4/22', figure: '¥70.00' },
+        { label: '上周', figure: '¥70.00' },
+        { label: '本周', figure: '¥30.00' },
+      ],
+    });
+  });
+
+  it('stops reading when the screen is hidden, and shows the weeks it could not read as "—"', async () => {
+    vi.useFakeTimers({ now: Date.UTC(2024, 4, 8, 4, 0, 0) });
+    const { t, screen } = open(ok({ balance: 1 }), ok(1));
+    t.backend.off('GET', PATH.findMoneyDetails);
+    const first = t.backend.hold('GET', PATH.findMoneyDetails);
+    screen.show();
+    await first.request;
+    screen.hide();
+    first.answer(page(0));
+    await settle();
+    expect(t.backend.calls(PATH.findMoneyDetails)).toHaveLength(1);
+    expect(screen.model.view.value.income).toBeNull();
+
+    t.backend
+      .once('GET', PATH.findMoneyDetails, page(0))
+      .once('GET', PATH.findMoneyDetails, refused('系统繁忙'));
+    screen.show();
+    await settle();
+    expect(screen.model.view.value.income?.bars.map((bar) => bar.figure)).toEqual([
+      '—',
+      '—',
+      '—',
+      '¥70.00',
+      '¥30.00',
+    ]);
+    expect(t.ui.toasts).toEqual([]);
   });
 });

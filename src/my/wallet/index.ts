@@ -1,13 +1,17 @@
-// The wallet: available and total funds as the server keeps them, and the way to withdrawal,
-// the withdrawal account and the ledgers.
+// The wallet: available and total funds as the server keeps them, the income of the last five
+// weeks, and the way to withdrawal, the withdrawal account and the ledgers.
 import { computed, reactive } from 'vue';
 import type { App } from '../../app';
 import { latest } from '../../common/latest';
 import type { RoutePath } from '../../common/routes';
 import type { ScreenModel } from '../../common/screen';
 import { isSet } from '../../common/store';
-import { quietly, REFUSED_WITHOUT_MESSAGE } from '../../common/userAction';
+import { quietly } from '../../common/userAction';
+import { fetchAccount } from '../../domain/account';
+import { incomeChart, type IncomeChartView } from './incomeChart';
+import { readIncomeLedger, type IncomeLedger } from './incomeLedger';
 import { amountText } from './moneyRecord';
+import { chinaWeekStart, INCOME_WEEKS, weeklyIncome } from './weeklyIncome';
 
 /** The list below the figures, in its order. */
 export const WALLET_ENTRIES = [
@@ -21,22 +25,42 @@ export type WalletEntry = (typeof WALLET_ENTRIES)[number];
 export interface WalletView {
   available: string;
   total: string;
+  /** Null until the ledger has been read once. */
+  income: IncomeChartView | null;
   entries: typeof WALLET_ENTRIES;
 }
+
+interface ReadLedger extends IncomeLedger {
+  /** When it was read. */
+  at: number;
+}
+
+const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 
 /** An amount the wallet shows, "0" when empty or zero. */
 const shown = (amount: string): string => (isSet(amount) && Number(amount) !== 0 ? amount : '0');
 
 export class Wallet implements ScreenModel {
-  readonly state = reactive({ available: '', total: '' });
-  readonly view = computed<WalletView>(() => ({
-    available: shown(this.state.available),
-    total: shown(this.state.total),
-    entries: WALLET_ENTRIES,
-  }));
+  readonly state = reactive<{ available: string; total: string; ledger: ReadLedger | null }>({
+    available: '',
+    total: '',
+    ledger: null,
+  });
+  readonly view = computed<WalletView>(() => {
+    const { ledger } = this.state;
+    return {
+      available: shown(this.state.available),
+      total: shown(this.state.total),
+      income: ledger && incomeChart(weeklyIncome(ledger.entries, ledger.ended, ledger.at)),
+      entries: WALLET_ENTRIES,
+    };
+  });
 
   private readonly totals = latest();
   private readonly records = latest();
+  private readonly ledgers = latest();
+  /** Each hide ends the ledger reading of the show before it. */
+  private hides = 0;
 
   constructor(private readonly app: App) {}
 
@@ -51,23 +75,24 @@ export class Wallet implements ScreenModel {
           this.state.total = amountText(answer.data);
       }),
     );
-    quietly(
-      this.records.run(this.app.api.user.findUserInfoById(), async (answer) => {
-        if (answer.ok) {
-          this.state.available = amountText(answer.data?.balance);
-          return;
-        }
-        // A refused record here means the sign-in is gone.
-        this.app.queue.logout();
-        const content = answer.msg || REFUSED_WITHOUT_MESSAGE;
-        await this.app.platform.ui.modal({ title: '登录失败', content, showCancel: false });
-      }),
-    );
+    void fetchAccount(this.app, this.records, (info) => (this.state.available = amountText(info.balance)));
+    this.readIncome();
   }
 
   onHide(): void {
+    this.hides++;
     this.totals.drop();
     this.records.drop();
+    this.ledgers.drop();
+  }
+
+  /** The ledger back to the first of the chart's weeks, read again at each show. */
+  private readIncome(): void {
+    const at = Date.now();
+    const since = chinaWeekStart(at) - (INCOME_WEEKS - 1) * WEEK_MS;
+    const hidesBefore = this.hides;
+    const read = readIncomeLedger(this.app, since, () => hidesBefore === this.hides);
+    quietly(this.ledgers.run(read, (ledger) => void (this.state.ledger = { ...ledger, at })));
   }
 
   withdraw(): void {

@@ -53,7 +53,7 @@ describe('the funds ledger', () => {
   it('whose first page failed has no pages, shows the empty state and ends the pull-down', async () => {
     const { t, model, stop } = openFunds({ code: 500, msg: '系统繁忙' });
     await settle();
-    expect(model.view.value.empty).toBe(true);
+    expect(model.view.value.status.empty).toBe(true);
     expect(stop).toHaveBeenCalledOnce();
     model.onReachBottom();
     expect(t.ui.toasts).toEqual(['已经最后一页啦']);
@@ -108,7 +108,7 @@ describe('the deposit ledger', () => {
     ]);
     screen.model.onPullDownRefresh();
     await settle();
-    expect(screen.model.view.value.empty).toBe(true);
+    expect(screen.model.view.value.status.empty).toBe(true);
   });
 });
 
@@ -121,6 +121,7 @@ describe('the withdrawal records', () => {
     outAt: '2026-01-03 09:00:00',
     refund: '姓名不符',
     money: 100,
+    fee: 1,
   };
 
   it.each([
@@ -148,12 +149,19 @@ describe('the withdrawal records', () => {
       outLine,
       failLine,
       money: '￥100',
+      feeLine: '手续费 ¥1.00 到账 ¥99.00',
     });
   });
 
   it('a record the server sent without its fields shows no word, no way and no amount, under a key of its own', () => {
-    const bare = { ...record, id: null, state: null, classify: null, money: null };
-    expect(cashRow(bare, 0)).toMatchObject({ key: 'row-0', stateWord: '', wayLines: [], money: '￥' });
+    const bare = { ...record, id: null, state: null, classify: null, money: null, fee: null };
+    expect(cashRow(bare, 0)).toMatchObject({
+      key: 'row-0',
+      stateWord: '',
+      wayLines: [],
+      money: '￥',
+      feeLine: '',
+    });
     expect(cashRow(bare, 1).key).toBe('row-1');
   });
 
@@ -168,7 +176,7 @@ describe('the withdrawal records', () => {
     const screen = openScreen(() => new CashList(t.app));
     screen.load();
     await settle();
-    expect(screen.model.view.value.footer).toBe('上拉加载更多');
+    expect(screen.model.view.value.status.footer).toBe('上拉加载更多');
     screen.model.onReachBottom();
     await settle();
     screen.model.onReachBottom();
@@ -190,12 +198,12 @@ describe('the withdrawal records', () => {
     const screen = openScreen(() => new CashList(t.app));
     screen.load();
     await settle();
-    expect(screen.model.view.value.empty).toBe(true);
-    expect(screen.model.view.value.footer).toBe('加载失败，上拉重试');
+    // Under an empty list the empty state shows, and no footer.
+    expect(screen.model.view.value.status).toMatchObject({ empty: true, footer: '' });
     screen.model.onReachBottom();
     await settle();
     expect(screen.model.view.value.rows).toHaveLength(1);
-    expect(screen.model.view.value.footer).toBe('没有更多了');
+    expect(screen.model.view.value.status.footer).toBe('没有更多了');
     screen.model.onReachBottom();
     expect(t.ui.toasts).toEqual([]);
   });

@@ -3,7 +3,8 @@ import { makeTestApp, openScreen, settle, type TestApp } from '../../../test/kit
 import { ok, refused, type Held, type RecordedRequest } from '../../../test/kit/backend';
 import { PATH, poolOrder as order, settingPath, settingValue } from '../../../test/kit/fixtures';
 import { GATE_TEXT } from '../../domain/acceptanceGate';
-import { CYCLE_MS, LAST_PAGE_TOAST, LOGIN_FAILED, OrderHall } from './index';
+import { LOGIN_FAILED } from '../../domain/account';
+import { CYCLE_MS, LAST_PAGE_TOAST, OrderHall } from './index';
 
 const POOL = PATH.findNewIndent;
 const NEW_ORDERS = PATH.getOrderMessage;
@@ -433,6 +434,7 @@ describe('showing the hall', () => {
     expect(h.ui.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([
       [LOGIN_FAILED, '账号异常，请重新登录', false],
     ]);
+    expect(h.hall.model.view.value).toMatchObject({ cards: [], line: { kind: 'signIn' } });
   });
 });
 
@@ -577,5 +579,112 @@ describe('on the road in the hall', () => {
     h.backend.clear();
     await vi.advanceTimersByTimeAsync(CYCLE_MS);
     expect(count(h.paths())).toEqual({ [NEW_ORDERS]: 1, [AREAS]: 1, [REPORT]: 1, [POOL]: 1 });
+  });
+});
+
+describe('the driver on this phone', () => {
+  it('forgets the last driver at a sign-out, and a new sign-in starts from an empty hall', async () => {
+    const h = makeHall();
+    await open(h);
+    expect(h.hall.model.view.value.cards).toHaveLength(2);
+    // An answer of his still on its way when he signs out.
+    h.backend.off('GET', ACCOUNT);
+    const late = h.backend.hold('GET', ACCOUNT);
+    h.hall.hide();
+    h.hall.show();
+    h.hall.hide();
+    h.store.remove('token');
+    h.store.remove('userId');
+    h.hall.show();
+    late.answer(ok({ checkCertification: 1, cashDeposit: 200, onLineFlag: 1, riderLine: 2.5 }));
+    await settle();
+    const signedOut = h.hall.model.view.value;
+    expect([signedOut.cards, signedOut.day, signedOut.line?.text]).toEqual([
+      [],
+      { count: '0', hours: '0', money: '0' },
+      '登录后抢单',
+    ]);
+
+    h.hall.hide();
+    h.signIn(8, 'tok-8');
+    // The show asks for the pool, and so does the cycle it starts again.
+    const pools = holdTwo(h, POOL, USUAL_POOL);
+    const account = h.backend.hold('GET', ACCOUNT);
+    h.hall.show();
+    await settle();
+    const before = h.hall.model.view.value;
+    expect([before.cards, before.day.hours, before.line]).toEqual([[], '0', null]);
+    expect(h.hall.model.state.checkCertification).toBe(0);
+    for (const pool of pools) pool.answer(ok({ records: [order(9)] }));
+    account.answer(ok({ checkCertification: 1, cashDeposit: 0, onLineFlag: 2, riderLine: 1 }));
+    await settle();
+    expect(h.hall.model.view.value.cards.map((card) => card.indent.indentNumber)).toEqual(['D9']);
+    expect(h.hall.model.view.value.line?.text).toBe('已下线');
+  });
+});
+
+describe('the online line', () => {
+  it.each([
+    [1, '听单中', '下线', '确定要下线吗', 2, '已下线'],
+    [2, '已下线', '上线', '确定要上线吗', 1, '听单中'],
+  ])(
+    'flag %s shows "%s"; "%s" asks, switches through updateLine and reads the record again',
+    async (flag, text, control, question, after, afterText) => {
+      const h = makeHall();
+      h.backend.off('GET', ACCOUNT).on('GET', ACCOUNT, ok({ checkCertification: 1, onLineFlag: flag }));
+      h.backend.on('POST', PATH.updateLine, ok({ onLineFlag: after }));
+      await open(h);
+      expect(h.hall.model.view.value.line).toEqual({ kind: expect.any(String), text, control, busy: false });
+      h.backend.off('GET', ACCOUNT).on('GET', ACCOUNT, ok({ checkCertification: 1, onLineFlag: after }));
+      h.backend.clear();
+      h.hall.model.switchLine();
+      await settle();
+      expect(h.ui.modal).toMatchObject({ title: '提示', content: question });
+      h.ui.modal.confirm();
+      await settle();
+      expect(h.paths()).toEqual([PATH.updateLine, ACCOUNT]);
+      expect(h.ui.loadingHistory).toEqual(['修改中...']);
+      expect(h.hall.model.view.value.line).toMatchObject({ text: afterText, busy: false });
+    },
+  );
+
+  it.each([
+    ['refused', refused('有进行中的订单'), ['有进行中的订单']],
+    ['unanswered', null, ['网络异常，请稍后重试']],
+  ])('stays as it was when the switch is %s', async (_, answer, toasts) => {
+    const h = makeHall();
+    if (answer) h.backend.on('POST', PATH.updateLine, answer);
+    else h.backend.fail('POST', PATH.updateLine);
+    await open(h);
+    h.hall.model.switchLine();
+    await settle();
+    h.ui.modal.confirm();
+    await settle();
+    expect(h.ui.toasts).toEqual(toasts);
+    expect(h.hall.model.view.value.line).toMatchObject({ text: '听单中', busy: false });
+  });
+
+  it('takes turns with the offer to go online of a grab, so the driver is not switched back', async () => {
+    const h = makeHall();
+    h.backend.off('GET', ACCOUNT).on('GET', ACCOUNT, ok({ checkCertification: 1, onLineFlag: 2 }));
+    h.backend.on('POST', PATH.updateLine, ok());
+    await open(h);
+    h.hall.model.switchLine();
+    h.hall.model.grab(order(1));
+    await settle();
+    expect(h.ui.modals.map((m) => m.content)).toEqual(['确定要上线吗']);
+  });
+
+  it('offers the sign-in when signed out, and a first start shows it above the empty list', async () => {
+    const h = makeHall({ signedIn: false });
+    const push = vi.spyOn(h.app.nav, 'push');
+    await open(h);
+    expect(h.hall.model.view.value).toMatchObject({
+      empty: true,
+      line: { kind: 'signIn', text: '登录后抢单', control: '登录' },
+    });
+    h.hall.model.switchLine();
+    expect(push.mock.calls).toEqual([['pages/login/login']]);
+    expect(h.backend.calls(PATH.updateLine)).toHaveLength(0);
   });
 });

@@ -1,6 +1,6 @@
 // The order hall: open orders near the driver, by tab, with his day above them and a 5-second
 // cycle that listens for new orders and keeps his position current.
-import { computed, reactive } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import type { Code, Figure, Indent } from '../../api/indent';
 import type { App } from '../../app';
 import { textOf } from '../../common/apiResult';
@@ -14,17 +14,27 @@ import { SWITCH_ON } from '../../common/switches';
 import { every } from '../../common/timers';
 import { quietly, UserAction } from '../../common/userAction';
 import type { FigureItem } from '../../components/figures';
-import { AcceptanceGate, INITIAL_FLAGS, type DriverFlags } from '../../domain/acceptanceGate';
+import { AcceptanceGate } from '../../domain/acceptanceGate';
+import {
+  fetchAccount,
+  flagsOf,
+  INITIAL_FLAGS,
+  isOnline,
+  OFFLINE_FLAG,
+  ONLINE_FLAG,
+  recordFlags,
+} from '../../domain/account';
 import { CurrentOrderBar } from '../../domain/currentOrderBar';
+import { lineQuestion, OnlineSwitch } from '../../domain/onlineSwitch';
 import type { RecordingScreen } from '../../domain/tripRecorder';
 import { HallPosition, type PlaceState } from './hallPosition';
 import { NewOrderVoice } from './newOrderVoice';
+import { onlineLine, type OnlineLineView } from './onlineLine';
 import { hallLines, orderFigures, type OrderLines } from './orderLines';
 
 export { LAST_PAGE_TOAST };
 export const CYCLE_MS = 5000;
 export const POOL_LIMIT = 10;
-export const LOGIN_FAILED = '登录失败';
 export const HALL_PATH = '/pages/index/index';
 
 export interface HallTab {
@@ -65,6 +75,8 @@ export interface HallState extends PlaceState {
   onLineFlag: Code | null | undefined;
   riderLine: Figure | null | undefined;
   isVip: Code | null | undefined;
+  /** The driver's record has answered since he was signed in here: his online flag is his own. */
+  accountKnown: boolean;
   shareTitle: string;
   shareImage: string;
 }
@@ -80,6 +92,8 @@ export interface HallView {
   empty: boolean;
   /** The microphone hint, while the permission is asked. */
   hintShown: boolean;
+  /** Listening or not, with its switch; the sign-in when signed out. */
+  line: OnlineLineView | null;
 }
 
 /** A figure of the day box: the value, or 0 when there is none. */
@@ -104,6 +118,7 @@ export class OrderHall implements ScreenModel {
     onLineFlag: INITIAL_FLAGS.onLineFlag,
     riderLine: 0,
     isVip: INITIAL_FLAGS.isVip,
+    accountKnown: false,
     shareTitle: '',
     shareImage: '',
   });
@@ -122,6 +137,12 @@ export class OrderHall implements ScreenModel {
     }),
     empty: this.state.pool.length === 0,
     hintShown: this.recording.state.hintShown,
+    line: onlineLine(
+      this.signedIn.value,
+      this.state.onLineFlag,
+      this.state.accountKnown,
+      this.onlineSwitch.action.state.busy,
+    ),
   }));
 
   /** The order the driver holds, above the tabs; its step is the hall's one action at a time. */
@@ -144,6 +165,13 @@ export class OrderHall implements ScreenModel {
   );
   /** Only the newest pool answer is shown; a tab change drops the answers still on their way. */
   private readonly pool = latest();
+  /** The driver's own answers; a change of driver drops those still on their way. */
+  private readonly driverAnswers = { account: latest(), summary: latest(), vip: latest() };
+  /** Whose list and figures the hall holds: "" for none (signed out). */
+  private shownFor = '';
+  /** Whether a driver was signed in at the last show, for the line. */
+  private readonly signedIn = ref(false);
+  readonly onlineSwitch: OnlineSwitch;
 
   constructor(private readonly app: App) {
     this.recording = app.tripRecorder.attach();
@@ -153,14 +181,17 @@ export class OrderHall implements ScreenModel {
     });
     this.newOrders = new NewOrderVoice(app.voice);
     this.position = new HallPosition(app, this.state, () => this.taskData());
+    this.onlineSwitch = new OnlineSwitch(app);
     this.gate = new AcceptanceGate(app, {
-      flags: () => this.flags(),
+      flags: () => flagsOf(this.state),
       refreshAccount: () => this.queryAccount(),
+      onlineSwitch: this.onlineSwitch,
     });
   }
 
   onLoad(): void {
     quietly(this.addHourlyTab());
+    this.followDriver();
     if (!this.app.session.signedIn()) return;
     quietly(this.startRecordingIfInService());
     quietly(this.querySummary());
@@ -169,6 +200,7 @@ export class OrderHall implements ScreenModel {
 
   onShow(): void {
     quietly(this.fetchShare());
+    this.followDriver();
     if (this.app.session.signedIn()) {
       // A driver who signed in after the load (a new install's first shift) gets the cycle too.
       if (!this.cycle.active) this.startCycle();
@@ -241,13 +273,42 @@ export class OrderHall implements ScreenModel {
       .finally(() => nav.stopPullDownRefresh());
   }
 
+  /** The line's control: the sign-in when signed out, else the other online state. */
+  switchLine(): void {
+    if (!this.app.session.signedIn()) {
+      void this.app.nav.push('pages/login/login');
+      return;
+    }
+    const online = isOnline(this.state.onLineFlag);
+    void this.onlineSwitch.toggle(lineQuestion(online), () => {
+      this.state.onLineFlag = online ? OFFLINE_FLAG : ONLINE_FLAG;
+      return this.queryAccount();
+    });
+  }
+
   shareMessage(): SharePayload {
     return { title: this.state.shareTitle, path: HALL_PATH, imageUrl: this.state.shareImage };
   }
 
-  private flags(): DriverFlags {
-    const { onLineFlag, checkCertification, cashDeposit, isVip } = this.state;
-    return { onLineFlag, checkCertification, cashDeposit, isVip };
+  /**
+   * A sign-out, or another driver signed in on this phone since the last show: the hall forgets
+   * the list, the figures and the flags it held, and every answer of the last driver still on its way.
+   */
+  private followDriver(): void {
+    const signedIn = this.app.session.signedIn();
+    const driver = signedIn ? textOf(this.app.session.userId()) : '';
+    this.signedIn.value = signedIn;
+    if (driver === this.shownFor) return;
+    this.shownFor = driver;
+    this.pool.drop();
+    for (const answers of Object.values(this.driverAnswers)) answers.drop();
+    Object.assign(this.state, {
+      pool: [],
+      summary: {},
+      ...INITIAL_FLAGS,
+      riderLine: 0,
+      accountKnown: false,
+    });
   }
 
   /** The first check and position step at once, then every 5 seconds. */
@@ -266,9 +327,10 @@ export class OrderHall implements ScreenModel {
     if ((await this.app.inService.check()) === 'inService') await this.recording.start();
   }
 
-  private async querySummary(): Promise<void> {
-    const answer = await this.app.api.user.findIncome();
-    if (answer.ok) this.state.summary = answer.data;
+  private querySummary(): Promise<void> {
+    return this.driverAnswers.summary.run(this.app.api.user.findIncome(), (answer) => {
+      if (answer.ok) this.state.summary = answer.data;
+    });
   }
 
   private async checkNewOrders(): Promise<void> {
@@ -294,30 +356,21 @@ export class OrderHall implements ScreenModel {
     );
   }
 
-  private async queryVip(): Promise<void> {
-    const answer = await this.app.api.vip.selectUserVip();
-    if (answer.ok && answer.data) this.state.isVip = answer.data.isVip;
+  private queryVip(): Promise<void> {
+    return this.driverAnswers.vip.run(this.app.api.vip.selectUserVip(), (answer) => {
+      if (answer.ok && answer.data) this.state.isVip = answer.data.isVip;
+    });
   }
 
   /** The driver's record; a refusal means the sign-in is lost. */
   private queryAccount(): Promise<void> {
-    const { api, queue, platform } = this.app;
-    return api.user
-      .findUserInfoById()
-      .then((answer) => {
-        if (answer.ok) {
-          // Without a record the flags held so far stay.
-          const info = answer.data;
-          if (!info) return;
-          this.state.checkCertification = info.checkCertification;
-          this.state.cashDeposit = info.cashDeposit;
-          this.state.onLineFlag = info.onLineFlag;
-          this.state.riderLine = info.riderLine;
-          return;
-        }
-        queue.logout();
-        void platform.ui.modal({ title: LOGIN_FAILED, content: answer.msg, showCancel: false });
-      })
-      .catch(() => undefined);
+    return fetchAccount(
+      this.app,
+      this.driverAnswers.account,
+      (info) =>
+        Object.assign(this.state, recordFlags(info), { riderLine: info.riderLine, accountKnown: true }),
+      // Signed out now: the hall shows none of his list and offers the sign-in.
+      { signedOut: () => this.followDriver() },
+    );
   }
 }

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { Button, CellGroup, Field } from 'vant';
 import { describe, expect, it, vi } from 'vitest';
 import { makeTestApp, openScreen } from '../../../test/kit/app';
 import { ForgetPwd } from './forgetPwd';
@@ -13,7 +12,6 @@ describe('the reset form', () => {
     const toLogin = vi.spyOn(screen.model, 'toLogin').mockResolvedValue();
     const wrapper = mount(view, {
       props: { model: screen.model },
-      global: { components: { 'van-field': Field, 'van-button': Button, 'van-cell-group': CellGroup } },
     });
     await wrapper.get('input[placeholder="请输入验证码"]').trigger('keydown', { key: 'Enter' });
     await wrapper.get('input[type="password"]').trigger('keydown', { key: 'Enter' });

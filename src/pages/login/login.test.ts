@@ -84,6 +84,8 @@ describe('getting a code', () => {
     await sending;
     expect(t.ui.loading).toBeNull();
     expect(t.ui.toasts).toEqual(['验证码发送成功请注意查收']);
+    // Low on the screen, clear of the sign-in button.
+    expect(t.ui.toastPositions).toEqual(['bottom']);
     expect(model.countdown.label()).toBe('59秒后重新获取');
     expect(model.countdown.counting()).toBe(true);
     vi.advanceTimersByTime(1000);

@@ -46,7 +46,8 @@ export async function sendSmsCode(
   }
   if (answer.ok) {
     sent(answer.data);
-    ui.toast('验证码发送成功请注意查收');
+    // Low on the screen: in the middle it would cover the sign-in button.
+    ui.toast('验证码发送成功请注意查收', undefined, 'bottom');
     countdown.start();
     ui.hideLoading();
     return;

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { Button } from 'vant';
 import OrderCard from './OrderCard.vue';
 import { cardView } from './cardView';
 
@@ -24,7 +23,6 @@ const waitingOrder = {
 function mountCard() {
   return mount(OrderCard, {
     props: { card: cardView(waitingOrder, false) },
-    global: { components: { 'van-button': Button } },
   });
 }
 

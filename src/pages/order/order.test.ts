@@ -131,7 +131,7 @@ describe('the order centre list', () => {
     expect(first?.order).toMatchObject({ numberminutes: 65, isTime: true });
     expect(first?.card.buttons.map((b) => b.label)).toEqual(['取消订单', '转单', '选择终点']);
     expect(second?.order.isTime).toBe(false);
-    expect(s.model.view.value.empty).toBe(false);
+    expect(s.model.view.value.status.empty).toBe(false);
   });
 
   it('pages by the page count and asks nothing past the last page', async () => {
@@ -195,7 +195,7 @@ describe('the order centre list', () => {
     s.answerNext(isList, ok({ records: [null, accepted, 'x', 7], pages: 1 }));
     await opened(s);
     expect(shownIds(s.model)).toEqual([11]);
-    expect(s.model.view.value.loading).toBe(false);
+    expect(s.model.view.value.status.loading).toBe(false);
   });
 
   it('never lets an older tab answer fill the tab now shown', async () => {
@@ -219,10 +219,10 @@ describe('the order centre list', () => {
     const held = s.holdNext(isList);
     s.screen.show();
     await settle();
-    expect(s.model.view.value).toMatchObject({ empty: false, loading: true });
+    expect(s.model.view.value).toMatchObject({ status: { empty: false, loading: true } });
     held.answer(page([]));
     await settle();
-    expect(s.model.view.value).toMatchObject({ empty: true, loading: false });
+    expect(s.model.view.value).toMatchObject({ status: { empty: true, loading: false } });
   });
 });
 

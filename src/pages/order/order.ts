@@ -3,8 +3,7 @@ import { computed, reactive } from 'vue';
 import { mapAnswer } from '../../api/answer';
 import type { App } from '../../app';
 import { latest } from '../../common/latest';
-import { paged, type Paged } from '../../common/paged';
-import type { ScreenModel } from '../../common/screen';
+import { ListScreen, type ListView } from '../../common/listScreen';
 import { isSet } from '../../common/store';
 import { every } from '../../common/timers';
 import { UserAction } from '../../common/userAction';
@@ -42,68 +41,41 @@ export interface OrderRow {
 }
 
 /** What the order centre shows. */
-export interface OrderCentreView {
+export interface OrderCentreView extends ListView<OrderRow> {
   tabs: typeof ORDER_TABS;
   current: number;
-  rows: OrderRow[];
-  /** A first page is on its way to an empty list: the spinner. */
-  loading: boolean;
-  /** The list is known to be empty: the empty state. */
-  empty: boolean;
   hintShown: boolean;
 }
 
-export class OrderCentre implements ScreenModel {
+export class OrderCentre extends ListScreen<ListIndent> {
   readonly state = reactive<OrderState>({ current: 0, qrCollection: false });
   readonly recording: RecordingScreen;
   readonly action: UserAction;
   readonly actions: ServiceActions;
-  readonly list: Paged<ListIndent>;
   /** The order the driver holds, above the tabs. */
   readonly bar: CurrentOrderBar;
 
-  readonly view = computed<OrderCentreView>(() => {
-    const { items, status } = this.list.state;
-    return {
-      tabs: ORDER_TABS,
-      current: this.state.current,
-      rows: items.map((order, index) => ({
-        key: order.indentId ?? `row-${index}`,
-        order,
-        card: cardView(order, this.state.qrCollection),
-      })),
-      loading: items.length === 0 && status === 'loading',
-      empty: items.length === 0 && status !== 'loading',
-      hintShown: this.recording.state.hintShown,
-    };
-  });
+  readonly view = computed<OrderCentreView>(() => ({
+    tabs: ORDER_TABS,
+    current: this.state.current,
+    rows: this.list.state.items.map((order, index) => ({
+      key: order.indentId ?? `row-${index}`,
+      order,
+      card: cardView(order, this.state.qrCollection),
+    })),
+    status: this.listStatus(),
+    hintShown: this.recording.state.hintShown,
+  }));
 
   /** Keeps `orderIndentId` while an order is in service; it stops for good once none is. */
   private readonly watch = every(WATCH_MS, () => void this.watchOnce(), { immediate: false });
   /** The in-service check on show; a check answering after the screen was left starts nothing. */
   private readonly checks = latest();
 
-  constructor(private readonly app: App) {
+  constructor(app: App) {
+    super(app, { size: PAGE_SIZE, firstPage: 'onShow', end: 'silent', ownRecords: true });
     this.recording = app.tripRecorder.attach();
     this.action = new UserAction(app.platform.ui);
-    this.list = paged<ListIndent>({
-      ui: app.platform.ui,
-      size: PAGE_SIZE,
-      load: async (page, limit) => {
-        const tab = ORDER_TABS[this.state.current] ?? ORDER_TABS[0];
-        const answer = await app.api.indent.getRiderIndentList({ page, limit, indentState: tab.indentState });
-        if (answer.ok) {
-          const covers = tab.indentState === '' ? ALL_STATES : [tab.indentState];
-          app.driverOrders.observe(answer.data.records, listedInFull(page, limit, answer.data) ? covers : []);
-        }
-        const now = Date.now();
-        return mapAnswer(answer, (rows) => ({
-          ...rows,
-          records: rows.records.map((record) => withListFields(record, now)),
-        }));
-      },
-      settled: () => app.nav.stopPullDownRefresh(),
-    });
     this.actions = new ServiceActions(app, {
       action: this.action,
       recording: this.recording,
@@ -123,21 +95,20 @@ export class OrderCentre implements ScreenModel {
     });
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     this.state.qrCollection = this.app.switches.off('PaySwitch');
     void this.actions.loadSettings();
     if (!this.app.inService.watchEnded) this.watch.start();
+    super.onLoad();
   }
 
-  onShow(): void {
-    if (!this.app.session.signedIn()) {
-      void this.app.nav.push('pages/login/login');
-      return;
+  override onShow(): void {
+    if (this.app.session.signedIn()) {
+      void this.checks.run(this.app.inService.check(), (found) => {
+        if (found === 'inService') void this.recording.start();
+      });
     }
-    void this.checks.run(this.app.inService.check(), (found) => {
-      if (found === 'inService') void this.recording.start();
-    });
-    void this.list.loadFirst();
+    super.onShow();
   }
 
   onHide(): void {
@@ -151,23 +122,10 @@ export class OrderCentre implements ScreenModel {
     return this.actions.closeOnBack();
   }
 
-  onPullDownRefresh(): void {
-    if (!this.app.session.signedIn()) {
-      this.app.nav.stopPullDownRefresh();
-      return;
-    }
-    void this.list.refresh();
-  }
-
-  onReachBottom(): void {
-    if (this.app.session.signedIn()) void this.list.loadNext();
-  }
-
   changeTab(index: number): void {
     if (!ORDER_TABS[index]) return;
     this.state.current = index;
-    this.list.clear();
-    void this.list.refresh();
+    this.restart();
   }
 
   /** A tap on the card outside its buttons. */
@@ -187,6 +145,27 @@ export class OrderCentre implements ScreenModel {
     // Adding time and collecting payment live on the service detail.
     if (action === 'addTime' || action === 'collect') this.openDetail(order);
     else void this.actions.perform(action, order);
+  }
+
+  protected async loadPage(page: number, limit: number) {
+    const tab = ORDER_TABS[this.state.current] ?? ORDER_TABS[0];
+    const answer = await this.app.api.indent.getRiderIndentList({
+      page,
+      limit,
+      indentState: tab.indentState,
+    });
+    if (answer.ok) {
+      const covers = tab.indentState === '' ? ALL_STATES : [tab.indentState];
+      this.app.driverOrders.observe(
+        answer.data.records,
+        listedInFull(page, limit, answer.data) ? covers : [],
+      );
+    }
+    const now = Date.now();
+    return mapAnswer(answer, (rows) => ({
+      ...rows,
+      records: rows.records.map((record) => withListFields(record, now)),
+    }));
   }
 
   private reload(after: ServiceAction): void {

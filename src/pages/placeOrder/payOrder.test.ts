@@ -4,9 +4,6 @@ import { ok, refused, type Answer } from '../../../test/kit/backend';
 import { page, PATH, settingPath } from '../../../test/kit/fixtures';
 import { AREAS, HERE, placeScene, READY_DRIVER, WUHOU, WUHOU_AREAS } from '../../../test/kit/placeOrderScene';
 import { NETWORK_ERROR } from '../../common/userAction';
-import { GATE_TEXT } from '../../domain/acceptanceGate';
-import { PAY_TEXT } from './payOrder';
-import { PLACE_TEXT } from './placeOrder';
 import { emptyAddress } from './placeOrderState';
 
 const DEPOSIT = settingPath(261);
@@ -46,20 +43,20 @@ async function tapOrder(given: Given = {}) {
 
 describe('"立即下单"', () => {
   it.each<[string, Given, { modal?: string; toast?: string; sent?: boolean; placed?: boolean }]>([
-    ['offline', { driver: { onLineFlag: 2 } }, { modal: GATE_TEXT.offline }],
-    ['under review', { driver: { checkCertification: 0 } }, { toast: GATE_TEXT.underReview }],
-    ['never applied', { driver: { checkCertification: null } }, { modal: GATE_TEXT.neverApplied }],
+    ['offline', { driver: { onLineFlag: 2 } }, { modal: '当前下线中,是否现在上线?' }],
+    ['under review', { driver: { checkCertification: 0 } }, { toast: '实名认证审核中，请稍等...' }],
+    ['never applied', { driver: { checkCertification: null } }, { modal: '请先实名认证后再接单' }],
     ['rejected', { driver: { checkCertification: 2 } }, {}],
     ['without the required deposit setting', { deposit: refused('设置不存在') }, {}],
     [
       'short of the deposit',
       { depositSwitch: '是', driver: { cashDeposit: 100 } },
-      { modal: GATE_TEXT.depositShort },
+      { modal: '保证金不足，请先缴纳保证金后再接单' },
     ],
-    ['not a member', { vipSwitch: '是', isVip: 0 }, { modal: GATE_TEXT.notMember }],
-    ['with an accepted order waiting', { pending: 1 }, { modal: PAY_TEXT.pending }],
-    ['without a start', { noStart: true }, { toast: PAY_TEXT.noStart }],
-    ['without a destination', { noEnd: true }, { toast: PAY_TEXT.noEnd }],
+    ['not a member', { vipSwitch: '是', isVip: 0 }, { modal: '接单需要先开通会员' }],
+    ['with an accepted order waiting', { pending: 1 }, { modal: '师傅已有待服务订单，请完成后再下单' }],
+    ['without a start', { noStart: true }, { toast: '请选择出发位置' }],
+    ['without a destination', { noEnd: true }, { toast: '请选择目的地' }],
     [
       'refused by the server',
       { placed: refused('起点位于限制区域内，无法下单') },
@@ -71,7 +68,7 @@ describe('"立即下单"', () => {
     const s = await tapOrder(given);
     expect(s.ui.modals.map((m) => m.content)).toEqual(outcome.modal ? [outcome.modal] : []);
     expect(s.ui.toasts).toEqual(outcome.toast ? [outcome.toast] : []);
-    expect(s.ui.successToasts).toEqual(outcome.placed ? [PAY_TEXT.placed] : []);
+    expect(s.ui.successToasts).toEqual(outcome.placed ? ['下单成功'] : []);
     expect(s.backend.calls(PATH.addIndent)).toHaveLength(outcome.sent ? 1 : 0);
     expect(s.ui.loading).toBeNull();
     if (outcome.modal) expect(s.ui.modal.title).toBe('提示');
@@ -83,7 +80,7 @@ describe('"立即下单"', () => {
     await settle();
     s.model.submission.payOrder();
     await settle();
-    expect(s.ui.toasts).toEqual([GATE_TEXT.underReview]);
+    expect(s.ui.toasts).toEqual(['实名认证审核中，请稍等...']);
     expect(s.backend.calls(DEPOSIT)).toHaveLength(0);
   });
 
@@ -92,7 +89,7 @@ describe('"立即下单"', () => {
     s.answer('GET', PATH.findUserInfoById, ok(READY_DRIVER));
     s.ui.modal.confirm();
     await settle();
-    expect(s.ui.loadingHistory).toContain(GATE_TEXT.goingOnline);
+    expect(s.ui.loadingHistory).toContain('修改中...');
     expect(s.backend.calls(PATH.updateLine)).toHaveLength(1);
     expect(s.backend.calls(PATH.findUserInfoById)).toHaveLength(2);
     expect(s.backend.calls(PATH.addIndent)).toHaveLength(0);
@@ -120,7 +117,7 @@ describe('"立即下单"', () => {
 
   it('counts the pending orders again at each tap, for the next tap', async () => {
     const s = await tapOrder();
-    expect(s.ui.successToasts).toEqual([PAY_TEXT.placed]);
+    expect(s.ui.successToasts).toEqual(['下单成功']);
     // The tap asked for the count; the server now has the order just placed.
     expect(s.backend.calls(PATH.getRiderIndentList)).toHaveLength(2);
     s.answer('GET', PATH.getRiderIndentList, ok({ records: [], pages: 1, total: 1 }));
@@ -130,7 +127,7 @@ describe('"立即下单"', () => {
     expect(s.backend.calls(PATH.addIndent)).toHaveLength(2);
     s.model.submission.payOrder();
     await settle();
-    expect(s.ui.modal.content).toBe(PAY_TEXT.pending);
+    expect(s.ui.modal.content).toBe('师傅已有待服务订单，请完成后再下单');
     expect(s.backend.calls(PATH.addIndent)).toHaveLength(2);
   });
 
@@ -160,7 +157,7 @@ describe('"立即下单"', () => {
     });
     expect(s.app.nav.state.currentTab).toBe('pages/order/order');
     const view = s.model.view.value;
-    expect(view.endText).toBe(PLACE_TEXT.noEnd);
+    expect(view.endText).toBe('选择目的地');
     expect(view.ready).toBe(false);
     expect(view.startText).toBe(AREAS.address);
     expect(view.map.polylines).toHaveLength(1);
@@ -202,7 +199,7 @@ describe('"立即下单"', () => {
     expect(s.model.view.value.placing).toBe(false);
     s.model.submission.payOrder();
     await settle();
-    expect(s.ui.successToasts).toEqual([PAY_TEXT.placed]);
+    expect(s.ui.successToasts).toEqual(['下单成功']);
   });
 
   it('sends one order for a double tap', async () => {

@@ -1,7 +1,9 @@
 // "立即下单": the place form of the acceptance checks, the pending-order check, then the order.
 import type { App } from '../../app';
+import { latest } from '../../common/latest';
 import { UserAction, quietly } from '../../common/userAction';
-import { AcceptanceGate, GATE_TEXT, ORDER_CENTRE_TAB, type DriverFlags } from '../../domain/acceptanceGate';
+import { AcceptanceGate, GATE_TEXT, ORDER_CENTRE_TAB } from '../../domain/acceptanceGate';
+import { fetchAccount, flagsOf, recordFlags } from '../../domain/account';
 import { IndentState } from '../../domain/indentCodes';
 import { placedOrder } from './orderBody';
 import { emptyAddress, type PlaceOrderState } from './placeOrderState';
@@ -11,13 +13,13 @@ export const PAY_TEXT = {
   noStart: '请选择出发位置',
   noEnd: '请选择目的地',
   placed: '下单成功',
-  loginFailed: '登录失败',
 } as const;
 
 export class OrderSubmission {
   /** One submission at a time: a second tap while one is under way does nothing. */
   readonly action: UserAction;
   private readonly gate: AcceptanceGate;
+  private readonly account = latest();
 
   constructor(
     private readonly app: App,
@@ -25,7 +27,7 @@ export class OrderSubmission {
   ) {
     this.action = new UserAction(app.platform.ui);
     this.gate = new AcceptanceGate(app, {
-      flags: () => this.flags(),
+      flags: () => flagsOf(this.state),
       refreshAccount: () => this.getUserInfo(),
     });
   }
@@ -73,29 +75,14 @@ export class OrderSubmission {
     this.state.endAddress = emptyAddress();
   }
 
-  private flags(): DriverFlags {
-    const { onLineFlag, checkCertification, cashDeposit, isVip } = this.state;
-    return { onLineFlag, checkCertification, cashDeposit, isVip };
-  }
-
   private async getVip(): Promise<void> {
     const answer = await this.app.api.vip.selectUserVip();
     if (answer.ok && answer.data) this.state.isVip = answer.data.isVip;
   }
 
   /** The driver's record; a refusal means the sign-in is lost. */
-  private async getUserInfo(): Promise<void> {
-    const { api, queue, platform } = this.app;
-    const answer = await api.user.findUserInfoById();
-    if (!answer.ok) {
-      queue.logout();
-      void platform.ui.modal({ title: PAY_TEXT.loginFailed, content: answer.msg, showCancel: false });
-      return;
-    }
-    if (!answer.data) return;
-    this.state.checkCertification = answer.data.checkCertification;
-    this.state.cashDeposit = answer.data.cashDeposit;
-    this.state.onLineFlag = answer.data.onLineFlag;
+  private getUserInfo(): Promise<void> {
+    return fetchAccount(this.app, this.account, (info) => Object.assign(this.state, recordFlags(info)));
   }
 
   private async getOrders(): Promise<void> {

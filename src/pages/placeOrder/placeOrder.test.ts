@@ -5,7 +5,7 @@ import { PATH } from '../../../test/kit/fixtures';
 import { AREAS, HERE, placeScene, WUHOU } from '../../../test/kit/placeOrderScene';
 import { NETWORK_ERROR } from '../../common/userAction';
 import { BUBBLE_COLOR, END_MARKER_ID, MARKER_PICTURE, START_MARKER_ID } from './markers';
-import { PLACE_TEXT, POSITIONING_NOTE } from './placeOrder';
+import { POSITIONING_NOTE } from './placeOrder';
 
 const NEIGHBOURS = [
   { userId: 21, lat: 30.661, lng: 104.06, phone: '13800000002', userName: '', riderStatus: 0 },
@@ -69,7 +69,7 @@ describe('place-order tab: position and start', () => {
     expect(s.location.updatesStarted).toBe(0);
     expect(s.phone.routeKeys).toEqual([]);
     expect(s.model.view.value.note).toBe(POSITIONING_NOTE.noKey);
-    expect(s.model.view.value.startText).toBe(PLACE_TEXT.noStart);
+    expect(s.model.view.value.startText).toBe('选择位置');
 
     s.phone.chosenPlaces.push({ ...HERE, name: '天府广场', address: '' });
     s.model.selectStartAddress();
@@ -154,7 +154,7 @@ describe('place-order tab: position and start', () => {
     s.model.selectEndAddress();
     await settle();
     expect(s.ui.toasts).toEqual([NETWORK_ERROR]);
-    expect(s.model.view.value.endText).toBe(PLACE_TEXT.noEnd);
+    expect(s.model.view.value.endText).toBe('选择目的地');
     s.answer('GET', PATH.selectCity, ok(AREAS));
     await s.chooseDestination();
     expect(s.model.view.value.endText).toBe('武侯祠');
@@ -311,7 +311,7 @@ describe('place-order tab: a neighbour QR popup', () => {
     expect(s.model.view.value.qr).toEqual({
       shown: true,
       picture: 'blob:qr-21',
-      status: PLACE_TEXT.free,
+      status: '师傅当前空闲中',
       phoneLine: '师傅电话：138****0002',
     });
     s.model.previewQr();
@@ -321,7 +321,7 @@ describe('place-order tab: a neighbour QR popup', () => {
   });
 
   it.each([
-    [22, PLACE_TEXT.busy],
+    [22, '师傅当前忙碌中'],
     [23, null],
   ])('driver %s shows the status line %s', async (userId, status) => {
     const s = placeScene();

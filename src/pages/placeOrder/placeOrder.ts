@@ -7,6 +7,7 @@ import { latest } from '../../common/latest';
 import type { ScreenModel } from '../../common/screen';
 import { isSet } from '../../common/store';
 import { quietly, UserAction } from '../../common/userAction';
+import { choosePlace } from '../../domain/placePicker';
 import type { RecordingScreen } from '../../domain/tripRecorder';
 import type { MapScene, MapService, Position } from '../../platform';
 import { banPolygon, driverMarker, endMarker, shownDriver, startMarker, type ShownDriver } from './markers';
@@ -19,6 +20,7 @@ import {
   type PlaceOrderState,
   type Positioning,
 } from './placeOrderState';
+import { estimateLine } from './estimateLine';
 import { priceDetails, type PriceDetails } from './priceLines';
 import { RoutePrice } from './routePrice';
 
@@ -59,6 +61,8 @@ export interface PlaceOrderView {
   packageLink: string | null;
   /** Both addresses known: the order button is highlighted and "查看明细" shows. */
   ready: boolean;
+  /** "预估 ¥…" beside the order button, once the estimate for these addresses is known. */
+  estimate: string | null;
   qr: QrPopupView;
   details: PriceDetails & { shown: boolean };
   /** A submission is under way. */
@@ -112,6 +116,7 @@ export class PlaceOrder implements ScreenModel {
       endText: s.endAddress.address || PLACE_TEXT.noEnd,
       packageLink: hasStart ? (s.timeIdName ? `${s.timeIdName}代驾` : PLACE_TEXT.hourly) : null,
       ready,
+      estimate: estimateLine(s),
       qr: {
         shown: s.qrShown,
         picture: s.qrCodeImg,
@@ -171,7 +176,7 @@ export class PlaceOrder implements ScreenModel {
     if (!this.signedInOrSignIn()) return;
     void this.picking.run(async () => {
       const s = this.state;
-      const place = await this.app.platform.map.chooseLocation(pointOf(s.startAddress) ?? this.near());
+      const place = await choosePlace(this.app, pointOf(s.startAddress) ?? this.near());
       if (place) await this.selectCity(place, place.name);
     });
   }
@@ -180,7 +185,7 @@ export class PlaceOrder implements ScreenModel {
     if (!this.signedInOrSignIn()) return;
     void this.picking.run(async () => {
       const s = this.state;
-      const place = await this.app.platform.map.chooseLocation(pointOf(s.endAddress) ?? this.near());
+      const place = await choosePlace(this.app, pointOf(s.endAddress) ?? this.near());
       if (!place) return;
       const answer = await this.app.api.geo.selectCity({ lat: place.latitude, lng: place.longitude });
       // A refusal for the destination changes nothing and says nothing.

@@ -3,7 +3,7 @@
 import type { BasicPrice } from '../../api/placeOrder';
 import type { Code, Figure, Id } from '../../api/indentRecord';
 import type { Areas } from '../../api/geo';
-import { INITIAL_FLAGS } from '../../domain/acceptanceGate';
+import { INITIAL_FLAGS } from '../../domain/account';
 import type { TimePackage } from '../../my/order/timePackages';
 import type { MapMarker, MapPolygon, MapPolyline, Position } from '../../platform';
 import type { ShownDriver } from './markers';
@@ -47,6 +47,8 @@ export interface PlaceOrderState {
 
   /** The last estimate; null until one arrives. */
   basicPrice: BasicPrice | null;
+  /** The start, destination and package the last estimate was asked for (estimateKey). */
+  estimateFor: string;
   polylines: string;
   to: Position | null;
   timeList: TimePackage[];
@@ -99,6 +101,7 @@ export function initialState(): PlaceOrderState {
     isVip: INITIAL_FLAGS.isVip,
     orderleng: 0,
     basicPrice: null,
+    estimateFor: '',
     polylines: '',
     to: null,
     timeList: [],

@@ -3,7 +3,6 @@ import { settle } from '../../../test/kit/app';
 import { ok, refused } from '../../../test/kit/backend';
 import { PATH } from '../../../test/kit/fixtures';
 import { AREAS, ESTIMATE, HERE, placeScene, WUHOU } from '../../../test/kit/placeOrderScene';
-import { PLACE_TEXT } from './placeOrder';
 import { ROUTE_COLOR, ROUTE_WIDTH } from './polyline';
 
 const PACKAGES = [
@@ -137,7 +136,7 @@ describe('route and price: hourly packages', () => {
       cancelText: '清除',
     });
     expect(s.backend.last(PATH.selectCity)?.query).toEqual({ lat: '30.6598', lng: '104.0633' });
-    expect(s.model.view.value.packageLink).toBe(PLACE_TEXT.hourly);
+    expect(s.model.view.value.packageLink).toBe('小时代驾');
   });
 
   it('a package chosen before any destination renames the link and sends no estimate', async () => {
@@ -157,7 +156,7 @@ describe('route and price: hourly packages', () => {
     const query = s.backend.last(PATH.basicsMoney)?.query;
     expect(query?.['moneyType']).toBe('2');
     expect(query).not.toHaveProperty('timeId');
-    expect(s.model.view.value.packageLink).toBe(PLACE_TEXT.hourly);
+    expect(s.model.view.value.packageLink).toBe('小时代驾');
   });
 
   it('confirming a picker that lists no package, or a package without id, changes nothing; dismissing it changes nothing', async () => {
@@ -171,7 +170,7 @@ describe('route and price: hourly packages', () => {
     s.answer('GET', PATH.getPackageTimeList, ok({ records: PACKAGES }));
     await pickPackage(s);
     expect(s.model.state.timeId).toBe('');
-    expect(s.model.view.value.packageLink).toBe(PLACE_TEXT.hourly);
+    expect(s.model.view.value.packageLink).toBe('小时代驾');
     expect(s.backend.calls(PATH.basicsMoney)).toHaveLength(1);
     expect(s.ui.toasts).toEqual([]);
   });
@@ -252,5 +251,41 @@ describe('route and price: the price details', () => {
     const s = placeScene();
     await s.open();
     expect(s.model.view.value.ready).toBe(false);
+  });
+});
+
+describe('the estimate beside the order button', () => {
+  it('shows "预估 ¥" and the total as sent, once the estimate for these addresses has come', async () => {
+    const s = placeScene();
+    s.backend.off('GET', PATH.basicsMoney);
+    const held = s.backend.hold('GET', PATH.basicsMoney);
+    await s.open();
+    await s.chooseDestination();
+    expect(s.model.view.value.estimate).toBeNull();
+    held.answer(ok({ ...ESTIMATE, allMoney: '40.80' }));
+    await settle();
+    expect(s.model.view.value.estimate).toBe('预估 ¥40.80');
+  });
+
+  it.each([
+    ['a total that is no amount', ok({ ...ESTIMATE, allMoney: '待定' })],
+    ['no total', ok({ ...ESTIMATE, allMoney: null })],
+  ])('shows no estimate for %s', async (_case, answer) => {
+    const s = placeScene();
+    s.backend.off('GET', PATH.basicsMoney).on('GET', PATH.basicsMoney, answer);
+    await s.open();
+    await s.chooseDestination();
+    expect(s.model.view.value.estimate).toBeNull();
+  });
+
+  it('hides the estimate once another start is chosen, which asks none of its own', async () => {
+    const s = placeScene();
+    await s.open();
+    await s.chooseDestination();
+    expect(s.model.view.value.estimate).toBe('预估 ¥40.8');
+    s.phone.chosenPlaces.push({ ...WUHOU, name: '武侯祠', address: '' });
+    s.model.selectStartAddress();
+    await settle();
+    expect(s.model.view.value.estimate).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import type { App } from '../../app';
 import { UserAction, quietly } from '../../common/userAction';
 import { timePackages, type TimePackage } from '../../my/order/timePackages';
 import type { RouteClient } from '../../platform';
+import { estimateKey } from './estimateLine';
 import { estimateQuery } from './orderBody';
 import { currentPosition, pointOf, type PlaceOrderState } from './placeOrderState';
 import { decodePolyline, routeLine } from './polyline';
@@ -80,9 +81,11 @@ export class RoutePrice {
 
   private async estimate(): Promise<void> {
     const { startAddress, endAddress, timeId } = this.state;
+    const asked = estimateKey(this.state);
     const answer = await this.app.api.placeOrder.basicsMoney(estimateQuery(startAddress, endAddress, timeId));
     if (!answer.ok) return;
     this.state.basicPrice = answer.data;
+    this.state.estimateFor = asked;
     this.state.polylines = answer.data.polyline;
     await this.routePlanning();
   }

@@ -4,7 +4,8 @@ import { ok, refused } from '../../../test/kit/backend';
 import { PATH, page, settingPath, settingValue } from '../../../test/kit/fixtures';
 import { NETWORK_ERROR } from '../../common/userAction';
 import { APP_LOGO } from '../../components/appLogo';
-import { DriverCentre, KEFU_UNAVAILABLE, LOGIN_FAILED, UPDATING } from './index';
+import { LOGIN_FAILED } from '../../domain/account';
+import { DriverCentre, KEFU_UNAVAILABLE, UPDATING } from './index';
 
 const RECORD = {
   userId: 7,

@@ -15,14 +15,14 @@ import { isSet } from '../../common/store';
 import { SWITCH_OFF, SWITCH_ON } from '../../common/switches';
 import { quietly, UserAction } from '../../common/userAction';
 import { avatarOrLogo } from '../../components/avatar';
+import { fetchAccount, notOffline } from '../../domain/account';
+import { lineQuestion, OnlineSwitch } from '../../domain/onlineSwitch';
 import type { RecordingScreen } from '../../domain/tripRecorder';
 import { menuEntries, type MenuAction, type MenuEntry } from './menu';
 
-export const LOGIN_FAILED = '登录失败';
 export const UPDATING = '修改中...';
 export const KEFU_UNAVAILABLE = '暂无可用的客服方式';
 export const SHARE_PATH = '/pages/index/index';
-const OFFLINE = 2;
 const WX_SEND_ON = 1;
 
 export type CentrePopup = 'myQr' | 'officialQr' | null;
@@ -112,7 +112,7 @@ export class DriverCentre implements ScreenModel {
     popup: null,
   });
 
-  readonly onlineAction: UserAction;
+  readonly onlineSwitch: OnlineSwitch;
   readonly pushAction: UserAction;
   readonly recording: RecordingScreen;
 
@@ -141,7 +141,7 @@ export class DriverCentre implements ScreenModel {
         ? { money: countOf(s.income?.indentMoney), count: countOf(s.income?.indentCount) }
         : null,
       menu: menuEntries(s),
-      online: { on: s.online, busy: this.onlineAction.state.busy },
+      online: { on: s.online, busy: this.onlineSwitch.action.state.busy },
       push: { on: s.push, busy: this.pushAction.state.busy },
       popup: s.popup,
       myQr: s.myQr,
@@ -162,7 +162,7 @@ export class DriverCentre implements ScreenModel {
   constructor(private readonly app: App) {
     const { store, platform } = app;
     this.recording = app.tripRecorder.attach();
-    this.onlineAction = new UserAction(platform.ui);
+    this.onlineSwitch = new OnlineSwitch(app);
     this.pushAction = new UserAction(platform.ui);
     this.state.VipSwitch = String(store.get('VipSwitch'));
     this.state.DepositSwitch = String(store.get('DepositSwitch'));
@@ -244,11 +244,7 @@ export class DriverCentre implements ScreenModel {
   /** The online switch: a tap asks for the other position; the switch moves once the server agrees. */
   change(): void {
     if (!this.app.store.has('token')) return this.toLogin();
-    const going = this.state.online ? '确定要下线吗' : '确定要上线吗';
-    void this.onlineAction.run(async () => {
-      if (!(await this.confirm(going))) return;
-      const answer = await this.onlineAction.send(() => this.app.api.user.updateLine(), UPDATING);
-      if (!this.onlineAction.accepted(answer)) return;
+    void this.onlineSwitch.toggle(lineQuestion(this.state.online), () => {
       this.state.online = !this.state.online;
       this.queryProfile();
     });
@@ -332,19 +328,9 @@ export class DriverCentre implements ScreenModel {
     ]);
   }
 
-  /** The driver's record; a refusal means the sign-in is lost. */
+  /** The driver's record; a refusal means the sign-in is lost, and the screen keeps what it showed. */
   private queryProfile(): void {
-    const { api, queue, platform } = this.app;
-    quietly(
-      this.answers.profile.run(api.user.findUserInfoById(), (answer) => {
-        if (!answer.ok) {
-          queue.logout();
-          void platform.ui.modal({ title: LOGIN_FAILED, content: answer.msg, showCancel: false });
-          return;
-        }
-        if (answer.data) this.fill(answer.data);
-      }),
-    );
+    void fetchAccount(this.app, this.answers.profile, (info) => this.fill(info));
   }
 
   private fill(info: UserInfo): void {
@@ -355,7 +341,7 @@ export class DriverCentre implements ScreenModel {
     s.creditScore = info.creditScore ?? 0;
     s.checkCertification = info.checkCertification;
     s.checkCertificationMessage = info.checkCertificationMessage ?? '';
-    s.online = textOf(info.onLineFlag) !== String(OFFLINE);
+    s.online = notOffline(info.onLineFlag);
     s.push = textOf(info.isWxSend) === String(WX_SEND_ON);
     s.riderAccountOpenId = info.riderAccountOpenId ?? '';
     if (isSet(info.userId) && info.userId !== null && info.userId !== undefined) {

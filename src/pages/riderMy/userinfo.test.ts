@@ -67,6 +67,17 @@ describe('loading the record', () => {
       age: 0,
     });
   });
+
+  it.each([null, 0, '0'])('shows an age of %j as an empty field, and sends it as 0', async (age) => {
+    const { t, model } = await opened(ok({ ...RECORD, age }));
+    expect(model.state.age).toBe('');
+    t.backend.on('POST', PATH.updateUser, ok());
+    const saving = model.messagebtn();
+    await settle();
+    t.ui.modal.confirm();
+    await saving;
+    expect(t.backend.last(PATH.updateUser)?.body).toMatchObject({ age: 0 });
+  });
 });
 
 describe('the avatar', () => {

@@ -1,15 +1,16 @@
 // The driver's own profile: his avatar, the name shown for him and his age, saved together.
 import { computed, reactive } from 'vue';
-import type { Figure } from '../../api/read';
+import { number, type Figure } from '../../api/read';
 import type { UserInfo } from '../../api/user';
 import type { App } from '../../app';
 import { latest } from '../../common/latest';
 import type { ScreenModel } from '../../common/screen';
 import type { StoreValue } from '../../common/store';
 import { after } from '../../common/timers';
-import { quietly, REFUSED_WITHOUT_MESSAGE, UserAction } from '../../common/userAction';
+import { NETWORK_ERROR, quietly, REFUSED_WITHOUT_MESSAGE, UserAction } from '../../common/userAction';
 import { APP_LOGO } from '../../components/appLogo';
 import { DEFAULT_AVATAR } from '../../components/defaultAvatar';
+import { PictureUpload } from '../../domain/fileUpload';
 
 export const VIEW_AVATAR = '查看头像';
 export const PICK_AVATAR = '从相册选择图片';
@@ -24,6 +25,7 @@ export interface UserinfoState {
   noAvatar: boolean;
   /** The name shown for the driver (the record's `nickName`). */
   userName: string;
+  /** As typed; "" while none is set (the field shows its hint, and 0 is sent). */
   age: Figure;
   /** Not shown; sent back as loaded. */
   occupation: string;
@@ -41,7 +43,7 @@ export class Userinfo implements ScreenModel {
     avatar: APP_LOGO,
     noAvatar: false,
     userName: '',
-    age: 0,
+    age: '',
     occupation: '',
   });
   readonly action: UserAction;
@@ -51,12 +53,20 @@ export class Userinfo implements ScreenModel {
   }));
 
   private readonly record = latest();
+  /** From the album only, with the sign-in token, to the second base URL. */
+  private readonly avatarUpload: PictureUpload;
   private readonly backAfterSave = after(BACK_AFTER_SAVE_MS, () => void this.app.nav.back(), {
     immediate: false,
   });
 
   constructor(private readonly app: App) {
     this.action = new UserAction(app.platform.ui);
+    this.avatarUpload = new PictureUpload(app, {
+      host: 'APIHOST1',
+      sources: ['album'],
+      cannotPick: NO_ALBUM,
+      texts: { refused: UPLOAD_FAILED, serverMessage: true, noAnswer: NETWORK_ERROR },
+    });
   }
 
   onLoad(): void {
@@ -87,14 +97,11 @@ export class Userinfo implements ScreenModel {
         ui.previewImages([this.state.avatar], 0);
         return;
       }
-      const picked = await this.pickPicture();
+      const [picked] = await this.avatarUpload.pick(1);
       if (!picked) return;
-      const answer = await this.action.send(() => this.app.api.files.upload('APIHOST1', picked), '上传中...');
-      if (!answer.ok) {
-        ui.toast(answer.msg || UPLOAD_FAILED);
-        return;
-      }
-      this.state.avatar = answer.data;
+      const address = await this.avatarUpload.upload(picked);
+      if (address === null) return;
+      this.state.avatar = address;
       this.state.noAvatar = false;
     });
   }
@@ -114,7 +121,7 @@ export class Userinfo implements ScreenModel {
           nickName: this.state.userName,
           avatar: this.state.noAvatar ? '' : this.state.avatar,
           occupation: this.state.occupation,
-          age: this.state.age,
+          age: this.state.age === '' ? 0 : this.state.age,
         }),
       );
       if (!answer.ok) {
@@ -124,17 +131,6 @@ export class Userinfo implements ScreenModel {
       ui.toast('保存成功');
       this.backAfterSave.start();
     });
-  }
-
-  /** One picture from the album; null when the driver closed it, or it could not open. */
-  private async pickPicture(): Promise<string | null> {
-    try {
-      const paths = await this.app.platform.media.chooseImage(1, ['album']);
-      return paths?.[0] ?? null;
-    } catch {
-      this.app.platform.ui.toast(NO_ALBUM);
-      return null;
-    }
   }
 
   private copy<K extends CopiedKey>(key: K, value: StoreValue<K> | null | undefined): void {
@@ -147,7 +143,8 @@ export class Userinfo implements ScreenModel {
     this.copy('userId', info.userId);
     this.copy('userName', info.userName);
     this.copy('age', info.age);
-    this.state.age = info.age ?? 0;
+    // An age of 0 is an age never set: the field stays empty rather than claim "0".
+    this.state.age = (number(info.age) ?? 0) > 0 ? (info.age ?? '') : '';
     this.state.occupation = info.occupation ?? '';
     this.state.noAvatar = !info.avatar;
     this.state.avatar = info.avatar ?? '';

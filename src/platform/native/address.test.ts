@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { fakePhone, settle } from '../../../test/native/plugins';
 import { Navigator, type ScreenLoader } from '../../common/nav';
 import type { Ui } from '../index';
-import { mapHost, openViewer } from '../web/mapHost';
+import { scriptedProvider } from '../../../test/kit/providerTransport';
+import { mapHost, openViewer } from '../web/map/mapHost';
 import { closeTopOverlay } from '../web/overlays';
 import { createNativeAddressBar } from './address';
 import { createNativeFiles } from './files';
@@ -69,6 +70,7 @@ describe('the Android back button', () => {
     const closed = openViewer({
       place: { latitude: 30, longitude: 104, name: 'A', address: 'B' },
       tiles: '',
+      sketch: { address: '', http: scriptedProvider() },
     });
     notices.length = 0;
     await pressBack(phone);

@@ -132,3 +132,30 @@ describe('continuous updates', () => {
     expect(phone.geolocation.cleared).toEqual([id]);
   });
 });
+
+describe('the fixes the phone gives', () => {
+  it('reach every fix listener as given: one-shot, continuous and screen-off, each once', async () => {
+    const phone = fakePhone();
+    const location = createNativeLocation(phone.plugins, explainer([]), () => 9000);
+    const heard: unknown[] = [];
+    location.onFix((fix) => heard.push(fix));
+
+    await location.getPosition('wgs84');
+    location.keepInBackground(true);
+    await location.settled();
+    for (const screenOff of phone.background.running.values()) {
+      screenOff({ latitude: 30.5, longitude: 104.5, accuracy: 12, time: 8000 } as never);
+    }
+    // Answered from the screen-off fix just heard: not heard again.
+    await location.getPosition('wgs84');
+    await location.startUpdates();
+    const [, continuous] = [...phone.geolocation.watches][0] ?? [];
+    continuous?.({ timestamp: 9500, coords: { latitude: 31, longitude: 104, accuracy: 4 } } as never);
+
+    expect(heard).toEqual([
+      { latitude: 30.6598, longitude: 104.0633, accuracy: null, time: 0 },
+      { latitude: 30.5, longitude: 104.5, accuracy: 12, time: 8000 },
+      { latitude: 31, longitude: 104, accuracy: 4, time: 9500 },
+    ]);
+  });
+});

@@ -1,5 +1,5 @@
 import type { LocationService, PermissionExplainer, PermissionOperation, Position } from '../index';
-import { deliverFix, positionIn, type Fix } from '../web/coordinates';
+import { deliverFix, fixFeed, positionIn, type Fix } from '../web/coordinates';
 import type { NativePlugins } from './plugins';
 
 /** A screen-off fix this recent answers a one-shot request without asking the phone again. */
@@ -23,6 +23,7 @@ export function createNativeLocation(
 ): NativeLocation {
   const { geolocation, backgroundGeolocation } = plugins;
   const listeners = new Map<(position: Position) => void, 'wgs84' | 'gcj02'>();
+  const fixes = fixFeed(now);
   let watch: Promise<string> | null = null;
   let backgroundWanted = false;
   let backgroundId: string | null = null;
@@ -53,7 +54,10 @@ export function createNativeLocation(
           stale: false,
         },
         (location) => {
-          if (location) lastBackgroundFix = { fix: { coords: location }, at: now() };
+          if (!location) return;
+          const fix: Fix = { coords: location, timestamp: location.time };
+          lastBackgroundFix = { fix, at: now() };
+          fixes.tell(fix);
         },
       );
     } else if (!backgroundWanted && backgroundId !== null) {
@@ -70,13 +74,16 @@ export function createNativeLocation(
         return positionIn(lastBackgroundFix.fix, system);
       }
       await askIfNeeded('getLocation');
-      return positionIn(await geolocation.getCurrentPosition(FIX_OPTIONS), system);
+      const fix = await geolocation.getCurrentPosition(FIX_OPTIONS);
+      fixes.tell(fix);
+      return positionIn(fix, system);
     },
     async startUpdates() {
       if (watch) return;
       const started = askIfNeeded('startLocationUpdate').then(() =>
         geolocation.watchPosition(WATCH_OPTIONS, (position) => {
           if (!position) return;
+          fixes.tell(position);
           deliverFix(listeners, position);
         }),
       );
@@ -95,6 +102,7 @@ export function createNativeLocation(
       watch = null;
       void running?.then((id) => geolocation.clearWatch({ id })).catch(() => undefined);
     },
+    onFix: (listener) => fixes.listen(listener),
     keepInBackground(on) {
       backgroundWanted = on;
       backgroundSteps = backgroundSteps

@@ -1,5 +1,6 @@
 import type { Json, Platform } from '../index';
-import { mapRoutes, mapTiles } from '../web';
+import { mapAddresses } from '../web';
+import { createWebAppearance } from '../web/appearance';
 import { createWebAudio } from '../web/audio';
 import { createWebMap } from '../web/map';
 import { createWebPermissions } from '../web/permissions';
@@ -27,8 +28,8 @@ export interface NativeOptions {
 }
 
 /**
- * The phone's services inside the Capacitor shell. The screen primitives, the map and QR codes are
- * the browser build's; what needs the phone goes through its plugins. `settings` is `config.json`.
+ * The phone's services inside the Capacitor shell. The screen primitives, the map, QR codes and the
+ * dark theme are the browser build's; what needs the phone goes through its plugins. `settings` is `config.json`.
  */
 export async function createNativePlatform(
   settings: Record<string, Json>,
@@ -54,7 +55,7 @@ export async function createNativePlatform(
     push: createNativePush(plugins.push, sectionOf(settings, 'native')['push'] === true),
     permissions,
     location,
-    map: createWebMap({ tiles: () => mapTiles(settings), routes: () => mapRoutes(settings), location, http }),
+    map: createWebMap({ addresses: () => mapAddresses(settings), location, http }),
     recorder: createNativeRecorder(plugins.voiceRecorder, mp3Output(files, plugins.filesystem)),
     audio: createWebAudio(),
     // The WeChat Pay and Alipay app SDKs plug in here once the shell includes them (see PaymentSdk).
@@ -67,5 +68,7 @@ export async function createNativePlatform(
     wakeLock: createNativeWakeLock(plugins.keepAwake, plugins.app),
     network: createNativeNetwork(plugins.network),
     mapApp: createNativeMapApp(plugins.system, plugins.launcher),
+    // The shell's web view reports the phone's dark setting as a browser does.
+    appearance: createWebAppearance(),
   };
 }

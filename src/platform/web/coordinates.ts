@@ -1,7 +1,7 @@
 // WGS-84, as browsers and the phone's plugins give fixes, and GCJ-02, as maps in China draw. The
 // conversion library loads with the first point converted: the hall's own fixes stay in WGS-84.
 import type gcoordLibrary from 'gcoord';
-import type { CoordinateSystem, Position } from '../index';
+import type { CoordinateSystem, PhoneFix, Position } from '../index';
 
 type Gcoord = typeof gcoordLibrary;
 
@@ -14,7 +14,36 @@ function gcoord(): Promise<Gcoord> {
 
 /** A fix as the phone gives it, in WGS-84. */
 export interface Fix {
-  coords: { latitude: number; longitude: number };
+  coords: { latitude: number; longitude: number; accuracy?: number | null };
+  /** When it was taken, when the phone says. */
+  timestamp?: number | null;
+}
+
+export interface FixFeed {
+  listen(listener: (fix: PhoneFix) => void): () => void;
+  /** Hands a fix, as it came, to every listener. */
+  tell(fix: Fix): void;
+}
+
+/** The listeners of every fix the phone gives; a fix without its time is dated on arrival. */
+export function fixFeed(now: () => number = Date.now): FixFeed {
+  const listeners = new Set<(fix: PhoneFix) => void>();
+  return {
+    listen(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    tell(fix) {
+      const { latitude, longitude, accuracy } = fix.coords;
+      const told: PhoneFix = {
+        latitude,
+        longitude,
+        accuracy: typeof accuracy === 'number' && Number.isFinite(accuracy) ? accuracy : null,
+        time: typeof fix.timestamp === 'number' && Number.isFinite(fix.timestamp) ? fix.timestamp : now(),
+      };
+      for (const listener of listeners) listener(told);
+    },
+  };
 }
 
 /** A fix from the phone in the system asked for. */

@@ -1,8 +1,9 @@
 import type { Json, Platform } from '../index';
 import { createWebAddressBar } from './address';
+import { createWebAppearance } from './appearance';
 import { createWebHttp } from './http';
 import { createWebLocation } from './location';
-import { createWebMap } from './map';
+import { createWebMap, type MapAddresses } from './map';
 import { createWebPermissions } from './permissions';
 import { createWebClipboard, createWebDialer, createWebQr } from './phone';
 import { createWebPush } from './push';
@@ -24,28 +25,36 @@ function webText(settings: Record<string, Json>, name: string): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-/** The map's tile address template from `config.json` (`web.mapTiles`), "" when none. */
-export const mapTiles = (settings: Record<string, Json>): string => webText(settings, 'mapTiles');
-
-/** The map provider's driving-route address from `config.json` (`web.mapRoutes`), "" when none. */
-export const mapRoutes = (settings: Record<string, Json>): string => webText(settings, 'mapRoutes');
+/**
+ * The map's addresses from `config.json`: the tile template (`web.mapTiles`), the city sketch
+ * (`web.mapOutline`) and the provider's services (`web.mapRoutes`, `web.mapPlaces`,
+ * `web.mapGeocoder`); "" for each one it does not name.
+ */
+export const mapAddresses = (settings: Record<string, Json>): MapAddresses => ({
+  tiles: webText(settings, 'mapTiles'),
+  outline: webText(settings, 'mapOutline'),
+  routes: webText(settings, 'mapRoutes'),
+  places: webText(settings, 'mapPlaces'),
+  geocoder: webText(settings, 'mapGeocoder'),
+});
 
 /** The phone's services as a mobile browser offers them; `settings` is the deployment's `config.json`. */
 export function createWebPlatform(settings: Record<string, Json>): Platform {
   const permissions = createWebPermissions();
   const location = createWebLocation(permissions);
-  const runtime = createWebRuntime();
+  const address = createWebAddressBar();
+  const runtime = createWebRuntime(() => address.leave());
   const http = createWebHttp();
   return {
     http,
     storage: createWebStorage(),
     ui: createWebUi(),
     runtime,
-    address: createWebAddressBar(),
+    address,
     push: createWebPush(),
     permissions,
     location,
-    map: createWebMap({ tiles: () => mapTiles(settings), routes: () => mapRoutes(settings), location, http }),
+    map: createWebMap({ addresses: () => mapAddresses(settings), location, http }),
     recorder: createWebRecorder(),
     audio: createWebAudio(),
     payment: {
@@ -63,5 +72,6 @@ export function createWebPlatform(settings: Record<string, Json>): Platform {
     wakeLock: createWebWakeLock(),
     network: createWebNetwork(),
     mapApp: createWebMapApp(() => runtime.system()),
+    appearance: createWebAppearance(),
   };
 }

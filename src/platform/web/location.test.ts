@@ -63,3 +63,32 @@ describe('the position permission in the browser', () => {
     expect(explained).toEqual([]);
   });
 });
+
+describe('the fixes the browser gives', () => {
+  it('reach every fix listener in WGS-84 with their accuracy and time, one-shot and continuous alike', async () => {
+    let watched: ((position: unknown) => void) | undefined;
+    const geolocation = {
+      getCurrentPosition: (done: (position: unknown) => void) =>
+        done({ timestamp: 5000, coords: { latitude: 30.6598, longitude: 104.0633, accuracy: 12 } }),
+      watchPosition: (next: (position: unknown) => void) => {
+        watched = next;
+        return 1;
+      },
+    };
+    vi.stubGlobal('navigator', { geolocation });
+    const location = createWebLocation({ explain: () => undefined, whileAsking: (_operation, ask) => ask() });
+    const heard: unknown[] = [];
+    const stop = location.onFix((fix) => heard.push(fix));
+
+    await location.getPosition('gcj02');
+    await location.startUpdates();
+    watched?.({ timestamp: 10_000, coords: { latitude: 30.66, longitude: 104.07, accuracy: 6 } });
+    stop();
+    watched?.({ timestamp: 15_000, coords: { latitude: 30.67, longitude: 104.08, accuracy: 6 } });
+
+    expect(heard).toEqual([
+      { latitude: 30.6598, longitude: 104.0633, accuracy: 12, time: 5000 },
+      { latitude: 30.66, longitude: 104.07, accuracy: 6, time: 10_000 },
+    ]);
+  });
+});

@@ -5,7 +5,7 @@ import type {
   PermissionOperation,
   Position,
 } from '../index';
-import { deliverFix, positionIn } from './coordinates';
+import { deliverFix, fixFeed, positionIn } from './coordinates';
 
 /**
  * Whether the browser will ask the driver before giving a position. The status is asked for once
@@ -36,6 +36,7 @@ function positionPromptWatch(permissions: Permissions | undefined): () => Promis
 export function createWebLocation(permissions: PermissionExplainer): LocationService {
   const listeners = new Map<(position: Position) => void, CoordinateSystem>();
   let watchId: number | null = null;
+  const fixes = fixFeed();
   const willAsk = positionPromptWatch(navigator.permissions);
 
   // The explanation stays on screen while the browser's own permission question is open.
@@ -52,7 +53,10 @@ export function createWebLocation(permissions: PermissionExplainer): LocationSer
             timeout: 15000,
             maximumAge: 5000,
           });
-        }).then((position) => positionIn(position, system)),
+        }).then((position) => {
+          fixes.tell(position);
+          return positionIn(position, system);
+        }),
       );
     },
     async startUpdates() {
@@ -62,6 +66,7 @@ export function createWebLocation(permissions: PermissionExplainer): LocationSer
       watchId = navigator.geolocation.watchPosition(
         (position) => {
           firstAnswer();
+          fixes.tell(position);
           deliverFix(listeners, position);
         },
         () => firstAnswer(),
@@ -78,5 +83,6 @@ export function createWebLocation(permissions: PermissionExplainer): LocationSer
       if (watchId !== null) navigator.geolocation.clearWatch(watchId);
       watchId = null;
     },
+    onFix: (listener) => fixes.listen(listener),
   };
 }

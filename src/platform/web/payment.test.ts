@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { settle } from '../../../test/kit/app';
 import { NotAvailableError } from '../index';
 import { backendOrigins, createWebPayment, PaymentCancelled, sandboxAddress } from './payment';
 import { openSandbox, paymentHost, SANDBOX_MESSAGE } from './paymentHost';
@@ -60,10 +61,10 @@ describe('the sandbox cashier', () => {
     );
     events.dispatchEvent(message(API, { type: SANDBOX_MESSAGE, code: 'other', state: 'paid' }));
     events.dispatchEvent(message(API, { type: 'else', code: 'abc_1', state: 'paid' }));
-    await Promise.resolve();
+    await settle();
     expect(ended).not.toHaveBeenCalled();
     events.dispatchEvent(message(API, { type: SANDBOX_MESSAGE, code: 'abc_1', state: 'paid' }));
-    await Promise.resolve();
+    await settle();
     expect(ended).toHaveBeenCalledWith('paid');
     expect(paymentHost.open).toBeNull();
   });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../../test/kit/app';
 import type { RecordedFile } from '../index';
 import { createWebRecorder } from './recorder';
 
@@ -69,8 +70,6 @@ beforeEach(() => {
   vi.stubGlobal('Worker', FakeWorker);
 });
 afterEach(() => vi.unstubAllGlobals());
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function recorderWithNotices() {
   const recorder = createWebRecorder();

@@ -1,5 +1,4 @@
 import type { AppRuntime, SystemName } from '../index';
-import { leaveApp } from './address';
 import { sha256Hex } from './digest';
 import { readFile, removeFile, saveFile } from './files';
 
@@ -18,7 +17,8 @@ function modelOf(userAgent: string): string {
   return navigator.platform || 'Browser';
 }
 
-export function createWebRuntime(): AppRuntime {
+/** `leave` steps back out of the app, to the page before it. */
+export function createWebRuntime(leave: () => void): AppRuntime {
   const userAgent = navigator.userAgent;
   return {
     system: () => systemOf(userAgent),
@@ -49,6 +49,6 @@ export function createWebRuntime(): AppRuntime {
         if (document.visibilityState === 'hidden') listener();
       });
     },
-    exit: leaveApp,
+    exit: leave,
   };
 }

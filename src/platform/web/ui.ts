@@ -19,7 +19,7 @@ function vant(): Promise<VantCalls> {
 
 /**
  * Vant shows one dialog at a time, so modals wait their turn instead of replacing each other. The
- * back key closes the one on screen as its cancel would (Vant's own closing on a history step would
+ * back key closes the one on screen as its cancel would, if it has one (Vant's own closing on a history step would
  * leave its promise unsettled, and every later modal waiting behind it).
  */
 let modalTurn: Promise<unknown> = Promise.resolve();
@@ -36,10 +36,15 @@ function showModal(options: ModalOptions): Promise<boolean> {
           untrack();
           resolve(confirmed);
         };
-        const untrack = trackOverlay(() => {
-          calls?.closeDialog();
-          finish(false);
-        });
+        // A dialog without cancel is answered, never backed out of (a compulsory update, a ban).
+        const untrack = trackOverlay(
+          options.showCancel === false
+            ? null
+            : () => {
+                calls?.closeDialog();
+                finish(false);
+              },
+        );
         void vant().then((loaded) => {
           if (closed) return;
           calls = loaded;
@@ -50,8 +55,8 @@ function showModal(options: ModalOptions): Promise<boolean> {
               showCancelButton: options.showCancel !== false,
               confirmButtonText: options.confirmText ?? '确定',
               cancelButtonText: options.cancelText ?? '取消',
-              confirmButtonColor: options.confirmColor,
-              cancelButtonColor: options.cancelColor,
+              confirmButtonColor: readableColour(options.confirmColor),
+              cancelButtonColor: readableColour(options.cancelColor),
               messageAlign: 'center',
               closeOnPopstate: false,
             })
@@ -64,6 +69,14 @@ function showModal(options: ModalOptions): Promise<boolean> {
   );
   modalTurn = turn;
   return turn;
+}
+
+/**
+ * A colour a screen gives a dialog's button, as is in the light theme and lifted toward the text
+ * colour in the dark one (theme.css), so that it still reads on the dark dialog.
+ */
+function readableColour(colour: string | undefined): string | undefined {
+  return colour && `color-mix(in srgb, ${colour}, var(--van-text-color) var(--given-colour-lift))`;
 }
 
 async function previewImages(urls: string[], current: number): Promise<void> {
