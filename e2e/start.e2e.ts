@@ -186,7 +186,7 @@ describe('the start of the app', () => {
     expect(await page.locator('.start-frame').isVisible()).toBe(framed);
   });
 
-  it("sends the hall's calls first, and loads the update check and the service worker after their answers", async () => {
+  it("sends the hall's calls first, the start-up's after their answers, and loads the update check and the service worker last", async () => {
     const { page, context } = await freshPhone(true);
     // Every request and every answer in the order they happen, the service worker's among them.
     const events: string[] = [];
@@ -205,17 +205,28 @@ describe('the start of the app', () => {
       expect(index, event).toBeGreaterThanOrEqual(0);
       return index;
     };
-    const poolAsked = at('> /app/indent/findNewIndent');
+    const poolAnswered = at('< /app/indent/findNewIndent');
     const startAnswered = Math.max(
-      at('< /app/indent/findNewIndent'),
+      poolAnswered,
       at('< /app/common/type/429'),
       at('< /app/userinfo/bannedFlag'),
     );
-    // The start-up's copies of the settings go after the hall's pool request.
-    expect(poolAsked).toBeLessThan(at('> /app/common/type/343'));
+    // The start-up's calls go once the hall's first calls have their answers.
+    for (const call of ['> /app/common/type/343', '> /app/userinfo/bannedFlag']) {
+      expect(at(call), call).toBeGreaterThan(poolAnswered);
+    }
     // Nothing the hall does not use is fetched before the start's calls have their answers.
     expect(at('> /assets/packageUpdate-')).toBeGreaterThan(startAnswered);
     expect(at('> /app/user/selectNewApp')).toBeGreaterThan(startAnswered);
     expect(at('worker >')).toBeGreaterThan(startAnswered);
+  });
+
+  it("sends the start-up's calls even while a call of the hall's goes unanswered", async () => {
+    const { page } = await freshPhone(true);
+    await page.route('**/app/userinfo/findUserInfoById', () => undefined);
+    const banCheck = page.waitForRequest('**/app/userinfo/bannedFlag');
+    await page.goto(`${backend.url}/`);
+    await page.locator('.card').first().waitFor();
+    await banCheck;
   });
 });

@@ -42,7 +42,11 @@ async function start(root: HTMLElement): Promise<void> {
   // texts in hosts of its own.
   await nextTask();
   createVueApp(Shell, { app, hosts: [PermissionBanner, UiHost, MapHost, PaymentHost] }).mount(root);
-  await nextTask();
+  // The start-up's calls (the push identity, the setting copies, the ban check) follow once the
+  // first screen has drawn its answers: sent beside them, they would share those six connections.
+  // A first screen whose answers are slow to come holds them back a few seconds at most.
+  const firstScreen = app.connection.whenAnswered().then(afterPaint);
+  await Promise.race([firstScreen, delay(FIRST_SCREEN_WAIT_MS)]);
   foreground.run();
 
   // What the start needs no answer of waits for the answers to the start's calls: the update check
@@ -58,9 +62,21 @@ async function start(root: HTMLElement): Promise<void> {
   if (!isNativeRun()) void answered.then(registerServiceWorker);
 }
 
+/** The longest the start-up's calls wait for the first screen's answers. */
+const FIRST_SCREEN_WAIT_MS = 3000;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 /** Lets the browser run what waits (sending requests, input) before the next long piece of work. */
 function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return delay(0);
+}
+
+/** Settles after the browser's next drawing of the page (which a hidden page puts off). */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 const root = document.getElementById('app');
