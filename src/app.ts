@@ -8,7 +8,7 @@ import { Session } from './common/session';
 import { LocalStore } from './common/store';
 import { Switches } from './common/switches';
 import { Connection } from './common/connection';
-import { textOf } from './common/apiResult';
+import { textOf } from './common/values';
 import { DriverOrders } from './domain/driverOrders';
 import { IndentState, inState } from './domain/indentCodes';
 import { InService } from './domain/inService';

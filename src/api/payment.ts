@@ -1,6 +1,6 @@
 // Payments the server creates with its providers.
 import type { HttpRequest } from '../common/http';
-import { isSet } from '../common/store';
+import { isSet } from '../common/values';
 import type { PaymentProvider } from '../platform';
 import { answerOf, type Answer, type Reader } from './answer';
 import type { IndentRef } from './indent';

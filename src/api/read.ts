@@ -1,5 +1,6 @@
 // Readers of what the server sent. Each takes any value and gives a typed one, or undefined when
 // the value is not of its kind, so an answer is checked once, here, and nowhere else.
+import { finiteOrNull } from '../common/values';
 
 /** The fields of a JSON object. */
 export type Fields = Readonly<Record<string, unknown>>;
@@ -26,10 +27,7 @@ export function text(value: unknown): string | undefined {
 
 /** A number, also one sent as a numeric text (" 12.5"); "" and other texts are none. */
 export function number(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : undefined;
+  return finiteOrNull(value) ?? undefined;
 }
 
 /** An id, code or amount as sent: a finite number or a text. */

@@ -1,5 +1,6 @@
 import type { Json } from '../platform';
 import type { LocalStore } from './store';
+import { isFilled } from './values';
 
 export type StaticSettings = Record<string, Json>;
 
@@ -13,10 +14,6 @@ function lookup(record: unknown, parts: string[]): Json | undefined {
   return (value as Record<string, Json>)[second];
 }
 
-function found(value: Json | undefined): value is Json {
-  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
-}
-
 /**
  * Looks a static client setting up by name ("APIHOST", or "web.mapTiles" for a nested
  * record); falls back on the cached `web_config` record. Null when not found.
@@ -26,9 +23,9 @@ export function createConfig(settings: StaticSettings, store: LocalStore): (key:
     if (!key) return null;
     const parts = key.split('.');
     const fromSettings = lookup(settings, parts);
-    if (found(fromSettings)) return fromSettings;
+    if (fromSettings !== undefined && isFilled(fromSettings)) return fromSettings;
     const fromCache = lookup(store.get('web_config'), parts);
-    return found(fromCache) ? fromCache : null;
+    return fromCache !== undefined && isFilled(fromCache) ? fromCache : null;
   };
 }
 

@@ -1,10 +1,10 @@
 import type { DownloadResponse, HttpTransport, Json, Ui } from '../platform';
 import type { ApiResult } from './apiResult';
-import { sameCode } from './apiResult';
+import { sameCode } from './values';
 import { configText } from './config';
 import { encodeParams, withQuery, type Params } from './query';
 import { signOut } from './session';
-import { isSet, type LocalStore } from './store';
+import type { LocalStore } from './store';
 
 export const TIMEOUT_MS = 60000;
 export const EXPIRY_TOAST = '用户信息失效，请重新登录！';
@@ -143,8 +143,8 @@ export function createHttpRequest({ transport, store, ui, config }: Deps): HttpR
       const headers: Record<string, string> = {};
       if (type !== null) headers['content-type'] = type;
       const token = flavour.token === 'whenStored' ? store.get('token') : '';
-      const tokenSent = isSet(token);
-      if (tokenSent) headers['token'] = String(token);
+      const tokenSent = token !== '';
+      if (tokenSent) headers['token'] = token;
 
       let url = urlFor(flavour.base, path);
       let body: string | undefined;

@@ -6,7 +6,7 @@ import type { App } from '../app';
 import { record } from '../api/read';
 import type { UpdateOffer } from '../api/update';
 import type { PackageSupport } from '../platform';
-import { isSet } from './store';
+import { isSet } from './values';
 
 export const RESTART_TITLE = '温馨提示';
 export const RESTART_TEXT = '应用将重启以完成更新';

@@ -1,6 +1,6 @@
 // Whether the driver is signed in, and the one list of keys a sign-out removes.
 import type { Figure as Id } from '../api/read';
-import { isSet, type LocalStore } from './store';
+import type { LocalStore } from './store';
 import type { StoreKey } from './storeKeys';
 
 /**
@@ -39,7 +39,7 @@ export class Session {
   /** Every sign-in writes the token and the user id and every sign-out removes both, so either
    *  missing means signed out. */
   signedIn(): boolean {
-    return isSet(this.store.get('token')) && isSet(this.store.get('userId'));
+    return this.store.has('token') && this.store.has('userId');
   }
 
   userId(): Id | '' {

@@ -1,5 +1,5 @@
 import type { App } from '../app';
-import { sameCode } from './apiResult';
+import { sameCode } from './values';
 import { SETTING, type SettingId } from './settingIds';
 import type { StoreKey } from './storeKeys';
 import { SWITCH_OFF } from './switches';

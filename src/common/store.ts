@@ -1,4 +1,5 @@
 import type { KeyValueStorage } from '../platform';
+import { isFilled } from './values';
 import { readStored, type StoredValue, type StoreKey, type StoreValue } from './storeKeys';
 
 export type { StoreKey, StoreValue, StoredValue };
@@ -26,9 +27,9 @@ export class LocalStore {
     for (const [key, value] of kept) if (value !== undefined) this.storage.set(key, value);
   }
 
-  /** Unset means "", 0, false or null, as every caller tests it. */
+  /** Whether the key holds a value: "", 0, false and null count as unset, as an absent key does. */
   has(key: StoreKey): boolean {
-    return isSet(this.get(key));
+    return isFilled(this.get(key));
   }
 }
 
@@ -40,7 +41,3 @@ export class LocalStore {
  */
 export const TRIP_OUTBOX_KEY = 'tripUploadOutbox';
 const KEPT_BY_CLEAR: readonly StoreKey[] = [TRIP_OUTBOX_KEY, 'voiceAnnouncements', 'nightMode'];
-
-export function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
-}

@@ -1,4 +1,4 @@
-import { isSet } from '../common/store';
+import { isSet } from '../common/values';
 import { APP_LOGO } from './appLogo';
 
 /** A person's picture, or the app's logo for one who has none. */

@@ -1,6 +1,7 @@
 // The waiting timer's count and digits. All counting timers share one clock that runs only while
 // at least one of them counts; each still counts from its own start, derived from Date.now() so a
 // busy main thread delays a tick but never loses a second.
+import { numberOrZero } from '../common/values';
 
 /** Minutes tens, minutes units, seconds tens, seconds units. From 100 minutes on the first holds
  *  every leading digit ("10" for 100 minutes), so the display reads 100:00 rather than wrapping. */
@@ -25,8 +26,8 @@ export function timerText(count: number): string {
 }
 
 function wholeCount(value: unknown): number {
-  const n = Number(value);
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+  const n = numberOrZero(value);
+  return n > 0 ? Math.floor(n) : 0;
 }
 
 /** One timer's count. `onChange` hears every new count, including a non-zero starting one. */

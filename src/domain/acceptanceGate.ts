@@ -1,12 +1,12 @@
 // The checks that stand before opening, taking or placing an order. They run on the values the
 // calling screen holds at the moment of the tap; the server checks again when the order is taken.
-import { number } from '../api/read';
 import type { App } from '../app';
-import { sameCode } from '../common/apiResult';
 import { SETTING } from '../common/settingIds';
 import { after } from '../common/timers';
 import { NETWORK_ERROR, UserAction } from '../common/userAction';
+import { numberOrZero, sameCode } from '../common/values';
 import { isOnline, type DriverFlags } from './account';
+import { certificationOf } from './certification';
 import type { Indent } from './indent';
 import { OnlineSwitch, UPDATING_LINE } from './onlineSwitch';
 
@@ -53,11 +53,6 @@ type DepositText = typeof GATE_TEXT.depositShort | typeof GATE_TEXT.depositUnpai
 
 /** The screens that fix what a check found missing; none takes a query. */
 type FixRoute = 'my/renzheng/index' | 'my/wallet/baozhengjin' | 'my/vip/vip';
-
-/** An amount as a number; an empty or unreadable one counts as 0. */
-function amount(value: unknown): number {
-  return number(value) ?? 0;
-}
 
 /**
  * The confirmation and the accept call, shared by the hall's "抢单" and the acceptance detail.
@@ -169,13 +164,11 @@ export class AcceptanceGate {
   }
 
   private certified(flags: DriverFlags): boolean {
-    const state = flags.checkCertification;
-    if (sameCode(state, 1)) return true;
-    if (sameCode(state, 0)) this.app.platform.ui.toast(GATE_TEXT.underReview);
-    else if (state === undefined || state === null || state === '') {
-      void this.offer(GATE_TEXT.neverApplied, 'my/renzheng/index');
-    }
-    // A rejected certification stops without a word.
+    const state = certificationOf(flags.checkCertification);
+    if (state === 'certified') return true;
+    if (state === 'underReview') this.app.platform.ui.toast(GATE_TEXT.underReview);
+    else if (state === 'neverApplied') void this.offer(GATE_TEXT.neverApplied, 'my/renzheng/index');
+    // A rejected certification (or a code outside the table) stops without a word.
     return false;
   }
 
@@ -183,7 +176,7 @@ export class AcceptanceGate {
   private async requiredDeposit(): Promise<number | null> {
     try {
       const answer = await this.app.api.settings.setting(SETTING.depositAmount);
-      return answer.ok ? amount(answer.data) : null;
+      return answer.ok ? numberOrZero(answer.data) : null;
     } catch {
       this.app.platform.ui.toast(NETWORK_ERROR);
       return null;
@@ -192,7 +185,7 @@ export class AcceptanceGate {
 
   private depositHeld(flags: DriverFlags, required: number, text: DepositText): boolean {
     if (!this.app.switches.on('DepositSwitch')) return true;
-    if (amount(flags.cashDeposit) >= required) return true;
+    if (numberOrZero(flags.cashDeposit) >= required) return true;
     void this.offer(text, 'my/wallet/baozhengjin');
     return false;
   }

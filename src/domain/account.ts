@@ -6,10 +6,10 @@ import type { Refused } from '../api/answer';
 import type { Code, Figure } from '../api/indentRecord';
 import type { UserInfo } from '../api/user';
 import type { App } from '../app';
-import { sameCode } from '../common/apiResult';
 import type { Latest } from '../common/latest';
-import { isSet } from '../common/store';
 import { REFUSED_WITHOUT_MESSAGE } from '../common/userAction';
+import { sameCode } from '../common/values';
+import { Certification } from './certification';
 
 export const LOGIN_FAILED = '登录失败';
 /** The deposit and withdrawal screens' code of a sign-in gone. */
@@ -27,7 +27,12 @@ export interface DriverFlags {
 }
 
 /** Until the screen's queries answer: online, under review, no deposit, not a member. */
-export const INITIAL_FLAGS: DriverFlags = { onLineFlag: 1, checkCertification: 0, cashDeposit: 0, isVip: -1 };
+export const INITIAL_FLAGS: DriverFlags = {
+  onLineFlag: ONLINE_FLAG,
+  checkCertification: Certification.underReview,
+  cashDeposit: 0,
+  isVip: -1,
+};
 
 /** The four flags of whatever holds them (a screen's state). */
 export function flagsOf(holder: DriverFlags): DriverFlags {
@@ -87,7 +92,7 @@ export function fetchAccount(
 
 /** The deposit and withdrawal screens ask for the record only while a token is kept. */
 export function mayFetchRecord(app: App): boolean {
-  return isSet(app.queue.getData('token'));
+  return app.store.has('token');
 }
 
 /** A record refused on the deposit or withdrawal screen: on -102 shows the message, signs out and answers true. */

@@ -4,10 +4,8 @@
 // detail.
 import { computed, type ComputedRef } from 'vue';
 import type { App } from '../app';
-import { textOf } from '../common/apiResult';
-import { isSet } from '../common/store';
+import { textOf } from '../common/values';
 import { quietly, type UserAction } from '../common/userAction';
-import { ORDER_INDENT_ID } from './inService';
 import {
   deliveryLine,
   indentStateLabel,
@@ -94,9 +92,7 @@ export class CurrentOrderBar {
           this.refresh(after);
         },
         // As on the order centre's cards: the key is kept even if the server refuses.
-        beforeStartSent: (order) => {
-          if (isSet(order.indentId)) app.store.set(ORDER_INDENT_ID, order.indentId ?? '');
-        },
+        beforeStartSent: (order) => app.inService.keep(order.indentId),
       },
     });
   }

@@ -4,7 +4,7 @@
 // awake while the order he holds is in service.
 import { shallowReactive } from 'vue';
 import type { Page } from '../api/read';
-import { textOf } from '../common/apiResult';
+import { finiteOrNull, textOf } from '../common/values';
 import type { WakeLockService } from '../platform';
 import { IndentState, inState, type Indent } from './indent';
 import { CANCELLED_BY_OTHER_SIDE, paidText, type Voice } from './voice';
@@ -96,8 +96,8 @@ export class DriverOrders {
     const id = idOf(record);
     if (id === '') return;
     const before = this.known.get(id);
-    const now = Number(record.indentState);
-    if (!Number.isInteger(now)) return;
+    const now = finiteOrNull(record.indentState);
+    if (now === null || !Number.isInteger(now)) return;
     this.known.set(id, now);
     if (now !== IndentState.inService) this.tellOutOfService(id);
     if (before === undefined || before === now) return;

@@ -1,8 +1,9 @@
 // Whether the driver has an order in service, kept in the store under `orderIndentId`. One per app.
 import type { Api } from '../api';
-import type { Indent } from '../api/indentRecord';
+import type { Id, Indent } from '../api/indentRecord';
 import { IndentState } from './indentCodes';
-import { isSet, type LocalStore } from '../common/store';
+import type { LocalStore } from '../common/store';
+import { setOrNull } from '../common/values';
 import { listedInFull } from './driverOrders';
 
 export const ORDER_INDENT_ID = 'orderIndentId';
@@ -41,9 +42,14 @@ export class InService {
       this.store.remove(ORDER_INDENT_ID);
       return 'none';
     }
-    const id = first.indentId;
-    if (id !== null && id !== undefined && isSet(id)) this.store.set(ORDER_INDENT_ID, id);
+    this.keep(first.indentId);
     return 'inService';
+  }
+
+  /** Keeps the order as the one in service, when its id is set. */
+  keep(indentId: Id | null | undefined): void {
+    const id = setOrNull(indentId);
+    if (id !== null) this.store.set(ORDER_INDENT_ID, id);
   }
 
   /** Whether the order centre's 5-second watch may still run in this run of the app. */

@@ -16,6 +16,7 @@ import {
   modeOfPaymentLabel,
   moneyRows,
   moneyWord,
+  orderPoint,
   parseMoneyJson,
   payUserLabel,
   routeDistance,
@@ -75,6 +76,19 @@ describe('display rules', () => {
     ['no phone', () => maskPhone(null), ''],
   ])('%s', (_name, rule, shown) => {
     expect(rule()).toBe(shown);
+  });
+});
+
+describe('a point of the order for the map', () => {
+  const square = { latitude: 30.65, longitude: 104.06, name: '天府广场', address: '天府广场' };
+  it.each<[string, unknown, unknown, typeof square | null]>([
+    ['both coordinates, named by its address', 30.65, '104.06', square],
+    ['no latitude', null, 104.06, null],
+    ['no longitude', 30.65, '', null],
+    ['a coordinate of 0', 0, 104.06, null],
+    ['a coordinate that is a flag', true, 104.06, null],
+  ])('%s', (_name, lat, lng, point) => {
+    expect(orderPoint(lat, lng, '天府广场')).toEqual(point);
   });
 });
 

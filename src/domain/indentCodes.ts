@@ -1,5 +1,5 @@
 // Code tables of the order record. Codes may arrive as 1 or "1"; both count alike.
-import { sameCode } from '../common/apiResult';
+import { sameCode } from '../common/values';
 import type { OrderFields } from './indent';
 
 export const IndentState = {

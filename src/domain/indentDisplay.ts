@@ -1,44 +1,43 @@
 // Display rules shared by the hall, the acceptance detail, the order centre and the service detail.
 // Each returns the text to show, or null where the line is left out.
-import { isSet } from '../common/store';
+import { finiteOrNull, isSet, setNumberOrNull, textOf } from '../common/values';
+import type { PlaceToShow } from '../platform';
 import { IndentState, inState } from './indentCodes';
 import type { MoneyJson, OrderFields } from './indent';
 
-/** A field counts as set when present and neither null, "" nor 0. */
-export { isSet };
-
 export const NO_DESTINATION = '用户未选择目的地';
+
+/** A point of the order for the map viewer, named by its address; null without both coordinates. */
+export function orderPoint(lat: unknown, lng: unknown, place: unknown): PlaceToShow | null {
+  const latitude = setNumberOrNull(lat);
+  const longitude = setNumberOrNull(lng);
+  if (latitude === null || longitude === null) return null;
+  const name = textOf(place);
+  return { latitude, longitude, name, address: name };
+}
 
 /** The destination line. */
 export function deliveryLine(indent: OrderFields): string {
   return isSet(indent.deliveryAddress) ? String(indent.deliveryAddress) : NO_DESTINATION;
 }
 
-/** A number the server sent as number or text; null when it is not one. */
-function numeric(value: unknown): number | null {
-  if ((typeof value !== 'number' && typeof value !== 'string') || value === '') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
-}
-
 /** Two decimals and a unit, for a set value only. */
 function fixed2(value: unknown, unit: string): string | null {
-  const n = isSet(value) ? numeric(value) : null;
+  const n = setNumberOrNull(value);
   return n === null ? null : n.toFixed(2) + unit;
 }
 
 /** Hall distance after "距您" (metres in): from 1000 on in km, below in m, both with two decimals.
  *  Always shown, 0 too (the driver is at the start); null only when the server sent no number. */
 export function hallDistance(indent: OrderFields): string | null {
-  const metres = numeric(indent.riderDistance);
+  const metres = finiteOrNull(indent.riderDistance);
   if (metres === null) return null;
   return metres >= 1000 ? (metres / 1000).toFixed(2) + 'km' : metres.toFixed(2) + 'm';
 }
 
 /** Order-centre distance after "距您", state 1 only: above 1000 in km, otherwise the metres as received. */
 export function centreDistance(indent: OrderFields): string | null {
-  if (!inState(indent, IndentState.accepted) || !isSet(indent.riderDistance)) return null;
-  const metres = numeric(indent.riderDistance);
+  const metres = inState(indent, IndentState.accepted) ? setNumberOrNull(indent.riderDistance) : null;
   if (metres === null) return null;
   return metres > 1000 ? (metres / 1000).toFixed(2) + 'km' : String(indent.riderDistance) + 'm';
 }
@@ -60,7 +59,7 @@ export function moneyWord(indent: OrderFields): '预估' | '实收' {
 
 /** "¥" and an amount exactly as the server sent it. */
 export function yuan(value: unknown): string {
-  return '¥' + (value === null || value === undefined ? '' : String(value));
+  return '¥' + textOf(value);
 }
 
 /** The order centre's money amount; its line is left out when `riderMoney` is not set. */

@@ -1,6 +1,6 @@
 // The computed fields a screen adds to its copy of a record (never sent back).
 import { figure, orNull, record, type Fields } from '../api/read';
-import { isSet } from '../common/store';
+import { isSet } from '../common/values';
 import { maskPhone } from './indentDisplay';
 import { callWindowOpen, waitingFields, type Now } from './indentTime';
 import type { DetailIndent, Indent, ListIndent, MoneyJson } from './indent';

@@ -1,6 +1,6 @@
 // The next steps an order offers as buttons, shared by the order centre's cards and the service
 // detail's bar; each screen lists them in its own sequence.
-import { isSet } from '../common/store';
+import { isSet } from '../common/values';
 import { IndentState, inState, isTimePackage } from './indentCodes';
 import type { OrderFields } from './indent';
 

@@ -1,5 +1,5 @@
 // Time rules: waiting seconds and the call window. The current time is always passed in.
-import { isSet } from '../common/store';
+import { isSet } from '../common/values';
 import { IndentState, inState } from './indentCodes';
 import type { OrderFields, WaitingFields } from './indent';
 

@@ -282,7 +282,7 @@ describe('the screen hooks', () => {
     const s = setup();
     s.t.backend.on('POST', TRANSFER, answer);
     s.actions.openTransfer(accepted);
-    s.actions.setTransferPhone('13800000001');
+    s.actions.form.transferPhone = '13800000001';
     await s.actions.confirmTransfer();
     expect(s.hooks).toEqual(hooks);
   });
@@ -349,7 +349,8 @@ describe('the transfer popup', () => {
   it('opens empty for the order and insists on a number', async () => {
     const s = setup();
     s.actions.openTransfer(accepted);
-    expect(s.actions.state.transfer).toEqual({ shown: true, phone: '', indentId: 31 });
+    expect(s.actions.state.transfer).toEqual({ shown: true, indentId: 31 });
+    expect(s.actions.form.transferPhone).toBe('');
     await s.actions.confirmTransfer();
     expect(s.t.ui.toasts).toEqual(['请输入手机号']);
     expect(s.actions.state.transfer.shown).toBe(true);
@@ -359,7 +360,7 @@ describe('the transfer popup', () => {
   it('stays open until the answer comes, then closes, empties and reloads', async () => {
     const s = setup();
     s.actions.openTransfer(accepted);
-    s.actions.state.transfer.phone = '13800000001';
+    s.actions.form.transferPhone = '13800000001';
     const held = s.t.backend.hold('POST', TRANSFER);
     const done = s.actions.confirmTransfer();
     await settle();
@@ -368,7 +369,8 @@ describe('the transfer popup', () => {
     expect((await held.request).body).toEqual({ indentId: '31', phone: '13800000001' });
     held.answer(ok());
     await done;
-    expect(s.actions.state.transfer).toMatchObject({ shown: false, phone: '' });
+    expect(s.actions.state.transfer.shown).toBe(false);
+    expect(s.actions.form.transferPhone).toBe('');
     expect(s.t.ui.toasts).toEqual(['转单成功']);
     expect(s.t.ui.toastDurations).toEqual([TRANSFER_TOAST_MS]);
     expect(s.reloads).toEqual(['transfer']);
@@ -377,10 +379,11 @@ describe('the transfer popup', () => {
   it('a refusal also closes and empties it, and shows the message', async () => {
     const s = setup();
     s.actions.openTransfer(accepted);
-    s.actions.state.transfer.phone = '13800000001';
+    s.actions.form.transferPhone = '13800000001';
     s.t.backend.on('POST', TRANSFER, refused('该司机不存在'));
     await s.actions.confirmTransfer();
-    expect(s.actions.state.transfer).toMatchObject({ shown: false, phone: '' });
+    expect(s.actions.state.transfer.shown).toBe(false);
+    expect(s.actions.form.transferPhone).toBe('');
     expect(s.t.ui.toasts).toEqual(['该司机不存在']);
     expect(s.reloads).toEqual([]);
   });
@@ -388,10 +391,11 @@ describe('the transfer popup', () => {
   it('without any answer it stays open with the number', async () => {
     const s = setup();
     s.actions.openTransfer(accepted);
-    s.actions.state.transfer.phone = '13800000001';
+    s.actions.form.transferPhone = '13800000001';
     s.t.backend.failOnce('POST', TRANSFER);
     await s.actions.confirmTransfer();
-    expect(s.actions.state.transfer).toEqual({ shown: true, phone: '13800000001', indentId: 31 });
+    expect(s.actions.state.transfer).toEqual({ shown: true, indentId: 31 });
+    expect(s.actions.form.transferPhone).toBe('13800000001');
     expect(s.t.ui.toasts).toEqual([NETWORK_ERROR]);
     expect(s.actions.busy).toBe(false);
   });

@@ -1,11 +1,11 @@
 // The driver's actions on an accepted order, shared by the order centre and the service detail.
 // Each is a confirmation, one or two calls, a message and the screen's follow-up; what differs
 // between the screens comes in as their hooks.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { IndentRef } from '../api/indent';
 import type { App } from '../app';
 import { SETTING, type SettingId } from '../common/settingIds';
-import { isSet } from '../common/store';
+import { isSet, setNumberOrNull } from '../common/values';
 import type { UserAction } from '../common/userAction';
 import type { Position } from '../platform';
 import type { Indent } from './indent';
@@ -49,7 +49,6 @@ export interface ServiceScreen {
 
 export interface TransferPopup {
   shown: boolean;
-  phone: string;
   /** The order to transfer, remembered when the popup opened. */
   indentId: IndentRef;
 }
@@ -69,16 +68,10 @@ export function cancelWarning(depositNeeded: boolean, penalty: string, floor: st
   return `${what}${penalty}分,信用分低于${floor}分无法接单`;
 }
 
-function numberOrNull(value: unknown): number | null {
-  if (!isSet(value)) return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
-}
-
 /** The picker opens at the order's start point when it has one. */
 function startPoint(order: ActionOrder): Position | undefined {
-  const latitude = numberOrNull(order.shipAddressLatitude);
-  const longitude = numberOrNull(order.shipAddressLongitude);
+  const latitude = setNumberOrNull(order.shipAddressLatitude);
+  const longitude = setNumberOrNull(order.shipAddressLongitude);
   return latitude === null || longitude === null ? undefined : { latitude, longitude };
 }
 
@@ -87,8 +80,12 @@ export class ServiceActions {
     penalty: '0',
     floor: '0',
     selected: null,
-    transfer: { shown: false, phone: '', indentId: null },
+    transfer: { shown: false, indentId: null },
   });
+  /** The number typed into the transfer popup, which binds it. */
+  readonly form = reactive({ transferPhone: '' });
+  /** What the transfer popup shows. */
+  readonly view = computed(() => ({ transferShown: this.state.transfer.shown, busy: this.busy }));
 
   constructor(
     private readonly app: App,
@@ -244,12 +241,8 @@ export class ServiceActions {
   openTransfer(order: ActionOrder): void {
     if (this.busy) return;
     this.state.selected = order;
-    this.state.transfer = { shown: true, phone: '', indentId: order.indentId ?? null };
-  }
-
-  /** The number typed into the transfer popup. */
-  setTransferPhone(phone: string): void {
-    this.state.transfer.phone = phone;
+    this.state.transfer = { shown: true, indentId: order.indentId ?? null };
+    this.form.transferPhone = '';
   }
 
   /** Closing by hand; not while the transfer is being sent, whose answer closes it. */
@@ -272,15 +265,17 @@ export class ServiceActions {
   confirmTransfer(): Promise<void> {
     const { action, hooks } = this.screen;
     const { transfer } = this.state;
-    if (transfer.phone.trim() === '') {
+    const phone = this.form.transferPhone.trim();
+    if (phone === '') {
       this.app.platform.ui.toast('请输入手机号');
       return Promise.resolve();
     }
     return action.run(async () => {
       const answer = await action.send(() =>
-        this.app.api.indent.transferOfOrder({ indentId: transfer.indentId, phone: transfer.phone.trim() }),
+        this.app.api.indent.transferOfOrder({ indentId: transfer.indentId, phone }),
       );
-      this.state.transfer = { shown: false, phone: '', indentId: null };
+      this.state.transfer = { shown: false, indentId: null };
+      this.form.transferPhone = '';
       if (!action.accepted(answer)) return;
       this.app.driverOrders.ended({ indentId: transfer.indentId }, 'transfer');
       this.app.platform.ui.toast('转单成功', TRANSFER_TOAST_MS);

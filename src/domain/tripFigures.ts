@@ -2,7 +2,7 @@
 // and, for a time package, the time left. A figure that cannot be known shows "—" rather than a
 // wrong number: no readable start time, a phone clock well behind the start, no counted fix yet, a
 // package without minutes.
-import { number } from '../api/read';
+import { finiteOrNull } from '../common/values';
 import { IndentState, inState, isTimePackage } from './indentCodes';
 import { parseLocalDateTime } from './indentTime';
 import type { OrderFields } from './indent';
@@ -54,8 +54,8 @@ export function secondsInService(startDriveTime: unknown, now: number): number |
 }
 
 function packageFigure(timeNum: unknown, served: number | null): PackageFigure {
-  const minutes = number(timeNum);
-  if (minutes === undefined || minutes <= 0 || served === null) {
+  const minutes = finiteOrNull(timeNum);
+  if (minutes === null || minutes <= 0 || served === null) {
     return { label: '包时剩余', value: NO_FIGURE, unit: '', warning: null };
   }
   const left = Math.round(minutes * 60) - served;

@@ -3,8 +3,9 @@
 // a time, so a fix counted for one order ends what was kept for any other; an order's distance is
 // also dropped as soon as the app learns the order left service.
 import { shallowReactive } from 'vue';
-import { number, record, type Fields } from '../api/read';
+import { record, type Fields } from '../api/read';
 import type { LocalStore } from '../common/store';
+import { finiteOrNull, numberOrZero } from '../common/values';
 import type { Json, LocationService, PhoneFix } from '../platform';
 import { NEW_TRACK, withFix, type Track } from './odometer';
 
@@ -20,18 +21,18 @@ interface Deps {
 function readFix(value: unknown): PhoneFix | null {
   const fields = record(value);
   if (!fields) return null;
-  const latitude = number(fields['latitude']);
-  const longitude = number(fields['longitude']);
-  const time = number(fields['time']);
-  if (latitude === undefined || longitude === undefined || time === undefined) return null;
-  return { latitude, longitude, time, accuracy: number(fields['accuracy']) ?? null };
+  const latitude = finiteOrNull(fields['latitude']);
+  const longitude = finiteOrNull(fields['longitude']);
+  const time = finiteOrNull(fields['time']);
+  if (latitude === null || longitude === null || time === null) return null;
+  return { latitude, longitude, time, accuracy: finiteOrNull(fields['accuracy']) };
 }
 
 function readTrack(fields: Fields): Track | null {
-  const metres = number(fields['metres']);
+  const metres = finiteOrNull(fields['metres']);
   const last = readFix(fields['last']);
-  if (metres === undefined || metres < 0 || last === null) return null;
-  return { metres, last, jumps: Math.max(0, Math.floor(number(fields['jumps']) ?? 0)) };
+  if (metres === null || metres < 0 || last === null) return null;
+  return { metres, last, jumps: Math.max(0, Math.floor(numberOrZero(fields['jumps']))) };
 }
 
 /** What the store kept; entries it cannot read are left out. */

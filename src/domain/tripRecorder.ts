@@ -3,7 +3,8 @@
 // began a recording handles the end of that recording, so a stop is uploaded once, with the right
 // counter and target.
 import { getCurrentScope, onScopeDispose, reactive } from 'vue';
-import { isSet, type LocalStore } from '../common/store';
+import type { LocalStore } from '../common/store';
+import { isSet } from '../common/values';
 import { every } from '../common/timers';
 import type { Platform, RecordedFile } from '../platform';
 import type { RecorderUse } from './sharedRecorder';

@@ -6,7 +6,7 @@
 import type { Api } from '../api';
 import type { Id } from '../api/indentRecord';
 import { figure, records } from '../api/read';
-import { sameCode } from '../common/apiResult';
+import { sameCode } from '../common/values';
 import type { Session } from '../common/session';
 import { TRIP_OUTBOX_KEY, type LocalStore } from '../common/store';
 import { after } from '../common/timers';

@@ -74,4 +74,13 @@ describe('the order the driver holds', () => {
     o.observe([{ ...accepted, indentState: 5 }]);
     expect(t.road.spoken).toEqual([]);
   });
+
+  it('keeps what it knew of an order through a record without a state, so the payment is still told', () => {
+    const { t, orders: o } = orders();
+    o.observe([{ indentId: 3, indentState: 3, riderMoney: 39.6 }]);
+    o.observe([{ indentId: 3, indentState: null }]);
+    o.observe([{ indentId: 3, indentState: '' }]);
+    o.observe([{ indentId: 3, indentState: 4, riderMoney: 39.6 }]);
+    expect(t.road.spoken).toEqual(['收款成功，39.6元']);
+  });
 });

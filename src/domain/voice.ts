@@ -1,10 +1,9 @@
 // Announcements by voice, for a driver whose eyes are on the road. The driver may turn them off;
 // the choice is kept on the phone and they are on until he does.
 import { reactive } from 'vue';
-import { textOf } from '../common/apiResult';
 import type { LocalStore } from '../common/store';
 import { SWITCH_OFF, SWITCH_ON } from '../common/switches';
-import { isSet } from '../common/store';
+import { isSet, setNumberOrNull, textOf } from '../common/values';
 import type { SpeechService } from '../platform';
 import type { Indent } from './indent';
 
@@ -15,9 +14,8 @@ export const CANCELLED_BY_OTHER_SIDE = '订单已被取消';
 
 /** "距您800米" below a kilometre, else "距您1.2公里" (one decimal, none when it is whole). */
 function distanceWords(metres: unknown): string | null {
-  if (!isSet(metres)) return null;
-  const m = Number(metres);
-  if (!Number.isFinite(m) || m < 0) return null;
+  const m = setNumberOrNull(metres);
+  if (m === null || m < 0) return null;
   if (m < 1000) return `距您${Math.round(m)}米`;
   return `距您${Number((m / 1000).toFixed(1))}公里`;
 }

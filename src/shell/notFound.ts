@@ -3,7 +3,7 @@
 import { computed } from 'vue';
 import type { App } from '../app';
 import { ENTRY_ROUTE } from '../common/routes';
-import type { ScreenModel, ScreenModule } from '../common/screen';
+import { defineScreen, type ScreenModel } from '../common/screen';
 import NotFoundView from './NotFoundView.vue';
 
 export const NOT_FOUND_TEXT = '您访问的页面不存在';
@@ -19,7 +19,4 @@ export class NotFound implements ScreenModel {
   }
 }
 
-export const notFoundScreen: ScreenModule<App> = {
-  create: (app) => new NotFound(app),
-  view: NotFoundView,
-};
+export const notFoundScreen = defineScreen((app) => new NotFound(app), NotFoundView);

@@ -1,5 +1,5 @@
 // The stages of a complaint, as the screens name them, and the state tabs of the list.
-import { sameCode } from '../../common/apiResult';
+import { sameCode } from '../../common/values';
 import type { Code } from '../../api/indentRecord';
 
 export interface ComplaintStage {

@@ -3,8 +3,8 @@ import { computed, reactive } from 'vue';
 import type { Complaint, IllegalType } from '../../api/appeal';
 import type { App } from '../../app';
 import { ListScreen, type ListView } from '../../common/listScreen';
-import { isSet } from '../../common/store';
 import { quietly } from '../../common/userAction';
+import { isSet } from '../../common/values';
 import { stageOf, STATE_TABS } from './complaintStates';
 
 export const PAGE_SIZE = 10;

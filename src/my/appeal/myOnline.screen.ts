@@ -1,7 +1,5 @@
-import type { ScreenModule } from '../../common/screen';
-import type { App } from '../../app';
+import { defineScreen } from '../../common/screen';
 import { AppealForm } from './myOnline';
 import view from './myOnline.vue';
 
-const screen: ScreenModule<App> = { create: (app) => new AppealForm(app), view };
-export default screen;
+export default defineScreen((app) => new AppealForm(app), view);

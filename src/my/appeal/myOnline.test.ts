@@ -20,7 +20,7 @@ function setup(answer: unknown = ok()) {
 describe('appeal form', () => {
   it('refuses an empty reason on the phone', () => {
     const { t, s } = setup();
-    s.model.state.reason = '   ';
+    s.model.form.reason = '   ';
     s.model.submit();
     expect(t.ui.toasts).toEqual(['请输入申诉理由']);
     expect(t.backend.requests).toHaveLength(0);
@@ -28,7 +28,7 @@ describe('appeal form', () => {
 
   it('sends the appeal once, says "提交成功" and puts a fresh list in its place 1.5 s later', async () => {
     const { t, s, redirect } = setup();
-    s.model.state.reason = '当时堵车';
+    s.model.form.reason = '当时堵车';
     s.model.submit();
     s.model.submit();
     await settle();
@@ -49,7 +49,7 @@ describe('appeal form', () => {
 
   it('leaves the form as it was on a refusal, without a word', async () => {
     const { t, s, redirect } = setup(refused('该违规当前不可申诉'));
-    s.model.state.reason = '当时堵车';
+    s.model.form.reason = '当时堵车';
     s.model.submit();
     await settle();
     await vi.advanceTimersByTimeAsync(BACK_TO_LIST_MS);

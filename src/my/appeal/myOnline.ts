@@ -12,13 +12,9 @@ export const BACK_TO_LIST_MS = 1500;
 export const REASON_LIMIT = 500;
 
 export class AppealForm implements ScreenModel {
-  readonly state = reactive({
-    indentNumber: '',
-    complaintId: '',
-    complaintType: '',
-    reason: '',
-    sent: false,
-  });
+  /** What the driver types; the view binds it. */
+  readonly form = reactive({ reason: '' });
+  readonly state = reactive({ indentNumber: '', complaintId: '', complaintType: '', sent: false });
   readonly action: UserAction;
 
   readonly view = computed(() => ({
@@ -43,7 +39,7 @@ export class AppealForm implements ScreenModel {
 
   submit(): void {
     if (this.state.sent) return;
-    const appealMessage = this.state.reason.trim();
+    const appealMessage = this.form.reason.trim();
     if (appealMessage === '') {
       this.app.platform.ui.toast(EMPTY_REASON);
       return;

@@ -1,7 +1,5 @@
-import type { ScreenModule } from '../../common/screen';
-import type { App } from '../../app';
+import { defineScreen } from '../../common/screen';
 import { Daijia } from './daijia';
 import view from './daijia.vue';
 
-const screen: ScreenModule<App> = { create: (app) => new Daijia(app), view };
-export default screen;
+export default defineScreen((app) => new Daijia(app), view);

@@ -25,7 +25,7 @@ describe('the passenger form', () => {
     ['the name is empty', { phone: '13900000000', name: '' }, '请输入乘车人姓名'],
   ])('stays with a toast when %s', async (_, fields, toast) => {
     const { t, model, back } = await opened();
-    Object.assign(model.state, fields);
+    Object.assign(model.form, fields);
     model.submit();
     expect(t.ui.toasts).toEqual([toast]);
     expect(t.store.get('daijiao')).toBe('');
@@ -34,14 +34,14 @@ describe('the passenger form', () => {
 
   it('keeps the passenger for the next visit, and goes back once for a double tap', async () => {
     const first = await opened();
-    Object.assign(first.model.state, { phone: '139 0000', name: '李四' });
+    Object.assign(first.model.form, { phone: '139 0000', name: '李四' });
     first.model.submit();
     first.model.submit();
     expect(first.back).toHaveBeenCalledTimes(1);
     first.screen.unload();
 
     const second = await opened(settingValue('<p>代叫须知</p>'), first.t);
-    expect(second.model.state).toMatchObject({ phone: '139 0000', name: '李四' });
+    expect(second.model.form).toEqual({ phone: '139 0000', name: '李四' });
   });
 
   it('leaves the notice box empty after a refusal', async () => {

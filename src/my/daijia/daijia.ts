@@ -9,9 +9,13 @@ import type { ScreenModel } from '../../common/screen';
 import { SETTING } from '../../common/settingIds';
 import { quietly } from '../../common/userAction';
 
-export interface DaijiaState {
+/** The passenger as the driver types him; the view binds it. */
+export interface DaijiaForm {
   phone: string;
   name: string;
+}
+
+export interface DaijiaState {
   /** The notice, rich text as the server sent it. */
   content: string;
 }
@@ -21,7 +25,8 @@ export interface DaijiaView {
 }
 
 export class Daijia implements ScreenModel {
-  readonly state: DaijiaState = reactive({ phone: '', name: '', content: '' });
+  readonly form: DaijiaForm = reactive({ phone: '', name: '' });
+  readonly state: DaijiaState = reactive({ content: '' });
   readonly view = computed<DaijiaView>(() => ({ content: this.state.content }));
   private readonly notice = latest();
   /** Set once the form went back: a second tap must not close the screen below too. */
@@ -41,15 +46,15 @@ export class Daijia implements ScreenModel {
   onShow(): void {
     const stored = record(this.app.store.get('daijiao'));
     if (!stored) return;
-    this.state.phone = text(stored['phone']) ?? '';
-    this.state.name = text(stored['name']) ?? '';
+    this.form.phone = text(stored['phone']) ?? '';
+    this.form.name = text(stored['name']) ?? '';
   }
 
   /** "确认". */
   submit(): void {
     if (this.left) return;
     const { ui } = this.app.platform;
-    const { phone, name } = this.state;
+    const { phone, name } = this.form;
     if (phone === '') {
       ui.toast('请输入乘车人手机号');
       return;

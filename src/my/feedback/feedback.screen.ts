@@ -1,7 +1,5 @@
-import type { ScreenModule } from '../../common/screen';
-import type { App } from '../../app';
+import { defineScreen } from '../../common/screen';
 import { Feedback } from './feedback';
 import view from './feedback.vue';
 
-const screen: ScreenModule<App> = { create: (app) => new Feedback(app), view };
-export default screen;
+export default defineScreen((app) => new Feedback(app), view);

@@ -38,15 +38,15 @@ describe('review mode', () => {
 describe('the report', () => {
   it('offers the four quick texts in order; a chosen one replaces what was typed', async () => {
     const { t, model } = opened();
-    model.state.content = '我自己写的';
+    model.form.content = '我自己写的';
     t.ui.actionSheetAnswers.push(1);
     await model.quickType();
     expect(t.ui.actionSheets).toEqual([
       { items: ['界面显示错乱', '启动缓慢，卡出翔了', 'UI无法直视，丑哭了', '偶发性崩溃'] },
     ]);
-    expect(model.state.content).toBe(QUICK_TEXTS[1]);
+    expect(model.form.content).toBe(QUICK_TEXTS[1]);
     await model.quickType();
-    expect(model.state.content).toBe(QUICK_TEXTS[1]);
+    expect(model.form.content).toBe(QUICK_TEXTS[1]);
   });
 
   it.each([
@@ -54,7 +54,7 @@ describe('the report', () => {
     ['the contact is empty', { content: '卡', contact: '' }, '请填写QQ或邮箱'],
   ])('stops with a plain toast when %s', async (_, fields, toast) => {
     const { t, model } = opened();
-    Object.assign(model.state, fields);
+    Object.assign(model.form, fields);
     await model.submit();
     expect(t.ui.toasts).toEqual([toast]);
     expect(t.backend.requests).toHaveLength(0);
@@ -62,7 +62,7 @@ describe('the report', () => {
 
   it('sends an untouched rating as 0, says "反馈成功" and goes back a second later', async () => {
     const { t, model, back } = opened();
-    Object.assign(model.state, { content: '偶发性崩溃', contact: '12345' });
+    Object.assign(model.form, { content: '偶发性崩溃', contact: '12345' });
     const held = t.backend.hold('POST', PATH.userFeedback);
     const sending = model.submit();
     expect(t.ui.loading).toBe('加载中...');
@@ -85,17 +85,17 @@ describe('the report', () => {
 
   it('shows a refusal in "反馈失败" without cancel and keeps the texts', async () => {
     const { t, model } = opened();
-    Object.assign(model.state, { content: '卡', contact: 'a@b.c', rating: 4 });
+    Object.assign(model.form, { content: '卡', contact: 'a@b.c', rating: 4 });
     t.backend.on('POST', PATH.userFeedback, refused('评分须为0到5'));
     await model.submit();
     expect(t.ui.loading).toBeNull();
     expect(t.ui.modal).toMatchObject({ title: '反馈失败', content: '评分须为0到5', showCancel: false });
-    expect(model.state).toMatchObject({ content: '卡', contact: 'a@b.c', rating: 4 });
+    expect(model.form).toEqual({ content: '卡', contact: 'a@b.c', rating: 4 });
   });
 
   it('sends once for a double tap', async () => {
     const { t, model } = opened();
-    Object.assign(model.state, { content: '卡', contact: 'a@b.c' });
+    Object.assign(model.form, { content: '卡', contact: 'a@b.c' });
     t.backend.on('POST', PATH.userFeedback, ok());
     await Promise.all([model.submit(), model.submit()]);
     expect(t.backend.calls(PATH.userFeedback)).toHaveLength(1);
@@ -114,7 +114,7 @@ describe('pictures', () => {
       ['https://api1.test', { token: 'tok-7' }, 'blob:2'],
     ]);
     model.removePicture(0);
-    Object.assign(model.state, { content: '卡', contact: 'a@b.c' });
+    Object.assign(model.form, { content: '卡', contact: 'a@b.c' });
     t.backend.on('POST', PATH.userFeedback, ok());
     await model.submit();
     expect(t.backend.last(PATH.userFeedback)?.body).toMatchObject({

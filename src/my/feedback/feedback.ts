@@ -16,10 +16,14 @@ export const NO_PICTURES = '无法选择图片，请稍后重试';
 /** Feedback from the driver side. */
 const FEED_TYPE = 2;
 
-export interface FeedbackState {
+/** What the driver types and rates; the view binds it. */
+export interface FeedbackForm {
   content: string;
   contact: string;
   rating: number;
+}
+
+export interface FeedbackState {
   /** Addresses of the pictures uploaded so far. */
   pictures: string[];
   /** The `shangxian` copy read at load. */
@@ -29,6 +33,7 @@ export interface FeedbackState {
 export interface FeedbackView {
   /** Outside review mode the form is shown; in it the screen is empty. */
   formShown: boolean;
+  pictures: readonly string[];
   canAddPicture: boolean;
   busy: boolean;
 }
@@ -39,16 +44,12 @@ export function feedbackTitle(shangxian: string): string {
 }
 
 export class Feedback implements ScreenModel {
-  readonly state: FeedbackState = reactive({
-    content: '',
-    contact: '',
-    rating: 0,
-    pictures: [],
-    shangxian: '',
-  });
+  readonly form: FeedbackForm = reactive({ content: '', contact: '', rating: 0 });
+  readonly state: FeedbackState = reactive({ pictures: [], shangxian: '' });
   readonly action: UserAction;
   readonly view = computed<FeedbackView>(() => ({
     formShown: this.state.shangxian !== SWITCH_ON,
+    pictures: this.state.pictures,
     canAddPicture: this.state.pictures.length < MOST_PICTURES,
     busy: this.action.state.busy,
   }));
@@ -77,7 +78,7 @@ export class Feedback implements ScreenModel {
   async quickType(): Promise<void> {
     const chosen = await this.app.platform.ui.actionSheet({ items: QUICK_TEXTS });
     const text = chosen === null ? undefined : QUICK_TEXTS[chosen];
-    if (text !== undefined) this.state.content = text;
+    if (text !== undefined) this.form.content = text;
   }
 
   /** Pictures from the album or the camera, each uploaded in turn; the first not taken ends it. */
@@ -105,20 +106,20 @@ export class Feedback implements ScreenModel {
   submit(): Promise<void> {
     return this.action.run(async () => {
       const { ui } = this.app.platform;
-      if (this.state.content === '') {
+      if (this.form.content === '') {
         ui.toast('请输入反馈内容');
         return;
       }
-      if (this.state.contact === '') {
+      if (this.form.contact === '') {
         ui.toast('请填写QQ或邮箱');
         return;
       }
       const answer = await this.action.send(
         () =>
           this.app.api.account.userFeedback({
-            feedbackScore: this.state.rating,
-            userEmail: this.state.contact,
-            feedbackMessage: this.state.content,
+            feedbackScore: this.form.rating,
+            userEmail: this.form.contact,
+            feedbackMessage: this.form.content,
             feedType: FEED_TYPE,
             feedbackImages: this.state.pictures.join(','),
           }),

@@ -1,7 +1,5 @@
-import type { App } from '../../app';
-import type { ScreenModule } from '../../common/screen';
+import { defineScreen } from '../../common/screen';
 import { TrainingCenter } from './trainingCenter';
 import view from './trainingCenter.vue';
 
-const screen: ScreenModule<App> = { create: (app) => new TrainingCenter(app), view };
-export default screen;
+export default defineScreen((app) => new TrainingCenter(app), view);

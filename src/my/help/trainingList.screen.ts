@@ -1,7 +1,5 @@
-import type { App } from '../../app';
-import type { ScreenModule } from '../../common/screen';
+import { defineScreen } from '../../common/screen';
 import { TrainingList } from './trainingList';
 import view from './trainingList.vue';
 
-const screen: ScreenModule<App> = { create: (app) => new TrainingList(app), view };
-export default screen;
+export default defineScreen((app) => new TrainingList(app), view);

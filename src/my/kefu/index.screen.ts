@@ -1,10 +1,5 @@
-import type { App } from '../../app';
-import type { ScreenModule } from '../../common/screen';
+import { defineScreen } from '../../common/screen';
 import { KEFU_SCREENS, KefuScreen } from './kefu';
 import view from './KefuView.vue';
 
-const screen: ScreenModule<App> = {
-  create: (app) => new KefuScreen(app, KEFU_SCREENS['my/kefu/index']),
-  view,
-};
-export default screen;
+export default defineScreen((app) => new KefuScreen(app, KEFU_SCREENS['my/kefu/index']), view);

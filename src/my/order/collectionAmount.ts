@@ -1,7 +1,6 @@
 // Money at a glance on the service detail: the amount the customer pays, above the collection code
 // and in the notice of a payment seen, as the server sent it.
-import { number } from '../../api/read';
-import { textOf } from '../../common/apiResult';
+import { finiteOrNull, textOf } from '../../common/values';
 import { IndentState, inState, type OrderFields } from '../../domain/indent';
 
 /** How long "收款成功" stays on screen once the order was seen paid. */
@@ -9,7 +8,7 @@ export const PAID_NOTICE_MS = 4000;
 
 /** "¥" and `estimateMoney` as sent; null when it holds no amount. */
 export function amountToCollect(order: OrderFields | null): string | null {
-  if (!order || number(order.estimateMoney) === undefined) return null;
+  if (!order || finiteOrNull(order.estimateMoney) === null) return null;
   return `¥${textOf(order.estimateMoney)}`;
 }
 

@@ -1,7 +1,5 @@
-import type { ScreenModule } from '../../common/screen';
-import type { App } from '../../app';
+import { defineScreen } from '../../common/screen';
 import { ServiceDetail } from './pay';
 import view from './pay.vue';
 
-const screen: ScreenModule<App> = { create: (app) => new ServiceDetail(app), view };
-export default screen;
+export default defineScreen((app) => new ServiceDetail(app), view);

@@ -430,7 +430,7 @@ describe('the shared actions, as the detail follows them up', () => {
       await settle();
       if (path === CANCEL) t.ui.modal.confirm();
       else {
-        model.actions.setTransferPhone('13800000001');
+        model.actions.form.transferPhone = '13800000001';
         await model.actions.confirmTransfer();
       }
       await settle();
@@ -629,10 +629,10 @@ describe('money at a glance', () => {
     const o = await open({ indentState: 3, estimateMoney: 68.5, riderMoney: 70 });
     o.answer({ indentState: 4, estimateMoney: 68.5, riderMoney: 70 });
     await tick(REFRESH_MS);
-    expect(o.model.state.paid).toEqual({ amount: '¥68.5' });
+    expect(o.model.view.value.paid).toEqual({ amount: '¥68.5' });
     expect(o.t.road.spoken).toEqual(['收款成功，70元']);
     await tick(PAID_NOTICE_MS);
-    expect(o.model.state.paid).toBeNull();
+    expect(o.model.view.value.paid).toBeNull();
   });
 
   it.each([
@@ -642,6 +642,6 @@ describe('money at a glance', () => {
     const o = await open({ ...first, estimateMoney: 68.5 });
     o.answer({ ...next, estimateMoney: 68.5 });
     await tick(REFRESH_MS * 2);
-    expect(o.model.state.paid).toBeNull();
+    expect(o.model.view.value.paid).toBeNull();
   });
 });

@@ -2,17 +2,17 @@
 // the next steps, adding time and collecting payment.
 import { computed, reactive } from 'vue';
 import type { App } from '../../app';
-import { textOf } from '../../common/apiResult';
 import { latest } from '../../common/latest';
 import type { ReceivedQuery } from '../../common/routes';
 import type { ScreenModel } from '../../common/screen';
-import { isSet } from '../../common/store';
+import { isSet, textOf } from '../../common/values';
 import { after, every } from '../../common/timers';
 import { UserAction } from '../../common/userAction';
 import {
   IndentState,
   inState,
   isTimePackage,
+  orderPoint,
   withDetailFields,
   type DetailIndent,
 } from '../../domain/indent';
@@ -22,7 +22,6 @@ import { NO_FIGURE, type TripFigures } from '../../domain/tripFigures';
 import { TripGlance } from '../../domain/tripGlance';
 import type { RecordingScreen } from '../../domain/tripRecorder';
 import { amountToCollect, PAID_NOTICE_MS, paymentSeen } from './collectionAmount';
-import type { PlaceToShow } from '../../platform';
 import {
   customerBox,
   detailHeader,
@@ -75,38 +74,34 @@ export interface BarButton extends DetailButton {
   loading: boolean;
 }
 
+/** What shows over the detail, whether the order has come or not. */
+export interface DetailOverlays {
+  qr: CollectionCode;
+  /** The microphone hint of the trip recorder. */
+  hintShown: boolean;
+  /** "收款成功" while a payment just seen is on screen. */
+  paid: { amount: string } | null;
+}
+
 /** What the service detail shows: a spinner until the order has come, then the order. */
-export type DetailView =
-  | { loading: true; bar: false }
-  | {
-      loading: false;
-      header: DetailHeader;
-      /** The trip at a glance, while in service. */
-      trip: TripFigures | null;
-      /** Above the collection code: the amount the customer pays, or "—". */
-      collectAmount: string;
-      box: OrderBox;
-      customer: CustomerBox | null;
-      evaluation: string | null;
-      rows: InfoRow[];
-      bar: boolean;
-      buttons: BarButton[];
-    };
-
-function coordinate(value: unknown): number | null {
-  if (!isSet(value) || typeof value === 'boolean') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
-}
-
-/** A point of the order named by its address; null without coordinates. */
-function pointOf(lat: unknown, lng: unknown, place: unknown): PlaceToShow | null {
-  const latitude = coordinate(lat);
-  const longitude = coordinate(lng);
-  if (latitude === null || longitude === null) return null;
-  const name = textOf(place);
-  return { latitude, longitude, name, address: name };
-}
+export type DetailView = DetailOverlays &
+  (
+    | { loading: true; bar: false }
+    | {
+        loading: false;
+        header: DetailHeader;
+        /** The trip at a glance, while in service. */
+        trip: TripFigures | null;
+        /** Above the collection code: the amount the customer pays, or "—". */
+        collectAmount: string;
+        box: OrderBox;
+        customer: CustomerBox | null;
+        evaluation: string | null;
+        rows: InfoRow[];
+        bar: boolean;
+        buttons: BarButton[];
+      }
+  );
 
 export class ServiceDetail implements ScreenModel {
   readonly state = reactive<PayState>({
@@ -122,10 +117,16 @@ export class ServiceDetail implements ScreenModel {
   });
 
   readonly view = computed<DetailView>(() => {
+    const overlays: DetailOverlays = {
+      qr: this.state.qr,
+      hintShown: this.recording.state.hintShown,
+      paid: this.state.paid,
+    };
     const order = this.state.order;
-    if (!order) return { loading: true, bar: false };
+    if (!order) return { ...overlays, loading: true, bar: false };
     const busy = this.action.state.busy;
     return {
+      ...overlays,
       loading: false,
       header: detailHeader(order),
       trip: this.glance.figures.value,
@@ -317,8 +318,8 @@ export class ServiceDetail implements ScreenModel {
     if (!order) return;
     const place =
       to === 'start'
-        ? pointOf(order.shipAddressLatitude, order.shipAddressLongitude, order.shipAddress)
-        : pointOf(order.deliveryAddressLatitude, order.deliveryAddressLongitude, order.deliveryAddress);
+        ? orderPoint(order.shipAddressLatitude, order.shipAddressLongitude, order.shipAddress)
+        : orderPoint(order.deliveryAddressLatitude, order.deliveryAddressLongitude, order.deliveryAddress);
     if (place) this.app.platform.mapApp.open(place);
   }
 
@@ -352,10 +353,9 @@ export class ServiceDetail implements ScreenModel {
     }
     this.state.order = order;
     if (!inState(order, IndentState.awaitingPayment)) this.endCollection();
-    const lat = coordinate(order.shipAddressLatitude);
-    const lng = coordinate(order.shipAddressLongitude);
-    if (lat !== null && lng !== null && inState(order, IndentState.inService) && isTimePackage(order)) {
-      void this.loadCity(lat, lng);
+    const start = orderPoint(order.shipAddressLatitude, order.shipAddressLongitude, order.shipAddress);
+    if (start && inState(order, IndentState.inService) && isTimePackage(order)) {
+      void this.loadCity(start.latitude, start.longitude);
     }
   }
 
@@ -405,7 +405,7 @@ export class ServiceDetail implements ScreenModel {
   }
 
   private showPlace(lat: unknown, lng: unknown, place: unknown): void {
-    const point = pointOf(lat, lng, place);
+    const point = orderPoint(lat, lng, place);
     if (point) this.app.platform.map.openLocation(point).catch(() => undefined);
   }
 }

@@ -1,5 +1,5 @@
 // The header and boxes above the order information on the service detail.
-import { textOf } from '../../common/apiResult';
+import { isSet, textOf } from '../../common/values';
 import { avatarOrLogo } from '../../components/avatar';
 import type { FigureItem } from '../../components/figures';
 import {
@@ -10,7 +10,6 @@ import {
   indentStateLabel,
   indentTypeLabel,
   isFixedPrice,
-  isSet,
   moneyWord,
   routeDistance,
   stateSubtitle,

@@ -1,10 +1,9 @@
 // The "订单信息" box of the service detail: label and value rows, in order, each under its condition.
-import { sameCode, textOf } from '../../common/apiResult';
+import { isSet, sameCode, textOf } from '../../common/values';
 import {
   IndentState,
   IndentType,
   inState,
-  isSet,
   modeOfPaymentLabel,
   moneyRows,
   payUserLabel,

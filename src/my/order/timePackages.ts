@@ -1,5 +1,6 @@
 // Time packages offered for adding time to a time-package order.
 import type { PackageTime } from '../../api/indent';
+import { finiteOrNull, isBlank } from '../../common/values';
 import type { Id } from '../../domain/indent';
 
 export interface TimePackage {
@@ -10,9 +11,9 @@ export interface TimePackage {
 
 /** Below one hour in minutes, otherwise the hours as received. */
 export function packageLabel(timeNum: unknown): string {
-  if (timeNum === null || timeNum === undefined || timeNum === '') return '';
-  const hours = Number(timeNum);
-  if (Number.isFinite(hours) && hours < 1) {
+  if (isBlank(timeNum)) return '';
+  const hours = finiteOrNull(timeNum);
+  if (hours !== null && hours < 1) {
     // Rounded so that fractions of an hour read as whole minutes, not 4.2000000000000002.
     return `${Number((hours * 60).toFixed(6))}分钟`;
   }

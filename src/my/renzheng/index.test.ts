@@ -49,7 +49,7 @@ async function opened(options: Options = {}) {
 /** Fills the whole form the way a driver does, with uploads answered. */
 async function fillAll(s: Awaited<ReturnType<typeof opened>>) {
   const { model, t } = s;
-  Object.assign(model.state.form, { realName: '王五', identityCardNumber: '5101', drivingYear: '6' });
+  Object.assign(model.form, { realName: '王五', identityCardNumber: '5101', drivingYear: '6' });
   t.ui.datePickerAnswers.push('1990-01-02');
   await model.chooseDate();
   t.phone.chosenPlaces.push({ name: '武侯祠', address: '武侯祠大街', latitude: 30.64, longitude: 104.04 });
@@ -79,12 +79,12 @@ describe('the certification screen', () => {
     for (const [field, value, toast] of expected) {
       model.submit();
       expect(t.ui.toasts.at(-1)).toBe(toast);
-      model.state.form[field] = value;
+      model.form[field] = value;
     }
     const rest: [() => void, string][] = [
       [() => (model.state.regionText = '四川省 成都市 武侯区'), '请选择省市区'],
-      [() => (model.state.form.identityCardFront = photo(1)), '请上传身份证正面'],
-      [() => (model.state.form.identityCardVerso = photo(2)), '请上传身份证反面'],
+      [() => (model.form.identityCardFront = photo(1)), '请上传身份证正面'],
+      [() => (model.form.identityCardVerso = photo(2)), '请上传身份证反面'],
       [() => model.state.licences.push(photo(3)), '请上传驾驶证'],
       [() => model.toggleAgree(), '请勾选师傅入驻协议'],
     ];
@@ -148,7 +148,7 @@ describe('the certification screen', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(s.t.ui.toasts.at(-1)).toBe('身份证号已被使用');
     expect(s.back).not.toHaveBeenCalled();
-    expect(s.model.state.form.realName).toBe('王五');
+    expect(s.model.form.realName).toBe('王五');
   });
 
   it.each<[string, Record<string, unknown>, { stateLine: string; locked: boolean; depositShown: boolean }]>([
@@ -179,7 +179,7 @@ describe('the certification screen', () => {
     });
     expect(model.view.value.licences).toEqual([photo(1), photo(2)]);
     expect(model.view.value.regionText).toBe('北京市 北京市 朝阳区');
-    expect(model.state.form).toMatchObject({
+    expect(model.form).toMatchObject({
       realName: '王五',
       city: '北京市',
       county: '朝阳区',
@@ -263,7 +263,7 @@ describe('photographs', () => {
       await model.addImage();
       await model.addImages(1);
       expect(model.view.value.licences).toEqual([]);
-      expect(model.state.form.identityCardFront).toBe('');
+      expect(model.form.identityCardFront).toBe('');
       expect(t.ui.toasts).toEqual([toast, toast]);
       expect(t.ui.loading).toBeNull();
     },
@@ -273,9 +273,9 @@ describe('photographs', () => {
     const { model, t } = await opened();
     t.phone.chosenImages.push(['blob:a'], ['blob:b']);
     await model.addImages(2);
-    expect(model.state.form.identityCardVerso).toBe(photo(1));
+    expect(model.form.identityCardVerso).toBe(photo(1));
     await model.addImages(2);
-    expect(model.state.form.identityCardVerso).toBe(photo(2));
+    expect(model.form.identityCardVerso).toBe(photo(2));
   });
 
   it.each([
@@ -299,7 +299,7 @@ describe('photographs', () => {
     await model.chooseRegion();
     await model.chooseDate();
     expect(model.view.value.licences).toEqual([photo(1)]);
-    expect([model.state.form.identityCardFront, model.state.form.identityCardVerso]).toEqual([photo(2), '']);
+    expect([model.form.identityCardFront, model.form.identityCardVerso]).toEqual([photo(2), '']);
     expect(t.backend.calls(PATH.upload)).toEqual([]);
     expect(t.ui.datePickers).toEqual([]);
   });

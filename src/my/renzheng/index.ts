@@ -5,13 +5,13 @@ import type { CertificationForm } from '../../api/centre';
 import type { Code } from '../../api/indentRecord';
 import type { UserInfo } from '../../api/user';
 import type { App } from '../../app';
-import { textOf } from '../../common/apiResult';
 import { openServerLink } from '../../common/links';
 import type { ScreenModel } from '../../common/screen';
 import { SETTING } from '../../common/settingIds';
 import { SWITCH_OFF, SWITCH_ON } from '../../common/switches';
 import { after } from '../../common/timers';
 import { NETWORK_ERROR, quietly, REFUSED_WITHOUT_MESSAGE, UserAction } from '../../common/userAction';
+import { certificationOf, type CertificationState } from '../../domain/certification';
 import { PictureUpload, progressText, type PictureOptions } from '../../domain/fileUpload';
 import { PaymentFlow } from '../../domain/paymentFlow';
 import { choosePlace } from '../../domain/placePicker';
@@ -38,7 +38,7 @@ const NO_STATE = -1;
 
 export type CardSide = 1 | 2;
 
-/** The form's own fields; the photographs and the region are kept beside them. */
+/** The form's own fields, which the view binds; the photographs and the region are kept beside them. */
 export interface FormFields {
   realName: string;
   identityCardNumber: string;
@@ -62,7 +62,6 @@ export interface RenzhengState {
   mode: 'review' | 'normal' | 'empty';
   agreementText: string;
   depositSwitch: boolean;
-  form: FormFields;
   licences: string[];
   /** Licence photographs still uploading, in the order they were picked. */
   pending: PendingUpload[];
@@ -77,20 +76,20 @@ export interface RenzhengState {
 }
 
 /** The checks of "入驻" in their order: the first that fails is shown. */
-const CHECKS: [(s: RenzhengState) => boolean, string][] = [
-  [(s) => s.form.realName === '', '请输入真实姓名'],
-  [(s) => s.form.identityCardNumber === '', '请输入身份证号'],
-  [(s) => s.form.birthMention === '', '请选择出生日期'],
-  [(s) => s.form.drivingYear === '', '请填写驾龄'],
-  [(s) => s.regionText === '', '请选择省市区'],
-  [(s) => s.form.identityCardFront === '', '请上传身份证正面'],
-  [(s) => s.form.identityCardVerso === '', '请上传身份证反面'],
-  [(s) => s.licences.length === 0, '请上传驾驶证'],
-  [(s) => !s.agreed, '请勾选师傅入驻协议'],
+const CHECKS: [(f: FormFields, s: RenzhengState) => boolean, string][] = [
+  [(f) => f.realName === '', '请输入真实姓名'],
+  [(f) => f.identityCardNumber === '', '请输入身份证号'],
+  [(f) => f.birthMention === '', '请选择出生日期'],
+  [(f) => f.drivingYear === '', '请填写驾龄'],
+  [(_, s) => s.regionText === '', '请选择省市区'],
+  [(f) => f.identityCardFront === '', '请上传身份证正面'],
+  [(f) => f.identityCardVerso === '', '请上传身份证反面'],
+  [(_, s) => s.licences.length === 0, '请上传驾驶证'],
+  [(_, s) => !s.agreed, '请勾选师傅入驻协议'],
 ];
 
-export function firstFailedCheck(state: RenzhengState): string | null {
-  return CHECKS.find(([failed]) => failed(state))?.[1] ?? null;
+export function firstFailedCheck(form: FormFields, state: RenzhengState): string | null {
+  return CHECKS.find(([failed]) => failed(form, state))?.[1] ?? null;
 }
 
 /** Province, city and district joined by single blanks, when a city (or its province) is known. */
@@ -104,29 +103,29 @@ function today(now: Date): string {
 }
 
 /** The line above the form: the rejection with its reason, under review, or certified. */
-function stateLineOf(state: string, reason: string): string {
-  if (state === '2') return `拒绝理由：${reason}`;
-  if (state === '0') return '审核中';
-  return state === '1' ? CERTIFIED : '';
+function stateLineOf(state: CertificationState, reason: string): string {
+  if (state === 'rejected') return `拒绝理由：${reason}`;
+  if (state === 'underReview') return '审核中';
+  return state === 'certified' ? CERTIFIED : '';
 }
 
 export class Renzheng implements ScreenModel {
+  readonly form = reactive<FormFields>({
+    realName: '',
+    identityCardNumber: '',
+    birthMention: '',
+    drivingYear: '',
+    identityCardFront: '',
+    identityCardVerso: '',
+    checkCertificationMessage: '',
+    province: '',
+    city: '',
+    county: '',
+  });
   readonly state = reactive<RenzhengState>({
     mode: 'empty',
     agreementText: '',
     depositSwitch: false,
-    form: {
-      realName: '',
-      identityCardNumber: '',
-      birthMention: '',
-      drivingYear: '',
-      identityCardFront: '',
-      identityCardVerso: '',
-      checkCertificationMessage: '',
-      province: '',
-      city: '',
-      county: '',
-    },
     licences: [],
     pending: [],
     cardProgress: { 1: null, 2: null },
@@ -143,7 +142,8 @@ export class Renzheng implements ScreenModel {
 
   readonly view = computed(() => {
     const s = this.state;
-    const state = textOf(s.checkCertification);
+    const f = this.form;
+    const state = certificationOf(s.checkCertification);
     // Locked (under review, certified) the form only shows what was sent: nothing to add or remove.
     const card = (side: CardSide, picture: string, hint: string) => {
       const progress = s.cardProgress[side];
@@ -158,9 +158,8 @@ export class Renzheng implements ScreenModel {
     return {
       mode: s.mode,
       agreementText: s.agreementText,
-      stateLine: stateLineOf(state, s.form.checkCertificationMessage),
-      certified: state === '1',
-      form: s.form,
+      stateLine: stateLineOf(state, f.checkCertificationMessage),
+      certified: state === 'certified',
       regionText: s.regionText,
       licences: s.licences,
       pending: s.pending.map((upload) => ({ id: upload.id, progress: progressText(upload.progress) })),
@@ -168,8 +167,8 @@ export class Renzheng implements ScreenModel {
       removable: !s.locked,
       licencesNote: s.locked && s.licences.length === 0 ? NOT_SENT : '',
       cards: [
-        card(1, s.form.identityCardFront, '请拍摄身份证正面'),
-        card(2, s.form.identityCardVerso, '请拍摄身份证反面'),
+        card(1, f.identityCardFront, '请拍摄身份证正面'),
+        card(2, f.identityCardVerso, '请拍摄身份证反面'),
       ],
       locked: s.locked,
       depositShown: !s.locked && s.depositSwitch,
@@ -221,14 +220,14 @@ export class Renzheng implements ScreenModel {
   /** "出生日期": the date picker's year, month and day joined by "-". */
   async chooseDate(): Promise<void> {
     if (this.state.locked) return;
-    const value = this.state.form.birthMention;
+    const value = this.form.birthMention;
     const picked = await this.app.platform.ui.datePicker({
       title: '出生日期',
       value: /^\d{4}-\d{1,2}-\d{1,2}$/.test(value) ? value : '1990-01-01',
       min: '1940-01-01',
       max: today(new Date()),
     });
-    if (picked) this.state.form.birthMention = picked;
+    if (picked) this.form.birthMention = picked;
   }
 
   /** "省市区": a place from the map, turned into its region by the server. */
@@ -244,8 +243,8 @@ export class Renzheng implements ScreenModel {
         return;
       }
       const { province, city, district } = answer.data;
-      Object.assign(this.state.form, { province, city: city || province, county: district });
-      this.state.regionText = regionTextOf(this.state.form);
+      Object.assign(this.form, { province, city: city || province, county: district });
+      this.state.regionText = regionTextOf(this.form);
     } catch {
       platform.ui.toast(NETWORK_ERROR);
     }
@@ -260,7 +259,7 @@ export class Renzheng implements ScreenModel {
     this.state.cardProgress[side] = 0;
     const address = await this.photographs.upload(path, (sent) => (this.state.cardProgress[side] = sent));
     this.state.cardProgress[side] = null;
-    if (address) this.state.form[field] = address;
+    if (address) this.form[field] = address;
   }
 
   /** "上传驾驶证" (`addImage`): each picked photograph joins the list when its upload ends. */
@@ -301,7 +300,7 @@ export class Renzheng implements ScreenModel {
   /** "入驻": the checks in their order; then the payment popup, or the application alone. */
   submit(): void {
     if (this.state.locked) return;
-    const failed = firstFailedCheck(this.state);
+    const failed = firstFailedCheck(this.form, this.state);
     if (failed) {
       this.app.platform.ui.toast(failed, CHECK_TOAST_MS);
       return;
@@ -337,7 +336,7 @@ export class Renzheng implements ScreenModel {
   }
 
   private formToSend(): CertificationForm {
-    const f = this.state.form;
+    const f = this.form;
     return {
       realName: f.realName,
       identityCardNumber: f.identityCardNumber,
@@ -356,7 +355,7 @@ export class Renzheng implements ScreenModel {
   }
 
   private fill(info: UserInfo): void {
-    const f = this.state.form;
+    const f = this.form;
     f.realName = info.realName ?? '';
     f.identityCardNumber = info.identityCardNumber ?? '';
     f.birthMention = info.birthMention ?? '';
@@ -370,8 +369,8 @@ export class Renzheng implements ScreenModel {
     f.county = info.district ?? '';
     if (f.city !== '') this.state.regionText = regionTextOf(f);
     this.state.checkCertification = info.checkCertification;
-    const state = textOf(info.checkCertification);
-    this.state.locked = state === '0' || state === '1';
-    if (state === '2') f.checkCertificationMessage = info.checkCertificationMessage ?? '';
+    const state = certificationOf(info.checkCertification);
+    this.state.locked = state === 'underReview' || state === 'certified';
+    if (state === 'rejected') f.checkCertificationMessage = info.checkCertificationMessage ?? '';
   }
 }

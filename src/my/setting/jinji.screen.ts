@@ -1,7 +1,5 @@
-import type { ScreenModule } from '../../common/screen';
-import type { App } from '../../app';
+import { defineScreen } from '../../common/screen';
 import { Jinji } from './jinji';
 import view from './jinji.vue';
 
-const screen: ScreenModule<App> = { create: (app) => new Jinji(app), view };
-export default screen;
+export default defineScreen((app) => new Jinji(app), view);

@@ -1,7 +1,5 @@
-import type { ScreenModule } from '../../common/screen';
-import type { App } from '../../app';
+import { defineScreen } from '../../common/screen';
 import { LogOff } from './logOff';
 import view from './logOff.vue';
 
-const screen: ScreenModule<App> = { create: (app) => new LogOff(app), view };
-export default screen;
+export default defineScreen((app) => new LogOff(app), view);

@@ -1,7 +1,5 @@
-import type { ScreenModule } from '../../common/screen';
-import type { App } from '../../app';
+import { defineScreen } from '../../common/screen';
 import { OffXieyi } from './offXieyi';
 import view from './offXieyi.vue';
 
-const screen: ScreenModule<App> = { create: (app) => new OffXieyi(app), view };
-export default screen;
+export default defineScreen((app) => new OffXieyi(app), view);

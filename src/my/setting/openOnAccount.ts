@@ -1,6 +1,6 @@
 // What a driver still has open on his account, named in the deletion dialog before the request:
 // money held and orders not finished, which the agreement tells him to settle first.
-import { number } from '../../api/read';
+import { numberOrZero } from '../../common/values';
 import type { Figure } from '../../api/indentRecord';
 
 /** Accepted, in service, awaiting payment. */
@@ -17,7 +17,7 @@ export interface OpenOnAccount {
 }
 
 function held(amount: Figure | null | undefined): boolean {
-  return (number(amount) ?? 0) > 0;
+  return numberOrZero(amount) > 0;
 }
 
 /** "余额 ¥12.5", "保证金 ¥200", "未完成的订单 1 笔", for what is open. */

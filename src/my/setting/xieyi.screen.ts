@@ -1,7 +1,5 @@
-import type { App } from '../../app';
-import type { ScreenModule } from '../../common/screen';
+import { defineScreen } from '../../common/screen';
 import { DOCUMENTS, DocumentScreen } from './document';
 import view from './DocumentView.vue';
 
-const screen: ScreenModule<App> = { create: (app) => new DocumentScreen(app, DOCUMENTS.xieyi), view };
-export default screen;
+export default defineScreen((app) => new DocumentScreen(app, DOCUMENTS.xieyi), view);

@@ -1,7 +1,5 @@
-import type { App } from '../../app';
-import type { ScreenModule } from '../../common/screen';
+import { defineScreen } from '../../common/screen';
 import { CreditHistory } from './xyf';
 import view from './xyf.vue';
 
-const screen: ScreenModule<App> = { create: (app) => new CreditHistory(app), view };
-export default screen;
+export default defineScreen((app) => new CreditHistory(app), view);

@@ -3,7 +3,7 @@
 import { computed, reactive } from 'vue';
 import type { VipPlan } from '../../api/vip';
 import type { App } from '../../app';
-import { sameCode } from '../../common/apiResult';
+import { sameCode } from '../../common/values';
 import { latest } from '../../common/latest';
 import type { ScreenModel } from '../../common/screen';
 import { quietly } from '../../common/userAction';

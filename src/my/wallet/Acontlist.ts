@@ -2,9 +2,9 @@
 import { computed } from 'vue';
 import type { FundsEntry } from '../../api/wallet';
 import type { App } from '../../app';
-import { sameCode } from '../../common/apiResult';
 import { ListScreen, type ListView } from '../../common/listScreen';
 import { quietly } from '../../common/userAction';
+import { sameCode } from '../../common/values';
 import { LEDGER } from './ledger';
 
 export interface FundsRow {

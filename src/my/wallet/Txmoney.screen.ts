@@ -1,7 +1,5 @@
-import type { App } from '../../app';
-import type { ScreenModule } from '../../common/screen';
+import { defineScreen } from '../../common/screen';
 import { Txmoney } from './Txmoney';
 import view from './Txmoney.vue';
 
-const screen: ScreenModule<App> = { create: (app) => new Txmoney(app), view };
-export default screen;
+export default defineScreen((app) => new Txmoney(app), view);

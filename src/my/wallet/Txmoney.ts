@@ -1,14 +1,13 @@
 // Withdrawal: the operator's limits and fee, the way (Alipay, or WeChat by collection code when
 // offered), the checks in their order, the confirmation and the request.
 import { computed, reactive } from 'vue';
-import { number } from '../../api/read';
 import type { App } from '../../app';
 import { latest } from '../../common/latest';
 import type { ScreenModel } from '../../common/screen';
 import { SETTING, type SettingId } from '../../common/settingIds';
-import { isSet } from '../../common/store';
 import { SWITCH_OFF } from '../../common/switches';
 import { NETWORK_ERROR, quietly, REFUSED_WITHOUT_MESSAGE, UserAction } from '../../common/userAction';
+import { finiteOrNull, sameCode } from '../../common/values';
 import { mayFetchRecord, signedOutBy } from '../../domain/account';
 import { PictureUpload, UPLOADING } from '../../domain/fileUpload';
 import { amountText, REFUSED_AMOUNT } from './moneyRecord';
@@ -174,7 +173,7 @@ export class Txmoney implements ScreenModel {
   /** "立即提现". */
   getOut(): Promise<void> {
     return this.action.run(async () => {
-      if (!isSet(this.app.queue.getData('token'))) {
+      if (!this.app.store.has('token')) {
         this.app.platform.ui.toast(NOT_SIGNED_IN);
         return;
       }
@@ -199,14 +198,14 @@ export class Txmoney implements ScreenModel {
   }
 
   private wechatOffered(): boolean {
-    return number(this.state.rules.channels) === WECHAT;
+    return sameCode(this.state.rules.channels, WECHAT);
   }
 
   private readRule(id: SettingId, take: (value: number) => void): void {
     quietly(
       this.app.api.settings.setting(id).then((answer) => {
-        const value = answer.ok ? number(answer.data) : undefined;
-        if (value !== undefined) take(value);
+        const value = answer.ok ? finiteOrNull(answer.data) : null;
+        if (value !== null) take(value);
       }),
     );
   }

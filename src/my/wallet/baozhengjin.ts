@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue';
 import type { App } from '../../app';
 import { latest } from '../../common/latest';
 import type { ScreenModel } from '../../common/screen';
-import { isSet } from '../../common/store';
+import { isNonZero } from '../../common/values';
 import { after } from '../../common/timers';
 import { quietly, UserAction } from '../../common/userAction';
 import { mayFetchRecord, signedOutBy } from '../../domain/account';
@@ -114,7 +114,7 @@ export class Baozhengjin implements ScreenModel {
   tuiBtn(): Promise<void> {
     return this.action.run(async () => {
       const ui = this.app.platform.ui;
-      if (!isSet(this.state.deposit) || Number(this.state.deposit) === 0) {
+      if (!isNonZero(this.state.deposit)) {
         ui.toast('暂无保证金');
         return;
       }

@@ -3,6 +3,7 @@ import { computed } from 'vue';
 import type { DepositEntry } from '../../api/wallet';
 import type { App } from '../../app';
 import { ListScreen, type ListView } from '../../common/listScreen';
+import { numberOrZero } from '../../common/values';
 import { LEDGER } from './ledger';
 
 export interface DepositRow {
@@ -17,8 +18,7 @@ export interface DepositRow {
 /** An amount with its sign, as a ledger shows it. */
 export function signedAmount(money: DepositEntry['money']): string {
   if (money === null || money === '') return '';
-  const value = Number(money);
-  return Number.isFinite(value) && value > 0 ? `+${money}` : String(money);
+  return numberOrZero(money) > 0 ? `+${money}` : String(money);
 }
 
 export class Bzjlist extends ListScreen<DepositEntry> {

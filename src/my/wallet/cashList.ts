@@ -2,8 +2,8 @@
 import { computed } from 'vue';
 import type { WithdrawalRecord } from '../../api/wallet';
 import type { App } from '../../app';
-import { sameCode } from '../../common/apiResult';
 import { ListScreen, type ListView } from '../../common/listScreen';
+import { sameCode } from '../../common/values';
 import { LEDGER } from './ledger';
 import { recordFeeLine } from './withdrawalFigures';
 

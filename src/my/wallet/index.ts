@@ -5,8 +5,8 @@ import type { App } from '../../app';
 import { latest } from '../../common/latest';
 import type { RoutePath } from '../../common/routes';
 import type { ScreenModel } from '../../common/screen';
-import { isSet } from '../../common/store';
 import { quietly } from '../../common/userAction';
+import { isNonZero } from '../../common/values';
 import { fetchAccount } from '../../domain/account';
 import { incomeChart, type IncomeChartView } from './incomeChart';
 import { readIncomeLedger, type IncomeLedger } from './incomeLedger';
@@ -38,7 +38,7 @@ interface ReadLedger extends IncomeLedger {
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 
 /** An amount the wallet shows, "0" when empty or zero. */
-const shown = (amount: string): string => (isSet(amount) && Number(amount) !== 0 ? amount : '0');
+const shown = (amount: string): string => (isNonZero(amount) ? amount : '0');
 
 export class Wallet implements ScreenModel {
   readonly state = reactive<{ available: string; total: string; ledger: ReadLedger | null }>({
@@ -71,8 +71,7 @@ export class Wallet implements ScreenModel {
     }
     quietly(
       this.totals.run(this.app.api.wallet.findBalance(), (answer) => {
-        if (answer.ok && isSet(answer.data) && Number(answer.data) !== 0)
-          this.state.total = amountText(answer.data);
+        if (answer.ok && isNonZero(answer.data)) this.state.total = amountText(answer.data);
       }),
     );
     void fetchAccount(this.app, this.records, (info) => (this.state.available = amountText(info.balance)));

@@ -2,9 +2,8 @@
 // order (`type` 1, titled by the order number) that added to the balance. Weeks run from Monday
 // 00:00 in China time. A week whose lines are not all known, or hold an amount that cannot be read,
 // shows "—" rather than a sum that may be wrong, and so does the total then.
-import { number } from '../../api/read';
 import type { FundsEntry } from '../../api/wallet';
-import { sameCode } from '../../common/apiResult';
+import { finiteOrNull, sameCode } from '../../common/values';
 import { dateTimeFields } from '../../domain/indentTime';
 
 export const INCOME_WEEKS = 5;
@@ -57,8 +56,8 @@ function weekLabel(index: number, start: number): string {
 /** An order's line: its amount in cents when it is income, 0 when it is none, null when unreadable. */
 function incomeCents(entry: FundsEntry): number | null {
   if (!sameCode(entry.type, 1)) return 0;
-  const yuan = number(entry.money);
-  if (yuan === undefined) return null;
+  const yuan = finiteOrNull(entry.money);
+  if (yuan === null) return null;
   return yuan > 0 ? Math.round(yuan * 100) : 0;
 }
 

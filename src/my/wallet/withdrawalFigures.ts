@@ -1,14 +1,14 @@
 // A withdrawal's fee and what reaches the account, as the back end computes them: the amount in
 // cents times the fee rate, rounded to the cent, and the amount less that fee.
-import { number } from '../../api/read';
+import { finiteOrNull } from '../../common/values';
 
 function yuan(cents: number): string {
   return (cents / 100).toFixed(2);
 }
 
 function centsOf(value: unknown): number | null {
-  const amount = number(value);
-  return amount === undefined ? null : Math.round(amount * 100);
+  const amount = finiteOrNull(value);
+  return amount === null ? null : Math.round(amount * 100);
 }
 
 /** The fee of a typed amount at the rate, with two decimals. */

@@ -2,7 +2,6 @@
 import { computed, reactive } from 'vue';
 import type { App } from '../../app';
 import type { ScreenModel } from '../../common/screen';
-import { isSet } from '../../common/store';
 import { SWITCH_OFF } from '../../common/switches';
 import { quietly, UserAction } from '../../common/userAction';
 
@@ -32,7 +31,7 @@ export class Zhifubao implements ScreenModel {
 
   onLoad(): void {
     this.app.nav.setTitle(this.app.store.get('shangxian') === SWITCH_OFF ? '提现账户' : '隐私政策');
-    if (!isSet(this.app.queue.getData('userId'))) return;
+    if (!this.app.store.has('userId')) return;
     quietly(
       this.app.api.user.findUserInfoById().then((answer) => {
         const record = answer.ok ? answer.data : null;

@@ -3,7 +3,7 @@
 import { computed, reactive, ref } from 'vue';
 import type { Code, Figure, Indent } from '../../api/indent';
 import type { App } from '../../app';
-import { textOf } from '../../common/apiResult';
+import { textOf, textOrZero } from '../../common/values';
 import { configText } from '../../common/config';
 import { latest } from '../../common/latest';
 import { LAST_PAGE_TOAST } from '../../common/paged';
@@ -96,11 +96,6 @@ export interface HallView {
   line: OnlineLineView | null;
 }
 
-/** A figure of the day box: the value, or 0 when there is none. */
-export function figure(value: unknown): string {
-  return value === null || value === undefined || value === '' || value === false ? '0' : String(value);
-}
-
 export class OrderHall implements ScreenModel {
   readonly state: HallState = reactive({
     tabs: [...HALL_TABS],
@@ -127,9 +122,9 @@ export class OrderHall implements ScreenModel {
     tabs: this.state.tabs,
     current: this.state.current,
     day: {
-      count: figure(this.state.summary.indentCount),
-      hours: figure(this.state.riderLine),
-      money: figure(this.state.summary.indentMoney),
+      count: textOrZero(this.state.summary.indentCount),
+      hours: textOrZero(this.state.riderLine),
+      money: textOrZero(this.state.summary.indentMoney),
     },
     cards: this.state.pool.map((indent, index) => {
       const lines = hallLines(indent);

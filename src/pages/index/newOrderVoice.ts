@@ -1,6 +1,6 @@
 // The new-order announcement: the cycle's check hears that orders are waiting, and the pool answer
 // that follows names the newest one.
-import { textOf } from '../../common/apiResult';
+import { textOf } from '../../common/values';
 import type { Indent } from '../../domain/indent';
 import { newOrderText, type Voice } from '../../domain/voice';
 

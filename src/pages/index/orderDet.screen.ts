@@ -1,7 +1,5 @@
-import type { ScreenModule } from '../../common/screen';
-import type { App } from '../../app';
+import { defineScreen } from '../../common/screen';
 import { OrderDetail } from './orderDet';
 import view from './orderDet.vue';
 
-const screen: ScreenModule<App> = { create: (app) => new OrderDetail(app), view };
-export default screen;
+export default defineScreen((app) => new OrderDetail(app), view);

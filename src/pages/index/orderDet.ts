@@ -7,7 +7,8 @@ import type { ReceivedQuery } from '../../common/routes';
 import type { ScreenModel } from '../../common/screen';
 import type { FigureItem } from '../../components/figures';
 import { OrderTaking } from '../../domain/acceptanceGate';
-import { isSet } from '../../domain/indent';
+import { isSet } from '../../common/values';
+import { orderPoint } from '../../domain/indent';
 import { detailLines, orderFigures, type DetailLines } from './orderLines';
 
 export interface OrderDetailState {
@@ -24,12 +25,6 @@ export interface OrderDetailView {
   /** The destination line opens the map only when there is a destination. */
   destinationMappable: boolean;
   canGrab: boolean;
-}
-
-function coordinate(value: unknown): number | null {
-  if (!isSet(value) || typeof value === 'boolean') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
 }
 
 export class OrderDetail implements ScreenModel {
@@ -84,11 +79,8 @@ export class OrderDetail implements ScreenModel {
   }
 
   private show(lat: unknown, lng: unknown, place: unknown): void {
-    const latitude = coordinate(lat);
-    const longitude = coordinate(lng);
     // Without coordinates there is no point to show.
-    if (latitude === null || longitude === null) return;
-    const name = isSet(place) ? String(place) : '';
-    this.app.platform.map.openLocation({ latitude, longitude, name, address: name }).catch(() => undefined);
+    const point = orderPoint(lat, lng, place);
+    if (point) this.app.platform.map.openLocation(point).catch(() => undefined);
   }
 }

@@ -1,5 +1,5 @@
 // The lines the hall's cards and the acceptance detail show for an open order.
-import { sameCode, textOf } from '../../common/apiResult';
+import { isSet, sameCode, textOf } from '../../common/values';
 import { avatarOrLogo } from '../../components/avatar';
 import type { FigureItem } from '../../components/figures';
 import {
@@ -8,7 +8,6 @@ import {
   hallDistance,
   hallTypeLabel,
   IndentType,
-  isSet,
   routeDistance,
   yuan,
   type Indent,

@@ -1,7 +1,5 @@
-import type { ScreenModule } from '../../common/screen';
-import type { App } from '../../app';
+import { defineScreen } from '../../common/screen';
 import { Bind } from './bind';
 import view from './bind.vue';
 
-const screen: ScreenModule<App> = { create: (app) => new Bind(app), view };
-export default screen;
+export default defineScreen((app) => new Bind(app), view);

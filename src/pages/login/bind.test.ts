@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, openScreen, settle } from '../../../test/kit/app';
 import { ok, refused } from '../../../test/kit/backend';
 import { PATH, sendMsgPath, settingPath, settingValue } from '../../../test/kit/fixtures';
-import { Bind, type BindState } from './bind';
+import { Bind, type BindForm } from './bind';
 
 const BIND = PATH.registerCode;
 const BOUND = {
@@ -28,14 +28,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function setup(fields: Partial<BindState> = {}, inviterSetting: unknown = settingValue('BV0001')) {
+async function setup(fields: Partial<BindForm> = {}, inviterSetting: unknown = settingValue('BV0001')) {
   const t = makeTestApp();
   t.backend.on('GET', settingPath(3), inviterSetting);
   const screen = openScreen(() => new Bind(t.app));
   screen.load();
   screen.show();
   await settle();
-  Object.assign(screen.model.state, fields);
+  Object.assign(screen.model.form, fields);
   const switchTab = vi.spyOn(t.app.nav, 'switchTab');
   return { t, screen, model: screen.model, switchTab };
 }

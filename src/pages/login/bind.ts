@@ -14,9 +14,13 @@ import { phoneProblem, sendSmsCode } from './smsCode';
 const USER_TYPE = 2;
 const PLATFORM = 'H5';
 
-export interface BindState {
+/** What the driver types; the view binds it. */
+export interface BindForm {
   mobile: string;
   code: string;
+}
+
+export interface BindState {
   /** The default inviter code (setting 3), sent when none is stored. */
   gf: string;
 }
@@ -39,7 +43,8 @@ const KEPT: readonly (keyof BoundAccount & StoreKey)[] = [
 ];
 
 export class Bind implements ScreenModel {
-  readonly state: BindState = reactive({ mobile: '', code: '', gf: '' });
+  readonly form: BindForm = reactive({ mobile: '', code: '' });
+  readonly state: BindState = reactive({ gf: '' });
   readonly countdown = new CodeCountdown();
   readonly action: UserAction;
   readonly view = computed<BindView>(() => ({ binding: this.action.state.busy }));
@@ -59,7 +64,7 @@ export class Bind implements ScreenModel {
 
   /** The get-code control was tapped (it is disabled while counting down). */
   sendMsg(): Promise<void> {
-    return sendSmsCode(this.app, this.state.mobile, 'gzg', this.countdown);
+    return sendSmsCode(this.app, this.form.mobile, 'gzg', this.countdown);
   }
 
   /** The bind control was tapped. */
@@ -67,7 +72,7 @@ export class Bind implements ScreenModel {
     return this.action.run(async () => {
       const { ui } = this.app.platform;
       const { store } = this.app;
-      const problem = phoneProblem(this.state.mobile) ?? (this.state.code === '' ? '请输入验证码' : null);
+      const problem = phoneProblem(this.form.mobile) ?? (this.form.code === '' ? '请输入验证码' : null);
       if (problem) {
         ui.toast(problem);
         return;
@@ -76,8 +81,8 @@ export class Bind implements ScreenModel {
       const answer = await this.action.send(
         () =>
           this.app.api.account.toLogin({
-            msg: this.state.code,
-            phone: this.state.mobile,
+            msg: this.form.code,
+            phone: this.form.mobile,
             openId: store.get('openid'),
             platform: PLATFORM,
             userType: USER_TYPE,

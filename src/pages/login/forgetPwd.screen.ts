@@ -1,7 +1,5 @@
-import type { ScreenModule } from '../../common/screen';
-import type { App } from '../../app';
+import { defineScreen } from '../../common/screen';
 import { ForgetPwd } from './forgetPwd';
 import view from './forgetPwd.vue';
 
-const screen: ScreenModule<App> = { create: (app) => new ForgetPwd(app), view };
-export default screen;
+export default defineScreen((app) => new ForgetPwd(app), view);

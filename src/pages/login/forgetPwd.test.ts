@@ -2,16 +2,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { makeTestApp, openScreen } from '../../../test/kit/app';
 import { ok, refused } from '../../../test/kit/backend';
 import { PATH, sendMsgPath } from '../../../test/kit/fixtures';
-import { ForgetPwd, type ForgetPwdState } from './forgetPwd';
+import { ForgetPwd, type ForgetPwdForm } from './forgetPwd';
 
 const RESET = PATH.forgetPwd;
 
-function setup(fields: Partial<ForgetPwdState> = {}) {
+function setup(fields: Partial<ForgetPwdForm> = {}) {
   const t = makeTestApp();
   const screen = openScreen(() => new ForgetPwd(t.app));
   screen.load();
   screen.show();
-  Object.assign(screen.model.state, fields);
+  Object.assign(screen.model.form, fields);
   const redirect = vi.spyOn(t.app.nav, 'redirect');
   return { t, model: screen.model, redirect };
 }
@@ -35,7 +35,7 @@ describe('password checks', () => {
     ['a password of exactly six characters', { password: 'abcdef' }],
     ['an empty code, which the server judges', { code: '' }],
     ['a number of ten digits, which the server judges', { phone: '1380013800' }],
-  ])('sends %s', async (_, fields: Partial<ForgetPwdState>) => {
+  ])('sends %s', async (_, fields: Partial<ForgetPwdForm>) => {
     const sent = { ...ready, ...fields };
     const { t, model } = setup(sent);
     t.backend.on('POST', RESET, refused('验证码错误'));
@@ -69,7 +69,7 @@ describe('resetting', () => {
       content: '验证码已过期，请重新获取',
       showCancel: false,
     });
-    expect(model.state).toMatchObject(ready);
+    expect(model.form).toMatchObject(ready);
     expect(redirect).not.toHaveBeenCalled();
   });
 

@@ -9,7 +9,8 @@ import { sendSmsCode } from './smsCode';
 export const LEAST_PASSWORD = 6;
 export const MOST_PASSWORD = 20;
 
-export interface ForgetPwdState {
+/** What the driver types; the view binds it. */
+export interface ForgetPwdForm {
   phone: string;
   code: string;
   password: string;
@@ -21,7 +22,7 @@ export interface ForgetPwdView {
 
 /** The toast for a reset the client does not send, or null; the number's length and the code are
  *  the server's to judge. */
-export function resetProblem({ phone, password }: ForgetPwdState): string | null {
+export function resetProblem({ phone, password }: ForgetPwdForm): string | null {
   if (phone === '') return '请输入手机号';
   if (password === '') return '请设置密码';
   if (password.length < LEAST_PASSWORD) return '密码位数必须大于六位';
@@ -29,7 +30,7 @@ export function resetProblem({ phone, password }: ForgetPwdState): string | null
 }
 
 export class ForgetPwd implements ScreenModel {
-  readonly state: ForgetPwdState = reactive({ phone: '', code: '', password: '' });
+  readonly form: ForgetPwdForm = reactive({ phone: '', code: '', password: '' });
   readonly countdown = new CodeCountdown();
   readonly action: UserAction;
   readonly view = computed<ForgetPwdView>(() => ({ resetting: this.action.state.busy }));
@@ -40,14 +41,14 @@ export class ForgetPwd implements ScreenModel {
 
   /** The get-code button was tapped (it is disabled while counting down). */
   sendMsg(): Promise<void> {
-    return sendSmsCode(this.app, this.state.phone, 'forget', this.countdown);
+    return sendSmsCode(this.app, this.form.phone, 'forget', this.countdown);
   }
 
   /** "立即找回", or the confirm key of the code or the password field. */
   toLogin(): Promise<void> {
     return this.action.run(async () => {
       const { ui } = this.app.platform;
-      const problem = resetProblem(this.state);
+      const problem = resetProblem(this.form);
       if (problem) {
         ui.toast(problem);
         return;
@@ -55,9 +56,9 @@ export class ForgetPwd implements ScreenModel {
       const answer = await this.action.send(
         () =>
           this.app.api.account.forgetPwd({
-            pwd: this.state.password,
-            phone: this.state.phone,
-            msg: this.state.code,
+            pwd: this.form.password,
+            phone: this.form.phone,
+            msg: this.form.code,
           }),
         '正在修改密码中...',
       );

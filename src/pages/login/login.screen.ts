@@ -1,7 +1,5 @@
-import type { ScreenModule } from '../../common/screen';
-import type { App } from '../../app';
+import { defineScreen } from '../../common/screen';
 import { Login } from './login';
 import view from './login.vue';
 
-const screen: ScreenModule<App> = { create: (app) => new Login(app), view };
-export default screen;
+export default defineScreen((app) => new Login(app), view);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, openScreen, settle, type TestApp } from '../../../test/kit/app';
 import { ok, refused } from '../../../test/kit/backend';
 import { PATH, sendMsgPath } from '../../../test/kit/fixtures';
-import { Login, type LoginState } from './login';
+import { Login, type LoginForm, type LoginState } from './login';
 
 const SEND = sendMsgPath('13800138000');
 const SIGN_IN = PATH.registerCode;
@@ -15,17 +15,27 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function setup(fields: Partial<LoginState> = {}) {
+function setup({
+  phoneData = '',
+  verCode = '',
+  invitation = '',
+  ...state
+}: Partial<LoginForm & LoginState> = {}) {
   const t = makeTestApp();
   const screen = openScreen(() => new Login(t.app));
   screen.load();
   screen.show();
-  Object.assign(screen.model.state, fields);
+  Object.assign(screen.model.form, { phoneData, verCode, invitation });
+  Object.assign(screen.model.state, state);
   const switchTab = vi.spyOn(t.app.nav, 'switchTab');
   return { t, screen, model: screen.model, switchTab };
 }
 
-const ready: Partial<LoginState> = { phoneData: '13800138000', verCode: '123456', showAgree: true };
+const ready: Partial<LoginForm & LoginState> = {
+  phoneData: '13800138000',
+  verCode: '123456',
+  showAgree: true,
+};
 
 function signInRequests(t: TestApp) {
   return t.backend.calls(SIGN_IN);
@@ -214,7 +224,8 @@ describe('signing in', () => {
     t.backend.on('POST', SIGN_IN, answer);
     await model.startReg();
     expect(t.ui.modal).toMatchObject({ title: '登录失败', content, showCancel: false });
-    expect(model.state).toMatchObject({ isRotate: false, phoneData: '13800138000', verCode: '123456' });
+    expect(model.state.isRotate).toBe(false);
+    expect(model.form).toMatchObject({ phoneData: '13800138000', verCode: '123456' });
     expect(t.store.get('token')).toBe('');
     expect(switchTab).not.toHaveBeenCalled();
   });

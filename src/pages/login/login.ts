@@ -15,11 +15,15 @@ export const CODE_LENGTH = 6;
 const USER_TYPE = 2;
 const PLATFORM = 'app';
 
-/** The screen's state under the names the sign-in rules give it; the view reads `view`. */
-export interface LoginState {
+/** What the driver types, under the names the sign-in rules give it; the view binds it. */
+export interface LoginForm {
   phoneData: string;
   verCode: string;
   invitation: string;
+}
+
+/** The screen's state under the names the sign-in rules give it; the view reads `view`. */
+export interface LoginState {
   /** The invitation field is shown: set once a code answer says the number is new, never cleared. */
   show: boolean;
   /** The agreement box is ticked. */
@@ -40,10 +44,8 @@ export function sysphoneOf(deviceModel: string): 1 | 2 {
 }
 
 export class Login implements ScreenModel {
+  readonly form: LoginForm = reactive({ phoneData: '', verCode: '', invitation: '' });
   readonly state: LoginState = reactive({
-    phoneData: '',
-    verCode: '',
-    invitation: '',
     show: false,
     showAgree: false,
     isRotate: false,
@@ -72,7 +74,7 @@ export class Login implements ScreenModel {
 
   /** The get-code control was tapped. */
   sendMsg(): Promise<void> {
-    return sendSmsCode(this.app, this.state.phoneData, 'login', this.countdown, (newAccount) => {
+    return sendSmsCode(this.app, this.form.phoneData, 'login', this.countdown, (newAccount) => {
       if (newAccount) this.state.show = true;
     });
   }
@@ -86,11 +88,11 @@ export class Login implements ScreenModel {
       ui.toast('请先同意《协议》', undefined, 'bottom');
       return;
     }
-    if (this.state.phoneData.length !== PHONE_LENGTH) {
+    if (this.form.phoneData.length !== PHONE_LENGTH) {
       ui.toast('手机号不正确', undefined, 'bottom');
       return;
     }
-    if (this.state.verCode.length !== CODE_LENGTH) {
+    if (this.form.verCode.length !== CODE_LENGTH) {
       ui.toast('验证码不正确', undefined, 'bottom');
       return;
     }
@@ -99,13 +101,13 @@ export class Login implements ScreenModel {
     try {
       answer = await this.app.api.login.registerCode({
         password: '',
-        phone: this.state.phoneData,
-        msg: this.state.verCode,
+        phone: this.form.phoneData,
+        msg: this.form.verCode,
         platform: PLATFORM,
         userType: USER_TYPE,
         sysphone,
         openId: this.app.store.get('openid'),
-        inviterCode: this.state.invitation,
+        inviterCode: this.form.invitation,
       });
     } catch {
       this.state.isRotate = false;

@@ -1,4 +1,5 @@
 // What one order card of the order centre shows: its rows and its buttons.
+import { isSet } from '../../common/values';
 import {
   IndentState,
   cardStateLabel,
@@ -7,7 +8,6 @@ import {
   deliveryLine,
   inState,
   indentTypeLabel,
-  isSet,
   moneyWord,
   nextSteps,
   type ListIndent,

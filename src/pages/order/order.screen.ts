@@ -1,7 +1,5 @@
-import type { ScreenModule } from '../../common/screen';
-import type { App } from '../../app';
+import { defineScreen } from '../../common/screen';
 import { OrderCentre } from './order';
 import view from './order.vue';
 
-const screen: ScreenModule<App> = { create: (app) => new OrderCentre(app), view };
-export default screen;
+export default defineScreen((app) => new OrderCentre(app), view);

@@ -424,7 +424,7 @@ describe('after an action', () => {
     const s = setup();
     await opened(s);
     s.model.press('transfer', accepted);
-    s.model.actions.setTransferPhone('13900000002');
+    s.model.actions.form.transferPhone = '13900000002';
     const held = s.t.backend.hold('POST', PATH.transferOfOrder);
     void s.model.actions.confirmTransfer();
     await held.request;
@@ -434,7 +434,8 @@ describe('after an action', () => {
     const listsBefore = listCalls(s.t).length;
     held.answer(ok());
     await settle();
-    expect(s.model.actions.state.transfer).toMatchObject({ shown: false, phone: '' });
+    expect(s.model.actions.state.transfer.shown).toBe(false);
+    expect(s.model.actions.form.transferPhone).toBe('');
     expect(listCalls(s.t)).toHaveLength(listsBefore + 1);
     expect(s.t.ui.toasts).toEqual(['转单成功']);
   });

@@ -4,14 +4,12 @@ import { mapAnswer } from '../../api/answer';
 import type { App } from '../../app';
 import { latest } from '../../common/latest';
 import { ListScreen, type ListView } from '../../common/listScreen';
-import { isSet } from '../../common/store';
 import { every } from '../../common/timers';
 import { UserAction } from '../../common/userAction';
 import { CurrentOrderBar } from '../../domain/currentOrderBar';
 import { ALL_STATES, listedInFull } from '../../domain/driverOrders';
 import { IndentState, inState, withListFields, type Indent, type ListIndent } from '../../domain/indent';
-import { ORDER_INDENT_ID } from '../../domain/inService';
-import { ServiceActions, type ActionOrder, type ServiceAction } from '../../domain/serviceActions';
+import { ServiceActions, type ServiceAction } from '../../domain/serviceActions';
 import type { RecordingScreen } from '../../domain/tripRecorder';
 import { cardView, type CardAction, type CardView } from './cardView';
 
@@ -82,7 +80,7 @@ export class OrderCentre extends ListScreen<ListIndent> {
       hooks: {
         reload: (after) => this.reload(after),
         // The key is kept even if the server refuses; the next check or watch corrects it.
-        beforeStartSent: (order) => this.keepInService(order),
+        beforeStartSent: (order) => this.app.inService.keep(order.indentId),
         afterCancel: (order) => {
           if (inState(order, IndentState.inService)) this.recording.stop();
         },
@@ -171,11 +169,6 @@ export class OrderCentre extends ListScreen<ListIndent> {
   private reload(after: ServiceAction): void {
     if (after === 'cancel') this.list.clear();
     void this.list.loadFirst();
-  }
-
-  private keepInService(order: ActionOrder): void {
-    const id = order.indentId;
-    if (id !== null && id !== undefined && isSet(id)) this.app.store.set(ORDER_INDENT_ID, id);
   }
 
   private async watchOnce(): Promise<void> {

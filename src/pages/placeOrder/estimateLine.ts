@@ -1,7 +1,6 @@
 // "预估 ¥…" beside the order button: the total of the estimate, once it is known for the start,
 // destination and package now on screen (an estimate for other addresses would quote a wrong price).
-import { number } from '../../api/read';
-import { textOf } from '../../common/apiResult';
+import { finiteOrNull, textOf } from '../../common/values';
 import { estimateQuery } from './orderBody';
 import type { PlaceOrderState } from './placeOrderState';
 
@@ -13,7 +12,7 @@ export function estimateKey(state: PlaceOrderState): string {
 /** Null while no estimate with a readable total is known for what is on screen. */
 export function estimateLine(state: PlaceOrderState): string | null {
   const price = state.basicPrice;
-  if (!price || number(price.allMoney) === undefined) return null;
+  if (!price || finiteOrNull(price.allMoney) === null) return null;
   if (state.startAddress.address === '' || state.endAddress.address === '') return null;
   if (state.estimateFor !== estimateKey(state)) return null;
   return `预估 ¥${textOf(price.allMoney)}`;

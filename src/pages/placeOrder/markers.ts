@@ -1,7 +1,7 @@
 // What the place-order map draws: the start, destination and nearby-driver markers with their
 // bubbles, and the restricted areas.
 import type { BanArea, NearbyDriver } from '../../api/placeOrder';
-import { sameCode } from '../../common/apiResult';
+import { sameCode } from '../../common/values';
 import type { MapBubble, MapMarker, MapPolygon, Position } from '../../platform';
 
 export const START_MARKER_ID = 1;

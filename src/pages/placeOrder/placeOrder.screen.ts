@@ -1,7 +1,5 @@
-import type { ScreenModule } from '../../common/screen';
-import type { App } from '../../app';
+import { defineScreen } from '../../common/screen';
 import { PlaceOrder } from './placeOrder';
 import view from './placeOrder.vue';
 
-const screen: ScreenModule<App> = { create: (app) => new PlaceOrder(app), view };
-export default screen;
+export default defineScreen((app) => new PlaceOrder(app), view);

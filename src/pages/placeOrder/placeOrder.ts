@@ -2,10 +2,9 @@
 // him and the restricted areas, and a panel to place an order for the customer beside him.
 import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue';
 import type { App } from '../../app';
-import { sameCode } from '../../common/apiResult';
+import { sameCode } from '../../common/values';
 import { latest } from '../../common/latest';
 import type { ScreenModel } from '../../common/screen';
-import { isSet } from '../../common/store';
 import { quietly, UserAction } from '../../common/userAction';
 import { choosePlace } from '../../domain/placePicker';
 import type { RecordingScreen } from '../../domain/tripRecorder';
@@ -164,7 +163,7 @@ export class PlaceOrder implements ScreenModel {
   onShow(): void {
     if (currentPosition(this.state)) quietly(this.getLocationAddressMap());
     if (!this.app.session.signedIn()) return;
-    if (isSet(this.app.store.get('orderIndentId'))) void this.recording.start();
+    if (this.app.store.has('orderIndentId')) void this.recording.start();
     this.submission.refresh();
   }
 

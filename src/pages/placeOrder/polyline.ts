@@ -1,5 +1,5 @@
 // The estimate's route: a compressed list of coordinates, drawn as one line.
-import { number } from '../../api/read';
+import { finiteOrNull } from '../../common/values';
 import type { MapPolyline, Position } from '../../platform';
 
 export const ROUTE_COLOR = '#346EF6';
@@ -24,8 +24,8 @@ export function decodePolyline(source: string): Position[] | null {
   if (!Array.isArray(list)) return null;
   const decoded: number[] = [];
   for (const [index, element] of list.entries()) {
-    const value = number(element);
-    if (value === undefined) break;
+    const value = finiteOrNull(element);
+    if (value === null) break;
     const before = decoded[index - 2];
     // Rounded to the unit, so that sums of differences do not drift (39.9 + 0.0001 is 39.9001).
     decoded.push(before === undefined ? value : Number((before + value / STEP).toFixed(6)));

@@ -1,7 +1,6 @@
 // The lines of "价格明细", from the estimate as received (amounts are shown exactly as sent).
 import type { BasicPrice } from '../../api/placeOrder';
-import { sameCode, textOf } from '../../common/apiResult';
-import { number } from '../../api/read';
+import { isNonZero, sameCode, textOf } from '../../common/values';
 
 export interface PriceDetails {
   total: string;
@@ -24,15 +23,9 @@ const AFTER_TIME: [FigureKey, string, string][] = [
   ['durationMoney', '每分钟时长费：￥', ''],
 ];
 
-/** Present, and neither empty nor zero (0 and "0.00" alike). */
-function shown(value: unknown): boolean {
-  if (value === undefined || value === null || value === '') return false;
-  return number(value) !== 0;
-}
-
 function figureLines(price: BasicPrice, rows: [FigureKey, string, string][]): string[] {
   return rows.flatMap(([key, label, unit]) =>
-    shown(price[key]) ? [`${label}${textOf(price[key])}${unit}`] : [],
+    isNonZero(price[key]) ? [`${label}${textOf(price[key])}${unit}`] : [],
   );
 }
 

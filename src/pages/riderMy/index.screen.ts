@@ -1,7 +1,5 @@
-import type { ScreenModule } from '../../common/screen';
-import type { App } from '../../app';
+import { defineScreen } from '../../common/screen';
 import { DriverCentre } from './index';
 import view from './index.vue';
 
-const screen: ScreenModule<App> = { create: (app) => new DriverCentre(app), view };
-export default screen;
+export default defineScreen((app) => new DriverCentre(app), view);

@@ -4,18 +4,18 @@ import { computed, reactive } from 'vue';
 import type { Code, Figure, Id } from '../../api/indentRecord';
 import type { DaySummary, UserInfo } from '../../api/user';
 import type { App } from '../../app';
-import { textOf } from '../../common/apiResult';
 import { latest } from '../../common/latest';
 import { openServerLink } from '../../common/links';
 import type { StackRoute } from '../../common/routes';
 import type { ScreenModel } from '../../common/screen';
 import { SETTING } from '../../common/settingIds';
 import type { SharePayload } from '../../common/share';
-import { isSet } from '../../common/store';
 import { SWITCH_OFF, SWITCH_ON } from '../../common/switches';
 import { quietly, UserAction } from '../../common/userAction';
+import { isBlank, isSet, sameCode, setOrNull, textOf, textOrZero } from '../../common/values';
 import { avatarOrLogo } from '../../components/avatar';
 import { fetchAccount, notOffline } from '../../domain/account';
+import { certificationOf, type CertificationState } from '../../domain/certification';
 import { lineQuestion, OnlineSwitch } from '../../domain/onlineSwitch';
 import type { RecordingScreen } from '../../domain/tripRecorder';
 import { menuEntries, type MenuAction, type MenuEntry } from './menu';
@@ -53,22 +53,16 @@ export interface CentreState {
 }
 
 /** The certification line by state; rejected carries the reason beside it. */
-export function certificationLine(state: Code | null | undefined): string {
-  switch (textOf(state)) {
-    case '0':
-      return '实名认证审核中';
-    case '1':
-      return '已实名';
-    case '2':
-      return '实名认证未通过';
-    default:
-      return '未实名认证';
-  }
-}
+const CERTIFICATION_LINES: Readonly<Record<CertificationState, string>> = {
+  underReview: '实名认证审核中',
+  certified: '已实名',
+  rejected: '实名认证未通过',
+  neverApplied: '未实名认证',
+  other: '未实名认证',
+};
 
-/** A figure of the income box: 0 when empty or zero. */
-function countOf(value: unknown): string {
-  return isSet(value) && value !== '0' ? String(value) : '0';
+export function certificationLine(state: Code | null | undefined): string {
+  return CERTIFICATION_LINES[certificationOf(state)];
 }
 
 export interface CentreView {
@@ -128,7 +122,7 @@ export class DriverCentre implements ScreenModel {
         known && normal
           ? {
               text: certificationLine(s.checkCertification),
-              reason: textOf(s.checkCertification) === '2' ? s.checkCertificationMessage : '',
+              reason: certificationOf(s.checkCertification) === 'rejected' ? s.checkCertificationMessage : '',
             }
           : null,
       vipBanner:
@@ -138,7 +132,7 @@ export class DriverCentre implements ScreenModel {
             : { left: '开通会员享接单特权', right: '立即开通' }
           : null,
       income: normal
-        ? { money: countOf(s.income?.indentMoney), count: countOf(s.income?.indentCount) }
+        ? { money: textOrZero(s.income?.indentMoney), count: textOrZero(s.income?.indentCount) }
         : null,
       menu: menuEntries(s),
       online: { on: s.online, busy: this.onlineSwitch.action.state.busy },
@@ -342,17 +336,18 @@ export class DriverCentre implements ScreenModel {
     s.checkCertification = info.checkCertification;
     s.checkCertificationMessage = info.checkCertificationMessage ?? '';
     s.online = notOffline(info.onLineFlag);
-    s.push = textOf(info.isWxSend) === String(WX_SEND_ON);
+    s.push = sameCode(info.isWxSend, WX_SEND_ON);
     s.riderAccountOpenId = info.riderAccountOpenId ?? '';
-    if (isSet(info.userId) && info.userId !== null && info.userId !== undefined) {
-      s.userId = info.userId;
-      store.set('userId', info.userId);
+    const userId = setOrNull(info.userId);
+    if (userId !== null) {
+      s.userId = userId;
+      store.set('userId', userId);
     }
     const copy = (
       key: 'checkCertification' | 'zhiFuBao' | 'zhiFuBaoName',
       value: Figure | null | undefined,
     ) => {
-      if (value === null || value === undefined || value === '') store.remove(key);
+      if (isBlank(value)) store.remove(key);
       else store.set(key, key === 'checkCertification' ? value : String(value));
     };
     copy('checkCertification', info.checkCertification);

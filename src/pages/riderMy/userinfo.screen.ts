@@ -1,7 +1,5 @@
-import type { ScreenModule } from '../../common/screen';
-import type { App } from '../../app';
+import { defineScreen } from '../../common/screen';
 import { Userinfo } from './userinfo';
 import view from './userinfo.vue';
 
-const screen: ScreenModule<App> = { create: (app) => new Userinfo(app), view };
-export default screen;
+export default defineScreen((app) => new Userinfo(app), view);

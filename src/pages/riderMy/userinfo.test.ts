@@ -42,7 +42,8 @@ describe('loading the record', () => {
     const { t, model, before } = await opened();
     expect(before).toBe(APP_LOGO);
     expect(model.view.value.picture).toBe(RECORD.avatar);
-    expect(model.state).toMatchObject({ userName: '张师傅', age: 40, occupation: '司机' });
+    expect(model.form).toEqual({ userName: '张师傅', age: 40 });
+    expect(model.state.occupation).toBe('司机');
     expect([
       t.store.get('avatar'),
       t.store.get('userId'),
@@ -54,7 +55,7 @@ describe('loading the record', () => {
   it('keeps the start values after a refusal, and saving then sends them', async () => {
     const { t, model } = await opened(refused('系统繁忙'));
     expect(model.view.value.picture).toBe(APP_LOGO);
-    model.state.userName = '新名字';
+    model.form.userName = '新名字';
     t.backend.on('POST', PATH.updateUser, ok());
     const saving = model.messagebtn();
     await settle();
@@ -70,7 +71,7 @@ describe('loading the record', () => {
 
   it.each([null, 0, '0'])('shows an age of %j as an empty field, and sends it as 0', async (age) => {
     const { t, model } = await opened(ok({ ...RECORD, age }));
-    expect(model.state.age).toBe('');
+    expect(model.form.age).toBe('');
     t.backend.on('POST', PATH.updateUser, ok());
     const saving = model.messagebtn();
     await settle();
@@ -178,11 +179,11 @@ describe('the avatar', () => {
 describe('saving', () => {
   it('refuses an empty name but sends one of blanks as typed', async () => {
     const { t, model } = await opened();
-    model.state.userName = '';
+    model.form.userName = '';
     await model.messagebtn();
     expect(t.ui.toasts).toEqual(['用户名不能为空']);
     expect(t.ui.modals).toHaveLength(0);
-    model.state.userName = '  ';
+    model.form.userName = '  ';
     t.backend.on('POST', PATH.updateUser, ok());
     const saving = model.messagebtn();
     await settle();
@@ -208,7 +209,7 @@ describe('saving', () => {
     t.phone.chosenImages.push(['blob:picked']);
     t.backend.on('UPLOAD', PATH.upload, ok(NEW_AVATAR));
     await model.uploadImg();
-    model.state.userName = '张师傅2';
+    model.form.userName = '张师傅2';
     t.backend.on('POST', PATH.updateUser, ok());
     const saving = model.messagebtn();
     await settle();
@@ -229,14 +230,14 @@ describe('saving', () => {
 
   it('keeps the edits after a refusal', async () => {
     const { t, model, back } = await opened();
-    model.state.userName = '新名字';
+    model.form.userName = '新名字';
     t.backend.on('POST', PATH.updateUser, refused('用户名须为1到20个字'));
     const saving = model.messagebtn();
     await settle();
     t.ui.modal.confirm();
     await saving;
     expect(t.ui.toasts).toEqual(['用户名须为1到20个字']);
-    expect(model.state.userName).toBe('新名字');
+    expect(model.form.userName).toBe('新名字');
     vi.advanceTimersByTime(2000);
     expect(back).not.toHaveBeenCalled();
   });

@@ -1,6 +1,6 @@
 // The driver's own profile: his avatar, the name shown for him and his age, saved together.
 import { computed, reactive } from 'vue';
-import { number, type Figure } from '../../api/read';
+import type { Figure } from '../../api/read';
 import type { UserInfo } from '../../api/user';
 import type { App } from '../../app';
 import { latest } from '../../common/latest';
@@ -8,6 +8,7 @@ import type { ScreenModel } from '../../common/screen';
 import type { StoreValue } from '../../common/store';
 import { after } from '../../common/timers';
 import { NETWORK_ERROR, quietly, REFUSED_WITHOUT_MESSAGE, UserAction } from '../../common/userAction';
+import { numberOrZero } from '../../common/values';
 import { APP_LOGO } from '../../components/appLogo';
 import { DEFAULT_AVATAR } from '../../components/defaultAvatar';
 import { PictureUpload } from '../../domain/fileUpload';
@@ -18,15 +19,19 @@ export const UPLOAD_FAILED = '头像上传失败，请重试';
 export const NO_ALBUM = '无法打开相册，请稍后重试';
 export const BACK_AFTER_SAVE_MS = 1000;
 
+/** What the driver types; the view binds it. */
+export interface UserinfoForm {
+  /** The name shown for the driver (the record's `nickName`). */
+  userName: string;
+  /** As typed; "" while none is set (the field shows its hint, and 0 is sent). */
+  age: Figure;
+}
+
 export interface UserinfoState {
   /** The avatar's address; the logo until the record arrives. */
   avatar: string;
   /** The record has no avatar: the default picture is drawn. */
   noAvatar: boolean;
-  /** The name shown for the driver (the record's `nickName`). */
-  userName: string;
-  /** As typed; "" while none is set (the field shows its hint, and 0 is sent). */
-  age: Figure;
   /** Not shown; sent back as loaded. */
   occupation: string;
 }
@@ -39,13 +44,8 @@ export interface UserinfoView {
 type CopiedKey = 'avatar' | 'userId' | 'userName' | 'age';
 
 export class Userinfo implements ScreenModel {
-  readonly state: UserinfoState = reactive({
-    avatar: APP_LOGO,
-    noAvatar: false,
-    userName: '',
-    age: '',
-    occupation: '',
-  });
+  readonly form: UserinfoForm = reactive({ userName: '', age: '' });
+  readonly state: UserinfoState = reactive({ avatar: APP_LOGO, noAvatar: false, occupation: '' });
   readonly action: UserAction;
   readonly view = computed<UserinfoView>(() => ({
     picture: this.state.noAvatar ? DEFAULT_AVATAR : this.state.avatar,
@@ -110,7 +110,7 @@ export class Userinfo implements ScreenModel {
   messagebtn(): Promise<void> {
     return this.action.run(async () => {
       const { ui } = this.app.platform;
-      if (this.state.userName === '') {
+      if (this.form.userName === '') {
         ui.toast('用户名不能为空');
         return;
       }
@@ -118,10 +118,10 @@ export class Userinfo implements ScreenModel {
       if (!confirmed) return;
       const answer = await this.action.send(() =>
         this.app.api.account.updateUser({
-          nickName: this.state.userName,
+          nickName: this.form.userName,
           avatar: this.state.noAvatar ? '' : this.state.avatar,
           occupation: this.state.occupation,
-          age: this.state.age === '' ? 0 : this.state.age,
+          age: this.form.age === '' ? 0 : this.form.age,
         }),
       );
       if (!answer.ok) {
@@ -144,10 +144,10 @@ export class Userinfo implements ScreenModel {
     this.copy('userName', info.userName);
     this.copy('age', info.age);
     // An age of 0 is an age never set: the field stays empty rather than claim "0".
-    this.state.age = (number(info.age) ?? 0) > 0 ? (info.age ?? '') : '';
+    this.form.age = numberOrZero(info.age) > 0 ? (info.age ?? '') : '';
     this.state.occupation = info.occupation ?? '';
     this.state.noAvatar = !info.avatar;
     this.state.avatar = info.avatar ?? '';
-    this.state.userName = info.nickName ?? '';
+    this.form.userName = info.nickName ?? '';
   }
 }

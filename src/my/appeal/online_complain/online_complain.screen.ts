@@ -1,7 +1,5 @@
-import type { ScreenModule } from '../../../common/screen';
-import type { App } from '../../../app';
+import { defineScreen } from '../../../common/screen';
 import { ComplaintDetail } from './online_complain';
 import view from './online_complain.vue';
 
-const screen: ScreenModule<App> = { create: (app) => new ComplaintDetail(app), view };
-export default screen;
+export default defineScreen((app) => new ComplaintDetail(app), view);

@@ -5,7 +5,7 @@ import type { App } from '../../../app';
 import { latest } from '../../../common/latest';
 import type { ReceivedQuery } from '../../../common/routes';
 import type { ScreenModel } from '../../../common/screen';
-import { isSet } from '../../../common/store';
+import { isSet } from '../../../common/values';
 import { stageOf } from '../complaintStates';
 
 export const COPIED = '复制成功';
