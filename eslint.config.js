@@ -103,5 +103,19 @@ export default tseslint.config(
     ignores: TESTS,
     rules: { 'no-restricted-globals': ['error', ...browserGlobals, ...timerGlobals] },
   },
+  {
+    // The back end reads the time only through its instance's clock, which a test replaces.
+    files: ['server/**/*.ts'],
+    ignores: [...TESTS, 'server/clock.ts', 'server/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "MemberExpression[object.name='Date'][property.name='now']",
+          "NewExpression[callee.name='Date'][arguments.length=0]",
+        ].map((selector) => ({ selector, message: 'Read the time through app.clock (server/clock.ts).' })),
+      ],
+    },
+  },
   prettier,
 );

@@ -13,7 +13,7 @@ import {
 } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { buildServer } from '../server/app';
-import { TEST_SMS_LIMITS } from '../server/testKit';
+import { TEST_SMS_LIMITS } from '../server/test/testKit';
 
 export interface Backend {
   url: string;
@@ -30,6 +30,8 @@ export async function startBackend(): Promise<Backend> {
     uploadDir: mkdtempSync(path.join(tmpdir(), 'brenvo-e2e-uploads-')),
     // Every test signs in from this machine's address.
     smsLimits: TEST_SMS_LIMITS,
+    // An answer its schema would change fails the call, and so the test.
+    checkAnswers: true,
   });
   const url = await server.listen({ host: '127.0.0.1', port: 0 });
   return {

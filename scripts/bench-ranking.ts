@@ -6,7 +6,7 @@
 import { buildServer } from '../server/app';
 import { COMPLETED } from '../server/repositories/orders';
 import { createOrder } from '../server/services/orderCreation';
-import { DAY, formatTime, MINUTE } from '../server/time';
+import { DAY, MINUTE } from '../server/time';
 
 const DRIVERS = 200;
 const ORDERS = 60_000;
@@ -34,7 +34,7 @@ repos.transaction(() => {
         drivingYear: null,
         identityCardNumber: null,
         birthMention: null,
-        createTime: formatTime(now),
+        createTime: repos.time.format(now),
       }),
     );
   }
@@ -53,8 +53,8 @@ repos.transaction(() => {
       row.indentId,
       riderId,
       COMPLETED,
-      formatTime(doneAt - 30 * MINUTE),
-      formatTime(doneAt),
+      repos.time.format(doneAt - 30 * MINUTE),
+      repos.time.format(doneAt),
     );
   }
 });
@@ -63,7 +63,7 @@ console.log(
 );
 
 const base = await server.listen({ host: '127.0.0.1', port: 0 });
-const today = formatTime(now).slice(0, 10);
+const today = repos.time.format(now).slice(0, 10);
 
 async function measure(name: string, path: string): Promise<void> {
   const times: number[] = [];

@@ -8,7 +8,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { hallCycleLoad, type CycleLoad } from './bench-server';
-import { throwawayTls } from '../server/testTls';
+import { throwawayTls } from '../server/test/testTls';
 import { orderInService, signIn, startBackend, type BenchBackend, type Driver } from './bench/backend';
 import { entryFiles, totalGzip } from './bench/entrySize';
 import { buildFloor, FLOOR_ROW, serveFloor } from './bench/floor';

@@ -3,15 +3,9 @@ import type { Ajv } from 'ajv';
 import type { Server } from 'node:http';
 import Fastify, { LogController, type FastifyHttpOptions, type FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import {
-  checkedPublicUrl,
-  DEFAULT_RECORDING_LIMITS,
-  DEFAULT_TIMEOUTS,
-  urlOfAddress,
-  type ServerOptions,
-  type Timeouts,
-  type TlsFiles,
-} from './config';
+import type { Clock } from './clock';
+import { configOf, urlOfAddress, type ServerOptions, type Timeouts, type TlsFiles } from './config';
+import answers from './plugins/answers';
 import auth from './plugins/auth';
 import compress from './plugins/compress';
 import cors from './plugins/cors';
@@ -47,15 +41,18 @@ import sandboxPayRoutes from './routes/sandboxPay';
 import settingsRoutes from './routes/settings';
 import supportRoutes from './routes/support';
 import userRoutes from './routes/user';
+import { seedDemo } from './demo/seed';
 import { sweepOrphanFiles } from './services/orphanFiles';
-import { DEFAULT_SMS_LIMITS, type SentSms, type SmsLimits } from './services/smsCodes';
+import type { SentSms, SmsLimits } from './services/smsCodes';
 import type { RecordingStore } from './services/tripAudio';
-import { useServiceZone } from './time';
+import { serviceTime } from './time';
 
 export type { ServerOptions } from './config';
 
 declare module 'fastify' {
   interface FastifyInstance {
+    /** The time every route acts at. */
+    clock: Clock;
     /** Where the trip recordings are kept, and how many an order may hold. */
     recordings: RecordingStore;
     /** The address customers reach this server at, without a trailing slash. */
@@ -101,11 +98,10 @@ function secureServer(
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  if (options.serviceTz) useServiceZone(options.serviceTz);
-  const publicUrl = options.publicUrl ? checkedPublicUrl(options.publicUrl) : undefined;
-  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const config = configOf(options);
+  const { timeouts, clock } = config;
   const common = {
-    logger: options.log ? { level: 'info' } : false,
+    logger: config.log ? { level: 'info' } : false,
     // Drivers poll every few seconds; only the server's own messages belong in the log.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
@@ -118,8 +114,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler,
   };
   const app = (
-    options.tls
-      ? secureServer(common, options.tls, timeouts)
+    config.tls
+      ? secureServer(common, config.tls, timeouts)
       : Fastify({
           ...common,
           http: {
@@ -130,16 +126,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         })
   ).withTypeProvider<TypeBoxTypeProvider>();
 
-  const uploadDir = path.resolve(options.uploadDir ?? 'data/uploads');
-  const staticDir = options.staticDir ? path.resolve(options.staticDir) : undefined;
-  app.decorate('recordings', { uploadDir, limits: options.recordingLimits ?? DEFAULT_RECORDING_LIMITS });
+  const uploadDir = path.resolve(config.uploadDir);
+  const staticDir = config.staticDir ? path.resolve(config.staticDir) : undefined;
+  const { publicUrl } = config;
+  app.decorate('clock', clock);
+  app.decorate('recordings', { uploadDir, limits: config.recordingLimits });
   app.decorate('smsOutbox', new Map<string, SentSms>());
-  app.decorate('smsLimits', options.smsLimits ?? DEFAULT_SMS_LIMITS);
-  app.decorate('publicUrl', () => publicUrl ?? urlOfAddress(app.server.address(), options.tls !== undefined));
+  app.decorate('smsLimits', config.smsLimits);
+  app.decorate('publicUrl', () => publicUrl ?? urlOfAddress(app.server.address(), config.tls !== undefined));
 
-  await app.register(db, { dbFile: options.dbFile });
+  await app.register(db, {
+    dbFile: config.dbFile,
+    time: serviceTime(config.serviceTz),
+    seed: (repos) => seedDemo(repos, clock.now()),
+  });
   sweepOrphanFiles(app.repos, uploadDir);
   await app.register(errors, { indexFile: staticDir ? path.join(staticDir, 'index.html') : undefined });
+  await app.register(answers, { check: config.checkAnswers });
   await app.register(unreadBodies);
   await app.register(params);
   await app.register(numbers);
@@ -147,7 +150,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(multipart);
   await app.register(cors);
   await app.register(pageHeaders, { appOrigin: () => app.publicUrl() });
-  await app.register(sandboxPayments, { enabled: options.sandboxPayments ?? true });
+  await app.register(sandboxPayments, { enabled: config.sandboxPayments });
   await app.register(localOnly);
   await app.register(staticFiles, { staticDir });
   // After the built files, which come packed from the build: only the answers below are packed here.

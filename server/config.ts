@@ -1,7 +1,17 @@
+// The settings of one server, checked once: from the environment at start (configFromEnv), or
+// from the options a test or a bench gives (configOf). A wrong value stops the start with a
+// SettingError, whose one line names the setting.
 import fs from 'node:fs';
+import net from 'node:net';
 import type { AddressInfo } from 'node:net';
+import { clockOf, type Clock } from './clock';
 import { DEFAULT_SMS_LIMITS, type SmsLimits } from './services/smsCodes';
-import { DEFAULT_SERVICE_TZ } from './time';
+import { DEFAULT_SERVICE_TZ, isTimeZone } from './time';
+
+/** A setting with a value the server cannot start with. */
+export class SettingError extends Error {
+  override name = 'SettingError';
+}
 
 export interface Timeouts {
   /** The whole request, body included, must have arrived by then. */
@@ -39,37 +49,80 @@ export interface TlsFiles {
   key: string;
 }
 
-export interface ServerOptions {
+/** Everything one server is built with, checked and complete. */
+export interface Config {
+  /** The SQLite file, or ":memory:". */
   dbFile: string;
-  staticDir?: string;
-  uploadDir?: string;
-  log?: boolean;
+  /** Where trip recordings and stored files are kept. */
+  uploadDir: string;
+  /** The built app; none serves the API alone. */
+  staticDir: string | undefined;
   /** The zone order times are written and read in. */
-  serviceTz?: string;
-  /** Where customers reach this server (payment links); by default the address it listens on. */
-  publicUrl?: string;
-  timeouts?: Partial<Timeouts>;
-  recordingLimits?: RecordingLimits;
+  serviceTz: string;
+  /** Where customers reach this server, without a trailing slash; by default the address it listens on. */
+  publicUrl: string | undefined;
   /** With a certificate the server speaks HTTPS (HTTP/2, and HTTP/1.1 for older clients). */
-  tls?: TlsFiles;
-  /** This server plays the payment provider (on unless turned off): see plugins/sandboxPayments.ts. */
-  sandboxPayments?: boolean;
+  tls: TlsFiles | undefined;
+  /** This server plays the payment provider: see plugins/sandboxPayments.ts. */
+  sandboxPayments: boolean;
   /** Daily caps of SMS codes, per number and per caller. */
-  smsLimits?: SmsLimits;
+  smsLimits: SmsLimits;
+  timeouts: Timeouts;
+  recordingLimits: RecordingLimits;
+  log: boolean;
+  /** Each answer a schema writes is compared with the route's own (tests: see plugins/answers.ts). */
+  checkAnswers: boolean;
+  /** The only reading of the time the server makes. */
+  clock: Clock;
 }
 
-/** A base address without a trailing slash; anything but an http(s) address is refused at start. */
+/** What a caller of buildServer gives: the database file, and any setting it does not leave to its default. */
+export type ServerOptions = { dbFile: string } & Partial<Omit<Config, 'timeouts'>> & {
+    timeouts?: Partial<Timeouts>;
+  };
+
+/** The settings of a start: where to listen, and the server's own. */
+export interface StartConfig extends Config {
+  host: string;
+  port: number;
+}
+
+/** A base address without a trailing slash; anything but an http(s) address is refused. */
 export function checkedPublicUrl(text: string): string {
   let url: URL;
   try {
     url = new URL(text);
   } catch {
-    throw new Error(`PUBLIC_URL "${text}" is not an address`);
+    throw new SettingError(`PUBLIC_URL "${text}" is not an address`);
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new Error(`PUBLIC_URL "${text}" must start with http:// or https://`);
+    throw new SettingError(`PUBLIC_URL "${text}" must start with http:// or https://`);
   }
   return url.href.replace(/\/+$/, '');
+}
+
+function checkedZone(zone: string): string {
+  if (!isTimeZone(zone)) throw new SettingError(`SERVICE_TZ "${zone}" is not a time zone this machine knows`);
+  return zone;
+}
+
+/** The complete settings of a server built with these options; a wrong one throws a SettingError. */
+export function configOf(options: ServerOptions): Config {
+  return {
+    dbFile: options.dbFile,
+    uploadDir: options.uploadDir ?? 'data/uploads',
+    staticDir: options.staticDir,
+    serviceTz: checkedZone(options.serviceTz ?? DEFAULT_SERVICE_TZ),
+    publicUrl: options.publicUrl === undefined ? undefined : checkedPublicUrl(options.publicUrl),
+    tls: options.tls,
+    sandboxPayments: options.sandboxPayments ?? true,
+    smsLimits: options.smsLimits ?? DEFAULT_SMS_LIMITS,
+    timeouts: { ...DEFAULT_TIMEOUTS, ...options.timeouts },
+    recordingLimits: options.recordingLimits ?? DEFAULT_RECORDING_LIMITS,
+    log: options.log ?? false,
+    checkAnswers: options.checkAnswers ?? false,
+    clock: options.clock ?? clockOf(),
+  };
 }
 
 /** The address to open for a socket address; a server on every interface is opened on this machine. */
@@ -85,21 +138,48 @@ export function urlOfAddress(address: AddressInfo | string | null, secure = fals
   return `${scheme}://${host}:${address.port}`;
 }
 
+type Env = NodeJS.ProcessEnv;
+
+/** A setting's text, trimmed; "" when it is not set. */
+const textOf = (env: Env, setting: string): string => (env[setting] ?? '').trim();
+
+const HOST_NAME =
+  /^(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*$/;
+
+function hostFromEnv(env: Env): string {
+  const host = textOf(env, 'HOST') || '127.0.0.1';
+  if (net.isIP(host) === 0 && !HOST_NAME.test(host)) {
+    throw new SettingError(`HOST "${env.HOST}" is not an IP address or a host name`);
+  }
+  return host;
+}
+
+function portFromEnv(env: Env): number {
+  const text = textOf(env, 'PORT');
+  if (text === '') return 8080;
+  if (!/^\d{1,5}$/.test(text) || Number(text) > 65_535) {
+    throw new SettingError(`PORT "${env.PORT}" must be a whole number from 0 to 65535`);
+  }
+  return Number(text);
+}
+
 function readPem(setting: string, file: string): string {
   try {
     return fs.readFileSync(file, 'utf8');
   } catch (error) {
-    throw new Error(`${setting} "${file}" cannot be read: ${(error as Error).message}`, { cause: error });
+    throw new SettingError(`${setting} "${file}" cannot be read: ${(error as Error).message}`, {
+      cause: error,
+    });
   }
 }
 
 /** The certificate and key the settings name: both or neither. */
-export function tlsFromEnv(env: NodeJS.ProcessEnv): TlsFiles | undefined {
-  const certFile = env.TLS_CERT_FILE || '';
-  const keyFile = env.TLS_KEY_FILE || '';
+function tlsFromEnv(env: Env): TlsFiles | undefined {
+  const certFile = textOf(env, 'TLS_CERT_FILE');
+  const keyFile = textOf(env, 'TLS_KEY_FILE');
   if (!certFile && !keyFile) return undefined;
   if (!certFile || !keyFile) {
-    throw new Error(
+    throw new SettingError(
       `TLS_CERT_FILE and TLS_KEY_FILE go together: ${certFile ? 'TLS_KEY_FILE' : 'TLS_CERT_FILE'} is not set`,
     );
   }
@@ -109,43 +189,45 @@ export function tlsFromEnv(env: NodeJS.ProcessEnv): TlsFiles | undefined {
 const ON = ['', 'on', 'true', '1', 'yes'];
 const OFF = ['off', 'false', '0', 'no'];
 
-/** SANDBOX_PAYMENTS: on unless turned off; a value that is neither is refused at start. */
-export function sandboxPaymentsFromEnv(env: NodeJS.ProcessEnv): boolean {
-  const text = (env.SANDBOX_PAYMENTS ?? '').trim().toLowerCase();
+/** SANDBOX_PAYMENTS: on unless turned off; a value that is neither is refused. */
+function sandboxPaymentsFromEnv(env: Env): boolean {
+  const text = textOf(env, 'SANDBOX_PAYMENTS').toLowerCase();
   if (ON.includes(text)) return true;
   if (OFF.includes(text)) return false;
-  throw new Error(`SANDBOX_PAYMENTS "${env.SANDBOX_PAYMENTS}" must be on or off`);
+  throw new SettingError(`SANDBOX_PAYMENTS "${env.SANDBOX_PAYMENTS}" must be on or off`);
 }
 
 /** A whole number of at least 1 from a setting, or the default when it is not set. */
-function countSetting(env: NodeJS.ProcessEnv, setting: string, fallback: number): number {
-  const text = (env[setting] ?? '').trim();
+function countFromEnv(env: Env, setting: string, fallback: number): number {
+  const text = textOf(env, setting);
   if (text === '') return fallback;
   if (!/^\d{1,9}$/.test(text) || Number(text) < 1) {
-    throw new Error(`${setting} "${env[setting]}" must be a whole number of at least 1`);
+    throw new SettingError(`${setting} "${env[setting]}" must be a whole number of at least 1`);
   }
   return Number(text);
 }
 
-/** SMS_DAILY_PER_NUMBER and SMS_DAILY_PER_CALLER, each with its default. */
-export function smsLimitsFromEnv(env: NodeJS.ProcessEnv): SmsLimits {
+/**
+ * The settings of the back end from its environment (README, "Settings of the back end"); the
+ * built app is served from staticDir. The first wrong setting throws its SettingError.
+ */
+export function configFromEnv(env: Env, staticDir: string): StartConfig {
   return {
-    perNumberPerDay: countSetting(env, 'SMS_DAILY_PER_NUMBER', DEFAULT_SMS_LIMITS.perNumberPerDay),
-    perCallerPerDay: countSetting(env, 'SMS_DAILY_PER_CALLER', DEFAULT_SMS_LIMITS.perCallerPerDay),
-  };
-}
-
-/** The settings of the back end from its environment. */
-export function optionsFromEnv(env: NodeJS.ProcessEnv, staticDir: string): ServerOptions {
-  return {
-    dbFile: env.DB_FILE || 'data/brenvo.db',
-    uploadDir: env.UPLOAD_DIR || 'data/uploads',
-    staticDir,
-    log: true,
-    serviceTz: env.SERVICE_TZ || DEFAULT_SERVICE_TZ,
-    publicUrl: env.PUBLIC_URL || undefined,
-    tls: tlsFromEnv(env),
-    sandboxPayments: sandboxPaymentsFromEnv(env),
-    smsLimits: smsLimitsFromEnv(env),
+    host: hostFromEnv(env),
+    port: portFromEnv(env),
+    ...configOf({
+      dbFile: textOf(env, 'DB_FILE') || 'data/brenvo.db',
+      uploadDir: textOf(env, 'UPLOAD_DIR') || 'data/uploads',
+      staticDir,
+      serviceTz: textOf(env, 'SERVICE_TZ') || DEFAULT_SERVICE_TZ,
+      publicUrl: textOf(env, 'PUBLIC_URL') || undefined,
+      tls: tlsFromEnv(env),
+      sandboxPayments: sandboxPaymentsFromEnv(env),
+      smsLimits: {
+        perNumberPerDay: countFromEnv(env, 'SMS_DAILY_PER_NUMBER', DEFAULT_SMS_LIMITS.perNumberPerDay),
+        perCallerPerDay: countFromEnv(env, 'SMS_DAILY_PER_CALLER', DEFAULT_SMS_LIMITS.perCallerPerDay),
+      },
+      log: true,
+    }),
   };
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { testServer, type TestServer, type Call } from './testKit';
+import { testServer, type TestServer, type Call } from './test/testKit';
 
 let server: TestServer;
 afterEach(() => server?.app.close());

@@ -25,6 +25,9 @@ export function distanceMetres(a: LatLng, b: LatLng): number {
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+/** Kilometres to two decimals, as distances are shown. */
+export const roundKm = (km: number): number => Math.round(km * 100) / 100;
+
 /** Open orders further away than this are not offered to a driver. */
 export const NEARBY_METRES = 30_000;
 

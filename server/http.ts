@@ -31,24 +31,15 @@ export const HEADERS_TOO_LARGE = 431;
 export const SERVER_BUSY = 500;
 export const NOT_AVAILABLE = 503;
 
+/** An accepted call: its data, if it gives any, and the message the app may show. */
+export function ok(data?: undefined, msg?: string): { code: number; msg: string };
+export function ok<T>(data: T, msg?: string): { code: number; msg: string; data: T };
 export function ok(data?: unknown, msg = '操作成功'): ApiResult {
   return data === undefined ? { code: 0, msg } : { code: 0, msg, data };
 }
 
 export function refuse(code: number, msg: string): never {
   throw new ApiError(code, msg);
-}
-
-export function pageOf<T>(
-  rows: T[],
-  page: number,
-  limit: number,
-): { records: T[]; pages: number; total: number } {
-  return {
-    records: rows.slice((page - 1) * limit, page * limit),
-    pages: Math.ceil(rows.length / limit),
-    total: rows.length,
-  };
 }
 
 /** Where the caller reached this server, for addresses its own app opens again. */
@@ -80,5 +71,3 @@ export function isLocalCall(req: FastifyRequest): boolean {
   const origin = req.headers.origin;
   return origin === undefined || origin === `${req.protocol}://${host}`;
 }
-
-export const round2 = (n: number): number => Math.round(n * 100) / 100;

@@ -7,9 +7,9 @@ import path from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompressFolder } from '../build/precompress';
-import { tlsFromEnv, type TlsFiles } from './config';
-import { DRIVER, testServer, type TestServer } from './testKit';
-import { throwawayTls } from './testTls';
+import type { TlsFiles } from './config';
+import { DRIVER, testServer, type TestServer } from './test/testKit';
+import { throwawayTls } from './test/testTls';
 
 interface Reply {
   status: number;
@@ -145,28 +145,5 @@ describe.each([
     expect(json(await client(`/dev/sms/${DRIVER.ready}`)).code).not.toBe(403);
     const foreign = await client(`/dev/sms/${DRIVER.ready}`, { headers: { origin: 'https://evil.example' } });
     expect(json(foreign).code).toBe(403);
-  });
-});
-
-describe('the certificate settings', () => {
-  it.each([
-    [
-      { TLS_CERT_FILE: '/etc/brenvo/cert.pem' },
-      'TLS_CERT_FILE and TLS_KEY_FILE go together: TLS_KEY_FILE is not set',
-    ],
-    [
-      { TLS_KEY_FILE: '/etc/brenvo/key.pem' },
-      'TLS_CERT_FILE and TLS_KEY_FILE go together: TLS_CERT_FILE is not set',
-    ],
-    [
-      { TLS_CERT_FILE: '/nonexistent/cert.pem', TLS_KEY_FILE: '/nonexistent/key.pem' },
-      'TLS_CERT_FILE "/nonexistent/cert.pem" cannot be read',
-    ],
-  ])('refuse to start with %o', (env, message) => {
-    expect(() => tlsFromEnv(env)).toThrow(message);
-  });
-
-  it('leave the server on plain HTTP when neither is set', () => {
-    expect(tlsFromEnv({})).toBeUndefined();
   });
 });

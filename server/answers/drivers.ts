@@ -1,8 +1,8 @@
-import { yuanOf } from '../services/money';
+import { yuan } from './yuan';
 import type { UserRow } from '../repositories/drivers';
 
 /** The driver's own record as the app reads it. */
-export function toUserInfo(user: UserRow, riderLine: number): Record<string, unknown> {
+export function toUserInfo(user: UserRow, riderLine: number) {
   return {
     userId: user.userId,
     phone: user.phone,
@@ -19,8 +19,8 @@ export function toUserInfo(user: UserRow, riderLine: number): Record<string, unk
     riderLine,
     isWxSend: user.isWxSend,
     riderAccountOpenId: user.riderAccountOpenId,
-    balance: yuanOf(user.balanceCents),
-    cashDeposit: yuanOf(user.cashDepositCents),
+    balance: yuan(user.balanceCents),
+    cashDeposit: yuan(user.cashDepositCents),
     zhiFuBao: user.zhiFuBao,
     zhiFuBaoName: user.zhiFuBaoName,
     cashQrCode: user.cashQrCode,
@@ -38,7 +38,7 @@ export function toUserInfo(user: UserRow, riderLine: number): Record<string, unk
 }
 
 /** The account record carried by sign-in answers. */
-export function toAccount(user: UserRow): Record<string, unknown> {
+export function toAccount(user: UserRow) {
   return {
     userId: user.userId,
     phone: user.phone,

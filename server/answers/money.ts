@@ -1,31 +1,31 @@
 import type { MoneyEntryRow, WithdrawalRow } from '../repositories/money';
-import { yuanOf } from '../services/money';
+import { yuan } from './yuan';
 
 /** A funds ledger entry as the app reads it; `type` 1 marks a title the driver may copy. */
-export function toFundsEntry(row: MoneyEntryRow): Record<string, unknown> {
+export function toFundsEntry(row: MoneyEntryRow) {
   return {
     id: row.id,
     createTime: row.createTime,
     title: row.title,
     content: row.content,
     type: row.copyable ? 1 : 0,
-    money: yuanOf(row.amountCents),
+    money: yuan(row.amountCents),
   };
 }
 
 /** A deposit ledger entry. */
-export function toDepositEntry(row: MoneyEntryRow): Record<string, unknown> {
+export function toDepositEntry(row: MoneyEntryRow) {
   return {
     id: row.id,
     createTime: row.createTime,
     title: row.title,
     content: row.content,
-    money: yuanOf(row.amountCents),
+    money: yuan(row.amountCents),
   };
 }
 
 /** A withdrawal record: `state` 1 paid out, 0 in progress, -1 failed; `classify` 1 Alipay, 2 WeChat. */
-export function toWithdrawal(row: WithdrawalRow): Record<string, unknown> {
+export function toWithdrawal(row: WithdrawalRow) {
   return {
     id: row.id,
     state: row.state,
@@ -35,7 +35,7 @@ export function toWithdrawal(row: WithdrawalRow): Record<string, unknown> {
     createAt: row.createAt,
     outAt: row.outAt,
     refund: row.refund,
-    money: yuanOf(row.amountCents),
-    fee: yuanOf(row.feeCents),
+    money: yuan(row.amountCents),
+    fee: yuan(row.feeCents),
   };
 }

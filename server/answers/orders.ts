@@ -1,4 +1,7 @@
 import type { IndentRow } from '../repositories/orders';
+import type { Package } from '../repositories/packages';
+import { fareText } from './fares';
+import { yuan, yuanOrNull } from './yuan';
 
 /**
  * The record as the client reads it. Customer phone numbers go only to the driver serving
@@ -42,11 +45,11 @@ export function toIndent(row: IndentRow, own: boolean, riderDistance: number | n
     finishTime: row.finishTime,
     waitTime: row.waitTime,
     freeWaitTime: row.freeWaitTime,
-    riderMoney: row.riderMoney,
-    estimateMoney: row.estimateMoney,
-    waitMoney: row.waitMoney,
-    couponMoney: row.couponMoney,
-    moneyJson: row.moneyJson,
+    riderMoney: yuanOrNull(row.riderMoneyCents),
+    estimateMoney: yuanOrNull(row.estimateMoneyCents),
+    waitMoney: yuanOrNull(row.waitMoneyCents),
+    couponMoney: yuanOrNull(row.couponMoneyCents),
+    moneyJson: fareText(row.fareParts),
     modeOfPayment: row.modeOfPayment,
     distance: row.distance,
     riderDistance,
@@ -112,4 +115,14 @@ export function pickFields<K extends IndentField>(
   const picked: Partial<Pick<IndentAnswer, K>> = {};
   for (const field of fields) picked[field] = indent[field];
   return picked as Pick<IndentAnswer, K>;
+}
+
+/** A time package of a city: hours (`timeNum`) and price. */
+export function toPackage(pack: Package) {
+  return {
+    timeId: pack.timeId,
+    cityName: pack.cityName,
+    timeNum: pack.timeNum,
+    money: yuan(pack.moneyCents),
+  };
 }

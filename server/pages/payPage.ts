@@ -1,3 +1,4 @@
+import { yuan } from '../answers/yuan';
 import { AWAITING_PAYMENT, COMPLETED, type IndentRow } from '../repositories/orders';
 import { escapeHtml, page } from './html';
 
@@ -6,7 +7,7 @@ function orderCard(row: IndentRow): string {
   <div class="muted">订单号 ${escapeHtml(row.indentNumber)}</div>
   <p>起点：${escapeHtml(row.shipAddress)}</p>
   <p>终点：${escapeHtml(row.deliveryAddress ?? '未选择')}</p>
-  <div class="amount">¥${escapeHtml(row.estimateMoney ?? 0)}</div>
+  <div class="amount">¥${escapeHtml(yuan(row.estimateMoneyCents ?? 0))}</div>
 </div>`;
 }
 

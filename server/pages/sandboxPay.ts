@@ -1,5 +1,5 @@
 import type { PaymentOrderRow } from '../repositories/paymentOrders';
-import { yuanText } from '../services/money';
+import { yuanText } from '../answers/yuan';
 import { purposeOf } from '../services/paymentPurposes';
 import { escapeHtml, page } from './html';
 

@@ -39,7 +39,8 @@ export default fp(
     app.addHook('preValidation', async (req) => {
       const { config } = req.routeOptions;
       if (config.public) return;
-      req.driver = driverOfToken(app.repos, tokenOf(req), Date.now()) ?? refuse(NOT_SIGNED_IN, '请先登录');
+      req.driver =
+        driverOfToken(app.repos, tokenOf(req), app.clock.now()) ?? refuse(NOT_SIGNED_IN, '请先登录');
       if (req.driver.banned && !config.whileBanned) refuse(FORBIDDEN, BANNED);
     });
   },

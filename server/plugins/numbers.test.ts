@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { params, pathParams } from '../schemas/params';
-import { DRIVER, testServer, type TestServer } from '../testKit';
+import { DRIVER, testServer, type TestServer } from '../test/testKit';
 import { parameterRefusal } from './errors';
 import { isDecimal, numericParameters } from './numbers';
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompressFolder } from '../../build/precompress';
-import { testServer, type TestServer } from '../testKit';
+import { testServer, type TestServer } from '../test/testKit';
 import { IMMUTABLE, KEPT_A_DAY, REVALIDATE } from './caching';
 import { NO_CLIENT_HINTS } from './static';
 

@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/db';
+import type { Db } from './db';
 
 export interface AppVersion {
   version: string;
@@ -17,30 +17,32 @@ export interface PublishedVersion extends AppVersion {
 
 /** The package updates offered to the app. */
 export function appVersionsRepository(db: Db) {
+  const sql = {
+    latest: db.prepare<[], AppVersion>(
+      'SELECT version, wgtUrl, androidWgtUrl, iosWgtUrl, method, des, sha256 FROM app_versions ORDER BY id DESC LIMIT 1',
+    ),
+    add: db.prepare(
+      `INSERT INTO app_versions (version, wgtUrl, androidWgtUrl, iosWgtUrl, method, des, sha256)
+       VALUES (@version, @wgtUrl, @androidWgtUrl, @iosWgtUrl, @method, @des, @sha256)`,
+    ),
+    recent: db.prepare<[number], PublishedVersion>(
+      `SELECT id, version, wgtUrl, androidWgtUrl, iosWgtUrl, method, des, sha256
+       FROM app_versions ORDER BY id DESC LIMIT ?`,
+    ),
+  };
+
   return {
     latest(): AppVersion | undefined {
-      return db
-        .prepare<[], AppVersion>(
-          'SELECT version, wgtUrl, androidWgtUrl, iosWgtUrl, method, des, sha256 FROM app_versions ORDER BY id DESC LIMIT 1',
-        )
-        .get();
+      return sql.latest.get();
     },
 
     add(version: Omit<AppVersion, 'sha256'> & { sha256?: string }): void {
-      db.prepare(
-        `INSERT INTO app_versions (version, wgtUrl, androidWgtUrl, iosWgtUrl, method, des, sha256)
-         VALUES (@version, @wgtUrl, @androidWgtUrl, @iosWgtUrl, @method, @des, @sha256)`,
-      ).run({ sha256: '', ...version });
+      sql.add.run({ sha256: '', ...version });
     },
 
     /** The offers published so far, newest first. */
     recent(limit: number): PublishedVersion[] {
-      return db
-        .prepare<[number], PublishedVersion>(
-          `SELECT id, version, wgtUrl, androidWgtUrl, iosWgtUrl, method, des, sha256
-           FROM app_versions ORDER BY id DESC LIMIT ?`,
-        )
-        .all(limit);
+      return sql.recent.all(limit);
     },
   };
 }

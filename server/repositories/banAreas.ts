@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/db';
+import type { Db } from './db';
 import type { LatLng } from '../geo';
 
 export interface BanAreaRow {
@@ -36,32 +36,42 @@ const COLUMNS = 'id, name, province, city, points, createTime';
 
 /** The restricted areas, where no order may be placed. */
 export function banAreasRepository(db: Db) {
+  const sql = {
+    ofCity: db.prepare<{ city: string; province: string | null }, StoredRow>(
+      `SELECT ${COLUMNS} FROM ban_areas
+       WHERE city = @city AND (@province IS NULL OR province = @province) ORDER BY id`,
+    ),
+    all: db.prepare<[], StoredRow>(`SELECT ${COLUMNS} FROM ban_areas ORDER BY id`),
+    insert: db.prepare(
+      'INSERT INTO ban_areas (name, province, city, points, createTime) VALUES (?, ?, ?, ?, ?)',
+    ),
+    remove: db.prepare('DELETE FROM ban_areas WHERE id = ?'),
+  };
+
   return {
     /** The areas of a city, in the order they were drawn; a province, when given, must match too. */
     ofCity(city: string, province: string | null): BanAreaRow[] {
-      return db
-        .prepare<{ city: string; province: string | null }, StoredRow>(
-          `SELECT ${COLUMNS} FROM ban_areas
-           WHERE city = @city AND (@province IS NULL OR province = @province) ORDER BY id`,
-        )
-        .all({ city, province })
-        .map(toRow);
+      return sql.ofCity.all({ city, province }).map(toRow);
     },
 
     all(): BanAreaRow[] {
-      return db.prepare<[], StoredRow>(`SELECT ${COLUMNS} FROM ban_areas ORDER BY id`).all().map(toRow);
+      return sql.all.all().map(toRow);
     },
 
     insert(area: NewBanArea): BanAreaRow {
-      const info = db
-        .prepare('INSERT INTO ban_areas (name, province, city, points, createTime) VALUES (?, ?, ?, ?, ?)')
-        .run(area.name, area.province, area.city, JSON.stringify(area.points), area.createTime);
+      const info = sql.insert.run(
+        area.name,
+        area.province,
+        area.city,
+        JSON.stringify(area.points),
+        area.createTime,
+      );
       return { ...area, id: Number(info.lastInsertRowid) };
     },
 
     /** False when there was no such area. */
     remove(id: number): boolean {
-      return db.prepare('DELETE FROM ban_areas WHERE id = ?').run(id).changes === 1;
+      return sql.remove.run(id).changes === 1;
     },
   };
 }

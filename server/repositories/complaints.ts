@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/db';
+import type { Db, Slice } from './db';
 
 export const APPEALABLE = 1;
 export const UNDER_REVIEW = 2;
@@ -41,6 +41,18 @@ export interface ComplaintFilter {
   illegalId?: number;
 }
 
+/** A driver's complaints, in one state and of one violation type when those are given. */
+const FILTERED = `c.riderId = @riderId AND (@complaintState IS NULL OR c.complaintState = @complaintState)
+  AND (@illegalId IS NULL OR c.illegalId = @illegalId)`;
+
+interface PageArgs {
+  riderId: number;
+  complaintState: number | null;
+  illegalId: number | null;
+  limit: number;
+  offset: number;
+}
+
 const SELECT = `
   SELECT c.complaintId, c.riderId, c.illegalId, t.illegal, c.indentId, i.indentNumber, i.shipAddress,
          i.deliveryAddress, c.deductCents, c.wrongExplain, c.resultHanding, c.auditMessage,
@@ -51,71 +63,80 @@ const SELECT = `
 
 /** Violations recorded against drivers, their types, and the appeals against them. */
 export function complaintsRepository(db: Db) {
+  const sql = {
+    types: db.prepare<[], { id: number; illegal: string }>(
+      'SELECT id, illegal FROM illegal_types ORDER BY id',
+    ),
+    addType: db.prepare('INSERT INTO illegal_types (illegal) VALUES (?)'),
+    typeExists: db.prepare('SELECT 1 FROM illegal_types WHERE id = ?'),
+    add: db.prepare(
+      `INSERT INTO complaints (riderId, illegalId, indentId, deductCents, wrongExplain, resultHanding,
+         complaintType, createTime)
+       VALUES (@riderId, @illegalId, @indentId, @deductCents, @wrongExplain, @resultHanding,
+         @complaintType, @createTime)`,
+    ),
+    byId: db.prepare<[number], ComplaintRow>(`${SELECT} WHERE c.complaintId = ?`),
+    pageOf: db.prepare<PageArgs, ComplaintRow>(
+      `${SELECT} WHERE ${FILTERED} ORDER BY c.complaintId DESC LIMIT @limit OFFSET @offset`,
+    ),
+    countOf: db
+      .prepare<Omit<PageArgs, 'limit' | 'offset'>, number>(
+        `SELECT COUNT(*) FROM complaints c WHERE ${FILTERED}`,
+      )
+      .pluck(),
+    moveState: db.prepare(
+      `UPDATE complaints SET complaintState = ?, auditMessage = COALESCE(?, auditMessage)
+       WHERE complaintId = ? AND complaintState IN (SELECT value FROM json_each(?))`,
+    ),
+    addAppeal: db.prepare(
+      `INSERT INTO appeals (complaintId, riderId, appealMessage, createTime)
+       VALUES (@complaintId, @riderId, @appealMessage, @createTime)`,
+    ),
+    recent: db.prepare<[number], ComplaintRow & { phone: string; appealMessage: string | null }>(
+      `SELECT x.*, u.phone,
+         (SELECT a.appealMessage FROM appeals a WHERE a.complaintId = x.complaintId
+          ORDER BY a.id DESC LIMIT 1) AS appealMessage
+       FROM (${SELECT}) x JOIN users u ON u.userId = x.riderId
+       ORDER BY x.complaintId DESC LIMIT ?`,
+    ),
+  };
+
   return {
     types(): { id: number; illegal: string }[] {
-      return db
-        .prepare<[], { id: number; illegal: string }>('SELECT id, illegal FROM illegal_types ORDER BY id')
-        .all();
+      return sql.types.all();
     },
 
     addType(illegal: string): number {
-      return Number(
-        db.prepare('INSERT INTO illegal_types (illegal) VALUES (?)').run(illegal).lastInsertRowid,
-      );
+      return Number(sql.addType.run(illegal).lastInsertRowid);
     },
 
     typeExists(id: number): boolean {
-      return db.prepare('SELECT 1 FROM illegal_types WHERE id = ?').get(id) !== undefined;
+      return sql.typeExists.get(id) !== undefined;
     },
 
     add(complaint: NewComplaint): number {
-      const info = db
-        .prepare(
-          `INSERT INTO complaints (riderId, illegalId, indentId, deductCents, wrongExplain, resultHanding,
-             complaintType, createTime)
-           VALUES (@riderId, @illegalId, @indentId, @deductCents, @wrongExplain, @resultHanding,
-             @complaintType, @createTime)`,
-        )
-        .run(complaint);
+      const info = sql.add.run(complaint);
       return Number(info.lastInsertRowid);
     },
 
     byId(complaintId: number): ComplaintRow | undefined {
-      return db.prepare<[number], ComplaintRow>(`${SELECT} WHERE c.complaintId = ?`).get(complaintId);
+      return sql.byId.get(complaintId);
     },
 
     /** One page of a driver's complaints, newest first, and how many there are in all. */
-    pageOf(
-      riderId: number,
-      filter: ComplaintFilter,
-      page: number,
-      limit: number,
-    ): { rows: ComplaintRow[]; total: number } {
-      const where = ['c.riderId = @riderId'];
-      if (filter.complaintState !== undefined) where.push('c.complaintState = @complaintState');
-      if (filter.illegalId !== undefined) where.push('c.illegalId = @illegalId');
-      const values = { riderId, ...filter, limit, offset: (page - 1) * limit };
-      const clause = where.join(' AND ');
-      const rows = db
-        .prepare<typeof values, ComplaintRow>(
-          `${SELECT} WHERE ${clause} ORDER BY c.complaintId DESC LIMIT @limit OFFSET @offset`,
-        )
-        .all(values);
-      const count = db
-        .prepare<typeof values, { n: number }>(`SELECT COUNT(*) AS n FROM complaints c WHERE ${clause}`)
-        .get(values);
-      return { rows, total: count?.n ?? 0 };
+    pageOf(riderId: number, filter: ComplaintFilter, slice: Slice): { rows: ComplaintRow[]; total: number } {
+      const of = {
+        riderId,
+        complaintState: filter.complaintState ?? null,
+        illegalId: filter.illegalId ?? null,
+      };
+      const rows = sql.pageOf.all({ ...of, ...slice });
+      return { rows, total: sql.countOf.get(of) ?? 0 };
     },
 
     /** Moves a complaint on only from one of the given states; false when it was in none of them. */
     moveState(complaintId: number, from: readonly number[], to: number, auditMessage?: string): boolean {
-      const placeholders = from.map(() => '?').join(', ');
-      const info = db
-        .prepare(
-          `UPDATE complaints SET complaintState = ?, auditMessage = COALESCE(?, auditMessage)
-           WHERE complaintId = ? AND complaintState IN (${placeholders})`,
-        )
-        .run(to, auditMessage ?? null, complaintId, ...from);
+      const info = sql.moveState.run(to, auditMessage ?? null, complaintId, JSON.stringify(from));
       return info.changes === 1;
     },
 
@@ -125,23 +146,12 @@ export function complaintsRepository(db: Db) {
       appealMessage: string;
       createTime: string;
     }): void {
-      db.prepare(
-        `INSERT INTO appeals (complaintId, riderId, appealMessage, createTime)
-         VALUES (@complaintId, @riderId, @appealMessage, @createTime)`,
-      ).run(appeal);
+      sql.addAppeal.run(appeal);
     },
 
     /** The newest complaints of every driver with his number and his last appeal, for the operator. */
     recent(limit: number): (ComplaintRow & { phone: string; appealMessage: string | null })[] {
-      return db
-        .prepare<[number], ComplaintRow & { phone: string; appealMessage: string | null }>(
-          `SELECT x.*, u.phone,
-             (SELECT a.appealMessage FROM appeals a WHERE a.complaintId = x.complaintId
-              ORDER BY a.id DESC LIMIT 1) AS appealMessage
-           FROM (${SELECT}) x JOIN users u ON u.userId = x.riderId
-           ORDER BY x.complaintId DESC LIMIT ?`,
-        )
-        .all(limit);
+      return sql.recent.all(limit);
     },
   };
 }

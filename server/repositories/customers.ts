@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/db';
+import type { Db } from './db';
 
 export interface Customer {
   userId: number;
@@ -9,22 +9,25 @@ export interface Customer {
 
 /** The customers who place orders (played by the seed and the operator page). */
 export function customersRepository(db: Db) {
+  const sql = {
+    byId: db.prepare<[number], Customer>(
+      'SELECT userId, name, phone, avatar FROM customers WHERE userId = ?',
+    ),
+    ids: db.prepare<[], { userId: number }>('SELECT userId FROM customers'),
+    insert: db.prepare('INSERT INTO customers (name, phone) VALUES (?, ?)'),
+  };
+
   return {
     byId(userId: number): Customer | undefined {
-      return db
-        .prepare<[number], Customer>('SELECT userId, name, phone, avatar FROM customers WHERE userId = ?')
-        .get(userId);
+      return sql.byId.get(userId);
     },
 
     ids(): number[] {
-      return db
-        .prepare<[], { userId: number }>('SELECT userId FROM customers')
-        .all()
-        .map((row) => row.userId);
+      return sql.ids.all().map((row) => row.userId);
     },
 
     insert(name: string, phone: string): void {
-      db.prepare('INSERT INTO customers (name, phone) VALUES (?, ?)').run(name, phone);
+      sql.insert.run(name, phone);
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/db';
+import type { Db } from './db';
 
 export interface DocumentRow {
   name: string;
@@ -24,71 +24,73 @@ export interface NewGuide {
 
 /** The operator's documents (by name) and the guides, each a rich text. */
 export function documentsRepository(db: Db) {
-  const guide = (trainingId: number): GuideRow | undefined =>
-    db.prepare<[number], GuideRow>('SELECT * FROM guides WHERE trainingId = ?').get(trainingId);
+  const sql = {
+    guide: db.prepare<[number], GuideRow>('SELECT * FROM guides WHERE trainingId = ?'),
+    document: db.prepare<[string], DocumentRow>('SELECT * FROM documents WHERE name = ?'),
+    allDocuments: db.prepare<[], DocumentRow>('SELECT * FROM documents ORDER BY name'),
+    setDocument: db.prepare('UPDATE documents SET value = ?, updateTime = ? WHERE name = ?'),
+    guidePage: db.prepare<[number, number, number], Omit<GuideRow, 'content'>>(
+      `SELECT trainingId, type, title, createTime FROM guides WHERE type = ?
+       ORDER BY trainingId LIMIT ? OFFSET ?`,
+    ),
+    guideCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM guides WHERE type = ?'),
+    allGuides: db.prepare<[], GuideRow>('SELECT * FROM guides ORDER BY type, trainingId'),
+    addGuide: db.prepare(
+      'INSERT INTO guides (type, title, content, createTime) VALUES (@type, @title, @content, @createTime)',
+    ),
+    changeGuide: db.prepare(
+      'UPDATE guides SET type = @type, title = @title, content = @content WHERE trainingId = @trainingId',
+    ),
+    removeGuide: db.prepare('DELETE FROM guides WHERE trainingId = ?'),
+  };
+
+  const guide = (trainingId: number): GuideRow | undefined => sql.guide.get(trainingId);
 
   return {
     document(name: string): DocumentRow | undefined {
-      return db.prepare<[string], DocumentRow>('SELECT * FROM documents WHERE name = ?').get(name);
+      return sql.document.get(name);
     },
 
     allDocuments(): DocumentRow[] {
-      return db.prepare<[], DocumentRow>('SELECT * FROM documents ORDER BY name').all();
+      return sql.allDocuments.all();
     },
 
     /** False when no document has this name. */
     setDocument(name: string, value: string, updateTime: string): boolean {
-      const info = db
-        .prepare('UPDATE documents SET value = ?, updateTime = ? WHERE name = ?')
-        .run(value, updateTime, name);
+      const info = sql.setDocument.run(value, updateTime, name);
       return info.changes === 1;
     },
 
     /** One page of the guides of a kind, oldest first, as a manual reads. */
     guidePage(type: number, limit: number, offset: number): Omit<GuideRow, 'content'>[] {
-      return db
-        .prepare<[number, number, number], Omit<GuideRow, 'content'>>(
-          `SELECT trainingId, type, title, createTime FROM guides WHERE type = ?
-           ORDER BY trainingId LIMIT ? OFFSET ?`,
-        )
-        .all(type, limit, offset);
+      return sql.guidePage.all(type, limit, offset);
     },
 
     guideCount(type: number): number {
-      const row = db
-        .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM guides WHERE type = ?')
-        .get(type);
+      const row = sql.guideCount.get(type);
       return row?.n ?? 0;
     },
 
     guide,
 
     allGuides(): GuideRow[] {
-      return db.prepare<[], GuideRow>('SELECT * FROM guides ORDER BY type, trainingId').all();
+      return sql.allGuides.all();
     },
 
     addGuide(added: NewGuide): GuideRow {
-      const info = db
-        .prepare(
-          'INSERT INTO guides (type, title, content, createTime) VALUES (@type, @title, @content, @createTime)',
-        )
-        .run(added);
+      const info = sql.addGuide.run(added);
       return guide(Number(info.lastInsertRowid)) as GuideRow;
     },
 
     /** False when no guide has this id. */
     changeGuide(trainingId: number, changed: Omit<NewGuide, 'createTime'>): boolean {
-      const info = db
-        .prepare(
-          'UPDATE guides SET type = @type, title = @title, content = @content WHERE trainingId = @trainingId',
-        )
-        .run({ ...changed, trainingId });
+      const info = sql.changeGuide.run({ ...changed, trainingId });
       return info.changes === 1;
     },
 
     /** False when no guide has this id. */
     removeGuide(trainingId: number): boolean {
-      return db.prepare('DELETE FROM guides WHERE trainingId = ?').run(trainingId).changes === 1;
+      return sql.removeGuide.run(trainingId).changes === 1;
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/db';
+import type { Db } from './db';
 
 export interface NewFeedback {
   userId: number;
@@ -19,26 +19,27 @@ export interface FeedbackRow extends NewFeedback {
 
 /** Problem reports and suggestions drivers send. */
 export function feedbackRepository(db: Db) {
+  const sql = {
+    add: db.prepare(
+      `INSERT INTO feedback (userId, feedbackScore, userEmail, feedbackMessage, feedType, images, createTime)
+       VALUES (@userId, @feedbackScore, @userEmail, @feedbackMessage, @feedType, @images, @createTime)`,
+    ),
+    latest: db.prepare<[number], FeedbackRow>(
+      `SELECT f.id, f.userId, f.feedbackScore, f.userEmail, f.feedbackMessage, f.feedType, f.images,
+         f.createTime, u.phone, u.nickName
+       FROM feedback f JOIN users u ON u.userId = f.userId
+       ORDER BY f.id DESC LIMIT ?`,
+    ),
+  };
+
   return {
     add(feedback: NewFeedback): number {
-      const info = db
-        .prepare(
-          `INSERT INTO feedback (userId, feedbackScore, userEmail, feedbackMessage, feedType, images, createTime)
-           VALUES (@userId, @feedbackScore, @userEmail, @feedbackMessage, @feedType, @images, @createTime)`,
-        )
-        .run(feedback);
+      const info = sql.add.run(feedback);
       return Number(info.lastInsertRowid);
     },
 
     latest(limit: number): FeedbackRow[] {
-      return db
-        .prepare<[number], FeedbackRow>(
-          `SELECT f.id, f.userId, f.feedbackScore, f.userEmail, f.feedbackMessage, f.feedType, f.images,
-             f.createTime, u.phone, u.nickName
-           FROM feedback f JOIN users u ON u.userId = f.userId
-           ORDER BY f.id DESC LIMIT ?`,
-        )
-        .all(limit);
+      return sql.latest.all(limit);
     },
   };
 }

@@ -1,4 +1,5 @@
-import type { Db } from '../plugins/db';
+import type { ServiceTime } from '../time';
+import type { Db } from './db';
 import { accountRepository } from './account';
 import { appVersionsRepository } from './appVersions';
 import { complaintsRepository } from './complaints';
@@ -24,7 +25,8 @@ import { smsCodesRepository } from './smsCodes';
 import { storedFilesRepository } from './storedFiles';
 import { uploadsRepository } from './uploads';
 
-export function createRepositories(db: Db) {
+/** The tables behind their repositories, over one database whose times are texts of `time`'s zone. */
+export function createRepositories(db: Db, time: ServiceTime) {
   return {
     account: accountRepository(db),
     appVersions: appVersionsRepository(db),
@@ -50,6 +52,8 @@ export function createRepositories(db: Db) {
     smsCodes: smsCodesRepository(db),
     storedFiles: storedFilesRepository(db),
     uploads: uploadsRepository(db),
+    /** The zone the stored times are written and read in. */
+    time,
     /** Runs the steps as one: all of them are kept, or none. */
     transaction<T>(steps: () => T): T {
       return db.transaction(steps)();

@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/db';
+import type { Db } from './db';
 
 export interface VipPlanRow {
   id: number;
@@ -10,25 +10,27 @@ export interface VipPlanRow {
 
 /** The membership plans on sale and the drivers' membership end times. */
 export function membershipRepository(db: Db) {
+  const sql = {
+    plans: db.prepare<[], VipPlanRow>(
+      'SELECT id, vipName, moneyCents, oldMoneyCents, days FROM vip_plans ORDER BY sort, id',
+    ),
+    plan: db.prepare<[number], VipPlanRow>(
+      'SELECT id, vipName, moneyCents, oldMoneyCents, days FROM vip_plans WHERE id = ?',
+    ),
+    setVipEndTime: db.prepare('UPDATE users SET vipEndTime = ? WHERE userId = ?'),
+  };
+
   return {
     plans(): VipPlanRow[] {
-      return db
-        .prepare<[], VipPlanRow>(
-          'SELECT id, vipName, moneyCents, oldMoneyCents, days FROM vip_plans ORDER BY sort, id',
-        )
-        .all();
+      return sql.plans.all();
     },
 
     plan(id: number): VipPlanRow | undefined {
-      return db
-        .prepare<[number], VipPlanRow>(
-          'SELECT id, vipName, moneyCents, oldMoneyCents, days FROM vip_plans WHERE id = ?',
-        )
-        .get(id);
+      return sql.plan.get(id);
     },
 
     setVipEndTime(userId: number, endTime: string): void {
-      db.prepare('UPDATE users SET vipEndTime = ? WHERE userId = ?').run(endTime, userId);
+      sql.setVipEndTime.run(endTime, userId);
     },
   };
 }

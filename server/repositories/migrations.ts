@@ -440,8 +440,7 @@ export const migrations: string[] = [
   CREATE INDEX sms_codes_caller ON sms_codes(caller, sentAt);
   `,
   // Opening entries: a balance or deposit its ledger does not add up to (the demo data seeded
-  // before the seed wrote them) gets an entry for what is missing, so the ledgers show it. Keep it
-  // the last entry: a test opens a database made before it.
+  // before the seed wrote them) gets an entry for what is missing, so the ledgers show it.
   `
   INSERT INTO money_entries (userId, account, amountCents, title, content, copyable, indentId, createTime)
     SELECT userId, account, missing, title,
@@ -459,5 +458,43 @@ export const migrations: string[] = [
       FROM users
     )
     WHERE missing <> 0 ORDER BY userId, account;
+  `,
+  // Money of orders and time packages in whole cents, as the accounts' already is. The parts of a
+  // settled distance fare (moneyJson, yuan) become fareParts, with their money in cents.
+  `
+  ALTER TABLE package_times ADD COLUMN moneyCents INTEGER NOT NULL DEFAULT 0;
+  UPDATE package_times SET moneyCents = CAST(ROUND(money * 100) AS INTEGER);
+  ALTER TABLE package_times DROP COLUMN money;
+
+  ALTER TABLE indent_time_records ADD COLUMN moneyCents INTEGER NOT NULL DEFAULT 0;
+  UPDATE indent_time_records SET moneyCents = CAST(ROUND(money * 100) AS INTEGER);
+  ALTER TABLE indent_time_records DROP COLUMN money;
+
+  DROP INDEX indents_finished;
+  ALTER TABLE indents ADD COLUMN riderMoneyCents INTEGER;
+  ALTER TABLE indents ADD COLUMN estimateMoneyCents INTEGER;
+  ALTER TABLE indents ADD COLUMN waitMoneyCents INTEGER;
+  ALTER TABLE indents ADD COLUMN couponMoneyCents INTEGER;
+  ALTER TABLE indents ADD COLUMN fareParts TEXT;
+  UPDATE indents SET
+    riderMoneyCents = CAST(ROUND(riderMoney * 100) AS INTEGER),
+    estimateMoneyCents = CAST(ROUND(estimateMoney * 100) AS INTEGER),
+    waitMoneyCents = CAST(ROUND(waitMoney * 100) AS INTEGER),
+    couponMoneyCents = CAST(ROUND(couponMoney * 100) AS INTEGER),
+    fareParts = CASE WHEN json_valid(moneyJson) THEN (
+      SELECT json_group_object(
+        CASE key WHEN 'initMoney' THEN 'initCents' WHEN 'unitOverMoney' THEN 'unitOverCents'
+          WHEN 'otherMoney' THEN 'otherCents' WHEN 'durationAllMoney' THEN 'durationAllCents'
+          WHEN 'periodMoney' THEN 'periodCents' ELSE key END,
+        CASE WHEN key IN ('initMoney', 'unitOverMoney', 'otherMoney', 'durationAllMoney', 'periodMoney')
+          THEN CAST(ROUND(value * 100) AS INTEGER) ELSE value END)
+      FROM json_each(indents.moneyJson)) END;
+  ALTER TABLE indents DROP COLUMN riderMoney;
+  ALTER TABLE indents DROP COLUMN estimateMoney;
+  ALTER TABLE indents DROP COLUMN waitMoney;
+  ALTER TABLE indents DROP COLUMN couponMoney;
+  ALTER TABLE indents DROP COLUMN moneyJson;
+  -- Covers the ranking: completed orders by finish time, with the driver and the fare.
+  CREATE INDEX indents_finished ON indents(indentState, finishTime, riderId, riderMoneyCents);
   `,
 ];

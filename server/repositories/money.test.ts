@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDb } from '../plugins/db';
+import { openDb } from './db';
 import { migrations } from './migrations';
 
 const dirs: string[] = [];
@@ -68,7 +68,7 @@ describe('opening entries', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brenvo-opening-'));
     dirs.push(dir);
     const file = path.join(dir, 'seeded.db');
-    const before = migrations.length - 1;
+    const before = migrations.findIndex((step) => step.includes("'期初余额'"));
     const seeded = new Database(file);
     for (const step of migrations.slice(0, before)) seeded.exec(step);
     seeded.pragma(`user_version = ${before}`);

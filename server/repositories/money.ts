@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/db';
+import type { Db, Slice } from './db';
 
 /** Which of the driver's two sums an entry moves. */
 export type MoneyAccount = 'balance' | 'deposit';
@@ -72,11 +72,6 @@ export interface DepositRefundWithDriver extends DepositRefundRow {
   cashDepositCents: number;
 }
 
-export interface Slice {
-  offset: number;
-  limit: number;
-}
-
 const COLUMN: Record<MoneyAccount, string> = { balance: 'balanceCents', deposit: 'cashDepositCents' };
 
 /**
@@ -84,108 +79,134 @@ const COLUMN: Record<MoneyAccount, string> = { balance: 'balanceCents', deposit:
  * applications of the deposit. Callers move money inside one transaction with its entry.
  */
 export function moneyRepository(db: Db) {
-  const count = (sql: string, ...args: unknown[]): number =>
-    db.prepare<unknown[], { n: number }>(sql).get(...args)?.n ?? 0;
+  /** One statement per account, over the account's column. */
+  const perAccount = <T>(make: (column: string) => T): Record<MoneyAccount, T> => ({
+    balance: make(COLUMN.balance),
+    deposit: make(COLUMN.deposit),
+  });
+
+  const sql = {
+    change: perAccount((column) =>
+      db.prepare(
+        `UPDATE users SET ${column} = ${column} + @delta WHERE userId = @userId AND ${column} + @delta >= 0`,
+      ),
+    ),
+    sumOf: perAccount((column) =>
+      db.prepare<[number], number>(`SELECT ${column} FROM users WHERE userId = ?`).pluck(),
+    ),
+    setCashQrCode: db.prepare('UPDATE users SET cashQrCode = ? WHERE userId = ?'),
+    addEntry: db.prepare(
+      `INSERT INTO money_entries (userId, account, amountCents, title, content, copyable, indentId, createTime)
+       VALUES (@userId, @account, @amountCents, @title, @content, @copyable, @indentId, @createTime)`,
+    ),
+    entries: db.prepare<[number, string, number, number], MoneyEntryRow>(
+      `SELECT id, amountCents, title, content, copyable, createTime FROM money_entries
+       WHERE userId = ? AND account = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
+    ),
+    entryCount: db
+      .prepare<[number, string], number>(
+        'SELECT COUNT(*) FROM money_entries WHERE userId = ? AND account = ?',
+      )
+      .pluck(),
+    addWithdrawal: db.prepare(
+      `INSERT INTO withdrawals (userId, classify, amountCents, feeCents, zhifubao, zhifubaoName, cashQrCode, createAt)
+       VALUES (@userId, @classify, @amountCents, @feeCents, @zhifubao, @zhifubaoName, @cashQrCode, @createAt)`,
+    ),
+    withdrawal: db.prepare<[number], WithdrawalRow>('SELECT * FROM withdrawals WHERE id = ?'),
+    withdrawals: db.prepare<[number, number, number], WithdrawalRow>(
+      'SELECT * FROM withdrawals WHERE userId = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+    ),
+    withdrawalCount: db
+      .prepare<[number], number>('SELECT COUNT(*) FROM withdrawals WHERE userId = ?')
+      .pluck(),
+    pendingWithdrawalCents: db
+      .prepare<[number, number], number>(
+        'SELECT COALESCE(SUM(amountCents), 0) FROM withdrawals WHERE userId = ? AND state = ?',
+      )
+      .pluck(),
+    latestWithdrawals: db.prepare<[number], WithdrawalWithDriver>(
+      `SELECT withdrawals.*, users.phone, users.realName FROM withdrawals
+       JOIN users ON users.userId = withdrawals.userId ORDER BY withdrawals.id DESC LIMIT ?`,
+    ),
+    closeWithdrawal: db.prepare(
+      `UPDATE withdrawals SET state = @state, outAt = CASE WHEN @state = ${WITHDRAWAL_PAID} THEN @at END,
+         refund = @refund WHERE id = @id AND state = ${WITHDRAWAL_PENDING}`,
+    ),
+    hasOrdersSince: db
+      .prepare<[number, string], number>(
+        `SELECT 1 FROM indents WHERE riderId = ? AND (indentState IN (1, 2, 3) OR receivingTime >= ?) LIMIT 1`,
+      )
+      .pluck(),
+    addRefund: db.prepare('INSERT INTO deposit_refunds (userId, amountCents, createAt) VALUES (?, ?, ?)'),
+    refund: db.prepare<[number], DepositRefundRow>('SELECT * FROM deposit_refunds WHERE id = ?'),
+    hasPendingRefund: db
+      .prepare<[number, number], number>(
+        'SELECT 1 FROM deposit_refunds WHERE userId = ? AND state = ? LIMIT 1',
+      )
+      .pluck(),
+    latestRefunds: db.prepare<[number], DepositRefundWithDriver>(
+      `SELECT deposit_refunds.*, users.phone, users.realName, users.cashDepositCents FROM deposit_refunds
+       JOIN users ON users.userId = deposit_refunds.userId ORDER BY deposit_refunds.id DESC LIMIT ?`,
+    ),
+    closeRefund: db.prepare(
+      `UPDATE deposit_refunds SET state = ?, decidedAt = ?, reason = ?, amountCents = ?
+       WHERE id = ? AND state = ${REFUND_PENDING}`,
+    ),
+  };
 
   return {
     /** Adds to the sum, or takes from it only while it holds enough; false when it did not. */
     change(userId: number, account: MoneyAccount, deltaCents: number): boolean {
-      const column = COLUMN[account];
-      return (
-        db
-          .prepare(
-            `UPDATE users SET ${column} = ${column} + @delta
-             WHERE userId = @userId AND ${column} + @delta >= 0`,
-          )
-          .run({ userId, delta: deltaCents }).changes === 1
-      );
+      return sql.change[account].run({ userId, delta: deltaCents }).changes === 1;
     },
 
     /** The WeChat collection code picture WeChat withdrawals are paid to. */
     setCashQrCode(userId: number, address: string): void {
-      db.prepare('UPDATE users SET cashQrCode = ? WHERE userId = ?').run(address, userId);
+      sql.setCashQrCode.run(address, userId);
     },
 
     sumOf(userId: number, account: MoneyAccount): number {
-      return count(`SELECT ${COLUMN[account]} AS n FROM users WHERE userId = ?`, userId);
+      return sql.sumOf[account].get(userId) ?? 0;
     },
 
     addEntry(entry: NewMoneyEntry): void {
-      db.prepare(
-        `INSERT INTO money_entries (userId, account, amountCents, title, content, copyable, indentId, createTime)
-         VALUES (@userId, @account, @amountCents, @title, @content, @copyable, @indentId, @createTime)`,
-      ).run({ ...entry, copyable: entry.copyable ? 1 : 0 });
+      sql.addEntry.run({ ...entry, copyable: entry.copyable ? 1 : 0 });
     },
 
     /** A ledger, newest first. */
     entries(userId: number, account: MoneyAccount, slice: Slice): { rows: MoneyEntryRow[]; total: number } {
-      const rows = db
-        .prepare<[number, string, number, number], MoneyEntryRow>(
-          `SELECT id, amountCents, title, content, copyable, createTime FROM money_entries
-           WHERE userId = ? AND account = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(userId, account, slice.limit, slice.offset);
-      const total = count(
-        'SELECT COUNT(*) AS n FROM money_entries WHERE userId = ? AND account = ?',
-        userId,
-        account,
-      );
-      return { rows, total };
+      const rows = sql.entries.all(userId, account, slice.limit, slice.offset);
+      return { rows, total: sql.entryCount.get(userId, account) ?? 0 };
     },
 
     addWithdrawal(withdrawal: NewWithdrawal): number {
-      const info = db
-        .prepare(
-          `INSERT INTO withdrawals (userId, classify, amountCents, feeCents, zhifubao, zhifubaoName, cashQrCode, createAt)
-           VALUES (@userId, @classify, @amountCents, @feeCents, @zhifubao, @zhifubaoName, @cashQrCode, @createAt)`,
-        )
-        .run(withdrawal);
+      const info = sql.addWithdrawal.run(withdrawal);
       return Number(info.lastInsertRowid);
     },
 
     withdrawal(id: number): WithdrawalRow | undefined {
-      return db.prepare<[number], WithdrawalRow>('SELECT * FROM withdrawals WHERE id = ?').get(id);
+      return sql.withdrawal.get(id);
     },
 
     /** A driver's withdrawals, newest first. */
     withdrawals(userId: number, slice: Slice): { rows: WithdrawalRow[]; total: number } {
-      const rows = db
-        .prepare<[number, number, number], WithdrawalRow>(
-          'SELECT * FROM withdrawals WHERE userId = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-        )
-        .all(userId, slice.limit, slice.offset);
-      return { rows, total: count('SELECT COUNT(*) AS n FROM withdrawals WHERE userId = ?', userId) };
+      const rows = sql.withdrawals.all(userId, slice.limit, slice.offset);
+      return { rows, total: sql.withdrawalCount.get(userId) ?? 0 };
     },
 
     /** What the driver has asked to take out and is not paid out yet. */
     pendingWithdrawalCents(userId: number): number {
-      return count(
-        'SELECT COALESCE(SUM(amountCents), 0) AS n FROM withdrawals WHERE userId = ? AND state = ?',
-        userId,
-        WITHDRAWAL_PENDING,
-      );
+      return sql.pendingWithdrawalCents.get(userId, WITHDRAWAL_PENDING) ?? 0;
     },
 
     /** The newest withdrawals of every driver, for the operator. */
     latestWithdrawals(limit: number): WithdrawalWithDriver[] {
-      return db
-        .prepare<[number], WithdrawalWithDriver>(
-          `SELECT withdrawals.*, users.phone, users.realName FROM withdrawals
-           JOIN users ON users.userId = withdrawals.userId ORDER BY withdrawals.id DESC LIMIT ?`,
-        )
-        .all(limit);
+      return sql.latestWithdrawals.all(limit);
     },
 
     /** Ends a pending withdrawal; false when it was no longer pending. */
     closeWithdrawal(id: number, state: number, at: string, refund: string | null): boolean {
-      return (
-        db
-          .prepare(
-            `UPDATE withdrawals SET state = @state, outAt = CASE WHEN @state = ${WITHDRAWAL_PAID} THEN @at END,
-               refund = @refund WHERE id = @id AND state = ${WITHDRAWAL_PENDING}`,
-          )
-          .run({ id, state, at, refund }).changes === 1
-      );
+      return sql.closeWithdrawal.run({ id, state, at, refund }).changes === 1;
     },
 
     /**
@@ -193,56 +214,29 @@ export function moneyRepository(db: Db) {
      * deposit stays while an order may still bring a complaint).
      */
     hasOrdersSince(userId: number, since: string): boolean {
-      return (
-        count(
-          `SELECT COUNT(*) AS n FROM indents WHERE riderId = ?
-           AND (indentState IN (1, 2, 3) OR receivingTime >= ?)`,
-          userId,
-          since,
-        ) > 0
-      );
+      return sql.hasOrdersSince.get(userId, since) !== undefined;
     },
 
     addRefund(userId: number, amountCents: number, createAt: string): number {
-      const info = db
-        .prepare('INSERT INTO deposit_refunds (userId, amountCents, createAt) VALUES (?, ?, ?)')
-        .run(userId, amountCents, createAt);
+      const info = sql.addRefund.run(userId, amountCents, createAt);
       return Number(info.lastInsertRowid);
     },
 
     refund(id: number): DepositRefundRow | undefined {
-      return db.prepare<[number], DepositRefundRow>('SELECT * FROM deposit_refunds WHERE id = ?').get(id);
+      return sql.refund.get(id);
     },
 
     hasPendingRefund(userId: number): boolean {
-      return (
-        count(
-          'SELECT COUNT(*) AS n FROM deposit_refunds WHERE userId = ? AND state = ?',
-          userId,
-          REFUND_PENDING,
-        ) > 0
-      );
+      return sql.hasPendingRefund.get(userId, REFUND_PENDING) !== undefined;
     },
 
     latestRefunds(limit: number): DepositRefundWithDriver[] {
-      return db
-        .prepare<[number], DepositRefundWithDriver>(
-          `SELECT deposit_refunds.*, users.phone, users.realName, users.cashDepositCents FROM deposit_refunds
-           JOIN users ON users.userId = deposit_refunds.userId ORDER BY deposit_refunds.id DESC LIMIT ?`,
-        )
-        .all(limit);
+      return sql.latestRefunds.all(limit);
     },
 
     /** Decides a pending application; false when it was decided already. */
     closeRefund(id: number, state: number, at: string, reason: string | null, amountCents: number): boolean {
-      return (
-        db
-          .prepare(
-            `UPDATE deposit_refunds SET state = ?, decidedAt = ?, reason = ?, amountCents = ?
-             WHERE id = ? AND state = ${REFUND_PENDING}`,
-          )
-          .run(state, at, reason, amountCents, id).changes === 1
-      );
+      return sql.closeRefund.run(state, at, reason, amountCents, id).changes === 1;
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/db';
+import type { Db } from './db';
 import { ONLINE } from './drivers';
 import { ACCEPTED, IN_SERVICE } from './orders';
 
@@ -19,7 +19,7 @@ export interface PositionBox {
   north: number;
   west: number;
   east: number;
-  /** Positions reported at or after this time (a `formatTime` text) count. */
+  /** Positions reported at or after this time (a time text of the service zone) count. */
   since: string;
   /** The driver asking, who is not among his own neighbours. */
   except: number;
@@ -27,22 +27,22 @@ export interface PositionBox {
 
 /** Where the online drivers last said they were. */
 export function nearbyRidersRepository(db: Db) {
-  const statement = db.prepare<
-    PositionBox & { online: number; accepted: number; inService: number },
-    RiderPosition
-  >(
-    `SELECT users.userId, users.phone, users.nickName, users.userName, users.latitude, users.longitude,
-       EXISTS (SELECT 1 FROM indents WHERE indents.riderId = users.userId
-               AND indents.indentState IN (@accepted, @inService)) AS busy
-     FROM users
-     WHERE users.onLineFlag = @online AND users.banned = 0 AND users.userId <> @except
-       AND users.latitude BETWEEN @south AND @north AND users.longitude BETWEEN @west AND @east
-       AND users.locationTime >= @since`,
-  );
+  const sql = {
+    inBox: db.prepare<PositionBox & { online: number; accepted: number; inService: number }, RiderPosition>(
+      `SELECT users.userId, users.phone, users.nickName, users.userName, users.latitude, users.longitude,
+         EXISTS (SELECT 1 FROM indents WHERE indents.riderId = users.userId
+                 AND indents.indentState IN (@accepted, @inService)) AS busy
+       FROM users
+       WHERE users.onLineFlag = @online AND users.banned = 0 AND users.userId <> @except
+         AND users.latitude BETWEEN @south AND @north AND users.longitude BETWEEN @west AND @east
+         AND users.locationTime >= @since`,
+    ),
+  };
+
   return {
     /** Online drivers, not banned, whose last reported position lies in the box and is recent enough. */
     inBox(box: PositionBox): RiderPosition[] {
-      return statement.all({ ...box, online: ONLINE, accepted: ACCEPTED, inService: IN_SERVICE });
+      return sql.inBox.all({ ...box, online: ONLINE, accepted: ACCEPTED, inService: IN_SERVICE });
     },
   };
 }

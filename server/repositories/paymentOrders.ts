@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/db';
+import type { Db } from './db';
 
 export type PaymentProvider = 'wxpay' | 'alipay';
 export type PaymentOrderState = 'open' | 'paid' | 'cancelled';
@@ -22,33 +22,36 @@ export type NewPaymentOrder = Omit<PaymentOrderRow, 'id' | 'state' | 'paidTime'>
 
 /** The drivers' in-app payment orders. */
 export function paymentOrdersRepository(db: Db) {
+  const sql = {
+    add: db.prepare(
+      `INSERT INTO payment_orders (code, userId, purpose, provider, amountCents, details, createTime)
+       VALUES (@code, @userId, @purpose, @provider, @amountCents, @details, @createTime)`,
+    ),
+    byCode: db.prepare<[string], PaymentOrderRow>('SELECT * FROM payment_orders WHERE code = ?'),
+    markPaid: db.prepare(
+      "UPDATE payment_orders SET state = 'paid', paidTime = ? WHERE id = ? AND state = 'open'",
+    ),
+    cancel: db.prepare("UPDATE payment_orders SET state = 'cancelled' WHERE id = ? AND state = 'open'"),
+  };
+
   return {
     add(order: NewPaymentOrder): PaymentOrderRow {
-      const info = db
-        .prepare(
-          `INSERT INTO payment_orders (code, userId, purpose, provider, amountCents, details, createTime)
-           VALUES (@code, @userId, @purpose, @provider, @amountCents, @details, @createTime)`,
-        )
-        .run(order);
+      const info = sql.add.run(order);
       return { ...order, id: Number(info.lastInsertRowid), state: 'open', paidTime: null };
     },
 
     byCode(code: string): PaymentOrderRow | undefined {
-      return db.prepare<[string], PaymentOrderRow>('SELECT * FROM payment_orders WHERE code = ?').get(code);
+      return sql.byCode.get(code);
     },
 
     /** Open → paid; false when the order was not open any more (paid or cancelled meanwhile). */
     markPaid(id: number, paidTime: string): boolean {
-      return (
-        db
-          .prepare("UPDATE payment_orders SET state = 'paid', paidTime = ? WHERE id = ? AND state = 'open'")
-          .run(paidTime, id).changes === 1
-      );
+      return sql.markPaid.run(paidTime, id).changes === 1;
     },
 
     /** Open → cancelled; an order already paid or cancelled stays as it is. */
     cancel(id: number): void {
-      db.prepare("UPDATE payment_orders SET state = 'cancelled' WHERE id = ? AND state = 'open'").run(id);
+      sql.cancel.run(id);
     },
   };
 }

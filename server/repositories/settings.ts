@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/db';
+import type { Db } from './db';
 
 export interface SettingRow {
   id: number;
@@ -7,8 +7,14 @@ export interface SettingRow {
 
 /** The operator's numbered settings. */
 export function settingsRepository(db: Db) {
-  const value = (id: number): string | undefined =>
-    db.prepare<[number], { value: string }>('SELECT value FROM settings WHERE id = ?').get(id)?.value;
+  const sql = {
+    value: db.prepare<[number], { value: string }>('SELECT value FROM settings WHERE id = ?'),
+    all: db.prepare<[], SettingRow>('SELECT id, value FROM settings ORDER BY id'),
+    set: db.prepare('UPDATE settings SET value = ? WHERE id = ?'),
+    insert: db.prepare('INSERT INTO settings (id, value) VALUES (?, ?)'),
+  };
+
+  const value = (id: number): string | undefined => sql.value.get(id)?.value;
 
   return {
     value,
@@ -24,16 +30,16 @@ export function settingsRepository(db: Db) {
     },
 
     all(): SettingRow[] {
-      return db.prepare<[], SettingRow>('SELECT id, value FROM settings ORDER BY id').all();
+      return sql.all.all();
     },
 
     /** False when there is no such setting. */
     set(id: number, newValue: string): boolean {
-      return db.prepare('UPDATE settings SET value = ? WHERE id = ?').run(newValue, id).changes === 1;
+      return sql.set.run(newValue, id).changes === 1;
     },
 
     insert(id: number, newValue: string): void {
-      db.prepare('INSERT INTO settings (id, value) VALUES (?, ?)').run(id, newValue);
+      sql.insert.run(id, newValue);
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/db';
+import type { Db } from './db';
 
 export type CodeState = 'active' | 'void' | 'used';
 
@@ -23,73 +23,69 @@ export interface NewCode {
 
 /** SMS codes, kept as salted hashes. */
 export function smsCodesRepository(db: Db) {
+  const sql = {
+    lastSentAt: db.prepare<[string], { sentAt: number | null }>(
+      'SELECT MAX(sentAt) AS sentAt FROM sms_codes WHERE phone = ?',
+    ),
+    sentToSince: db.prepare<[string, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND sentAt >= ?',
+    ),
+    askedBySince: db.prepare<[string, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM sms_codes WHERE caller = ? AND sentAt >= ?',
+    ),
+    voidActive: db.prepare(
+      "UPDATE sms_codes SET state = 'void' WHERE phone = ? AND purpose = ? AND state = 'active'",
+    ),
+    add: db.prepare(
+      `INSERT INTO sms_codes (phone, caller, purpose, salt, codeHash, sentAt, expiresAt)
+       VALUES (@phone, @caller, @purpose, @salt, @codeHash, @sentAt, @expiresAt)`,
+    ),
+    latestActive: db.prepare<[string, string], CodeRow>(
+      `SELECT id, salt, codeHash, expiresAt, attempts FROM sms_codes
+       WHERE phone = ? AND state = 'active' AND purpose IN (SELECT value FROM json_each(?))
+       ORDER BY sentAt DESC, id DESC LIMIT 1`,
+    ),
+    setState: db.prepare('UPDATE sms_codes SET state = ?, attempts = ? WHERE id = ?'),
+    use: db.prepare("UPDATE sms_codes SET state = 'used' WHERE id = ? AND state = 'active'"),
+  };
+
+  const replace = db.transaction((code: NewCode) => {
+    sql.voidActive.run(code.phone, code.purpose);
+    sql.add.run(code);
+  });
+
   return {
     lastSentAt(phone: string): number | null {
-      return (
-        db
-          .prepare<[string], { sentAt: number | null }>(
-            'SELECT MAX(sentAt) AS sentAt FROM sms_codes WHERE phone = ?',
-          )
-          .get(phone)?.sentAt ?? null
-      );
+      return sql.lastSentAt.get(phone)?.sentAt ?? null;
     },
 
     /** How many codes went to the number since the given time. */
     sentToSince(phone: string, since: number): number {
-      return (
-        db
-          .prepare<[string, number], { n: number }>(
-            'SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND sentAt >= ?',
-          )
-          .get(phone, since)?.n ?? 0
-      );
+      return sql.sentToSince.get(phone, since)?.n ?? 0;
     },
 
     /** How many codes the caller asked for since the given time, to any number. */
     askedBySince(caller: string, since: number): number {
-      return (
-        db
-          .prepare<[string, number], { n: number }>(
-            'SELECT COUNT(*) AS n FROM sms_codes WHERE caller = ? AND sentAt >= ?',
-          )
-          .get(caller, since)?.n ?? 0
-      );
+      return sql.askedBySince.get(caller, since)?.n ?? 0;
     },
 
     /** The new code replaces the active one of the same purpose. */
     replace(code: NewCode): void {
-      db.transaction(() => {
-        db.prepare(
-          "UPDATE sms_codes SET state = 'void' WHERE phone = ? AND purpose = ? AND state = 'active'",
-        ).run(code.phone, code.purpose);
-        db.prepare(
-          `INSERT INTO sms_codes (phone, caller, purpose, salt, codeHash, sentAt, expiresAt)
-           VALUES (@phone, @caller, @purpose, @salt, @codeHash, @sentAt, @expiresAt)`,
-        ).run(code);
-      })();
+      replace(code);
     },
 
     /** The newest active code of the number for any of the purposes. */
     latestActive(phone: string, purposes: string[]): CodeRow | undefined {
-      return db
-        .prepare<[string, ...string[]], CodeRow>(
-          `SELECT id, salt, codeHash, expiresAt, attempts FROM sms_codes
-           WHERE phone = ? AND state = 'active' AND purpose IN (${purposes.map(() => '?').join(', ')})
-           ORDER BY sentAt DESC, id DESC LIMIT 1`,
-        )
-        .get(phone, ...purposes);
+      return sql.latestActive.get(phone, JSON.stringify(purposes));
     },
 
     setState(id: number, state: CodeState, attempts: number): void {
-      db.prepare('UPDATE sms_codes SET state = ?, attempts = ? WHERE id = ?').run(state, attempts, id);
+      sql.setState.run(state, attempts, id);
     },
 
     /** False when the code was used or voided in the meantime. */
     use(id: number): boolean {
-      return (
-        db.prepare("UPDATE sms_codes SET state = 'used' WHERE id = ? AND state = 'active'").run(id)
-          .changes === 1
-      );
+      return sql.use.run(id).changes === 1;
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../plugins/db';
+import type { Db } from './db';
 
 export interface StoredFile {
   name: string;
@@ -12,29 +12,28 @@ export interface StoredFile {
 
 /** Files stored through the file storage endpoint (the bytes live in the upload folder). */
 export function storedFilesRepository(db: Db) {
+  const sql = {
+    add: db.prepare(
+      `INSERT INTO stored_files (name, type, size, uploaderId, createTime)
+       VALUES (@name, @type, @size, @uploaderId, @createTime)`,
+    ),
+    names: db.prepare<[], { name: string }>('SELECT name FROM stored_files'),
+    byName: db.prepare<[string], StoredFile>(
+      'SELECT name, type, size, uploaderId, createTime FROM stored_files WHERE name = ?',
+    ),
+  };
+
   return {
     add(file: StoredFile): void {
-      db.prepare(
-        `INSERT INTO stored_files (name, type, size, uploaderId, createTime)
-         VALUES (@name, @type, @size, @uploaderId, @createTime)`,
-      ).run(file);
+      sql.add.run(file);
     },
 
     names(): Set<string> {
-      return new Set(
-        db
-          .prepare<[], { name: string }>('SELECT name FROM stored_files')
-          .all()
-          .map((row) => row.name),
-      );
+      return new Set(sql.names.all().map((row) => row.name));
     },
 
     byName(name: string): StoredFile | undefined {
-      return db
-        .prepare<[string], StoredFile>(
-          'SELECT name, type, size, uploaderId, createTime FROM stored_files WHERE name = ?',
-        )
-        .get(name);
+      return sql.byName.get(name);
     },
   };
 }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DRIVER, testServer, type Answer, type TestServer } from '../testKit';
+import { DRIVER, testServer, type Answer, type TestServer } from '../test/testKit';
 
 let server: TestServer;
 let uploadDir: string;

@@ -1,4 +1,6 @@
 import { Type } from 'typebox';
+import { answer, noData } from '../schemas/answers';
+import { PaymentOrder } from '../schemas/money';
 import { ok } from '../http';
 import { optional, params } from '../schemas/params';
 import { applyWithoutPayment, checkedApplication, depositDue } from '../services/certification';
@@ -29,7 +31,7 @@ const application = params({
 const certificationRoutes: Routes = async (app) => {
   const { repos } = app;
 
-  app.post('/app/user/riderCertification', { schema: application }, (req) => {
+  app.post('/app/user/riderCertification', { schema: { ...application, ...noData() } }, (req) => {
     applyWithoutPayment(repos, req.driver, checkedApplication(repos, req.driver, req.query, app.publicUrl()));
     return ok(undefined, '实名认证提交成功');
   });
@@ -38,15 +40,20 @@ const certificationRoutes: Routes = async (app) => {
     ['/app/wxPayRider/appRiderCertification', 'wxpay'],
     ['/app/aliPay/aliPayRiderCertification', 'alipay'],
   ] as const) {
-    app.post(path, { config: { paysOnline: true }, schema: application }, (req) => {
-      const details = checkedApplication(repos, req.driver, req.query, app.publicUrl());
-      const order = openPaymentOrder(
-        repos,
-        { driver: req.driver, purpose: 'certification', provider, amountCents: depositDue(repos), details },
-        Date.now(),
-      );
-      return ok(orderInfo(order, app.publicUrl()));
-    });
+    app.post(
+      path,
+      { config: { paysOnline: true }, schema: { ...application, ...answer(PaymentOrder) } },
+      (req) => {
+        const details = checkedApplication(repos, req.driver, req.query, app.publicUrl());
+        const now = app.clock.now();
+        const order = openPaymentOrder(
+          repos,
+          { driver: req.driver, purpose: 'certification', provider, amountCents: depositDue(repos), details },
+          now,
+        );
+        return ok(orderInfo(order, app.publicUrl(), now));
+      },
+    );
   }
 };
 

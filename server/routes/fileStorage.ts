@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { Type } from 'typebox';
 import { NOT_FOUND, ok, refuse } from '../http';
+import { answer, string } from '../schemas/answers';
 import { pathParams } from '../schemas/params';
 import { FILE_PATH, fileAddress, storedFile, storeFile } from '../services/fileStorage';
 import { readFilePart } from '../uploadPart';
@@ -14,9 +15,10 @@ const fileStorageRoutes: Routes = async (app) => {
   const { repos } = app;
   const { uploadDir } = app.recordings;
 
-  app.post('/alioss/upload', WHILE_BANNED, async (req) => {
+  // The stored file's address.
+  app.post('/alioss/upload', { ...WHILE_BANNED, schema: answer(string()) }, async (req) => {
     const body = await readFilePart(req, '请上传文件');
-    const name = await storeFile(repos, uploadDir, body, req.driver.userId, Date.now());
+    const name = await storeFile(repos, uploadDir, body, req.driver.userId, app.clock.now());
     return ok(`${app.publicUrl()}${fileAddress(name)}`, '上传成功');
   });
 

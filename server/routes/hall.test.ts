@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CENTRE, chinaTime, DRIVER, testServer, type PageLike, type TestServer } from '../testKit';
+import { CENTRE, chinaTime, DRIVER, testServer, type PageLike, type TestServer } from '../test/testKit';
 import { POOL_FIELDS } from '../answers/orders';
 
 let server: TestServer;

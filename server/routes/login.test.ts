@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { smsLimitsFromEnv } from '../config';
-import { chinaTime, DRIVER, testServer, type TestServer } from '../testKit';
+import { chinaTime, DRIVER, testServer, type TestServer } from '../test/testKit';
 
 let server: TestServer;
 const T0 = chinaTime(2025, 1, 6, 9);
@@ -96,19 +95,6 @@ describe('sending a code', () => {
     });
     expect(server.app.smsOutbox.has('13900000009')).toBe(false);
     expect((await send('13900000009', '198.51.100.7')).code).toBe(0);
-  });
-
-  it('caps ten codes a number and fifty a caller a day unless the settings say otherwise', () => {
-    expect(smsLimitsFromEnv({})).toEqual({ perNumberPerDay: 10, perCallerPerDay: 50 });
-    expect(smsLimitsFromEnv({ SMS_DAILY_PER_NUMBER: '5', SMS_DAILY_PER_CALLER: '500' })).toEqual({
-      perNumberPerDay: 5,
-      perCallerPerDay: 500,
-    });
-    for (const bad of ['0', '-1', 'ten', '1.5']) {
-      expect(() => smsLimitsFromEnv({ SMS_DAILY_PER_CALLER: bad })).toThrow(
-        `SMS_DAILY_PER_CALLER "${bad}" must be a whole number of at least 1`,
-      );
-    }
   });
 
   it('refuses an unknown purpose and a banned account', async () => {

@@ -1,6 +1,8 @@
 import { Type } from 'typebox';
 import { toAccount } from '../answers/drivers';
 import { BAD_PARAMS, FORBIDDEN, NOT_FOUND, ok, refuse } from '../http';
+import { answer, answerBeside, string } from '../schemas/answers';
+import { Account, SIGNED_IN } from '../schemas/drivers';
 import { int, optional, params, pathParams, PHONE, phone, text } from '../schemas/params';
 import { BANNED } from '../services/drivers';
 import { signIn } from '../services/signIn';
@@ -20,10 +22,14 @@ const loginRoutes: Routes = async (app) => {
     '/app/Login/sendMsg/:phone/:purpose',
     {
       ...PUBLIC,
-      schema: pathParams({
-        phone: Type.String({ maxLength: 20 }),
-        purpose: Type.String({ maxLength: 20 }),
-      }),
+      schema: {
+        ...pathParams({
+          phone: Type.String({ maxLength: 20 }),
+          purpose: Type.String({ maxLength: 20 }),
+        }),
+        // "login" for a known number, "register" for a new one.
+        ...answer(string()),
+      },
     },
     (req) => {
       const { phone, purpose } = req.params;
@@ -33,7 +39,7 @@ const loginRoutes: Routes = async (app) => {
       const user = repos.drivers.byPhone(phone);
       if (user?.banned) refuse(FORBIDDEN, BANNED);
       if (!user && purpose === 'forget') refuse(NOT_FOUND, '该手机号未注册');
-      const now = Date.now();
+      const now = app.clock.now();
       const code = issueCode(repos, { phone, purpose, caller: req.ip }, app.smsLimits, now);
       const message = `【Brenvo代驾】${lead}${code}，5分钟内有效，请勿泄露给他人。`;
       app.smsOutbox.set(phone, { code, text: message, sentAt: now });
@@ -47,16 +53,19 @@ const loginRoutes: Routes = async (app) => {
     '/app/Login/registerCode',
     {
       ...PUBLIC,
-      schema: params({
-        phone: phone(),
-        msg: Type.String({ pattern: '^\\d{6}$', refusal: '验证码错误' }),
-        password: optional(Type.String({ maxLength: 64 })),
-        userType: optional(int(0, 99)),
-        sysphone: optional(int(1, 2)),
-        openId: optional(text(128)),
-        platform: optional(text(20)),
-        inviterCode: optional(text(20)),
-      }),
+      schema: {
+        ...params({
+          phone: phone(),
+          msg: Type.String({ pattern: '^\\d{6}$', refusal: '验证码错误' }),
+          password: optional(Type.String({ maxLength: 64 })),
+          userType: optional(int(0, 99)),
+          sysphone: optional(int(1, 2)),
+          openId: optional(text(128)),
+          platform: optional(text(20)),
+          inviterCode: optional(text(20)),
+        }),
+        ...answerBeside(Account, SIGNED_IN),
+      },
     },
     (req) => {
       const q = req.query;
@@ -71,7 +80,8 @@ const loginRoutes: Routes = async (app) => {
           sysPhone: q.sysphone ?? null,
           inviterCode: (q.inviterCode ?? '').toUpperCase(),
         },
-        Date.now(),
+        // A stamp: orders opened before the sign-in are not news to the driver's first check.
+        app.clock.stamp(),
       );
       const account = toAccount(user);
       return { ...ok(account, '登录成功'), token, user: account };

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CENTRE, testServer, type TestServer } from '../testKit';
+import { CENTRE, testServer, type TestServer } from '../test/testKit';
 
 const KEY = 'brenvo-dev-map-key';
 const PANDA = { lat: 30.7339, lng: 104.1461 };

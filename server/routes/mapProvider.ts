@@ -1,8 +1,10 @@
 import { Type } from 'typebox';
-import { isLatLng, reverseGeocode, type LatLng } from '../geo';
 import { cityOutline } from '../gazetteer/outline';
 import { CITY, PROVINCE, streetOf, type GazetteerPlace, type PlaceKind } from '../gazetteer/places';
 import { nearestPlace, suggest } from '../gazetteer/search';
+import { isLatLng, reverseGeocode, type LatLng } from '../geo';
+import { plainAnswer } from '../schemas/answers';
+import { CitySketch, DrivingRoute, GeocodedPoint, PlaceSuggestions } from '../schemas/mapProvider';
 import { optional, params } from '../schemas/params';
 import { MAP_KEY_SETTINGS } from '../services/settingCatalogue';
 import { compressPath, streetPath } from '../services/routePath';
@@ -96,7 +98,13 @@ const mapProviderRoutes: Routes = async (app) => {
 
   app.get(
     '/map/direction/v1/driving/',
-    { ...PUBLIC, schema: params({ from: loose(), to: loose(), key: loose(), mode: loose() }) },
+    {
+      ...PUBLIC,
+      schema: {
+        ...params({ from: loose(), to: loose(), key: loose(), mode: loose() }),
+        ...plainAnswer(DrivingRoute),
+      },
+    },
     (req) => {
       const { key, from, to } = req.query;
       if (!knownKey(key)) return refusedKey;
@@ -116,13 +124,16 @@ const mapProviderRoutes: Routes = async (app) => {
     '/map/place/v1/suggestion/',
     {
       ...PUBLIC,
-      schema: params({
-        keyword: loose(2000),
-        location: loose(),
-        region: loose(),
-        key: loose(),
-        page_size: loose(),
-      }),
+      schema: {
+        ...params({
+          keyword: loose(2000),
+          location: loose(),
+          region: loose(),
+          key: loose(),
+          page_size: loose(),
+        }),
+        ...plainAnswer(PlaceSuggestions),
+      },
     },
     (req) => {
       const { key, keyword = '', location } = req.query;
@@ -144,7 +155,13 @@ const mapProviderRoutes: Routes = async (app) => {
 
   app.get(
     '/map/geocoder/v1/',
-    { ...PUBLIC, schema: params({ location: loose(), key: loose(), get_poi: loose() }) },
+    {
+      ...PUBLIC,
+      schema: {
+        ...params({ location: loose(), key: loose(), get_poi: loose() }),
+        ...plainAnswer(GeocodedPoint),
+      },
+    },
     (req) => {
       const { key, location } = req.query;
       if (!knownKey(key)) return refusedKey;
@@ -153,7 +170,7 @@ const mapProviderRoutes: Routes = async (app) => {
     },
   );
 
-  app.get('/map/outline.json', PUBLIC, (_req, reply) => {
+  app.get('/map/outline.json', { ...PUBLIC, schema: plainAnswer(CitySketch) }, (_req, reply) => {
     reply.header('cache-control', 'public, max-age=3600');
     return cityOutline();
   });

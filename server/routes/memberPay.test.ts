@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DRIVER, testServer, type TestServer } from '../testKit';
-import { DAY, parseTime } from '../time';
+import { DRIVER, testServer, type TestServer } from '../test/testKit';
+import { DAY } from '../time';
 
 let server: TestServer;
 afterEach(() => server?.app.close());
@@ -112,10 +112,12 @@ describe('membership', () => {
       endTime: string;
     };
     expect(once.isVip).toBe(1);
-    expect((parseTime(once.endTime) ?? 0) - Date.now()).toBeGreaterThan(29.9 * DAY);
+    expect((server.app.repos.time.parse(once.endTime) ?? 0) - Date.now()).toBeGreaterThan(29.9 * DAY);
     await buy('/app/wxPay/payMember', 2, 1);
     const twice = (await server.get('/app/UserVip/selectUserVip', { token })).data as { endTime: string };
-    expect((parseTime(twice.endTime) ?? 0) - (parseTime(once.endTime) ?? 0)).toBe(90 * DAY);
+    expect(
+      (server.app.repos.time.parse(twice.endTime) ?? 0) - (server.app.repos.time.parse(once.endTime) ?? 0),
+    ).toBe(90 * DAY);
   });
 
   it('refuses a plan that does not exist', async () => {

@@ -1,7 +1,9 @@
 import { ok } from '../http';
 import { EMERGENCY_HELP } from '../repositories/messages';
 import { messageState } from '../schemas/messages';
+import { answer } from '../schemas/answers';
 import { id, latitude, longitude, optional, params, text } from '../schemas/params';
+import { NewId } from '../schemas/support';
 import { fileMessage } from '../services/messages';
 import { WHILE_BANNED, type Routes } from './plugin';
 
@@ -15,19 +17,22 @@ const messageRoutes: Routes = async (app) => {
     '/app/message/insertMessage',
     {
       ...WHILE_BANNED,
-      schema: params({
-        state: messageState(),
-        userId: optional(id()),
-        title: optional(text(50)),
-        content: optional(text(1000)),
-        image: optional(text(500)),
-        type: optional(longitude()),
-        platform: optional(latitude()),
-        userName: optional(text(60)),
-      }),
+      schema: {
+        ...params({
+          state: messageState(),
+          userId: optional(id()),
+          title: optional(text(50)),
+          content: optional(text(1000)),
+          image: optional(text(500)),
+          type: optional(longitude()),
+          platform: optional(latitude()),
+          userName: optional(text(60)),
+        }),
+        ...answer(NewId),
+      },
     },
     (req) => {
-      const id = fileMessage(app.repos, req.driver, req.query, Date.now());
+      const id = fileMessage(app.repos, req.driver, req.query, app.clock.now());
       return ok({ id }, req.query.state === EMERGENCY_HELP ? '求助已发送' : '提交成功');
     },
   );

@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO_DRIVERS } from '../seed';
-import { awaitingPayment, DRIVER, testServer, type TestServer } from '../testKit';
+import { DEMO_DRIVERS } from '../demo/seed';
+import { awaitingPayment, DRIVER, testServer, type TestServer } from '../test/testKit';
 
 let server: TestServer;
 afterEach(() => server?.app.close());

@@ -8,8 +8,7 @@ import {
   type IndentLike,
   type PageLike,
   type TestServer,
-} from '../testKit';
-import { PRICING } from '../services/pricing';
+} from '../test/testKit';
 
 let server: TestServer;
 const T0 = chinaTime(2025, 1, 6, 20);
@@ -103,8 +102,9 @@ describe('serving a distance-priced order from acceptance to payment', () => {
       indentState: 2,
       endWaitTime: '2025-01-06 20:15:00',
       waitTime: 15,
-      freeWaitTime: PRICING.freeWaitMinutes,
-      waitMoney: (15 - PRICING.freeWaitMinutes) * PRICING.waitPerMinute,
+      // Ten minutes free, then 1 yuan a minute.
+      freeWaitTime: 10,
+      waitMoney: 5,
     });
 
     minutes(35);
@@ -112,10 +112,11 @@ describe('serving a distance-priced order from acceptance to payment', () => {
     const arrived = await detail(token, order);
     const money = JSON.parse(arrived.moneyJson as string);
     expect(money).toMatchObject({
-      kilometer: PRICING.startKm,
-      initMoney: PRICING.startPrice,
-      unitOverMoney: PRICING.perKm,
-      durationAllMoney: 20 * PRICING.perDriveMinute,
+      kilometer: 10,
+      initMoney: 39,
+      unitOverMoney: 3.5,
+      // 0.3 yuan a minute driven.
+      durationAllMoney: 6,
     });
     expect(money.distance).toBe(arrived.distance);
     const fare = money.initMoney + money.otherMoney + money.durationAllMoney + (arrived.waitMoney as number);
@@ -187,6 +188,7 @@ describe('a time-package order', () => {
     server = await testServer();
     const token = await server.tokenOf(DRIVER.ready);
     const order = await packageOrderInService(token);
+    // The demo city's half hour costs 59 yuan, its hour 99.
     const [half, hour] = server.app.repos.packages.ofCity('成都市');
     if (!half || !hour) throw new Error('no packages');
     const addTime = (timeId: number) =>
@@ -195,19 +197,19 @@ describe('a time-package order', () => {
 
     const answers = await Promise.all(Array.from({ length: 10 }, () => addTime(hour.timeId)));
     expect(answers.every((a) => a.code === 0 && a.msg === '加时成功')).toBe(true);
-    expect(await booked()).toBe((order.riderMoney as number) + hour.money);
+    expect(await booked()).toBe((order.riderMoney as number) + 99);
 
     minutes(4);
     expect(await addTime(hour.timeId)).toMatchObject({ code: 0, msg: '加时成功' });
-    expect(await booked()).toBe((order.riderMoney as number) + hour.money);
+    expect(await booked()).toBe((order.riderMoney as number) + 99);
 
     expect((await addTime(half.timeId)).code).toBe(0);
-    expect(await booked()).toBe((order.riderMoney as number) + hour.money + half.money);
+    expect(await booked()).toBe((order.riderMoney as number) + 99 + 59);
 
     minutes(5);
     expect((await addTime(hour.timeId)).code).toBe(0);
     expect(await detail(token, order)).toMatchObject({
-      riderMoney: (order.riderMoney as number) + 2 * hour.money + half.money,
+      riderMoney: (order.riderMoney as number) + 2 * 99 + 59,
       timeNum: (order.timeNum as number) + 2 * hour.timeNum * 60 + half.timeNum * 60,
     });
   });
@@ -229,7 +231,12 @@ describe('a time-package order', () => {
     const packages = (
       await server.get('/app/packageTime/getPackageTimeList', { query: { cityName: city.city } })
     ).data as { records: { timeId: number; timeNum: number; money: number }[] };
-    expect(packages.records.map((p) => p.timeNum)).toEqual([0.5, 1, 2, 3]);
+    expect(packages.records.map((p) => [p.timeNum, p.money])).toEqual([
+      [0.5, 59],
+      [1, 99],
+      [2, 179],
+      [3, 249],
+    ]);
     const hour = packages.records[1] as { timeId: number; money: number };
     const before = await detail(token, order);
     expect(
@@ -240,7 +247,7 @@ describe('a time-package order', () => {
       riderMoney: (before.riderMoney as number) + hour.money,
       estimateMoney: (before.estimateMoney as number) + hour.money,
     });
-    server.app.repos.packages.insert('北京市', 1, 99);
+    server.app.repos.packages.insert('北京市', 1, 9900);
     const [beijing] = server.app.repos.packages.ofCity('北京市');
     for (const [timeId, msg] of [
       [9999, '时长套餐不存在'],

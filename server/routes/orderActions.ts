@@ -1,5 +1,9 @@
-import { ok, pageOf } from '../http';
+import { toPackage } from '../answers/orders';
+import { pageOfRows } from '../answers/pages';
+import { ok } from '../http';
 import { ACCEPTED, IN_SERVICE } from '../repositories/orders';
+import { answer, noData } from '../schemas/answers';
+import { TimePackages } from '../schemas/orders';
 import { id, latitude, longitude, optional, params, phone, text } from '../schemas/params';
 import { ownOrder } from '../services/orders';
 import { cancelOrder } from '../services/penalties';
@@ -8,30 +12,33 @@ import { transferOrder } from '../services/transfer';
 import { deliver, setDestination, startService, startWaiting } from '../services/trip';
 import { PUBLIC, type Routes } from './plugin';
 
-const byOrder = params({ indentId: id() });
+const byOrder = { ...params({ indentId: id() }), ...noData() };
 
 /** The driver's steps with an order he holds, from waiting at the start to the end of the service. */
 const orderActionRoutes: Routes = async (app) => {
   const { repos } = app;
 
   app.get('/app/indent/riderWaitDrive', { schema: byOrder }, (req) => {
-    startWaiting(repos, ownOrder(repos, req.driver, req.query.indentId, [ACCEPTED]), Date.now());
+    startWaiting(repos, ownOrder(repos, req.driver, req.query.indentId, [ACCEPTED]), app.clock.now());
     return ok(undefined, '已开始等待');
   });
 
   app.post(
     '/app/indent/newIndentReceiving',
     {
-      schema: params({
-        indentId: id(),
-        deliveryAddressLatitude: latitude(),
-        deliveryAddressLongitude: longitude(),
-        deliveryAddress: text(200),
-        deliveryAddressId: optional(text(40)),
-        deliveryProvince: optional(text(40)),
-        deliveryCity: optional(text(40)),
-        deliveryDistrict: optional(text(40)),
-      }),
+      schema: {
+        ...params({
+          indentId: id(),
+          deliveryAddressLatitude: latitude(),
+          deliveryAddressLongitude: longitude(),
+          deliveryAddress: text(200),
+          deliveryAddressId: optional(text(40)),
+          deliveryProvince: optional(text(40)),
+          deliveryCity: optional(text(40)),
+          deliveryDistrict: optional(text(40)),
+        }),
+        ...noData(),
+      },
     },
     (req) => {
       const q = req.query;
@@ -49,45 +56,52 @@ const orderActionRoutes: Routes = async (app) => {
   );
 
   app.post('/app/indent/riderStartDrive', { schema: byOrder }, (req) => {
-    startService(repos, req.driver, ownOrder(repos, req.driver, req.query.indentId, [ACCEPTED]), Date.now());
+    startService(
+      repos,
+      req.driver,
+      ownOrder(repos, req.driver, req.query.indentId, [ACCEPTED]),
+      app.clock.now(),
+    );
     return ok(undefined, '服务已开始');
   });
 
   app.post('/app/indent/riderDelivery', { schema: byOrder }, (req) => {
-    deliver(repos, ownOrder(repos, req.driver, req.query.indentId, [IN_SERVICE]), Date.now());
+    deliver(repos, ownOrder(repos, req.driver, req.query.indentId, [IN_SERVICE]), app.clock.now());
     return ok(undefined, '已到达终点');
   });
 
   app.post('/app/indent/riderCancelIndent', { schema: byOrder }, (req) => {
     const row = ownOrder(repos, req.driver, req.query.indentId, [ACCEPTED, IN_SERVICE]);
-    cancelOrder(repos, req.driver, row, Date.now());
+    cancelOrder(repos, req.driver, row, app.clock.now());
     return ok(undefined, '订单已取消');
   });
 
-  app.post('/app/indent/transferOfOrder', { schema: params({ indentId: id(), phone: phone() }) }, (req) => {
+  const transfer = { ...params({ indentId: id(), phone: phone() }), ...noData() };
+  app.post('/app/indent/transferOfOrder', { schema: transfer }, (req) => {
     const row = ownOrder(repos, req.driver, req.query.indentId, [ACCEPTED]);
-    transferOrder(repos, req.driver, row, req.query.phone, Date.now());
+    transferOrder(repos, req.driver, row, req.query.phone, app.clock.now());
     return ok(undefined, '转单成功');
   });
 
   app.get(
     '/app/packageTime/getPackageTimeList',
-    { ...PUBLIC, schema: params({ cityName: text(40) }) },
+    { ...PUBLIC, schema: { ...params({ cityName: text(40) }), ...answer(TimePackages) } },
     (req) => {
       const rows = repos.packages.ofCity(req.query.cityName);
-      return ok(pageOf(rows, 1, Math.max(1, rows.length)));
+      // Every package on one page.
+      return ok(pageOfRows(rows.map(toPackage), { page: 1, limit: Math.max(1, rows.length) }));
     },
   );
 
   app.post(
     '/app/indentTimeRecord/indentAddTime',
-    { schema: params({ indentId: id(), timeId: id() }) },
+    { schema: { ...params({ indentId: id(), timeId: id() }), ...noData() } },
     (req) => {
       addTime(
         repos,
         ownOrder(repos, req.driver, req.query.indentId, [IN_SERVICE]),
         req.query.timeId,
-        Date.now(),
+        app.clock.now(),
       );
       return ok(undefined, '加时成功');
     },

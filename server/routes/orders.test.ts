@@ -5,7 +5,7 @@ import { Mp3Encoder } from '@breezystack/lamejs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RIDER_LIST_FIELDS } from '../answers/orders';
 import type { ServerOptions } from '../config';
-import { DRIVER, testServer, type IndentLike, type PageLike, type TestServer } from '../testKit';
+import { DRIVER, testServer, type IndentLike, type PageLike, type TestServer } from '../test/testKit';
 
 let server: TestServer;
 afterEach(() => server?.app.close());

@@ -30,7 +30,7 @@ const payPageRoutes: Routes = async (app) => {
     const row = orderOfPayment(repos, req.params.code);
     if (row) {
       try {
-        completePayment(repos, row.indentId, WECHAT_PAY, Date.now());
+        completePayment(repos, row.indentId, WECHAT_PAY, app.clock.now());
       } catch (error) {
         // Paid already or no longer awaiting payment: the page tells which.
         if (!(error instanceof ApiError)) throw error;

@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { awaitingPayment, DRIVER, testServer, type TestServer } from '../testKit';
+import { awaitingPayment, DRIVER, testServer, type TestServer } from '../test/testKit';
 
 let server: TestServer;
 afterEach(() => server?.app.close());

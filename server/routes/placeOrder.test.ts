@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CENTRE, chinaTime, DRIVER, testServer, type PageLike, type TestServer } from '../testKit';
-import { PRICING, PERIOD_SURCHARGE } from '../services/pricing';
+import { CENTRE, chinaTime, DRIVER, testServer, type PageLike, type TestServer } from '../test/testKit';
 
 let server: TestServer;
 const T0 = chinaTime(2025, 1, 6, 20);
@@ -193,10 +192,10 @@ describe('the estimate', () => {
     const answer = await estimate(trip());
     const data = answer.data as Record<string, number | string>;
     expect(data).toMatchObject({
-      kilometer: PRICING.startKm,
-      initMoney: PRICING.startPrice,
-      unitOverMoney: PRICING.perKm,
-      durationMoney: PRICING.perDriveMinute,
+      kilometer: 10,
+      initMoney: 39,
+      unitOverMoney: 3.5,
+      durationMoney: 0.3,
       isNight: 0,
       isBeforeDawn: 0,
     });
@@ -207,9 +206,10 @@ describe('the estimate', () => {
     expect(points.length).toBeGreaterThan(2);
   });
 
+  // 10 yuan from 22:00, 20 yuan before 06:00.
   it.each([
-    ['late evening', 22, 30, 'isNight', PERIOD_SURCHARGE.night],
-    ['before dawn', 3, 0, 'isBeforeDawn', PERIOD_SURCHARGE.dawn],
+    ['late evening', 22, 30, 'isNight', 10],
+    ['before dawn', 3, 0, 'isBeforeDawn', 20],
   ])('adds the %s surcharge', async (_case, hour, minute, flag, surcharge) => {
     const day = await estimate(trip());
     vi.setSystemTime(chinaTime(2025, 1, 7, hour, minute));
@@ -357,9 +357,9 @@ describe('placing an order for a customer', () => {
   }
 
   it.each([
-    ['late evening', chinaTime(2025, 1, 7, 22, 30), PERIOD_SURCHARGE.night],
-    ['late evening, settled after midnight', chinaTime(2025, 1, 7, 23, 55), PERIOD_SURCHARGE.night],
-    ['before dawn', chinaTime(2025, 1, 8, 3), PERIOD_SURCHARGE.dawn],
+    ['late evening', chinaTime(2025, 1, 7, 22, 30), 10],
+    ['late evening, settled after midnight', chinaTime(2025, 1, 7, 23, 55), 10],
+    ['before dawn', chinaTime(2025, 1, 8, 3), 20],
     ['at dawn', chinaTime(2025, 1, 8, 6), 0],
   ])(
     'settles an order placed %s with the surcharge of the hour it was placed',

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Repos } from '../repositories';
-import { sandboxPaymentsFromEnv } from '../config';
 import { confirmPayment, openPaymentOrder, orderInfo } from '../services/paymentOrders';
 import { paymentCode } from '../services/payments';
-import { awaitingPayment, DRIVER, testServer, type TestServer } from '../testKit';
+import { awaitingPayment, DRIVER, testServer, type TestServer } from '../test/testKit';
 
 let server: TestServer;
 afterEach(() => server?.app.close());
@@ -71,7 +70,9 @@ describe('the sandbox payment provider', () => {
       { driver, purpose, provider: 'alipay', amountCents: 100 },
       Date.now(),
     );
-    expect(new URLSearchParams(orderInfo(order, 'http://h:1') as string).get('subject')).toBe(title);
+    expect(new URLSearchParams(orderInfo(order, 'http://h:1', Date.now()) as string).get('subject')).toBe(
+      title,
+    );
   });
 
   it('refuses the notice of an order whose purpose this server no longer knows, and leaves it open', async () => {
@@ -105,7 +106,8 @@ describe('the sandbox payment provider', () => {
     const wx = depositOrder(repos, DRIVER.ready, 100);
     // The order handed on is the one stored.
     expect(wx).toEqual(repos.paymentOrders.byCode(wx.code));
-    const wxInfo = orderInfo(wx, 'http://h:1') as Record<string, string>;
+    const now = Date.UTC(2026, 0, 1, 1, 2, 3, 456);
+    const wxInfo = orderInfo(wx, 'http://h:1', now) as Record<string, string>;
     expect(wxInfo).toMatchObject({
       appid: 'wx-brenvo-sandbox',
       partnerid: 'brenvo-sandbox',
@@ -114,9 +116,9 @@ describe('the sandbox payment provider', () => {
       sandboxUrl: `http://h:1/sandbox/pay/${wx.code}`,
     });
     // WeChat Pay's timestamp is in whole seconds.
-    expect(Math.abs(Number(wxInfo['timestamp']) - Date.now() / 1000)).toBeLessThan(60);
+    expect(wxInfo['timestamp']).toBe(String(Math.floor(now / 1000)));
     const ali = depositOrder(repos, DRIVER.ready, 100, 'alipay');
-    const text = new URLSearchParams(orderInfo(ali, 'http://h:1') as string);
+    const text = new URLSearchParams(orderInfo(ali, 'http://h:1', now) as string);
     expect(text.get('app_id')).toBe('brenvo-sandbox');
     expect(text.get('method')).toBe('alipay.trade.app.pay');
     expect(text.get('subject')).toBe('缴纳保证金');
@@ -128,22 +130,6 @@ describe('the sandbox payment provider', () => {
 });
 
 describe('a deployment without the sandbox (SANDBOX_PAYMENTS off)', () => {
-  it.each([
-    [{}, true],
-    [{ SANDBOX_PAYMENTS: 'on' }, true],
-    [{ SANDBOX_PAYMENTS: 'off' }, false],
-    [{ SANDBOX_PAYMENTS: ' FALSE ' }, false],
-    [{ SANDBOX_PAYMENTS: '0' }, false],
-  ])('reads %j as %s', (env, on) => {
-    expect(sandboxPaymentsFromEnv(env)).toBe(on);
-  });
-
-  it('refuses a value that is neither on nor off at start', () => {
-    expect(() => sandboxPaymentsFromEnv({ SANDBOX_PAYMENTS: 'maybe' })).toThrow(
-      'SANDBOX_PAYMENTS "maybe" must be on or off',
-    );
-  });
-
   it('marks nothing paid and hands out no payment nobody could make', async () => {
     server = await testServer({ sandboxPayments: false });
     const { repos } = server.app;

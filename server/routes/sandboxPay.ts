@@ -23,7 +23,7 @@ const sandboxPayRoutes: Routes = async (app) => {
   );
 
   app.post('/sandbox/pay/:code/confirm', byCode, (req, reply) => {
-    if (app.sandboxPayments) confirmPayment(repos, req.params.code, Date.now());
+    if (app.sandboxPayments) confirmPayment(repos, req.params.code, app.clock.now());
     return reply.redirect(cashier(req.params.code), 303);
   });
 

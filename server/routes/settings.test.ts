@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { isMp3 } from '../audio';
-import { testServer, type TestServer } from '../testKit';
+import { testServer, type TestServer } from '../test/testKit';
 
 let server: TestServer;
 afterEach(() => server?.app.close());

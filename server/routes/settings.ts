@@ -1,7 +1,9 @@
 import { Type } from 'typebox';
 import { NOT_FOUND, ok, originOf, refuse } from '../http';
 import { mediaStore } from '../media';
+import { answer, plainAnswer } from '../schemas/answers';
 import { pathParams } from '../schemas/params';
+import { DeploymentFile, Setting } from '../schemas/settings';
 import { REVALIDATE } from '../plugins/caching';
 import { withOrigin } from '../services/settingCatalogue';
 import { PUBLIC, type Routes } from './plugin';
@@ -10,7 +12,7 @@ const settingsRoutes: Routes = async (app) => {
   const media = mediaStore();
   const { settings } = app.repos;
 
-  app.get('/config.json', PUBLIC, (req, reply) => {
+  app.get('/config.json', { ...PUBLIC, schema: plainAnswer(DeploymentFile) }, (req, reply) => {
     const origin = originOf(req);
     reply.header('cache-control', REVALIDATE);
     return {
@@ -45,7 +47,13 @@ const settingsRoutes: Routes = async (app) => {
   // Read with and without a token: some screens fetch settings before sign-in.
   app.get(
     '/app/common/type/:id',
-    { ...PUBLIC, schema: pathParams({ id: Type.String({ maxLength: 20, refusal: '设置不存在' }) }) },
+    {
+      ...PUBLIC,
+      schema: {
+        ...pathParams({ id: Type.String({ maxLength: 20, refusal: '设置不存在' }) }),
+        ...answer(Setting),
+      },
+    },
     (req) => {
       const id = /^\d{1,9}$/.test(req.params.id) ? Number(req.params.id) : NaN;
       const value = Number.isNaN(id) ? undefined : settings.value(id);

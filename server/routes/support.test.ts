@@ -2,8 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { COMPLETED } from '../repositories/orders';
 import { createOrder } from '../services/orderCreation';
 import { rankingRange } from '../services/ranking';
-import { formatTime } from '../time';
-import { CENTRE, chinaTime, DRIVER, testServer, type IndentLike, type TestServer } from '../testKit';
+import { CENTRE, chinaTime, DRIVER, testServer, type IndentLike, type TestServer } from '../test/testKit';
 
 let server: TestServer;
 afterEach(() => server?.app.close());
@@ -120,8 +119,8 @@ describe('the ranking', () => {
       server.get('/app/indent/getProfitList', { query: { page: 1, limit: 10, time, flag } }),
     );
 
-  /** A completed order of the driver, worth `money`, finished at the instant. */
-  function finished(riderId: number, money: number, at: number): void {
+  /** A completed order of the driver, worth `cents`, finished at the instant. */
+  function finished(riderId: number, cents: number, at: number): void {
     const { repos } = server.app;
     const row = createOrder(repos, {
       indentType: 1,
@@ -135,19 +134,19 @@ describe('the ranking', () => {
       row.indentId,
       riderId,
       COMPLETED,
-      formatTime(at - 3_000_000),
-      formatTime(at),
+      repos.time.format(at - 3_000_000),
+      repos.time.format(at),
     );
     const done = repos.orders.byId(row.indentId);
-    if (done) repos.orders.change(done, { riderMoney: money });
+    if (done) repos.orders.change(done, { riderMoneyCents: cents });
   }
 
   it('ranks by the phone’s China calendar whatever the machine’s zone, around a month’s turn', async () => {
     server = await testServer();
     // Just after midnight on 1 March in China is still 29 February in UTC.
-    finished(2, 10.1, chinaTime(2024, 3, 1, 0, 30));
-    finished(2, 20.2, chinaTime(2024, 3, 1, 23, 59));
-    finished(3, 30, chinaTime(2024, 2, 29, 23, 59));
+    finished(2, 1010, chinaTime(2024, 3, 1, 0, 30));
+    finished(2, 2020, chinaTime(2024, 3, 1, 23, 59));
+    finished(3, 3000, chinaTime(2024, 2, 29, 23, 59));
     const first = await ranking('2024-03-01', 1);
     expect(first.records.map((r) => [r.nick_name, r.indentCount])).toEqual([['李师傅', 2]]);
     expect(first.records[0]?.money).toBe(30.3);

@@ -1,6 +1,8 @@
 import { Type } from 'typebox';
 import { ok } from '../http';
+import { answer } from '../schemas/answers';
 import { id, int, optional, pageOfQuery, paging, params } from '../schemas/params';
+import { CreditPage, DocumentText, EvaluationPage, Guide, GuidePage, RankingPage } from '../schemas/support';
 import { creditPage } from '../services/credits';
 import { documentValue, DRIVER_GUIDES, guideOf, guidePage } from '../services/documents';
 import { evaluationPage } from '../services/evaluations';
@@ -15,31 +17,41 @@ const rankingFlag = () => Type.Integer({ minimum: 1, maximum: 2, refusal: 'ç»Ÿè®
 const supportRoutes: Routes = async (app) => {
   const { repos } = app;
 
-  app.get('/app/userinfo/privacyPolicy', PUBLIC, () => ok(documentValue(repos, 'privacyPolicy')));
-  app.get('/app/userinfo/userAgreement', PUBLIC, () => ok(documentValue(repos, 'userAgreement')));
+  const document = { ...PUBLIC, schema: answer(DocumentText) };
+  app.get('/app/userinfo/privacyPolicy', document, () => ok(documentValue(repos, 'privacyPolicy')));
+  app.get('/app/userinfo/userAgreement', document, () => ok(documentValue(repos, 'userAgreement')));
 
   app.get(
     '/app/userinfo/trainingCenterList',
-    { ...PUBLIC, schema: params({ ...paging, type: optional(int(1, 99)) }) },
+    { ...PUBLIC, schema: { ...params({ ...paging, type: optional(int(1, 99)) }), ...answer(GuidePage) } },
     (req) => ok(guidePage(repos, req.query.type ?? DRIVER_GUIDES, pageOfQuery(req.query))),
   );
 
-  app.get('/app/userinfo/trainingCenter', { ...PUBLIC, schema: params({ trainingId: id() }) }, (req) =>
-    ok(guideOf(repos, req.query.trainingId)),
+  app.get(
+    '/app/userinfo/trainingCenter',
+    { ...PUBLIC, schema: { ...params({ trainingId: id() }), ...answer(Guide) } },
+    (req) => ok(guideOf(repos, req.query.trainingId)),
   );
 
   app.get(
     '/app/indent/getProfitList',
-    { ...PUBLIC, schema: params({ ...paging, time: date(), flag: rankingFlag() }) },
+    {
+      ...PUBLIC,
+      schema: { ...params({ ...paging, time: date(), flag: rankingFlag() }), ...answer(RankingPage) },
+    },
     (req) => ok(rankingPage(repos, req.query.time, req.query.flag === 2 ? 2 : 1, pageOfQuery(req.query))),
   );
 
-  app.get('/app/evaluate/getRiderEvaluateList', { schema: params(paging) }, (req) =>
-    ok(evaluationPage(repos, req.driver.userId, pageOfQuery(req.query))),
+  app.get(
+    '/app/evaluate/getRiderEvaluateList',
+    { schema: { ...params(paging), ...answer(EvaluationPage) } },
+    (req) => ok(evaluationPage(repos, req.driver.userId, pageOfQuery(req.query))),
   );
 
-  app.get('/app/userinfo/getCreditScoreList', { schema: params(paging) }, (req) =>
-    ok(creditPage(repos, req.driver, pageOfQuery(req.query))),
+  app.get(
+    '/app/userinfo/getCreditScoreList',
+    { schema: { ...params(paging), ...answer(CreditPage) } },
+    (req) => ok(creditPage(repos, req.driver, pageOfQuery(req.query))),
   );
 };
 

@@ -18,7 +18,8 @@ export function assertMayTakeOrders(repos: Repos, driver: UserRow, now: number):
   ) {
     refuse(FORBIDDEN, '保证金不足，请先缴纳保证金后再接单');
   }
-  if (settings.isOn(SETTING.vipSwitch) && !isMember(driver, now)) refuse(FORBIDDEN, '接单需要先开通会员');
+  if (settings.isOn(SETTING.vipSwitch) && !isMember(repos, driver, now))
+    refuse(FORBIDDEN, '接单需要先开通会员');
   const floor = settings.number(SETTING.creditFloor);
   if (driver.creditScore < floor) refuse(FORBIDDEN, `信用分低于${floor}分，暂时无法接单`);
   // A driver serves one customer at a time; accepted orders still waiting to start may pile up.

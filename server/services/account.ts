@@ -2,7 +2,6 @@ import crypto from 'node:crypto';
 import { BAD_PARAMS, FORBIDDEN, NOT_FOUND, refuse } from '../http';
 import type { Repos } from '../repositories';
 import type { UserRow } from '../repositories/drivers';
-import { formatTime } from '../time';
 import { BANNED } from './drivers';
 import { ownPicture } from './fileStorage';
 import { consumeCode } from './smsCodes';
@@ -28,7 +27,7 @@ export function resetPassword(
   repos.account.setPassword(user.userId, {
     salt,
     passwordHash: hashPassword(request.password, salt),
-    updateTime: formatTime(now),
+    updateTime: repos.time.format(now),
   });
 }
 
@@ -100,6 +99,6 @@ export function sendFeedback(
     feedbackMessage: request.feedbackMessage,
     feedType: request.feedType ?? 2,
     images: stored.join(','),
-    createTime: formatTime(now),
+    createTime: repos.time.format(now),
   });
 }

@@ -3,7 +3,7 @@
 import { CONFLICT, refuse } from '../http';
 import type { Repos } from '../repositories';
 import type { UserRow } from '../repositories/drivers';
-import { yuanText } from './money';
+import { yuanText } from '../answers/yuan';
 
 /** What the driver still has open, as the refusal names it; empty when nothing is. */
 export function openAffairs(repos: Repos, driver: UserRow): string[] {

@@ -3,7 +3,6 @@ import { FORBIDDEN, BAD_PARAMS, refuse } from '../http';
 import type { LatLng } from '../geo';
 import type { Repos } from '../repositories';
 import type { BanAreaRow } from '../repositories/banAreas';
-import { formatTime } from '../time';
 
 export const MOST_CORNERS = 100;
 
@@ -50,7 +49,7 @@ export function addBanArea(
     province: area.province,
     city: area.city,
     points: parseCorners(area.corners),
-    createTime: formatTime(now),
+    createTime: repos.time.format(now),
   });
 }
 
@@ -68,25 +67,3 @@ export function assertOutsideBanAreas(
   const area = banAreaAt(repos, city, point);
   if (area) refuse(FORBIDDEN, `${which}位于限制区域（${area.name}）内，无法下单`);
 }
-
-/** Two areas of the demo city, near its centre (the square itself stays open). */
-export const DEMO_BAN_AREAS = [
-  {
-    name: '天府广场东北侧施工区',
-    corners: [
-      { lat: 30.662, lng: 104.065 },
-      { lat: 30.662, lng: 104.0672 },
-      { lat: 30.6604, lng: 104.0672 },
-      { lat: 30.6604, lng: 104.065 },
-    ],
-  },
-  {
-    name: '春熙路步行街',
-    corners: [
-      { lat: 30.6585, lng: 104.0768 },
-      { lat: 30.6592, lng: 104.0812 },
-      { lat: 30.6558, lng: 104.0826 },
-      { lat: 30.6549, lng: 104.0781 },
-    ],
-  },
-];

@@ -1,5 +1,7 @@
 // Violations: the operator files them against a driver, the driver appeals in writing, the
 // operator accepts or rejects the appeal.
+import { yuan } from '../answers/yuan';
+import { toCents } from './money';
 import { BAD_PARAMS, CONFLICT, FORBIDDEN, NOT_FOUND, refuse } from '../http';
 import type { Repos } from '../repositories';
 import {
@@ -10,7 +12,6 @@ import {
   UNDER_REVIEW,
   type ComplaintRow,
 } from '../repositories/complaints';
-import { formatTime } from '../time';
 
 /** The states an appeal may be sent from: appealable, rejected (a further appeal), awaiting review. */
 const APPEAL_FROM = [APPEALABLE, REJECTED, AWAITING_REVIEW] as const;
@@ -22,7 +23,7 @@ export function toComplaint(row: ComplaintRow) {
     indentNumber: row.indentNumber ?? '',
     illegalId: row.illegalId,
     illegal: row.illegal,
-    deductMoney: row.deductCents / 100,
+    deductMoney: yuan(row.deductCents),
     shipAddress: row.shipAddress ?? '',
     deliveryAddress: row.deliveryAddress ?? '',
     complaintState: row.complaintState,
@@ -58,11 +59,11 @@ export function fileViolation(repos: Repos, violation: Violation, now: number): 
     riderId: driver.userId,
     illegalId: violation.illegalId,
     indentId,
-    deductCents: Math.round(violation.deductMoney * 100),
+    deductCents: toCents(violation.deductMoney),
     wrongExplain: violation.wrongExplain,
     resultHanding: violation.resultHanding,
     complaintType: violation.complaintType,
-    createTime: formatTime(now),
+    createTime: repos.time.format(now),
   });
   return repos.complaints.byId(complaintId) as ComplaintRow;
 }
@@ -91,7 +92,7 @@ export function appeal(
       complaintId: row.complaintId,
       riderId,
       appealMessage: request.appealMessage,
-      createTime: formatTime(now),
+      createTime: repos.time.format(now),
     });
   });
 }

@@ -1,8 +1,7 @@
 import type { Repos } from '../repositories';
 import type { CreditChangeRow } from '../repositories/credits';
 import type { UserRow } from '../repositories/drivers';
-import { formatTime } from '../time';
-import { offsetOf, pageOfCount, type Paging } from './listPages';
+import { offsetOf, recordsPage, type Paging } from '../answers/pages';
 
 export const CANCEL_PENALTY_REASON = '取消订单扣除信用分';
 
@@ -15,7 +14,7 @@ export function changeCredit(
   indentId: number | null,
   now: number,
 ): CreditChangeRow | null {
-  return repos.credits.move({ userId, points, reason, indentId, createTime: formatTime(now) });
+  return repos.credits.move({ userId, points, reason, indentId, createTime: repos.time.format(now) });
 }
 
 /** A page of the driver's changes as the app reads them, with the score he holds now. */
@@ -23,7 +22,7 @@ export function creditPage(repos: Repos, driver: UserRow, paging: Paging) {
   const rows = repos.credits.page(driver.userId, paging.limit, offsetOf(paging));
   return {
     creditScore: driver.creditScore,
-    ...pageOfCount(
+    ...recordsPage(
       rows.map(({ id, score, scoreAfter, reason, createTime }) => ({
         id,
         score,
@@ -32,7 +31,7 @@ export function creditPage(repos: Repos, driver: UserRow, paging: Paging) {
         createTime,
       })),
       repos.credits.count(driver.userId),
-      paging.limit,
+      paging,
     ),
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Repos } from '../repositories';
-import { DRIVER, takenOrder, testRepos, wxPayOrderOf } from '../testKit';
+import { DRIVER, takenOrder, testRepos, wxPayOrderOf } from '../test/testKit';
 import { HOUR } from '../time';
 import { applyForRefund, approveRefund, refuseRefund } from './depositRefunds';
 import { depositOrder } from './memberPayments';
@@ -99,7 +99,7 @@ describe('paying into the deposit', () => {
       const repos = testRepos();
       const driver = demoDriver(repos, phone);
       if (asked) applyForRefund(repos, driver, NOW);
-      const pay = () => depositOrder(repos, driver, 'wxpay', '50', 'http://127.0.0.1');
+      const pay = () => depositOrder(repos, driver, 'wxpay', '50', 'http://127.0.0.1', NOW);
       if (refusal) expect(pay).toThrow(new RegExp(`^${refusal}$`));
       else {
         expect(wxPayOrderOf(repos, pay())).toMatchObject({

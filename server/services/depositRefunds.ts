@@ -9,8 +9,9 @@ import {
   REFUND_REFUSED,
   type DepositRefundRow,
 } from '../repositories/money';
-import { formatTime, HOUR } from '../time';
-import { move, yuanText } from './money';
+import { HOUR } from '../time';
+import { move } from './money';
+import { yuanText } from '../answers/yuan';
 
 /** Orders taken this recently may still bring a complaint, so the deposit stays. */
 export const QUIET_HOURS = 48;
@@ -28,10 +29,10 @@ export function applyForRefund(repos: Repos, driver: UserRow, now: number): void
     const deposit = repos.money.sumOf(driver.userId, 'deposit');
     if (deposit <= 0) refuse(CONFLICT, '暂无保证金');
     if (repos.money.hasPendingRefund(driver.userId)) refuse(CONFLICT, '退款申请审核中，请耐心等待');
-    if (repos.money.hasOrdersSince(driver.userId, formatTime(now - QUIET_HOURS * HOUR))) {
+    if (repos.money.hasOrdersSince(driver.userId, repos.time.format(now - QUIET_HOURS * HOUR))) {
       refuse(FORBIDDEN, '48小时内有订单记录或存在未完成订单，暂不能退还保证金');
     }
-    repos.money.addRefund(driver.userId, deposit, formatTime(now));
+    repos.money.addRefund(driver.userId, deposit, repos.time.format(now));
   });
 }
 
@@ -45,12 +46,12 @@ function pending(repos: Repos, id: number): DepositRefundRow {
 export function approveRefund(repos: Repos, id: number, now: number): void {
   repos.transaction(() => {
     const row = pending(repos, id);
-    if (repos.money.hasOrdersSince(row.userId, formatTime(now - QUIET_HOURS * HOUR))) {
+    if (repos.money.hasOrdersSince(row.userId, repos.time.format(now - QUIET_HOURS * HOUR))) {
       refuse(CONFLICT, '该司机48小时内有订单记录或存在未完成订单，暂不能退还');
     }
     const amount = repos.money.sumOf(row.userId, 'deposit');
     if (amount <= 0) refuse(CONFLICT, '该司机已无保证金，请拒绝此申请');
-    const at = formatTime(now);
+    const at = repos.time.format(now);
     repos.money.closeRefund(id, REFUND_APPROVED, at, null, amount);
     const movement = {
       userId: row.userId,
@@ -66,7 +67,7 @@ export function approveRefund(repos: Repos, id: number, now: number): void {
 
 export function refuseRefund(repos: Repos, id: number, reason: string, now: number): void {
   const row = pending(repos, id);
-  if (!repos.money.closeRefund(id, REFUND_REFUSED, formatTime(now), reason, row.amountCents)) {
+  if (!repos.money.closeRefund(id, REFUND_REFUSED, repos.time.format(now), reason, row.amountCents)) {
     refuse(CONFLICT, '该申请已处理');
   }
 }

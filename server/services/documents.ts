@@ -1,8 +1,7 @@
 import { NOT_FOUND, refuse } from '../http';
 import type { Repos } from '../repositories';
 import type { GuideRow } from '../repositories/documents';
-import { formatTime } from '../time';
-import { offsetOf, type Paging } from './listPages';
+import { listPage, offsetOf, type Paging } from '../answers/pages';
 
 /** The documents the app reads by name. */
 export const DOCUMENT_NAMES = ['privacyPolicy', 'userAgreement'] as const;
@@ -18,12 +17,8 @@ export function documentValue(repos: Repos, name: DocumentName): { value: string
 
 /** A page of guides of a kind in the `list`/`totalPage`/`totalCount` shape the guide list reads. */
 export function guidePage(repos: Repos, type: number, paging: Paging) {
-  const total = repos.documents.guideCount(type);
-  return {
-    list: repos.documents.guidePage(type, paging.limit, offsetOf(paging)),
-    totalPage: Math.ceil(total / paging.limit),
-    totalCount: total,
-  };
+  const rows = repos.documents.guidePage(type, paging.limit, offsetOf(paging));
+  return listPage(rows, repos.documents.guideCount(type), paging);
 }
 
 export function guideOf(repos: Repos, trainingId: number): GuideRow {
@@ -40,7 +35,8 @@ export interface GuideInput {
 
 export function saveGuide(repos: Repos, input: GuideInput, now: number): GuideRow {
   const { trainingId, ...fields } = input;
-  if (trainingId === undefined) return repos.documents.addGuide({ ...fields, createTime: formatTime(now) });
+  if (trainingId === undefined)
+    return repos.documents.addGuide({ ...fields, createTime: repos.time.format(now) });
   if (!repos.documents.changeGuide(trainingId, fields)) refuse(NOT_FOUND, '指南不存在');
   return guideOf(repos, trainingId);
 }

@@ -2,8 +2,7 @@ import { CONFLICT, NOT_FOUND, refuse } from '../http';
 import type { Repos } from '../repositories';
 import type { EvaluationRow } from '../repositories/evaluations';
 import { COMPLETED } from '../repositories/orders';
-import { formatTime } from '../time';
-import { offsetOf, pageOfCount, type Paging } from './listPages';
+import { offsetOf, recordsPage, type Paging } from '../answers/pages';
 
 /** The customer's evaluation of a completed order: 1 to 5 stars and a text, once per order. */
 export function evaluateOrder(
@@ -22,7 +21,7 @@ export function evaluateOrder(
       riderId: order.riderId,
       score,
       evaluateMessage,
-      createTime: formatTime(now),
+      createTime: repos.time.format(now),
     });
   });
 }
@@ -30,7 +29,7 @@ export function evaluateOrder(
 /** A page of the driver's evaluations as the app reads them. */
 export function evaluationPage(repos: Repos, riderId: number, paging: Paging) {
   const rows = repos.evaluations.page(riderId, paging.limit, offsetOf(paging));
-  return pageOfCount(
+  return recordsPage(
     rows.map(({ evaluateId, indentNumber, score, evaluateMessage, createTime }) => ({
       evaluateId,
       indentNumber,
@@ -39,6 +38,6 @@ export function evaluationPage(repos: Repos, riderId: number, paging: Paging) {
       createTime,
     })),
     repos.evaluations.count(riderId),
-    paging.limit,
+    paging,
   );
 }

@@ -7,7 +7,6 @@ import { isMp3 } from '../audio';
 import { BAD_PARAMS, TOO_LARGE, refuse } from '../http';
 import type { Repos } from '../repositories';
 import type { StoredFile } from '../repositories/storedFiles';
-import { formatTime } from '../time';
 
 /** Where stored files are fetched from. */
 export const FILE_PATH = '/alioss/file/';
@@ -91,7 +90,7 @@ export async function storeFile(
       type: format.type,
       size: body.length,
       uploaderId,
-      createTime: formatTime(now),
+      createTime: repos.time.format(now),
     });
   } catch (error) {
     await fs.promises.rm(path.join(folder, name), { force: true });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DRIVER, testRepos, wxPayOrderOf } from '../testKit';
+import { DRIVER, testRepos, wxPayOrderOf } from '../test/testKit';
 import { depositOrder } from './memberPayments';
 
 describe('a payment into the deposit', () => {
@@ -13,7 +13,7 @@ describe('a payment into the deposit', () => {
     const repos = testRepos();
     const driver = repos.drivers.byPhone(DRIVER.offline);
     if (!driver) throw new Error('no demo driver');
-    const order = () => depositOrder(repos, driver, 'wxpay', money, 'http://127.0.0.1');
+    const order = () => depositOrder(repos, driver, 'wxpay', money, 'http://127.0.0.1', Date.now());
     if (typeof outcome === 'string') expect(order).toThrow(new RegExp(`^${outcome}$`));
     else {
       expect(wxPayOrderOf(repos, order())).toMatchObject({

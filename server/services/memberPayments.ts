@@ -17,13 +17,14 @@ export function depositOrder(
   provider: PaymentProvider,
   money: string | undefined,
   publicUrl: string,
+  now: number,
 ): ReturnType<typeof orderInfo> {
   assertMayPayDeposit(repos, driver);
   const amountCents = centsOf(money ?? '');
   if (amountCents === null || amountCents <= 0) refuse(BAD_PARAMS, '请输入正确的支付金额');
   if (amountCents > MOST_DEPOSIT_CENTS) refuse(BAD_PARAMS, '单次缴纳金额不能超过10000元');
-  const order = openPaymentOrder(repos, { driver, purpose: 'deposit', provider, amountCents }, Date.now());
-  return orderInfo(order, publicUrl);
+  const order = openPaymentOrder(repos, { driver, purpose: 'deposit', provider, amountCents }, now);
+  return orderInfo(order, publicUrl, now);
 }
 
 export function membershipOrder(
@@ -32,13 +33,14 @@ export function membershipOrder(
   provider: PaymentProvider,
   vipId: number,
   publicUrl: string,
+  now: number,
 ): ReturnType<typeof orderInfo> {
   const plan = planOf(repos, vipId);
   const details: MembershipDetails = { vipId: plan.id, days: plan.days };
   const order = openPaymentOrder(
     repos,
     { driver, purpose: 'membership', provider, amountCents: plan.moneyCents, details },
-    Date.now(),
+    now,
   );
-  return orderInfo(order, publicUrl);
+  return orderInfo(order, publicUrl, now);
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PaymentOrderRow } from '../repositories/paymentOrders';
-import { chinaTime, DRIVER, testServer, type TestServer } from '../testKit';
+import { chinaTime, DRIVER, testServer, type TestServer } from '../test/testKit';
 import { extendMembership } from './membership';
 
 let server: TestServer;

@@ -4,7 +4,7 @@ import { NOT_FOUND, refuse } from '../http';
 import type { Repos } from '../repositories';
 import type { VipPlanRow } from '../repositories/membership';
 import type { PaymentOrderRow } from '../repositories/paymentOrders';
-import { DAY, formatTime, parseTime } from '../time';
+import { DAY } from '../time';
 
 export function planOf(repos: Repos, vipId: number): VipPlanRow {
   return repos.membership.plan(vipId) ?? refuse(NOT_FOUND, '会员套餐不存在，请重新选择');
@@ -19,6 +19,6 @@ export interface MembershipDetails {
 export function extendMembership(repos: Repos, order: PaymentOrderRow, now: number): void {
   const { days } = JSON.parse(order.details ?? '{}') as Partial<MembershipDetails>;
   if (days === undefined || days <= 0) return;
-  const end = parseTime(repos.drivers.byId(order.userId)?.vipEndTime) ?? now;
-  repos.membership.setVipEndTime(order.userId, formatTime(Math.max(end, now) + days * DAY));
+  const end = repos.time.parse(repos.drivers.byId(order.userId)?.vipEndTime) ?? now;
+  repos.membership.setVipEndTime(order.userId, repos.time.format(Math.max(end, now) + days * DAY));
 }

@@ -4,7 +4,6 @@ import { BAD_PARAMS, FORBIDDEN, NOT_FOUND, refuse } from '../http';
 import type { Repos } from '../repositories';
 import type { UserRow } from '../repositories/drivers';
 import { DELETION_REQUEST, EMERGENCY_HELP } from '../repositories/messages';
-import { formatTime } from '../time';
 import { assertNothingOpen } from './accountDeletion';
 import { BANNED } from './drivers';
 import { ownVoiceClip } from './fileStorage';
@@ -42,7 +41,7 @@ function fileHelp(repos: Repos, driver: UserRow, message: IncomingMessage, now: 
     longitude: hasPosition ? (message.type ?? null) : null,
     latitude: hasPosition ? (message.platform ?? null) : null,
     userName: message.userName ?? driver.userName ?? null,
-    createTime: formatTime(now),
+    createTime: repos.time.format(now),
   });
 }
 
@@ -66,7 +65,7 @@ function fileDeletionRequest(repos: Repos, driver: UserRow, message: IncomingMes
     longitude: null,
     latitude: null,
     userName: driver.userName ?? null,
-    createTime: formatTime(now),
+    createTime: repos.time.format(now),
   });
 }
 

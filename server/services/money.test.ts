@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DRIVER, testServer, type TestServer } from '../testKit';
-import { centsOf, move, yuanOf, yuanText } from './money';
+import { DRIVER, testServer, type TestServer } from '../test/testKit';
+import { centsOf, move } from './money';
+import { yuan, yuanText } from '../answers/yuan';
 
 let server: TestServer;
 afterEach(() => server?.app.close());
@@ -21,7 +22,7 @@ describe('money in cents', () => {
   });
 
   it('shows cents as yuan', () => {
-    expect(yuanOf(20050)).toBe(200.5);
+    expect(yuan(20050)).toBe(200.5);
     expect(yuanText(20050)).toBe('200.50');
   });
 });

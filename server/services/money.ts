@@ -1,11 +1,8 @@
-// Money is kept in whole cents; the app reads and sends yuan. Every change of a driver's balance
+// Money is kept in whole cents; the app reads and sends yuan (answers/yuan.ts turns cents into it). Every change of a driver's balance
 // or deposit writes its ledger entry in the same transaction, so the ledgers add up to the sums.
 import { CONFLICT, refuse } from '../http';
 import type { Repos } from '../repositories';
 import type { MoneyAccount, NewMoneyEntry } from '../repositories/money';
-
-/** Cents as yuan (12345 → 123.45). */
-export const yuanOf = (cents: number): number => Math.round(cents) / 100;
 
 /** Yuan as cents, for amounts of at most two decimals (" 200" → 20000); null for anything else. */
 export function centsOf(yuan: string | number): number | null {
@@ -17,9 +14,6 @@ export function centsOf(yuan: string | number): number | null {
 
 /** A computed yuan figure (a fare, a setting) as whole cents. */
 export const toCents = (yuan: number): number => Math.round(yuan * 100);
-
-/** Yuan with two decimals, as payment texts and ledger lines carry it. */
-export const yuanText = (cents: number): string => yuanOf(cents).toFixed(2);
 
 export type Movement = Omit<NewMoneyEntry, 'account' | 'amountCents'>;
 

@@ -2,7 +2,7 @@
 import { distanceMetres, reverseGeocode, type LatLng } from '../geo';
 import type { Repos } from '../repositories';
 import type { UserRow } from '../repositories/drivers';
-import { formatTime, MINUTE } from '../time';
+import { MINUTE } from '../time';
 
 export const NEARBY_RIDER_METRES = 5000;
 /** A position older than this says nothing about where the driver is now. */
@@ -36,7 +36,7 @@ export function nearbyRiders(
     north: point.lat + latSpan,
     west: point.lng - lngSpan,
     east: point.lng + lngSpan,
-    since: formatTime(now - FRESH_POSITION_MS),
+    since: repos.time.format(now - FRESH_POSITION_MS),
     except: driver.userId,
   });
   return rows

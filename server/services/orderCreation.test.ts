@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { chinaTime, testServer, type TestServer } from '../testKit';
+import { chinaTime, testServer, type TestServer } from '../test/testKit';
 import { createOrder } from './orderCreation';
 
 let server: TestServer;
@@ -30,7 +30,7 @@ describe('a new order', () => {
       payUser: 1,
       hopeTime: '2025-01-06 22:00:00',
       remarks: '车在地下停车场',
-      couponMoney: 5,
+      couponCents: 500,
       createdAt: T0,
     });
     expect(repos.orders.byId(row.indentId)).toMatchObject({
@@ -56,9 +56,9 @@ describe('a new order', () => {
       remarks: '车在地下停车场',
       createTime: '2025-01-06 20:00:00',
       distance: 14.46,
-      riderMoney: 54.61,
-      couponMoney: 5,
-      estimateMoney: 49.61,
+      riderMoneyCents: 5461,
+      couponMoneyCents: 500,
+      estimateMoneyCents: 4961,
       timeId: null,
       timeNum: null,
     });
@@ -80,9 +80,10 @@ describe('a new order', () => {
     expect(repos.orders.byId(row.indentId)).toMatchObject({
       timeId: pack?.timeId,
       timeNum: 120,
-      riderMoney: pack?.money,
-      estimateMoney: pack?.money,
-      couponMoney: null,
+      // The demo city's two hours cost 179 yuan.
+      riderMoneyCents: 17900,
+      estimateMoneyCents: 17900,
+      couponMoneyCents: null,
       userId: null,
       shipUserName: null,
       deliveryAddress: null,

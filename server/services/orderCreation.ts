@@ -1,9 +1,7 @@
 import { reverseGeocode, type LatLng } from '../geo';
-import { round2 } from '../http';
 import type { Repos } from '../repositories';
 import type { IndentRow } from '../repositories/orders';
-import { formatTime } from '../time';
-import { estimate, routeKm } from './pricing';
+import { estimateCents, routeKm } from './pricing';
 
 export interface Spot extends LatLng {
   address: string;
@@ -20,10 +18,10 @@ export interface NewOrder {
   payUser?: number | null;
   hopeTime?: string | null;
   remarks?: string | null;
-  couponMoney?: number | null;
+  couponCents?: number | null;
   timeId?: number | null;
-  /** A price already quoted to the driver; otherwise priced here. */
-  fare?: number;
+  /** A price already quoted to the driver (cents); otherwise priced here. */
+  fareCents?: number;
   createdAt: number;
 }
 
@@ -33,8 +31,8 @@ export function createOrder(repos: Repos, input: NewOrder): IndentRow {
   const pack =
     input.timeId === null || input.timeId === undefined ? undefined : repos.packages.byId(input.timeId);
   const km = input.delivery ? routeKm(input.ship, input.delivery) : null;
-  const fare = input.fare ?? estimate(km, pack ? pack.money : null);
-  const coupon = input.couponMoney ?? null;
+  const fare = input.fareCents ?? estimateCents(km, pack ? pack.moneyCents : null);
+  const coupon = input.couponCents ?? null;
   const shipArea = reverseGeocode(input.ship);
   const deliveryArea = input.delivery ? reverseGeocode(input.delivery) : null;
   return repos.orders.insert({
@@ -61,11 +59,11 @@ export function createOrder(repos: Repos, input: NewOrder): IndentRow {
     customName: input.customName ?? null,
     customPhone: input.customPhone ?? null,
     payUser: input.payUser ?? null,
-    createTime: formatTime(input.createdAt),
+    createTime: repos.time.format(input.createdAt),
     hopeTime: input.hopeTime ?? null,
-    riderMoney: fare,
-    estimateMoney: round2(Math.max(0, fare - (coupon ?? 0))),
-    couponMoney: coupon,
+    riderMoneyCents: fare,
+    estimateMoneyCents: Math.max(0, fare - (coupon ?? 0)),
+    couponMoneyCents: coupon,
     distance: km,
     remarks: input.remarks ?? null,
     openedAt: input.createdAt,

@@ -6,8 +6,7 @@ import { BAD_PARAMS, refuse } from '../http';
 import type { Repos } from '../repositories';
 import type { UserRow } from '../repositories/drivers';
 import type { PaymentOrderRow, PaymentProvider } from '../repositories/paymentOrders';
-import { formatTime } from '../time';
-import { yuanText } from './money';
+import { yuanText } from '../answers/yuan';
 import { purposeOf, type PurposeName } from './paymentPurposes';
 
 export interface PaymentRequest {
@@ -29,7 +28,7 @@ export function openPaymentOrder(repos: Repos, request: PaymentRequest, now: num
     provider,
     amountCents,
     details: details === undefined ? null : JSON.stringify(details),
-    createTime: formatTime(now),
+    createTime: repos.time.format(now),
   });
 }
 
@@ -42,7 +41,7 @@ export function cashierAddress(publicUrl: string, code: string): string {
  * What the app hands to the provider: WeChat Pay's order object, or Alipay's order text. Both
  * name the sandbox cashier, which the browser build opens in place of the provider's app.
  */
-export function orderInfo(order: PaymentOrderRow, publicUrl: string): Record<string, string> | string {
+export function orderInfo(order: PaymentOrderRow, publicUrl: string, now: number) {
   const cashier = cashierAddress(publicUrl, order.code);
   if (order.provider === 'wxpay') {
     return {
@@ -51,7 +50,7 @@ export function orderInfo(order: PaymentOrderRow, publicUrl: string): Record<str
       prepayid: order.code,
       package: 'Sign=WXPay',
       noncestr: crypto.randomBytes(8).toString('hex'),
-      timestamp: String(Math.floor(Date.now() / 1000)),
+      timestamp: String(Math.floor(now / 1000)),
       sandboxUrl: cashier,
     };
   }
@@ -74,7 +73,7 @@ export function confirmPayment(repos: Repos, code: string, now: number): void {
     const order = repos.paymentOrders.byCode(code);
     if (!order || order.state !== 'open') return;
     const purpose = purposeOf(order.purpose) ?? refuse(BAD_PARAMS, '支付用途不存在');
-    if (repos.paymentOrders.markPaid(order.id, formatTime(now))) purpose.confirmed(repos, order, now);
+    if (repos.paymentOrders.markPaid(order.id, repos.time.format(now))) purpose.confirmed(repos, order, now);
   });
 }
 

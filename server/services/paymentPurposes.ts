@@ -3,10 +3,10 @@
 // transaction that marks the order paid, so a payment takes effect exactly once, or not at all.
 import type { Repos } from '../repositories';
 import type { PaymentOrderRow } from '../repositories/paymentOrders';
-import { formatTime } from '../time';
 import { applyPaidApplication } from './certification';
 import { extendMembership } from './membership';
-import { move, yuanText } from './money';
+import { move } from './money';
+import { yuanText } from '../answers/yuan';
 
 export interface PaymentPurpose {
   /** What the driver pays for, as the cashier names it. */
@@ -22,7 +22,7 @@ export function payIntoDeposit(repos: Repos, order: PaymentOrderRow, note: strin
     content: `${order.provider === 'wxpay' ? '微信' : '支付宝'}支付 +${yuanText(order.amountCents)}元`,
     copyable: false,
     indentId: null,
-    createTime: formatTime(now),
+    createTime: repos.time.format(now),
   });
 }
 

@@ -2,8 +2,8 @@ import crypto from 'node:crypto';
 import { CONFLICT, NOT_FOUND, refuse } from '../http';
 import type { Repos } from '../repositories';
 import { COMPLETED, type IndentRow } from '../repositories/orders';
-import { formatTime } from '../time';
-import { move, toCents, yuanText } from './money';
+import { move } from './money';
+import { yuanText } from '../answers/yuan';
 
 export const WECHAT_PAY = 1;
 
@@ -33,18 +33,18 @@ export function orderOfPayment(repos: Repos, code: string): IndentRow | undefine
 export function completePayment(repos: Repos, indentId: number, mode: number | null, now: number): void {
   repos.transaction(() => {
     const row = repos.orders.byId(indentId) ?? refuse(NOT_FOUND, '订单不存在');
-    if (!repos.orders.complete(indentId, formatTime(now), mode)) {
+    if (!repos.orders.complete(indentId, repos.time.format(now), mode)) {
       refuse(CONFLICT, row.indentState === COMPLETED ? '订单已支付' : '订单状态已变化');
     }
     repos.payments.markPaid(indentId, now);
-    if (mode !== null && row.riderId !== null && row.riderMoney) {
-      move(repos, 'balance', toCents(row.riderMoney), {
+    if (mode !== null && row.riderId !== null && row.riderMoneyCents) {
+      move(repos, 'balance', row.riderMoneyCents, {
         userId: row.riderId,
         title: row.indentNumber,
-        content: `订单收入 +${yuanText(toCents(row.riderMoney))}元`,
+        content: `订单收入 +${yuanText(row.riderMoneyCents)}元`,
         copyable: true,
         indentId,
-        createTime: formatTime(now),
+        createTime: repos.time.format(now),
       });
     }
   });

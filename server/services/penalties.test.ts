@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { chinaTime, takenOrder, testServer, type TestServer } from '../testKit';
+import { chinaTime, takenOrder, testServer, type TestServer } from '../test/testKit';
 import { cancelOrder } from './penalties';
 
 let server: TestServer;

@@ -1,9 +1,8 @@
 import type { Repos } from '../repositories';
 import type { UserRow } from '../repositories/drivers';
 import { CANCELLED, type IndentRow } from '../repositories/orders';
-import { formatTime } from '../time';
 import { CANCEL_PENALTY_REASON, changeCredit } from './credits';
-import { move, toCents } from './money';
+import { move } from './money';
 import { changeOrder } from './orders';
 import { PRICING } from './pricing';
 import { SETTING } from './settingCatalogue';
@@ -14,14 +13,14 @@ export function cancelOrder(repos: Repos, driver: UserRow, row: IndentRow, now: 
   repos.transaction(() => {
     changeOrder(repos, row, {
       indentState: CANCELLED,
-      cancelTime: formatTime(now),
+      cancelTime: repos.time.format(now),
     });
-    const createTime = formatTime(now);
+    const createTime = repos.time.format(now);
     // A penalty or deduction of nothing records nothing: changeCredit and move skip a zero.
     const penalty = Math.max(0, Math.round(settings.number(SETTING.cancelPenalty)));
     changeCredit(repos, driver.userId, -penalty, CANCEL_PENALTY_REASON, row.indentId, now);
     const deduct = settings.isOn(SETTING.depositSwitch)
-      ? Math.min(repos.money.sumOf(driver.userId, 'deposit'), toCents(PRICING.cancelDepositPenalty))
+      ? Math.min(repos.money.sumOf(driver.userId, 'deposit'), PRICING.cancelDepositPenaltyCents)
       : 0;
     move(repos, 'deposit', -deduct, {
       userId: driver.userId,

@@ -4,7 +4,6 @@ import { CONFLICT, refuse } from '../http';
 import type { Repos } from '../repositories';
 import type { UserRow } from '../repositories/drivers';
 import { ACCEPTED, type IndentRow } from '../repositories/orders';
-import { formatTime } from '../time';
 import { assertMayTakeOrders } from './acceptance';
 import { assertOutsideBanAreas } from './banAreas';
 import { createOrder } from './orderCreation';
@@ -39,7 +38,8 @@ export function placeForCustomer(repos: Repos, driver: UserRow, sent: CustomerOr
   };
   return repos.transaction(() => {
     assertMayTakeOrders(repos, driver, now);
-    if (repos.orders.ofRider(driver.userId, ACCEPTED, 1, 1).total > 0) refuse(CONFLICT, PENDING_ORDER);
+    if (repos.orders.ofRider(driver.userId, ACCEPTED, { offset: 0, limit: 1 }).total > 0)
+      refuse(CONFLICT, PENDING_ORDER);
     const priced = priceTrip(
       repos,
       { from: order.ship, to: order.delivery, moneyType: order.moneyType, timeId: order.timeId },
@@ -56,11 +56,11 @@ export function placeForCustomer(repos: Repos, driver: UserRow, sent: CustomerOr
       payUser: 0,
       remarks: order.remarks,
       timeId: priced.pack?.timeId ?? null,
-      fare: priced.quote.allMoney,
+      fareCents: priced.quote.allCents,
       createdAt: now,
     });
     // Made and taken in one transaction: no other driver can see it open.
-    if (!repos.orders.take(row.indentId, driver.userId, formatTime(now)))
+    if (!repos.orders.take(row.indentId, driver.userId, repos.time.format(now)))
       refuse(CONFLICT, '下单失败，请重试');
     return repos.orders.byId(row.indentId) as IndentRow;
   });

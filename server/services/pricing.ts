@@ -1,28 +1,27 @@
-import { distanceMetres, type LatLng } from '../geo';
-import { round2 } from '../http';
-import { HOUR, startOfDay } from '../time';
+// Prices of trips, in whole cents: answers/fares.ts shows them in yuan.
+import { distanceMetres, roundKm, type LatLng } from '../geo';
 
-/** The fare table of the service (yuan, kilometres, minutes). */
+/** The fare table of the service (cents, kilometres, minutes). */
 export const PRICING = {
-  startPrice: 39,
+  startCents: 3900,
   startKm: 10,
-  perKm: 3.5,
-  perDriveMinute: 0.3,
+  perKmCents: 350,
+  perDriveMinuteCents: 30,
   freeWaitMinutes: 10,
-  waitPerMinute: 1,
+  waitPerMinuteCents: 100,
   // Roads are longer than the straight line between two points.
   routeFactor: 1.3,
-  cancelDepositPenalty: 50,
+  cancelDepositPenaltyCents: 5000,
 } as const;
 
 export function routeKm(from: LatLng, to: LatLng): number {
-  return round2((distanceMetres(from, to) / 1000) * PRICING.routeFactor);
+  return roundKm((distanceMetres(from, to) / 1000) * PRICING.routeFactor);
 }
 
 export interface Waiting {
   waitTime: number;
   freeWaitTime: number;
-  waitMoney: number;
+  waitCents: number;
 }
 
 export function waitingFee(waitMinutes: number): Waiting {
@@ -30,45 +29,55 @@ export function waitingFee(waitMinutes: number): Waiting {
   return {
     waitTime: minutes,
     freeWaitTime: Math.min(minutes, PRICING.freeWaitMinutes),
-    waitMoney: round2(Math.max(0, minutes - PRICING.freeWaitMinutes) * PRICING.waitPerMinute),
+    waitCents: Math.max(0, minutes - PRICING.freeWaitMinutes) * PRICING.waitPerMinuteCents,
   };
 }
 
-/** The breakdown shown with a distance-priced order, under the keys the client reads. */
-export interface MoneyBreakdown {
+/** The parts of a distance fare, under the names the client reads (with cents for money). */
+export interface FareParts {
+  /** The route, km. */
   distance: number;
+  /** Km the start price covers. */
   kilometer: number;
-  initMoney: number;
+  initCents: number;
+  /** Km beyond the start price's. */
   metre: number;
-  unitOverMoney: number;
-  otherMoney: number;
-  durationAllMoney: number;
+  unitOverCents: number;
+  otherCents: number;
+  durationAllCents: number;
 }
 
-export function distanceFare(km: number, driveMinutes: number): { breakdown: MoneyBreakdown; total: number } {
-  const over = round2(Math.max(0, km - PRICING.startKm));
-  const otherMoney = round2(over * PRICING.perKm);
-  const durationAllMoney = round2(Math.max(0, Math.floor(driveMinutes)) * PRICING.perDriveMinute);
-  const breakdown: MoneyBreakdown = {
-    distance: round2(km),
+/** The fare of a route driven for some minutes; a part cent of the distance price rounds half up. */
+export function distanceFare(km: number, driveMinutes: number): { parts: FareParts; totalCents: number } {
+  // In hundredths of a km, whole: the distance price is exact before its one rounding.
+  const overHundredths = Math.max(0, Math.round((km - PRICING.startKm) * 100));
+  const otherCents = Math.round((overHundredths * PRICING.perKmCents) / 100);
+  const durationAllCents = Math.max(0, Math.floor(driveMinutes)) * PRICING.perDriveMinuteCents;
+  const parts: FareParts = {
+    distance: roundKm(km),
     kilometer: PRICING.startKm,
-    initMoney: PRICING.startPrice,
-    metre: over,
-    unitOverMoney: PRICING.perKm,
-    otherMoney,
-    durationAllMoney,
+    initCents: PRICING.startCents,
+    metre: overHundredths / 100,
+    unitOverCents: PRICING.perKmCents,
+    otherCents,
+    durationAllCents,
   };
-  return { breakdown, total: round2(PRICING.startPrice + otherMoney + durationAllMoney) };
+  return { parts, totalCents: PRICING.startCents + otherCents + durationAllCents };
 }
 
 /** What the driver is offered before the trip: the distance fare without time, or the package price. */
-export function estimate(km: number | null, packageMoney: number | null): number {
-  if (packageMoney !== null) return packageMoney;
-  return km === null ? PRICING.startPrice : distanceFare(km, 0).total;
+export function estimateCents(km: number | null, packageCents: number | null): number {
+  if (packageCents !== null) return packageCents;
+  return km === null ? PRICING.startCents : distanceFare(km, 0).totalCents;
 }
 
 /** Surcharges by the hour a trip is asked for, in the service's zone: late evening, and before dawn. */
-export const PERIOD_SURCHARGE = { nightFromHour: 22, dawnUntilHour: 6, night: 10, dawn: 20 } as const;
+export const PERIOD_SURCHARGE = {
+  nightFromHour: 22,
+  dawnUntilHour: 6,
+  nightCents: 1000,
+  dawnCents: 2000,
+} as const;
 
 /** How fast the estimate takes the city's traffic to be, for its time fee. */
 export const ESTIMATE_KM_PER_HOUR = 30;
@@ -76,48 +85,45 @@ export const ESTIMATE_KM_PER_HOUR = 30;
 export interface Period {
   isNight: 0 | 1;
   isBeforeDawn: 0 | 1;
-  /** The surcharge of the period in yuan. */
-  money: number;
+  /** The surcharge of the period. */
+  cents: number;
 }
 
-export function periodAt(at: number): Period {
-  const hour = Math.floor((at - startOfDay(at)) / HOUR);
+/** The period of an hour of the day (0 to 23) in the service's zone. */
+export function periodAt(hour: number): Period {
   if (hour >= PERIOD_SURCHARGE.nightFromHour)
-    return { isNight: 1, isBeforeDawn: 0, money: PERIOD_SURCHARGE.night };
+    return { isNight: 1, isBeforeDawn: 0, cents: PERIOD_SURCHARGE.nightCents };
   if (hour < PERIOD_SURCHARGE.dawnUntilHour)
-    return { isNight: 0, isBeforeDawn: 1, money: PERIOD_SURCHARGE.dawn };
-  return { isNight: 0, isBeforeDawn: 0, money: 0 };
+    return { isNight: 0, isBeforeDawn: 1, cents: PERIOD_SURCHARGE.dawnCents };
+  return { isNight: 0, isBeforeDawn: 0, cents: 0 };
 }
 
-/** The price of a trip before it starts, under the keys the client reads. */
+/**
+ * A distance fare as an order keeps it once the trip ends: its parts and the surcharge of its
+ * period (absent on orders settled before the surcharge was kept).
+ */
+export type SettledFare = FareParts & { periodCents?: number };
+
+/** The price of a trip before it starts. */
 export interface Quote {
-  allMoney: number;
+  allCents: number;
+  /** The route, km. */
   distance: number;
   isNight: 0 | 1;
   isBeforeDawn: 0 | 1;
-  /** The distance-priced parts; absent for a package. */
-  kilometer?: number;
-  initMoney?: number;
-  metre?: number;
-  unitOverMoney?: number;
-  otherMoney?: number;
-  durationAllMoney?: number;
-  durationMoney?: number;
-  periodMoney?: number;
+  /** The distance fare's parts, with its estimated time; none for a package. */
+  fare?: SettledFare;
 }
 
-/** A package costs its price; otherwise the distance fare with its estimated time and the period's surcharge. */
-export function quote(km: number, packageMoney: number | null, at: number): Quote {
-  const period = periodAt(at);
-  const flags = { distance: round2(km), isNight: period.isNight, isBeforeDawn: period.isBeforeDawn };
-  if (packageMoney !== null) return { allMoney: packageMoney, ...flags };
+/**
+ * A package costs its price; otherwise the distance fare with its estimated time and the surcharge
+ * of the hour (in the service's zone) the trip is asked for.
+ */
+export function quote(km: number, packageCents: number | null, hour: number): Quote {
+  const period = periodAt(hour);
+  const flags = { distance: roundKm(km), isNight: period.isNight, isBeforeDawn: period.isBeforeDawn };
+  if (packageCents !== null) return { allCents: packageCents, ...flags };
   const minutes = Math.ceil((km / ESTIMATE_KM_PER_HOUR) * 60);
-  const { breakdown, total } = distanceFare(km, minutes);
-  return {
-    ...breakdown,
-    ...flags,
-    allMoney: round2(total + period.money),
-    durationMoney: PRICING.perDriveMinute,
-    periodMoney: period.money,
-  };
+  const { parts, totalCents } = distanceFare(km, minutes);
+  return { ...flags, allCents: totalCents + period.cents, fare: { ...parts, periodCents: period.cents } };
 }

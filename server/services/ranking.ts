@@ -1,6 +1,7 @@
-import { BAD_PARAMS, refuse, round2 } from '../http';
+import { yuan } from '../answers/yuan';
+import { BAD_PARAMS, refuse } from '../http';
 import type { Repos } from '../repositories';
-import { offsetOf, pageOfCount, type Paging } from './listPages';
+import { offsetOf, recordsPage, type Paging } from '../answers/pages';
 
 /** 1 ranks the day of the date, 2 its month. */
 export type RankingFlag = 1 | 2;
@@ -26,14 +27,14 @@ export function rankingRange(time: string, flag: RankingFlag): { since: string; 
 export function rankingPage(repos: Repos, time: string, flag: RankingFlag, paging: Paging) {
   const { since, until } = rankingRange(time, flag);
   const rows = repos.ranking.page(since, until, paging.limit, offsetOf(paging));
-  return pageOfCount(
+  return recordsPage(
     rows.map((row) => ({
       avatar: row.avatar ?? '',
       nick_name: row.nickName ?? '',
       indentCount: row.indentCount,
-      money: round2(row.cents / 100),
+      money: yuan(row.cents),
     })),
     repos.ranking.count(since, until),
-    paging.limit,
+    paging,
   );
 }

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import { BAD_PARAMS, FORBIDDEN, refuse } from '../http';
 import type { Repos } from '../repositories';
 import type { UserRow } from '../repositories/drivers';
-import { DAY, formatTime, stamp } from '../time';
+import { DAY } from '../time';
 import { BANNED } from './drivers';
 import { consumeCode, SIGN_IN_PURPOSES } from './smsCodes';
 
@@ -39,7 +39,10 @@ export interface SignInRequest {
   inviterCode: string;
 }
 
-/** Signs in with an SMS code; an unknown number becomes a new driver account. */
+/**
+ * Signs in with an SMS code; an unknown number becomes a new driver account. `now` is a stamp of
+ * the instance's clock: the hall's next check of new orders counts from it.
+ */
 export function signIn(repos: Repos, request: SignInRequest, now: number): { user: UserRow; token: string } {
   const { phone, openId, platform, sysPhone, inviterCode } = request;
   const existing = repos.drivers.byPhone(phone);
@@ -59,8 +62,8 @@ export function signIn(repos: Repos, request: SignInRequest, now: number): { use
       openId,
       platform,
       sysPhone,
-      createTime: formatTime(now),
+      createTime: repos.time.format(now),
     });
-  repos.drivers.recordSignIn(user.userId, { openId, platform, sysPhone, lastOrderCheck: stamp() });
+  repos.drivers.recordSignIn(user.userId, { openId, platform, sysPhone, lastOrderCheck: now });
   return { user: repos.drivers.byId(user.userId) ?? user, token: issueToken(repos, user.userId, now) };
 }

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { BAD_PARAMS, refuse, TOO_MANY } from '../http';
 import type { Repos } from '../repositories';
-import { MINUTE, startOfDay } from '../time';
+import { MINUTE } from '../time';
 
 export interface SentSms {
   code: string;
@@ -44,7 +44,7 @@ export function issueCode(repos: Repos, request: CodeRequest, limits: SmsLimits,
   const { smsCodes } = repos;
   const last = smsCodes.lastSentAt(phone);
   if (last !== null && now - last < RESEND_GAP) refuse(TOO_MANY, '请一分钟后再获取验证码');
-  const today = startOfDay(now);
+  const today = repos.time.startOfDay(now);
   if (smsCodes.sentToSince(phone, today) >= limits.perNumberPerDay) {
     refuse(TOO_MANY, '该手机号今日获取验证码次数已达上限，请明天再试');
   }

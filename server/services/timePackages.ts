@@ -1,7 +1,7 @@
-import { BAD_PARAMS, CONFLICT, NOT_FOUND, refuse, round2 } from '../http';
+import { BAD_PARAMS, CONFLICT, NOT_FOUND, refuse } from '../http';
 import type { Repos } from '../repositories';
 import type { IndentRow } from '../repositories/orders';
-import { formatTime, MINUTE } from '../time';
+import { MINUTE } from '../time';
 import { changeOrder } from './orders';
 
 /**
@@ -24,9 +24,9 @@ export function addTime(repos: Repos, row: IndentRow, timeId: number, now: numbe
     if (repos.packages.bookedAfter(row.indentId, pack.timeId, now - REPEAT_WINDOW)) return;
     changeOrder(repos, row, {
       timeNum: (row.timeNum ?? 0) + pack.timeNum * 60,
-      riderMoney: round2((row.riderMoney ?? 0) + pack.money),
-      estimateMoney: round2((row.estimateMoney ?? 0) + pack.money),
+      riderMoneyCents: (row.riderMoneyCents ?? 0) + pack.moneyCents,
+      estimateMoneyCents: (row.estimateMoneyCents ?? 0) + pack.moneyCents,
     });
-    repos.packages.book(row.indentId, pack, formatTime(now), now);
+    repos.packages.book(row.indentId, pack, repos.time.format(now), now);
   });
 }

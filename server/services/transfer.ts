@@ -2,7 +2,6 @@ import { BAD_PARAMS, CONFLICT, NOT_FOUND, refuse } from '../http';
 import type { Repos } from '../repositories';
 import type { UserRow } from '../repositories/drivers';
 import type { IndentRow } from '../repositories/orders';
-import { formatTime } from '../time';
 import { changeOrder } from './orders';
 
 /** Hands an accepted order to another certified driver, found by his phone. */
@@ -18,5 +17,9 @@ export function transferOrder(
   if (target.userId === driver.userId) refuse(BAD_PARAMS, '不能转单给自己');
   if (target.banned || target.checkCertification !== 1) refuse(CONFLICT, '该司机暂时不能接单');
   // The new driver starts his own waiting at the start point.
-  changeOrder(repos, row, { riderId: target.userId, receivingTime: formatTime(now), startWaitTime: null });
+  changeOrder(repos, row, {
+    riderId: target.userId,
+    receivingTime: repos.time.format(now),
+    startWaitTime: null,
+  });
 }

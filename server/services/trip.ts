@@ -1,24 +1,25 @@
 // The driver's steps through an order he holds: waiting at the start, the destination, the service.
 import { reverseGeocode, type LatLng } from '../geo';
-import { CONFLICT, BAD_PARAMS, refuse, round2 } from '../http';
+import { CONFLICT, BAD_PARAMS, refuse } from '../http';
 import type { Repos } from '../repositories';
 import type { UserRow } from '../repositories/drivers';
 import { AWAITING_PAYMENT, IN_SERVICE, type IndentRow } from '../repositories/orders';
-import { formatTime, MINUTE, parseTime } from '../time';
+import { MINUTE } from '../time';
 import { changeOrder, deliveryPoint, shipPoint } from './orders';
-import { distanceFare, estimate, periodAt, routeKm, waitingFee } from './pricing';
+import { distanceFare, estimateCents, periodAt, routeKm, waitingFee, type SettledFare } from './pricing';
 
-function minutesSince(text: string | null, now: number): number {
-  const start = parseTime(text);
+function minutesSince(repos: Repos, text: string | null, now: number): number {
+  const start = repos.time.parse(text);
   return start === null ? 0 : Math.max(0, (now - start) / MINUTE);
 }
 
-const afterCoupon = (row: IndentRow, money: number): number =>
-  round2(Math.max(0, money - (row.couponMoney ?? 0)));
+/** What the customer pays of a fare (cents). */
+const afterCoupon = (row: IndentRow, cents: number): number =>
+  Math.max(0, cents - (row.couponMoneyCents ?? 0));
 
 export function startWaiting(repos: Repos, row: IndentRow, now: number): void {
   if (row.startWaitTime) refuse(CONFLICT, '已开始等待');
-  changeOrder(repos, row, { startWaitTime: formatTime(now) });
+  changeOrder(repos, row, { startWaitTime: repos.time.format(now) });
 }
 
 export interface Destination extends LatLng {
@@ -34,7 +35,7 @@ export function setDestination(repos: Repos, row: IndentRow, to: Destination): v
   if (reverseGeocode(to) === null) refuse(BAD_PARAMS, '终点不在服务范围内，请重新选择');
   const km = routeKm(shipPoint(row), to);
   // A package order keeps its price; a distance order is estimated again for the new route.
-  const riderMoney = row.moneyType === 1 ? row.riderMoney : estimate(km, null);
+  const riderMoneyCents = row.moneyType === 1 ? row.riderMoneyCents : estimateCents(km, null);
   changeOrder(repos, row, {
     deliveryAddress: to.address,
     deliveryAddressLatitude: to.lat,
@@ -44,53 +45,53 @@ export function setDestination(repos: Repos, row: IndentRow, to: Destination): v
     deliveryCity: to.city,
     deliveryDistrict: to.district,
     distance: km,
-    riderMoney,
-    estimateMoney: riderMoney === null ? null : afterCoupon(row, riderMoney),
+    riderMoneyCents,
+    estimateMoneyCents: riderMoneyCents === null ? null : afterCoupon(row, riderMoneyCents),
   });
 }
 
 export function startService(repos: Repos, driver: UserRow, row: IndentRow, now: number): void {
   if (!row.deliveryAddress) refuse(CONFLICT, '请先选择终点');
   if (repos.orders.hasOrderInService(driver.userId)) refuse(CONFLICT, '您有正在服务的订单，请先完成');
-  const waiting = row.startWaitTime ? waitingFee(minutesSince(row.startWaitTime, now)) : null;
+  const waiting = row.startWaitTime ? waitingFee(minutesSince(repos, row.startWaitTime, now)) : null;
   changeOrder(repos, row, {
     indentState: IN_SERVICE,
-    startDriveTime: formatTime(now),
-    endWaitTime: waiting ? formatTime(now) : null,
+    startDriveTime: repos.time.format(now),
+    endWaitTime: waiting ? repos.time.format(now) : null,
     waitTime: waiting?.waitTime ?? null,
     freeWaitTime: waiting?.freeWaitTime ?? null,
-    waitMoney: waiting?.waitMoney ?? null,
+    waitMoneyCents: waiting?.waitCents ?? null,
   });
 }
 
-/** What the time packages booked on an order cost together. */
-function packagesMoney(repos: Repos, row: IndentRow): number {
+/** What the time packages booked on an order cost together (cents). */
+function packagesCents(repos: Repos, row: IndentRow): number {
   const first = row.timeId === null ? undefined : repos.packages.byId(row.timeId);
-  return round2((first?.money ?? 0) + repos.packages.addedMoney(row.indentId));
+  return (first?.moneyCents ?? 0) + repos.packages.addedCents(row.indentId);
 }
 
 /** Arrival: the fare is settled and the order waits for payment. */
 export function deliver(repos: Repos, row: IndentRow, now: number): void {
   const to = deliveryPoint(row);
   const km = to ? routeKm(shipPoint(row), to) : 0;
-  let fare: number;
-  let moneyJson: string | null = null;
+  let fareCents: number;
+  let settled: SettledFare | null = null;
   if (row.moneyType === 1) {
-    fare = packagesMoney(repos, row);
+    fareCents = packagesCents(repos, row);
   } else {
     // The night or dawn surcharge of the hour the order was placed, as its quote had it.
-    const period = periodAt(parseTime(row.createTime) ?? now);
-    const priced = distanceFare(km, minutesSince(row.startDriveTime, now));
-    fare = round2(priced.total + period.money);
-    moneyJson = JSON.stringify({ ...priced.breakdown, periodMoney: period.money });
+    const period = periodAt(repos.time.hourOf(repos.time.parse(row.createTime) ?? now));
+    const priced = distanceFare(km, minutesSince(repos, row.startDriveTime, now));
+    fareCents = priced.totalCents + period.cents;
+    settled = { ...priced.parts, periodCents: period.cents };
   }
-  const riderMoney = round2(fare + (row.waitMoney ?? 0));
+  const riderMoneyCents = fareCents + (row.waitMoneyCents ?? 0);
   changeOrder(repos, row, {
     indentState: AWAITING_PAYMENT,
-    arriveTime: formatTime(now),
+    arriveTime: repos.time.format(now),
     distance: km,
-    moneyJson,
-    riderMoney,
-    estimateMoney: afterCoupon(row, riderMoney),
+    fareParts: settled === null ? null : JSON.stringify(settled),
+    riderMoneyCents,
+    estimateMoneyCents: afterCoupon(row, riderMoneyCents),
   });
 }

@@ -5,7 +5,6 @@ import type { RecordingLimits } from '../config';
 import { CONFLICT, FORBIDDEN, NOT_FOUND, refuse } from '../http';
 import type { Repos } from '../repositories';
 import type { UserRow } from '../repositories/drivers';
-import { formatTime } from '../time';
 
 /** A trip recording's name, as storeRecording makes it. */
 export const RECORDING_NAME = /^indent-\d+-[0-9a-f]{24}\.mp3$/;
@@ -49,7 +48,7 @@ export async function storeRecording(
         riderId: row.riderId,
         fileName,
         size: body.length,
-        createTime: formatTime(now),
+        createTime: repos.time.format(now),
       });
     });
     return { audioId, size: body.length };

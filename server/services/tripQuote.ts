@@ -5,6 +5,7 @@ import { reverseGeocode, type Area, type LatLng } from '../geo';
 import type { Repos } from '../repositories';
 import type { Package } from '../repositories/packages';
 import { quote, routeKm, type Quote } from './pricing';
+import { toQuote } from '../answers/fares';
 import { compressPath, streetPath } from './routePath';
 
 export interface TripAsked {
@@ -49,11 +50,11 @@ export function priceTrip(repos: Repos, trip: TripAsked, now: number): PricedTri
     if (pack.cityName !== fromArea.city) refuse(BAD_PARAMS, '该时长套餐不适用于起点所在城市');
   }
   const km = routeKm(trip.from, trip.to);
-  return { quote: quote(km, pack ? pack.money : null, now), pack, fromArea, toArea };
+  return { quote: quote(km, pack ? pack.moneyCents : null, repos.time.hourOf(now)), pack, fromArea, toArea };
 }
 
-/** The estimate as the client reads it: the price and the route as a compressed list, in text. */
-export function estimateOf(repos: Repos, trip: TripAsked, now: number): Quote & { polyline: string } {
+/** The estimate as the client reads it: the price, and the route as a compressed list in text. */
+export function estimateOf(repos: Repos, trip: TripAsked, now: number) {
   const priced = priceTrip(repos, trip, now);
-  return { ...priced.quote, polyline: JSON.stringify(compressPath(streetPath(trip.from, trip.to))) };
+  return { ...toQuote(priced.quote), polyline: JSON.stringify(compressPath(streetPath(trip.from, trip.to))) };
 }

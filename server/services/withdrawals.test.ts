@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Repos } from '../repositories';
-import { DRIVER, testRepos } from '../testKit';
+import { DRIVER, testRepos } from '../test/testKit';
 import { SETTING } from './settingCatalogue';
 import { payOut, refusePayout, withdraw, withdrawalRules } from './withdrawals';
 

@@ -4,8 +4,8 @@ import { BAD_PARAMS, CONFLICT, FORBIDDEN, NOT_FOUND, refuse } from '../http';
 import type { Repos } from '../repositories';
 import type { UserRow } from '../repositories/drivers';
 import { WITHDRAWAL_FAILED, WITHDRAWAL_PAID, type WithdrawalRow } from '../repositories/money';
-import { formatTime } from '../time';
-import { move, toCents, yuanOf, yuanText } from './money';
+import { move, toCents } from './money';
+import { yuan, yuanText } from '../answers/yuan';
 import { SETTING } from './settingCatalogue';
 
 export const ALIPAY = 1;
@@ -60,10 +60,10 @@ export function withdraw(repos: Repos, driver: UserRow, request: WithdrawalReque
   if (!alipay && !rules.wechat) refuse(FORBIDDEN, '暂不支持微信提现');
   const amountCents = amountCentsOf(request.money);
   if (amountCents === 0) refuse(BAD_PARAMS, BAD_AMOUNT);
-  if (amountCents < rules.minCents) refuse(BAD_PARAMS, `提现金额不能小于${yuanOf(rules.minCents)}元`);
-  if (amountCents > rules.maxCents) refuse(BAD_PARAMS, `提现金额不能大于${yuanOf(rules.maxCents)}元`);
+  if (amountCents < rules.minCents) refuse(BAD_PARAMS, `提现金额不能小于${yuan(rules.minCents)}元`);
+  if (amountCents > rules.maxCents) refuse(BAD_PARAMS, `提现金额不能大于${yuan(rules.maxCents)}元`);
   if (!alipay && !driver.cashQrCode) refuse(BAD_PARAMS, '请上传微信收款码');
-  const createAt = formatTime(now);
+  const createAt = repos.time.format(now);
   return repos.transaction(() => {
     move(
       repos,
@@ -101,7 +101,7 @@ function pending(repos: Repos, id: number): WithdrawalRow {
 /** The operator has paid the money out (less the fee). */
 export function payOut(repos: Repos, id: number, now: number): void {
   pending(repos, id);
-  if (!repos.money.closeWithdrawal(id, WITHDRAWAL_PAID, formatTime(now), null)) {
+  if (!repos.money.closeWithdrawal(id, WITHDRAWAL_PAID, repos.time.format(now), null)) {
     refuse(CONFLICT, '该提现已处理');
   }
 }
@@ -109,7 +109,7 @@ export function payOut(repos: Repos, id: number, now: number): void {
 /** The operator refuses the payout: the record says why and the whole amount goes back. */
 export function refusePayout(repos: Repos, id: number, reason: string, now: number): void {
   const row = pending(repos, id);
-  const at = formatTime(now);
+  const at = repos.time.format(now);
   repos.transaction(() => {
     if (!repos.money.closeWithdrawal(id, WITHDRAWAL_FAILED, at, reason)) refuse(CONFLICT, '该提现已处理');
     move(repos, 'balance', row.amountCents, {

@@ -1,5 +1,8 @@
 import { ok } from '../../http';
 import type { Routes } from '../plugin';
+import { Type } from 'typebox';
+import { answer } from '../../schemas/answers';
+import { Feedback } from '../../schemas/support';
 
 const NEWEST = 200;
 
@@ -7,7 +10,7 @@ const NEWEST = 200;
 const devAccountRoutes: Routes = async (app) => {
   const { repos } = app;
 
-  app.get('/dev/feedback', () => ok(repos.feedback.latest(NEWEST)));
+  app.get('/dev/feedback', { schema: answer(Type.Array(Feedback)) }, () => ok(repos.feedback.latest(NEWEST)));
 };
 
 export default devAccountRoutes;

@@ -2,8 +2,10 @@ import { Type } from 'typebox';
 import { NOT_FOUND, ok, refuse } from '../../http';
 import { optional, params, phone } from '../../schemas/params';
 import { review } from '../../services/certification';
-import { yuanOf } from '../../services/money';
+import { yuan } from '../../answers/yuan';
 import type { Routes } from '../plugin';
+import { answer } from '../../schemas/answers';
+import { Application, ByPhone, Follows } from '../../schemas/drivers';
 
 const yesNo = Type.Union([Type.Literal('true'), Type.Literal('false')]);
 
@@ -11,7 +13,7 @@ const yesNo = Type.Union([Type.Literal('true'), Type.Literal('false')]);
 const devCertificationRoutes: Routes = async (app) => {
   const { repos } = app;
 
-  app.get('/dev/certifications', () =>
+  app.get('/dev/certifications', { schema: answer(Type.Array(Application)) }, () =>
     ok(
       repos.certifications.underReview().map((d) => ({
         phone: d.phone,
@@ -21,9 +23,9 @@ const devCertificationRoutes: Routes = async (app) => {
         birthMention: d.birthMention,
         drivingYear: d.drivingYear,
         region: [d.province, d.city, d.district].filter(Boolean).join(' '),
-        cashDeposit: yuanOf(d.cashDepositCents),
+        cashDeposit: yuan(d.cashDepositCents),
         photos: [d.identityCardFront, d.identityCardVerso, ...(d.drivingLicence ?? '').split(',')].filter(
-          Boolean,
+          (photo): photo is string => Boolean(photo),
         ),
       })),
     ),
@@ -31,7 +33,12 @@ const devCertificationRoutes: Routes = async (app) => {
 
   app.post(
     '/dev/certifications/review',
-    { schema: params({ phone: phone(), approve: yesNo, reason: optional(Type.String({ maxLength: 200 })) }) },
+    {
+      schema: {
+        ...params({ phone: phone(), approve: yesNo, reason: optional(Type.String({ maxLength: 200 })) }),
+        ...answer(ByPhone),
+      },
+    },
     (req) => {
       const approve = req.query.approve === 'true';
       review(repos, req.query.phone, approve, req.query.reason);
@@ -40,7 +47,8 @@ const devCertificationRoutes: Routes = async (app) => {
   );
 
   // The driver follows (or stops following) the service's official account in WeChat.
-  app.post('/dev/officialAccount', { schema: params({ phone: phone(), follow: yesNo }) }, (req) => {
+  const following = { ...params({ phone: phone(), follow: yesNo }), ...answer(Follows) };
+  app.post('/dev/officialAccount', { schema: following }, (req) => {
     const driver = repos.drivers.byPhone(req.query.phone) ?? refuse(NOT_FOUND, '司机不存在');
     const follows = req.query.follow === 'true';
     repos.drivers.setOfficialAccount(driver.userId, follows ? `o-sandbox-${driver.userId}` : null);

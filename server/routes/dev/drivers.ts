@@ -3,10 +3,11 @@ import { toUserInfo } from '../../answers/drivers';
 import { NOT_FOUND, ok, refuse } from '../../http';
 import { params, pathParams, phone } from '../../schemas/params';
 import { riderLine } from '../../services/drivers';
-import { formatTime } from '../../time';
 import type { Routes } from '../plugin';
+import { answer } from '../../schemas/answers';
+import { Banned, OperatorDriver, SentSms } from '../../schemas/drivers';
 
-const byPhone = { schema: pathParams({ phone: Type.String({ maxLength: 20 }) }) };
+const byPhone = pathParams({ phone: Type.String({ maxLength: 20 }) });
 
 /** Drivers as the operator sees them, bans, and the SMS gateway's outbox. */
 const devDriverRoutes: Routes = async (app) => {
@@ -15,15 +16,18 @@ const devDriverRoutes: Routes = async (app) => {
   app.post(
     '/dev/ban',
     {
-      schema: params({
-        phone: phone(),
-        banned: Type.Union([
-          Type.Literal('true'),
-          Type.Literal('1'),
-          Type.Literal('false'),
-          Type.Literal('0'),
-        ]),
-      }),
+      schema: {
+        ...params({
+          phone: phone(),
+          banned: Type.Union([
+            Type.Literal('true'),
+            Type.Literal('1'),
+            Type.Literal('false'),
+            Type.Literal('0'),
+          ]),
+        }),
+        ...answer(Banned),
+      },
     },
     (req) => {
       const { phone } = req.query;
@@ -33,15 +37,15 @@ const devDriverRoutes: Routes = async (app) => {
     },
   );
 
-  app.get('/dev/sms/:phone', byPhone, (req) => {
+  app.get('/dev/sms/:phone', { schema: { ...byPhone, ...answer(SentSms) } }, (req) => {
     const sent = app.smsOutbox.get(req.params.phone) ?? refuse(NOT_FOUND, '该号码没有收到短信');
-    return ok({ code: sent.code, text: sent.text, sentAt: formatTime(sent.sentAt) });
+    return ok({ code: sent.code, text: sent.text, sentAt: repos.time.format(sent.sentAt) });
   });
 
-  app.get('/dev/users/:phone', byPhone, (req) => {
+  app.get('/dev/users/:phone', { schema: { ...byPhone, ...answer(OperatorDriver) } }, (req) => {
     const user = repos.drivers.byPhone(req.params.phone) ?? refuse(NOT_FOUND, '司机不存在');
     return ok({
-      ...toUserInfo(user, riderLine(repos, user.userId, Date.now())),
+      ...toUserInfo(user, riderLine(repos, user.userId, app.clock.now())),
       banned: user.banned === 1,
       vipEndTime: user.vipEndTime,
       invitationCode: user.invitationCode,

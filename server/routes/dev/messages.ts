@@ -4,6 +4,9 @@ import { id, params } from '../../schemas/params';
 import { fileAddress } from '../../services/fileStorage';
 import { markHandled } from '../../services/messages';
 import type { Routes } from '../plugin';
+import { Type } from 'typebox';
+import { answer, noData } from '../../schemas/answers';
+import { OperatorMessage } from '../../schemas/support';
 
 const NEWEST = 200;
 
@@ -11,7 +14,8 @@ const NEWEST = 200;
 const devMessageRoutes: Routes = async (app) => {
   const { repos } = app;
 
-  app.get('/dev/messages', { schema: params({ state: messageState() }) }, (req) =>
+  const byState = { ...params({ state: messageState() }), ...answer(Type.Array(OperatorMessage)) };
+  app.get('/dev/messages', { schema: byState }, (req) =>
     ok(
       repos.messages.recent(req.query.state, NEWEST).map((row) => ({
         id: row.id,
@@ -30,7 +34,7 @@ const devMessageRoutes: Routes = async (app) => {
     ),
   );
 
-  app.post('/dev/messages/handled', { schema: params({ id: id() }) }, (req) => {
+  app.post('/dev/messages/handled', { schema: { ...params({ id: id() }), ...noData() } }, (req) => {
     markHandled(repos, req.query.id);
     return ok(undefined, '已标记为已处理');
   });

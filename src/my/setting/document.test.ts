@@ -17,6 +17,7 @@ const SCREENS: [Route, string, (html: string) => unknown][] = [
   ['xieyi', PATH.userAgreement, (html) => ok({ value: html })],
   ['sijixieyi', settingPath(247), settingValue],
   ['paotuixieyi', settingPath(308), settingValue],
+  ['offXieyi', settingPath(360), settingValue],
 ];
 
 function open(route: Route, path: string, answer: unknown) {

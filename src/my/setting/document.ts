@@ -19,6 +19,8 @@ export const DOCUMENTS = {
   sijixieyi: (app) => app.api.settings.setting(SETTING.driverAgreement),
   /** "司机入驻协议 "; an empty value reads as "", which shows the empty state too. */
   paotuixieyi: (app) => app.api.settings.setting(SETTING.driverAgreementAlt),
+  /** "用户注销协议", the agreement the account deletion links to. */
+  offXieyi: (app) => app.api.settings.setting(SETTING.deletionAgreement),
 } as const satisfies Record<string, DocumentSource>;
 
 export interface DocumentView {

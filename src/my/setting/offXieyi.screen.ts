@@ -1,5 +1,5 @@
 import { defineScreen } from '../../common/screen';
-import { OffXieyi } from './offXieyi';
-import view from './offXieyi.vue';
+import { DOCUMENTS, DocumentScreen } from './document';
+import view from './DocumentView.vue';
 
-export default defineScreen((app) => new OffXieyi(app), view);
+export default defineScreen((app) => new DocumentScreen(app, DOCUMENTS.offXieyi), view);

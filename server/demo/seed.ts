@@ -1,11 +1,11 @@
-import { PLACES, type Place } from './geo';
-import type { Repos } from './repositories';
-import { CANCELLED, COMPLETED } from './repositories/orders';
-import { seedSupport } from './seedSupport';
-import { createDemoDriver } from './services/drivers';
-import { seedPlaceOrderDemo } from './services/placeOrderDemo';
-import { createOrder, type Spot } from './services/orderCreation';
-import { DAY, formatTime, HOUR, MINUTE } from './time';
+import { PLACES, type Place } from '../geo';
+import type { Repos } from '../repositories';
+import { CANCELLED, COMPLETED } from '../repositories/orders';
+import { seedSupport } from './support';
+import { createDemoDriver } from './drivers';
+import { seedPlaceOrderDemo } from './placeOrder';
+import { createOrder, type Spot } from '../services/orderCreation';
+import { DAY, HOUR, MINUTE } from '../time';
 
 const document = (title: string, paragraphs: string[]): string =>
   `<h3>${title}</h3>` + paragraphs.map((p) => `<p>${p}</p>`).join('');
@@ -70,9 +70,9 @@ interface DemoDriver {
   realName: string | null;
   checkCertification: number | null;
   checkCertificationMessage?: string;
-  cashDeposit: number;
+  cashDepositCents: number;
   online: boolean;
-  balance: number;
+  balanceCents: number;
   invitationCode: string;
   vipDays: number | null;
 }
@@ -83,9 +83,9 @@ export const DEMO_DRIVERS: DemoDriver[] = [
     nickName: '张师傅',
     realName: '张伟',
     checkCertification: 1,
-    cashDeposit: 200,
+    cashDepositCents: 20000,
     online: true,
-    balance: 356.5,
+    balanceCents: 35650,
     invitationCode: 'BV0001',
     vipDays: 365,
   },
@@ -94,9 +94,9 @@ export const DEMO_DRIVERS: DemoDriver[] = [
     nickName: '李师傅',
     realName: '李强',
     checkCertification: 0,
-    cashDeposit: 0,
+    cashDepositCents: 0,
     online: true,
-    balance: 0,
+    balanceCents: 0,
     invitationCode: 'BV0002',
     vipDays: null,
   },
@@ -105,9 +105,9 @@ export const DEMO_DRIVERS: DemoDriver[] = [
     nickName: '王师傅',
     realName: null,
     checkCertification: null,
-    cashDeposit: 0,
+    cashDepositCents: 0,
     online: false,
-    balance: 0,
+    balanceCents: 0,
     invitationCode: 'BV0003',
     vipDays: null,
   },
@@ -116,9 +116,9 @@ export const DEMO_DRIVERS: DemoDriver[] = [
     nickName: '赵师傅',
     realName: '赵磊',
     checkCertification: 1,
-    cashDeposit: 200,
+    cashDepositCents: 20000,
     online: false,
-    balance: 88,
+    balanceCents: 8800,
     invitationCode: 'BV0004',
     vipDays: null,
   },
@@ -128,9 +128,9 @@ export const DEMO_DRIVERS: DemoDriver[] = [
     realName: '刘洋',
     checkCertification: 2,
     checkCertificationMessage: '驾驶证照片不清晰，请重新上传',
-    cashDeposit: 0,
+    cashDepositCents: 0,
     online: false,
-    balance: 0,
+    balanceCents: 0,
     invitationCode: 'BV0005',
     vipDays: null,
   },
@@ -153,11 +153,12 @@ const FRIENDS: [string, string][] = [
   ['马先生', '13698760003'],
 ];
 
+/** Time packages of the demo city: [hours, price in cents]. */
 const PACKAGES: [number, number][] = [
-  [0.5, 59],
-  [1, 99],
-  [2, 179],
-  [3, 249],
+  [0.5, 5900],
+  [1, 9900],
+  [2, 17900],
+  [3, 24900],
 ];
 
 const REMARKS = ['车在地下停车场B2', '喝了酒，请准时到', '', '白色大众，车牌川A·88K21', '', '请到门口等我'];
@@ -202,17 +203,17 @@ function seedDrivers(repos: Repos, now: number): void {
       realName: d.realName,
       checkCertification: d.checkCertification,
       checkCertificationMessage: d.checkCertificationMessage ?? null,
-      cashDeposit: d.cashDeposit,
-      balance: d.balance,
+      cashDepositCents: d.cashDepositCents,
+      balanceCents: d.balanceCents,
       invitationCode: d.invitationCode,
-      vipEndTime: d.vipDays === null ? null : formatTime(now + d.vipDays * DAY),
+      vipEndTime: d.vipDays === null ? null : repos.time.format(now + d.vipDays * DAY),
       province: certified ? '四川省' : null,
       city: certified ? '成都市' : null,
       district: certified ? '武侯区' : null,
       drivingYear: certified ? '8' : null,
       identityCardNumber: certified ? demoIdentityCard(birth, index) : null,
       birthMention: certified ? birth : null,
-      createTime: formatTime(now - 90 * DAY),
+      createTime: repos.time.format(now - 90 * DAY),
     });
     if (d.online) repos.drivers.setOnline(userId, true, now - 2 * HOUR);
   }
@@ -234,9 +235,9 @@ function seedPool(repos: Repos, now: number): void {
         customName: indentType === 2 ? friend[0] : null,
         customPhone: indentType === 2 ? friend[1] : null,
         payUser: indentType === 2 ? n % 2 : null,
-        hopeTime: indentType === 3 ? formatTime(now + (n + 2) * HOUR - (now % HOUR)) : null,
+        hopeTime: indentType === 3 ? repos.time.format(now + (n + 2) * HOUR - (now % HOUR)) : null,
         remarks: REMARKS[n % REMARKS.length] || null,
-        couponMoney: n % 4 === 0 ? 5 : null,
+        couponCents: n % 4 === 0 ? 500 : null,
         timeId: moneyType === 1 ? (n % PACKAGES.length) + 1 : null,
         createdAt: now - (40 - n) * MINUTE,
       });
@@ -266,19 +267,19 @@ function seedHistory(repos: Repos, now: number): void {
       row.indentId,
       riderId,
       state,
-      formatTime(createdAt + 2 * MINUTE),
-      formatTime(createdAt + 50 * MINUTE),
+      repos.time.format(createdAt + 2 * MINUTE),
+      repos.time.format(createdAt + 50 * MINUTE),
     );
   }
 }
 
 /** Demo data for a new database: settings, drivers, customers, time packages and open orders. */
-export function seed(repos: Repos, now = Date.now()): void {
+export function seedDemo(repos: Repos, now: number): void {
   repos.transaction(() => {
     seedSettings(repos);
     seedDrivers(repos, now);
     for (const [name, phone] of CUSTOMERS) repos.customers.insert(name, phone);
-    for (const [hours, money] of PACKAGES) repos.packages.insert('成都市', hours, money);
+    for (const [hours, cents] of PACKAGES) repos.packages.insert('成都市', hours, cents);
     seedPool(repos, now);
     seedHistory(repos, now);
     seedSupport(repos, now);

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { onTestFinished } from 'vitest';
-import { buildServer, type ServerOptions } from './app';
-import { openDb } from './plugins/db';
-import { createRepositories, type Repos } from './repositories';
-import type { IndentRow } from './repositories/orders';
-import type { PaymentOrderRow } from './repositories/paymentOrders';
-import { seed } from './seed';
-import { createOrder, type NewOrder } from './services/orderCreation';
-import { takeOrder } from './services/taking';
+import { buildServer, type ServerOptions } from '../app';
+import { seedDemo } from '../demo/seed';
+import { createRepositories, type Repos } from '../repositories';
+import { openDb } from '../repositories/db';
+import type { IndentRow } from '../repositories/orders';
+import type { PaymentOrderRow } from '../repositories/paymentOrders';
+import { createOrder, type NewOrder } from '../services/orderCreation';
+import { takeOrder } from '../services/taking';
+import { serviceTime } from '../time';
 
 export interface Answer {
   code: number;
@@ -62,8 +63,8 @@ export const TEST_SMS_LIMITS = { perNumberPerDay: 1000, perCallerPerDay: 1000 };
 export function testRepos({ seeded = true } = {}): Repos {
   const { db } = openDb(':memory:');
   onTestFinished(() => void db.close());
-  const repos = createRepositories(db);
-  if (seeded) seed(repos);
+  const repos = createRepositories(db, serviceTime('Asia/Shanghai'));
+  if (seeded) seedDemo(repos, Date.now());
   return repos;
 }
 
@@ -80,6 +81,7 @@ export async function testServer(options: Partial<ServerOptions> = {}) {
   const app: FastifyInstance = await buildServer({
     dbFile: ':memory:',
     smsLimits: TEST_SMS_LIMITS,
+    checkAnswers: true,
     ...options,
   });
 

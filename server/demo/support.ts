@@ -1,13 +1,13 @@
 // Demo data of the support area: driver guides, a month of finished orders for the ranking, the
 // customers' evaluations of every finished order, and a short credit history.
-import { PLACES, type Place } from './geo';
-import type { Repos } from './repositories';
-import { COMPLETED } from './repositories/orders';
-import { CANCEL_PENALTY_REASON, changeCredit } from './services/credits';
-import { DRIVER_GUIDES } from './services/documents';
-import { createDemoDriver } from './services/drivers';
-import { createOrder } from './services/orderCreation';
-import { DAY, formatTime, HOUR, MINUTE, parseTime, startOfDay } from './time';
+import { PLACES, type Place } from '../geo';
+import type { Repos } from '../repositories';
+import { COMPLETED } from '../repositories/orders';
+import { CANCEL_PENALTY_REASON, changeCredit } from '../services/credits';
+import { DRIVER_GUIDES } from '../services/documents';
+import { createDemoDriver } from './drivers';
+import { createOrder } from '../services/orderCreation';
+import { DAY, HOUR, MINUTE } from '../time';
 
 const GUIDES: [string, string[]][] = [
   [
@@ -58,7 +58,7 @@ function seedGuides(repos: Repos, now: number): void {
       type: DRIVER_GUIDES,
       title,
       content: paragraphs.map((p) => `<p>${p}</p>`).join(''),
-      createTime: formatTime(now - (GUIDES.length - i) * DAY),
+      createTime: repos.time.format(now - (GUIDES.length - i) * DAY),
     });
   });
 }
@@ -80,14 +80,14 @@ function finishedOrder(repos: Repos, riderId: number, n: number, doneAt: number)
     row.indentId,
     riderId,
     COMPLETED,
-    formatTime(doneAt - 40 * MINUTE),
-    formatTime(doneAt),
+    repos.time.format(doneAt - 40 * MINUTE),
+    repos.time.format(doneAt),
   );
 }
 
 /** Orders finished today (before now), yesterday and earlier, by drivers of their own. */
 function seedRanking(repos: Repos, now: number): void {
-  const today = startOfDay(now);
+  const today = repos.time.startOfDay(now);
   let n = 0;
   for (const driver of RANKED_DRIVERS) {
     const riderId = createDemoDriver(repos, {
@@ -96,8 +96,8 @@ function seedRanking(repos: Repos, now: number): void {
       realName: null,
       checkCertification: 1,
       checkCertificationMessage: null,
-      cashDeposit: 200,
-      balance: 0,
+      cashDepositCents: 20000,
+      balanceCents: 0,
       invitationCode: `BV${driver.phone.slice(-4)}`,
       vipEndTime: null,
       province: '四川省',
@@ -106,7 +106,7 @@ function seedRanking(repos: Repos, now: number): void {
       drivingYear: '6',
       identityCardNumber: null,
       birthMention: null,
-      createTime: formatTime(now - 120 * DAY),
+      createTime: repos.time.format(now - 120 * DAY),
     });
     const [todayCount, yesterdayCount, earlierCount] = driver.orders;
     for (let k = 0; k < todayCount; k++, n++)
@@ -123,13 +123,13 @@ function seedEvaluations(repos: Repos, now: number): void {
   // Oldest first, so the newest evaluation is also the last one made.
   [...repos.evaluations.awaiting(1000)].reverse().forEach((order, i) => {
     const [score, evaluateMessage] = EVALUATIONS[i % EVALUATIONS.length] as [number, string];
-    const evaluatedAt = Math.min(now, (parseTime(order.finishTime) ?? now) + HOUR);
+    const evaluatedAt = Math.min(now, (repos.time.parse(order.finishTime) ?? now) + HOUR);
     repos.evaluations.add({
       indentId: order.indentId,
       riderId: order.riderId,
       score,
       evaluateMessage,
-      createTime: formatTime(evaluatedAt),
+      createTime: repos.time.format(evaluatedAt),
     });
   });
 }

@@ -1,5 +1,5 @@
 import { generate } from 'selfsigned';
-import type { TlsFiles } from './config';
+import type { TlsFiles } from '../config';
 
 /** A self-signed certificate for localhost and 127.0.0.1, made for one test run or bench. */
 export async function throwawayTls(): Promise<TlsFiles> {

@@ -3,8 +3,9 @@ import { reverseGeocode, type LatLng } from '../geo';
 import { BAD_PARAMS, refuse } from '../http';
 import type { Repos } from '../repositories';
 import type { IndentRow } from '../repositories/orders';
-import { formatTime, HOUR, stamp } from '../time';
-import { createOrder, type Spot } from './orderCreation';
+import type { Clock } from '../clock';
+import { HOUR } from '../time';
+import { createOrder, type Spot } from '../services/orderCreation';
 
 const pick = <T>(items: T[]): T => items[Math.floor(Math.random() * items.length)] as T;
 
@@ -35,14 +36,21 @@ export interface DemoOrderKind {
   moneyType: number;
 }
 
-export function addOrdersNear(repos: Repos, centre: LatLng, count: number, kind: DemoOrderKind): IndentRow[] {
+/** Opens orders around a point; each opens at a stamp of its own, so the hall tells them apart. */
+export function addOrdersNear(
+  repos: Repos,
+  clock: Clock,
+  centre: LatLng,
+  count: number,
+  kind: DemoOrderKind,
+): IndentRow[] {
   const customers = repos.customers.ids();
   const city = reverseGeocode(centre)?.city;
   const packages = city ? repos.packages.ofCity(city) : [];
   if (kind.moneyType === BY_PACKAGE && packages.length === 0) {
     refuse(BAD_PARAMS, '该位置没有时长套餐，请选择里程计价');
   }
-  const now = Date.now();
+  const now = clock.now();
   return repos.transaction(() => {
     const rows: IndentRow[] = [];
     for (let i = 0; i < count; i++) {
@@ -59,11 +67,11 @@ export function addOrdersNear(repos: Repos, centre: LatLng, count: number, kind:
           customPhone:
             indentType === 2 ? `1369876${String(Math.floor(Math.random() * 10000)).padStart(4, '0')}` : null,
           payUser: indentType === 2 ? pick([0, 1]) : null,
-          hopeTime: indentType === 3 ? formatTime(now + pick([1, 2, 3, 5]) * HOUR) : null,
+          hopeTime: indentType === 3 ? repos.time.format(now + pick([1, 2, 3, 5]) * HOUR) : null,
           remarks: pick(['', '', '车在地下停车场', '请到门口等我']) || null,
-          couponMoney: Math.random() < 0.2 ? 5 : null,
+          couponCents: Math.random() < 0.2 ? 500 : null,
           timeId: byPackage ? pick(packages).timeId : null,
-          createdAt: stamp(),
+          createdAt: clock.stamp(),
         }),
       );
     }
