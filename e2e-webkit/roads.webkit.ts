@@ -51,6 +51,13 @@ describe('the main roads in WebKit', () => {
     expect(await phone.session.execute('return Intl.DateTimeFormat().resolvedOptions().timeZone;')).toBe(
       'Asia/Shanghai',
     );
+    // The page's own request for the settings is the app's: WebKit throws away a preload that the
+    // app's request does not match, and asks again.
+    const settingsRequests = await phone.session.execute<number>(
+      `return performance.getEntriesByType('resource')
+         .filter((entry) => new URL(entry.name).pathname === '/config.json').length;`,
+    );
+    expect(settingsRequests).toBe(1);
     await tapTab('订单');
     await expect.poll(title).toBe('登录');
     await screen.see('手机快捷登录');

@@ -1,5 +1,5 @@
 // Steps a driver takes in several browser tests.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { Backend } from './harness';
 
 export interface DevAnswer<T> {
@@ -21,6 +21,32 @@ export async function devOrder<T extends { indentNumber: string }>(
 /** The title in the title bar of the screen in view. */
 export function titleOf(page: Page): () => Promise<string | null> {
   return () => page.locator('h1.screen__title:visible').textContent();
+}
+
+/** A signed-in driver as the app keeps him in its store. */
+export interface SignedInDriver {
+  token: string;
+  userId: number;
+}
+
+/** Signs a driver in through the back end, as the sign-in screen does, with the code it sent. */
+export async function signInByCode(backend: Pick<Backend, 'dev'>, phone: string): Promise<SignedInDriver> {
+  await backend.dev('GET', `/app/Login/sendMsg/${phone}/login`);
+  const sms = await backend.dev<DevAnswer<{ code: string }>>('GET', `/dev/sms/${phone}`);
+  const answer = await backend.dev<DevAnswer<{ userId: number }> & { token?: string; msg?: string }>(
+    'POST',
+    `/app/Login/registerCode?phone=${phone}&msg=${sms.data.code}&userType=2&sysphone=1&platform=app`,
+  );
+  if (!answer.token) throw new Error(`sign-in of ${phone} failed: ${answer.msg ?? ''}`);
+  return { token: answer.token, userId: answer.data.userId };
+}
+
+/** The pages of `context` start signed in as `driver`: JSON-encoded values under the store's keys. */
+export async function keepSignedIn(context: BrowserContext, driver: SignedInDriver): Promise<void> {
+  await context.addInitScript(({ token, userId }) => {
+    localStorage.setItem('token', JSON.stringify(token));
+    localStorage.setItem('userId', JSON.stringify(userId));
+  }, driver);
 }
 
 /** Signs in on the sign-in screen with the SMS code the reference back end sent. */

@@ -1,5 +1,5 @@
-// Build time and the gzip size of the JS and CSS that the entry route loads (budget: 90 KB).
-// Run: npm run bench:size
+// Build time and the gzip size of the page and of the JS and CSS that the entry route loads
+// (budget: 90 KB). Run: npm run bench:size
 import { execSync } from 'node:child_process';
 import path from 'node:path';
 import { entryFiles, totalGzip } from './bench/entrySize';

@@ -45,10 +45,12 @@ interface Figures {
   entryGzip: number;
   cold: ColdStart[];
   coldSlow: ColdStart[];
+  /** Lighthouse as a first visit (nothing of the app kept) and as a repeat visit (the worker kept). */
   lighthouse: LighthouseRun[];
+  lighthouseRepeat: LighthouseRun[];
   plain: IdleScreens;
   /** Over TLS with HTTP/2; none for a checkout that cannot serve it. */
-  secure: IdleScreens | null;
+  secure: OverTls | null;
   timers: { first: number; last: number };
   load: CycleLoad;
   loadPlain?: CycleLoad;
@@ -139,15 +141,22 @@ async function idleScreens(page: Page, backend: BenchBackend, driver: Driver): P
   return { hall, centre, detail };
 }
 
-/** The same screens against the checkout's back end serving HTTPS, as a deployment behind TLS. */
-async function idleScreensOverTls(root: string): Promise<IdleScreens | null> {
+interface OverTls {
+  screens: IdleScreens;
+  /** First visits. */
+  lighthouse: LighthouseRun[];
+}
+
+/** The figures against the checkout's back end serving HTTPS, as a deployment behind TLS. */
+async function figuresOverTls(root: string): Promise<OverTls | null> {
   const backend = await startBackend(root, tls);
   if (!backend) return null;
   try {
     const driver = await signIn(backend, DRIVER);
+    const lighthouse = await lighthouseHall(backend.url, driver, LIGHTHOUSE_RUNS, 'first', tls.cert);
     const context = await openPhone(browser, { selector: HALL_CARD, driver });
     try {
-      return await idleScreens(await context.newPage(), backend, driver);
+      return { screens: await idleScreens(await context.newPage(), backend, driver), lighthouse };
     } finally {
       await context.close();
     }
@@ -159,8 +168,9 @@ async function idleScreensOverTls(root: string): Promise<IdleScreens | null> {
 const tls = await throwawayTls();
 const figures: Figures[] = [];
 for (const { checkout, backend, driver, fast, slow } of runs) {
-  log(`${checkout.label}: Lighthouse, ${LIGHTHOUSE_RUNS} runs`);
-  const lighthouse = await lighthouseHall(backend.url, driver, LIGHTHOUSE_RUNS);
+  log(`${checkout.label}: Lighthouse, ${LIGHTHOUSE_RUNS} first visits and ${LIGHTHOUSE_RUNS} repeat visits`);
+  const lighthouse = await lighthouseHall(backend.url, driver, LIGHTHOUSE_RUNS, 'first');
+  const lighthouseRepeat = await lighthouseHall(backend.url, driver, LIGHTHOUSE_RUNS, 'repeat');
 
   log(`${checkout.label}: idle screens over HTTP/1.1`);
   const context = await openPhone(browser, { selector: HALL_CARD, driver, countTimers: true });
@@ -174,8 +184,8 @@ for (const { checkout, backend, driver, fast, slow } of runs) {
   await context.close();
   await backend.close();
 
-  log(`${checkout.label}: idle screens over HTTP/2 with TLS`);
-  const secure = await idleScreensOverTls(checkout.root);
+  log(`${checkout.label}: Lighthouse and idle screens over HTTP/2 with TLS`);
+  const secure = await figuresOverTls(checkout.root);
 
   log(`${checkout.label}: 1,000 drivers' hall cycle on the back end`);
   const load = await hallCycleLoad(checkout.root);
@@ -186,12 +196,13 @@ for (const { checkout, backend, driver, fast, slow } of runs) {
     cold: fast,
     coldSlow: slow,
     lighthouse,
+    lighthouseRepeat,
     plain,
     secure,
     timers,
     load,
     loadPlain,
-    failed: [...new Set(lighthouse.flatMap((r) => r.failed))],
+    failed: [...new Set([...lighthouse, ...lighthouseRepeat].flatMap((r) => r.failed))],
   });
 }
 await browser.close();
@@ -205,45 +216,51 @@ const ms = (value: number) => `${Math.round(value).toLocaleString('en')} ms`;
 const perTwelveHours = (traffic: IdleTraffic, periodMs: number) =>
   `${kb(traffic.bytesPerTick)} (${traffic.requestsPerTick.toFixed(0)} req) / ${mb((traffic.bytesPerTick * TWELVE_HOURS_MS) / periodMs)}`;
 /** A figure over TLS, or a dash for a checkout that cannot serve it. */
-const overTls = (f: Figures, figure: (screens: IdleScreens) => string) => (f.secure ? figure(f.secure) : '—');
+const overTls = (f: Figures, figure: (screens: IdleScreens) => string) =>
+  f.secure ? figure(f.secure.screens) : '—';
 const medianLighthouse = (lighthouse: LighthouseRun[]): LighthouseRun => {
   const sorted = [...lighthouse].sort((a, b) => a.performance - b.performance);
   const middle = sorted[Math.floor(sorted.length / 2)];
   if (!middle) throw new Error('no Lighthouse run');
   return middle;
 };
+const lighthouseFigures = (runs: LighthouseRun[]) => {
+  const l = medianLighthouse(runs);
+  return `${l.performance}, FCP ${(l.fcpMs / 1000).toFixed(1)} s, LCP ${(l.lcpMs / 1000).toFixed(1)} s`;
+};
+const coldRatio = (starts: ColdStart[], floorMs: number) => {
+  const app = median(starts.map((c) => c.ms));
+  return `${ms(app)} (ratio ${(app / floorMs).toFixed(2)})`;
+};
 const floorFast = median(floorCold.fast);
 const floorSlow = median(floorCold.slow);
 
 const rows: [string, (f: Figures) => string, string][] = [
-  ['Entry gzip (JS + CSS the entry route loads)', (f) => kb(f.entryGzip), '≤ 90 KB'],
+  ['Entry gzip (the page, and the JS + CSS the entry route loads)', (f) => kb(f.entryGzip), '≤ 90 KB'],
+  ['Page, JS + CSS on the wire for the start', (f) => kb(median(f.cold.map((c) => c.bodyBytes))), '≤ 100 KB'],
   [
-    'JS + CSS on the wire for the start',
-    (f) => kb(median(f.cold.map((c) => c.scriptBytes + c.styleBytes))),
-    '≤ 100 KB',
+    `Cold start to the first card, median of ${COLD_STARTS} (floor: a bare Vite + Vue 3 + Vant page with a 10-row list, ${ms(floorFast)})`,
+    (f) => coldRatio(f.cold, floorFast),
+    'ratio ≤ 1.3',
+  ],
+  [`Same, CPU 4× throttled (floor ${ms(floorSlow)})`, (f) => coldRatio(f.coldSlow, floorSlow), 'ratio ≤ 1.3'],
+  [
+    `Lighthouse mobile, hall, first visit over HTTP/1.1 (HTTP cache, worker and Cache Storage cleared): performance, FCP, LCP (median of ${LIGHTHOUSE_RUNS})`,
+    (f) => lighthouseFigures(f.lighthouse),
+    '≥ 97, FCP ≤ 1.2 s, LCP ≤ 2.0 s',
   ],
   [
-    `Cold start to the first card, median of ${COLD_STARTS} (floor ${ms(floorFast)})`,
-    (f) =>
-      `${ms(median(f.cold.map((c) => c.ms)))} (ratio ${(median(f.cold.map((c) => c.ms)) / floorFast).toFixed(2)})`,
+    `Same, repeat visit over HTTP/1.1 (worker and its files kept, median of ${LIGHTHOUSE_RUNS})`,
+    (f) => lighthouseFigures(f.lighthouseRepeat),
+    '100',
+  ],
+  [
+    `Same, first visit over HTTPS with HTTP/2 (median of ${LIGHTHOUSE_RUNS})`,
+    (f) => (f.secure ? lighthouseFigures(f.secure.lighthouse) : '—'),
     '',
   ],
   [
-    `Same, CPU 4× throttled (floor ${ms(floorSlow)})`,
-    (f) =>
-      `${ms(median(f.coldSlow.map((c) => c.ms)))} (ratio ${(median(f.coldSlow.map((c) => c.ms)) / floorSlow).toFixed(2)})`,
-    'ratio ≤ 1.2',
-  ],
-  [
-    `Lighthouse mobile, hall: performance, FCP, LCP (median of ${LIGHTHOUSE_RUNS})`,
-    (f) => {
-      const l = medianLighthouse(f.lighthouse);
-      return `${l.performance}, FCP ${(l.fcpMs / 1000).toFixed(1)} s, LCP ${(l.lcpMs / 1000).toFixed(1)} s`;
-    },
-    '≥ 95, LCP ≤ 2.0 s',
-  ],
-  [
-    'Lighthouse: accessibility, best practices',
+    'Lighthouse: accessibility, best practices (first visit)',
     (f) => {
       const l = medianLighthouse(f.lighthouse);
       return `${l.accessibility}, ${l.bestPractices}`;

@@ -2,7 +2,6 @@ import { createApp as createVueApp } from 'vue';
 import 'vant/es/pull-refresh/style';
 import { createApp } from './app';
 import { registerPermissionTexts } from './common/permissions';
-import { ENTRY_ROUTE } from './common/routes';
 import { Foreground, launch } from './common/startup';
 import { isNativeRun } from './platform/native/detect';
 import { createWebPlatform } from './platform/web';
@@ -18,9 +17,6 @@ import './shell/theme.css';
 import './shell/global.css';
 
 async function start(root: HTMLElement): Promise<void> {
-  // The entry screen's code is fetched now, beside config.json, rather than after the start-up's
-  // own calls: the navigator takes the same module once it opens the screen.
-  loadScreen(ENTRY_ROUTE).catch(() => undefined);
   const settings = await loadStaticSettings();
   // The phone shell's code is loaded only inside the shell.
   const platform = isNativeRun()
@@ -37,16 +33,51 @@ async function start(root: HTMLElement): Promise<void> {
   });
   platform.runtime.onBackground(() => app.nav.appHidden());
 
-  // The update check and its dialogs load after the start: the hall needs none of it.
-  void launch(app, [async (app) => (await import('./common/packageUpdate')).packageUpdate(app)]);
-  foreground.run();
-  // The web platform draws its dialogs, maps and permission texts in hosts of its own.
-  createVueApp(Shell, { app, hosts: [PermissionBanner, UiHost, MapHost, PaymentHost] }).mount(root);
+  // The first screen's calls go out first, the hall's pool request among them: on a phone's
+  // HTTP/1.1 connections (six at most) they would otherwise wait behind the start-up's fifteen.
   await app.nav.start(app, platform.address.initial());
+  // Each piece of the start runs in a task of its own, so that none holds the phone for long. The
+  // page shows the frame already: the app draws it next, in one piece with the first screen, in
+  // the place of the page's drawing. The web platform draws its dialogs, maps and permission
+  // texts in hosts of its own.
+  await nextTask();
+  createVueApp(Shell, { app, hosts: [PermissionBanner, UiHost, MapHost, PaymentHost] }).mount(root);
+  // The start-up's calls (the push identity, the setting copies, the ban check) follow once the
+  // first screen has drawn its answers: sent beside them, they would share those six connections.
+  // A first screen whose answers are slow to come holds them back a few seconds at most.
+  const firstScreen = app.connection.whenAnswered().then(afterPaint);
+  await Promise.race([firstScreen, delay(FIRST_SCREEN_WAIT_MS)]);
+  foreground.run();
+
+  // What the start needs no answer of waits for the answers to the start's calls: the update check
+  // with its dialogs, and the service worker, which fetches every file of the build as it installs.
+  const answered = app.connection.whenAnswered();
+  void launch(app, [
+    async (app) => {
+      await answered;
+      await (await import('./common/packageUpdate')).packageUpdate(app);
+    },
+  ]);
+  // Inside the phone shell the app's files are on the phone already.
+  if (!isNativeRun()) void answered.then(registerServiceWorker);
 }
 
-// Inside the phone shell the app's files are on the phone already.
-if (!isNativeRun()) registerServiceWorker();
+/** The longest the start-up's calls wait for the first screen's answers. */
+const FIRST_SCREEN_WAIT_MS = 3000;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Lets the browser run what waits (sending requests, input) before the next long piece of work. */
+function nextTask(): Promise<void> {
+  return delay(0);
+}
+
+/** Settles after the browser's next drawing of the page (which a hidden page puts off). */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
 
 const root = document.getElementById('app');
 if (root) {

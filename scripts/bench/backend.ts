@@ -8,6 +8,7 @@ import type { Socket } from 'node:net';
 import type { TlsFiles } from '../../server/config';
 import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import { signInByCode, type SignedInDriver } from '../../e2e/steps';
 
 export interface Traffic {
   requests: number;
@@ -121,22 +122,8 @@ export async function startBackend(root: string, tls?: TlsFiles): Promise<BenchB
   };
 }
 
-export interface Driver {
-  token: string;
-  userId: number;
-}
-
-/** Signs a driver in the way the app does, with the code the back end sent. */
-export async function signIn(backend: BenchBackend, phone: string): Promise<Driver> {
-  await backend.dev('GET', `/app/Login/sendMsg/${phone}/login`);
-  const sms = await backend.dev<DevAnswer<{ code: string }>>('GET', `/dev/sms/${phone}`);
-  const answer = await backend.dev<DevAnswer<{ userId: number }>>(
-    'POST',
-    `/app/Login/registerCode?phone=${phone}&msg=${sms.data.code}&userType=2&sysphone=1&platform=app`,
-  );
-  if (!answer.token) throw new Error(`sign-in of ${phone} failed: ${answer.msg}`);
-  return { token: answer.token, userId: answer.data.userId };
-}
+export type Driver = SignedInDriver;
+export { signInByCode as signIn };
 
 export interface ServedOrder {
   indentId: number;

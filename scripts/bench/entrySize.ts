@@ -1,5 +1,6 @@
-// The JS and CSS the entry route loads, from a build's manifest: the entry chunk, the order hall's
-// screen chunk, their static imports and their styles.
+// What the entry route loads, from a build's manifest: the page (which may carry styles inline),
+// the entry chunk, the order hall's screen chunk (where it is a chunk of its own), their static
+// imports and their styles.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -32,7 +33,7 @@ export function entryFiles(dist: string): EntryFile[] {
   };
   collect('index.html');
   collect(ENTRY_SCREEN);
-  return [...files].sort().map((file) => ({
+  return ['index.html', ...[...files].sort()].map((file) => ({
     file,
     gzipBytes: gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length,
   }));

@@ -2,6 +2,7 @@
 // cold starts, the traffic and main-thread time of an idle screen, and timers left after navigating.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { PHONE_BROWSER_ARGS } from '../../e2e/harness';
+import { keepSignedIn } from '../../e2e/steps';
 import type { BenchBackend, Driver } from './backend';
 
 export const CHENGDU = { latitude: 30.6598, longitude: 104.0633 };
@@ -30,14 +31,28 @@ declare global {
   }
 }
 
+const SHOWN_MESSAGE = 'bench: shown';
+
 /** Watches for `selector` and, when asked, counts live timers; runs before any script of the page. */
-function probe({ selector, countTimers }: { selector: string; countTimers: boolean }): void {
+function probe({
+  selector,
+  countTimers,
+  shownMessage,
+}: {
+  selector: string;
+  countTimers: boolean;
+  shownMessage: string;
+}): void {
   const state: Probe = { shownAt: null };
   window.benchProbe = state;
   const observer = new MutationObserver(() => {
     if (state.shownAt !== null || !document.querySelector(selector)) return;
     observer.disconnect();
-    requestAnimationFrame(() => (state.shownAt = performance.now()));
+    requestAnimationFrame(() => {
+      state.shownAt = performance.now();
+      // Told over the console, so that nothing of the bench runs in the page while it starts.
+      console.debug(shownMessage);
+    });
   });
   observer.observe(document, { childList: true, subtree: true });
   if (!countTimers) return;
@@ -94,26 +109,23 @@ export async function openPhone(browser: Browser, options: PhoneOptions): Promis
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36',
   });
-  if (options.driver) {
-    // Signed in as the app keeps it: JSON-encoded values under the store's keys.
-    await context.addInitScript(({ token, userId }) => {
-      localStorage.setItem('token', JSON.stringify(token));
-      localStorage.setItem('userId', JSON.stringify(userId));
-    }, options.driver);
-  }
+  if (options.driver) await keepSignedIn(context, options.driver);
   await context.addInitScript(probe, {
     selector: options.selector,
     countTimers: options.countTimers ?? false,
+    shownMessage: SHOWN_MESSAGE,
   });
   return context;
 }
 
 export interface ColdStart {
   ms: number;
-  /** Bodies of the scripts and styles as they came over the wire, before the first card. */
-  scriptBytes: number;
-  styleBytes: number;
+  /** Bodies of the page, its scripts and its styles as they came over the wire, before the first card. */
+  bodyBytes: number;
 }
+
+/** The page carries the styles of the start inline: it counts beside the scripts and styles. */
+const COUNTED = new Set(['document', 'script', 'stylesheet']);
 
 /** One start with an empty cache, until the selector's element is on screen. */
 export async function coldStart(
@@ -126,21 +138,28 @@ export async function coldStart(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
-    const sizes: Promise<{ kind: string; bytes: number }>[] = [];
+    const sizes: Promise<number>[] = [];
+    let beforeTheCard = true;
     page.on('requestfinished', (request) => {
-      const kind = /\.css(\?|$)/.test(request.url())
-        ? 'style'
-        : /\.m?js(\?|$)/.test(request.url())
-          ? 'script'
-          : '';
-      if (kind) sizes.push(request.sizes().then((s) => ({ kind, bytes: s.responseBodySize })));
+      if (!beforeTheCard || !COUNTED.has(request.resourceType())) return;
+      // A size still asked for as the context closes counts for nothing.
+      sizes.push(
+        request.sizes().then(
+          (s) => s.responseBodySize,
+          () => 0,
+        ),
+      );
+    });
+    const shown = page.waitForEvent('console', {
+      predicate: (message) => message.text() === SHOWN_MESSAGE,
+      timeout: 60_000,
     });
     await page.goto(url);
-    await page.waitForFunction(() => window.benchProbe?.shownAt !== null, null, { timeout: 60_000 });
+    await shown;
+    beforeTheCard = false;
     const ms = await page.evaluate(() => window.benchProbe?.shownAt ?? 0);
-    const finished = await Promise.all(sizes);
-    const sum = (kind: string) => finished.filter((s) => s.kind === kind).reduce((n, s) => n + s.bytes, 0);
-    return { ms, scriptBytes: sum('script'), styleBytes: sum('style') };
+    const bodyBytes = (await Promise.all(sizes)).reduce((sum, bytes) => sum + bytes, 0);
+    return { ms, bodyBytes };
   } finally {
     await context.close();
   }

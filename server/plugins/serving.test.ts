@@ -5,7 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompressFolder } from '../../build/precompress';
 import { testServer, type TestServer } from '../test/testKit';
-import { IMMUTABLE, REVALIDATE } from './caching';
+import { IMMUTABLE, KEPT_A_DAY, REVALIDATE } from './caching';
 import { NO_CLIENT_HINTS } from './static';
 
 // A small build: a hashed script large enough to be packed, a tiny one that is not, the page and
@@ -25,6 +25,9 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, 'index.html'), PAGE);
   writeFileSync(path.join(dist, 'sw.js'), WORKER);
   writeFileSync(path.join(dist, 'config.json'), JSON.stringify({ APIHOST: 'x'.repeat(2000) }));
+  writeFileSync(path.join(dist, 'icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  mkdirSync(path.join(dist, 'static'));
+  writeFileSync(path.join(dist, 'static/icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   await precompressFolder(dist);
   server = await testServer({ staticDir: dist });
 });
@@ -163,6 +166,8 @@ describe('what may be framed and what may be kept', () => {
     ['/', REVALIDATE],
     ['/assets/main-abc123.js', IMMUTABLE],
     ['/config.json', REVALIDATE],
+    ['/icon.svg', KEPT_A_DAY],
+    ['/static/icon.svg', REVALIDATE],
   ])('%s keeps its own caching', async (url, policy) => {
     const answer = await page(url);
     expect(answer.headers['cache-control']).toBe(policy);

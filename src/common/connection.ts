@@ -9,6 +9,8 @@ export const CONNECTION_LOST = '网络已断开，正在重连…';
 export class Connection {
   readonly state = reactive({ transportFailed: false, systemOffline: false });
   readonly lost = computed(() => this.state.transportFailed || this.state.systemOffline);
+  /** The requests on their way. */
+  private readonly pending = new Set<Promise<unknown>>();
 
   constructor(network: NetworkStatus) {
     this.state.systemOffline = !network.online();
@@ -21,7 +23,7 @@ export class Connection {
       <A extends unknown[], R>(send: (...args: A) => Promise<R>) =>
       async (...args: A): Promise<R> => {
         try {
-          const answer = await send(...args);
+          const answer = await this.track(send(...args));
           this.answered();
           return answer;
         } catch (error) {
@@ -34,6 +36,18 @@ export class Connection {
       upload: watched((options) => transport.upload(options)),
       download: watched((url: string, timeoutMs: number) => transport.download(url, timeoutMs)),
     };
+  }
+
+  private track<R>(sent: Promise<R>): Promise<R> {
+    const done = () => this.pending.delete(sent);
+    this.pending.add(sent);
+    sent.then(done, done);
+    return sent;
+  }
+
+  /** Settles once every request now on its way has its answer, or has failed. */
+  async whenAnswered(): Promise<void> {
+    await Promise.allSettled([...this.pending]);
   }
 
   /** Any answer, whatever its status, shows the server is reachable. */

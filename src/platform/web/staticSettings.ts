@@ -1,8 +1,16 @@
 import type { Json } from '../index';
 
+declare global {
+  interface Window {
+    /** index.html's request for `config.json`, made as the page loads. */
+    startSettings?: Promise<Response>;
+  }
+}
+
 /** The deployment's `config.json` beside index.html, read once at start. */
 export async function loadStaticSettings(): Promise<Record<string, Json>> {
-  const response = await fetch('./config.json', { cache: 'no-cache' });
+  // The page asked for it as it loaded; a page without that request (a test's) asks now.
+  const response = await (window.startSettings ?? fetch('./config.json', { cache: 'no-cache' }));
   if (!response.ok) throw new Error(`config.json: HTTP ${response.status}`);
   const settings: unknown = await response.json();
   if (typeof settings !== 'object' || settings === null || Array.isArray(settings)) {
