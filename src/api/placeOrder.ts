@@ -3,9 +3,9 @@
 import { configText } from '../common/config';
 import type { HttpRequest } from '../common/http';
 import { withQuery } from '../common/query';
-import { answerOf, noData, type Answer } from './answer';
+import { answerOf, noData, type Answer } from '../common/answer';
 import type { Code, Figure, Id } from './indentRecord';
-import { figure, number, orNull, record, records, text, type Fields } from './read';
+import { figure, number, orNull, record, records, text, type Fields } from '../common/read';
 
 export interface LatLng {
   lat: number;

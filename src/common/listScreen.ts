@@ -3,8 +3,8 @@
 // pull-down. A list of the driver's own records opens the sign-in screen for a signed-out driver
 // and asks nothing. ListStatus shows `listStatus()` under the rows and reports when it is in view.
 import type { Ref } from 'vue';
-import type { Answer } from '../api/answer';
-import type { Page } from '../api/read';
+import type { Answer } from './answer';
+import type { Page } from './read';
 import type { App } from '../app';
 import { paged, type Paged, type PagedStatus } from './paged';
 import type { ScreenModel } from './screen';

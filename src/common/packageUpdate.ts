@@ -3,7 +3,7 @@
 // the address the system opens (iOS). A browser build installs nothing: it says so and offers a
 // reload, which brings the newest web build from its server.
 import type { App } from '../app';
-import { record } from '../api/read';
+import { record } from './read';
 import type { UpdateOffer } from '../api/update';
 import type { PackageSupport } from '../platform';
 import { isSet } from './values';

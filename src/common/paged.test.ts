@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SimUi } from '../../test/kit/platform';
-import type { Answer } from '../api/answer';
-import type { Page } from '../api/read';
+import type { Answer } from './answer';
+import type { Page } from './read';
 import { LAST_PAGE_TOAST, paged, type PagedOptions } from './paged';
 import { NETWORK_ERROR } from './userAction';
 

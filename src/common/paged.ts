@@ -2,8 +2,8 @@
 // way at a time; an answer to an older load is dropped. The view renders `state`, calls loadNext()
 // when the driver scrolls to the end of the list and fill() while the rows do not fill the screen.
 import { shallowReactive } from 'vue';
-import type { Answer } from '../api/answer';
-import type { Page } from '../api/read';
+import type { Answer } from './answer';
+import type { Page } from './read';
 import type { Ui } from '../platform';
 import { latest } from './latest';
 import { NETWORK_ERROR } from './userAction';

@@ -1,7 +1,7 @@
 // A driver-started action: one at a time, its calls under the loading indicator, a refusal shown
 // with the server's message, and a call without any answer shown as the network message.
 import { reactive } from 'vue';
-import type { Accepted, Answer } from '../api/answer';
+import type { Accepted, Answer } from './answer';
 import type { Ui } from '../platform';
 
 export const NETWORK_ERROR = '网络异常，请稍后重试';

@@ -2,7 +2,7 @@
 // refused record means. On the hall, the place-order tab, the driver centre and the wallet any
 // refusal means the sign-in is lost: he is signed out, then "登录失败" shows the server's message.
 // The deposit and withdrawal screens sign out only on -102, with the message as a toast.
-import type { Refused } from '../api/answer';
+import type { Refused } from '../common/answer';
 import type { Code, Figure } from '../api/indentRecord';
 import type { UserInfo } from '../api/user';
 import type { App } from '../app';

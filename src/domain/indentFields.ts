@@ -1,5 +1,5 @@
 // The computed fields a screen adds to its copy of a record (never sent back).
-import { figure, orNull, record, type Fields } from '../api/read';
+import { figure, orNull, record, type Fields } from '../common/read';
 import { isSet } from '../common/values';
 import { maskPhone } from './indentDisplay';
 import { callWindowOpen, waitingFields, type Now } from './indentTime';

@@ -5,7 +5,7 @@
 // waits for the next one. One per app.
 import type { Api } from '../api';
 import type { Id } from '../api/indentRecord';
-import { figure, records } from '../api/read';
+import { figure, records } from '../common/read';
 import { sameCode } from '../common/values';
 import type { Session } from '../common/session';
 import { TRIP_OUTBOX_KEY, type LocalStore } from '../common/store';

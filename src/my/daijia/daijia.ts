@@ -1,7 +1,7 @@
 // The passenger of an order placed on someone else's behalf, kept on the phone for the next use,
 // with the operator's notice on calling on behalf.
 import { computed, reactive } from 'vue';
-import { record, text } from '../../api/read';
+import { record, text } from '../../common/read';
 import type { App } from '../../app';
 import { latest } from '../../common/latest';
 import { openServerLink } from '../../common/links';

@@ -1,6 +1,6 @@
 // The document screens: one rich text of the operator's each, fetched once at load.
 import { computed, reactive } from 'vue';
-import type { Answer } from '../../api/answer';
+import type { Answer } from '../../common/answer';
 import type { App } from '../../app';
 import { latest } from '../../common/latest';
 import { openServerLink } from '../../common/links';

@@ -1,7 +1,7 @@
 // Sign-in with a mobile number and an SMS code; a number without an account gets one on its
 // first sign-in.
 import { computed, reactive } from 'vue';
-import type { Answer } from '../../api/answer';
+import type { Answer } from '../../common/answer';
 import type { SignedIn } from '../../api/login';
 import type { App } from '../../app';
 import type { ScreenModel } from '../../common/screen';

@@ -1,6 +1,6 @@
 // Sending an SMS code, the same on the sign-in, binding and password-reset screens: the number's
 // checks, the loading indicator, the countdown after a send and the dialog after a refusal.
-import type { Answer } from '../../api/answer';
+import type { Answer } from '../../common/answer';
 import type { CodePurpose } from '../../api/login';
 import type { App } from '../../app';
 import { NETWORK_ERROR } from '../../common/userAction';

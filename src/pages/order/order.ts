@@ -1,6 +1,6 @@
 // The order centre: the driver's own orders by state, with the next step of each.
 import { computed, reactive } from 'vue';
-import { mapAnswer } from '../../api/answer';
+import { mapAnswer } from '../../common/answer';
 import type { App } from '../../app';
 import { latest } from '../../common/latest';
 import { ListScreen, type ListView } from '../../common/listScreen';

@@ -1,6 +1,6 @@
 // The driver's own profile: his avatar, the name shown for him and his age, saved together.
 import { computed, reactive } from 'vue';
-import type { Figure } from '../../api/read';
+import type { Figure } from '../../common/read';
 import type { UserInfo } from '../../api/user';
 import type { App } from '../../app';
 import { latest } from '../../common/latest';

@@ -1,6 +1,6 @@
 // The answer of one call, narrowed once: the value a screen can use, or a refusal with the message
 // to show. A call that gets no answer at all still rejects, as the API client does.
-import { sameCode } from '../common/values';
+import { sameCode } from './values';
 import { figure, record, text, type Fields } from './read';
 
 export interface Accepted<T> {
