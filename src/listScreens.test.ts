@@ -5,7 +5,7 @@ import { makeTestApp, openScreen, settle } from '../test/kit/app';
 import { ok, type RecordedRequest } from '../test/kit/backend';
 import { PATH, page, settingPath, settingValue } from '../test/kit/fixtures';
 import type { App } from './app';
-import type { ListScreen } from './common/listScreen';
+import type { ListScreen } from './kit/listScreen';
 import { AppealList } from './my/appeal/index';
 import { Evaluations } from './my/evaluate/index';
 import { TrainingList } from './my/help/trainingList';

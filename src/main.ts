@@ -1,8 +1,8 @@
 import { createApp as createVueApp } from 'vue';
 import 'vant/es/pull-refresh/style';
 import { createApp } from './app';
-import { registerPermissionTexts } from './common/permissions';
-import { Foreground, launch } from './common/startup';
+import { registerPermissionTexts } from './features/permissions';
+import { Foreground, launch } from './features/startup';
 import { isNativeRun } from './platform/native/detect';
 import { createWebPlatform } from './platform/web';
 import MapHost from './platform/web/map/MapHost.vue';
@@ -55,7 +55,7 @@ async function start(root: HTMLElement): Promise<void> {
   void launch(app, [
     async (app) => {
       await answered;
-      await (await import('./common/packageUpdate')).packageUpdate(app);
+      await (await import('./features/packageUpdate')).packageUpdate(app);
     },
   ]);
   // Inside the phone shell the app's files are on the phone already.

@@ -9,7 +9,7 @@ import { figure, records } from '../common/read';
 import { sameCode } from '../common/values';
 import type { Session } from '../common/session';
 import { TRIP_OUTBOX_KEY, type LocalStore } from '../common/store';
-import { after } from '../common/timers';
+import { after } from '../kit/timers';
 import type { Platform } from '../platform';
 
 export const OUTBOX_KEY = TRIP_OUTBOX_KEY;

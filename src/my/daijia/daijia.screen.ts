@@ -1,4 +1,4 @@
-import { defineScreen } from '../../common/screen';
+import { defineScreen } from '../../kit/screen';
 import { Daijia } from './daijia';
 import view from './daijia.vue';
 

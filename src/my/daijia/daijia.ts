@@ -3,11 +3,11 @@
 import { computed, reactive } from 'vue';
 import { record, text } from '../../common/read';
 import type { App } from '../../app';
-import { latest } from '../../common/latest';
-import { openServerLink } from '../../common/links';
-import type { ScreenModel } from '../../common/screen';
+import { latest } from '../../kit/latest';
+import { openServerLink } from '../../features/links';
 import { SETTING } from '../../common/settingIds';
-import { quietly } from '../../common/userAction';
+import { quietly } from '../../kit/userAction';
+import type { ScreenModel } from '../../common/screenModel';
 
 /** The passenger as the driver types him; the view binds it. */
 export interface DaijiaForm {

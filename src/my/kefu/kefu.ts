@@ -2,9 +2,9 @@
 import { computed, reactive } from 'vue';
 import type { App } from '../../app';
 import { configText } from '../../common/config';
-import { latest } from '../../common/latest';
-import type { ScreenModel } from '../../common/screen';
+import { latest } from '../../kit/latest';
 import { SETTING } from '../../common/settingIds';
+import type { ScreenModel } from '../../common/screenModel';
 
 export interface KefuVariant {
   heading: string;

@@ -1,4 +1,4 @@
-import { defineScreen } from '../../common/screen';
+import { defineScreen } from '../../kit/screen';
 import { Jinji } from './jinji';
 import view from './jinji.vue';
 

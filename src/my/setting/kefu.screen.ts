@@ -1,4 +1,4 @@
-import { defineScreen } from '../../common/screen';
+import { defineScreen } from '../../kit/screen';
 import { KEFU_SCREENS, KefuScreen } from '../kefu/kefu';
 import view from '../kefu/KefuView.vue';
 

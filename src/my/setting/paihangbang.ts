@@ -4,7 +4,7 @@ import type { Figure } from '../../common/read';
 import type { RankRow } from '../../api/support';
 import type { App } from '../../app';
 import { configText } from '../../common/config';
-import { ListScreen, type ListView } from '../../common/listScreen';
+import { ListScreen, type ListView } from '../../kit/listScreen';
 import { avatarOrLogo } from '../../components/avatar';
 import { MEDALS } from './medals';
 import { rankingDates } from './rankingDates';

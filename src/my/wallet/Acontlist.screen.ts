@@ -1,4 +1,4 @@
-import { defineScreen } from '../../common/screen';
+import { defineScreen } from '../../kit/screen';
 import { Acontlist } from './Acontlist';
 import view from './Acontlist.vue';
 

@@ -2,8 +2,8 @@
 import { computed } from 'vue';
 import type { FundsEntry } from '../../api/wallet';
 import type { App } from '../../app';
-import { ListScreen, type ListView } from '../../common/listScreen';
-import { quietly } from '../../common/userAction';
+import { ListScreen, type ListView } from '../../kit/listScreen';
+import { quietly } from '../../kit/userAction';
 import { sameCode } from '../../common/values';
 import { LEDGER } from './ledger';
 

@@ -1,4 +1,4 @@
-import { defineScreen } from '../../common/screen';
+import { defineScreen } from '../../kit/screen';
 import { Txmoney } from './Txmoney';
 import view from './Txmoney.vue';
 

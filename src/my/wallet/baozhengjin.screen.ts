@@ -1,4 +1,4 @@
-import { defineScreen } from '../../common/screen';
+import { defineScreen } from '../../kit/screen';
 import { Baozhengjin } from './baozhengjin';
 import view from './baozhengjin.vue';
 

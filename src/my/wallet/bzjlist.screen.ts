@@ -1,4 +1,4 @@
-import { defineScreen } from '../../common/screen';
+import { defineScreen } from '../../kit/screen';
 import { Bzjlist } from './bzjlist';
 import view from './bzjlist.vue';
 

@@ -2,7 +2,7 @@
 import { computed } from 'vue';
 import type { DepositEntry } from '../../api/wallet';
 import type { App } from '../../app';
-import { ListScreen, type ListView } from '../../common/listScreen';
+import { ListScreen, type ListView } from '../../kit/listScreen';
 import { numberOrZero } from '../../common/values';
 import { LEDGER } from './ledger';
 

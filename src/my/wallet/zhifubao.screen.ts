@@ -1,4 +1,4 @@
-import { defineScreen } from '../../common/screen';
+import { defineScreen } from '../../kit/screen';
 import { Zhifubao } from './zhifubao';
 import view from './zhifubao.vue';
 
