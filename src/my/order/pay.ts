@@ -32,7 +32,7 @@ import {
 } from './payBoxes';
 import { detailButtons, showsBar, type DetailAction, type DetailButton } from './payButtons';
 import { infoRows, type InfoRow } from './payRows';
-import { timePackages, type TimePackage } from './timePackages';
+import { timePackages, type TimePackage } from '../../domain/timePackages';
 import type { ScreenModel } from '../../common/screenModel';
 
 export const REFRESH_MS = 3000;

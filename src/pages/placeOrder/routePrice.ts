@@ -2,7 +2,7 @@
 // hourly-package picker and the price details.
 import type { App } from '../../app';
 import { UserAction, quietly } from '../../kit/userAction';
-import { timePackages, type TimePackage } from '../../my/order/timePackages';
+import { timePackages, type TimePackage } from '../../domain/timePackages';
 import type { RouteClient } from '../../platform';
 import { estimateKey } from './estimateLine';
 import { estimateQuery } from './orderBody';
