@@ -675,6 +675,24 @@ describe('the online line', () => {
     expect(h.ui.modals.map((m) => m.content)).toEqual(['确定要上线吗']);
   });
 
+  it.each([
+    ['answered with no orders', ok({ records: [], pages: 0, total: 0 })],
+    ['refused', refused('系统繁忙', 500)],
+    ['lost', null],
+  ])('shows a spinner, not "no orders", until the first pool query is %s', async (_case, answer) => {
+    const h = makeHall();
+    // The load's position step and the show each ask for the pool; the newer answer counts.
+    const [, shown] = holdTwo(h, POOL, ok({ records: [], pages: 0, total: 0 }));
+    h.hall.load();
+    h.hall.show();
+    await settle();
+    expect(h.hall.model.view.value).toMatchObject({ loading: true, empty: false });
+    if (answer === null) shown.fail();
+    else shown.answer(answer);
+    await settle();
+    expect(h.hall.model.view.value).toMatchObject({ loading: false, empty: true });
+  });
+
   it('offers the sign-in when signed out, and a first start shows it above the empty list', async () => {
     const h = makeHall({ signedIn: false });
     const push = vi.spyOn(h.app.nav, 'push');

@@ -77,6 +77,8 @@ export interface HallState extends PlaceState {
   isVip: Code | null | undefined;
   /** The driver's record has answered since he was signed in here: his online flag is his own. */
   accountKnown: boolean;
+  /** A pool query has come to an end (answered, refused or lost) since the list was last emptied. */
+  poolSettled: boolean;
   shareTitle: string;
   shareImage: string;
 }
@@ -88,6 +90,8 @@ export interface HallView {
   /** The three figures of "今日接单情况". */
   day: { count: string; hours: string; money: string };
   cards: HallCard[];
+  /** The first pool answer for this driver and tab is on its way: a spinner, not "no orders". */
+  loading: boolean;
   /** No open order to show: the empty state. */
   empty: boolean;
   /** The microphone hint, while the permission is asked. */
@@ -114,6 +118,7 @@ export class OrderHall implements ScreenModel {
     riderLine: 0,
     isVip: INITIAL_FLAGS.isVip,
     accountKnown: false,
+    poolSettled: false,
     shareTitle: '',
     shareImage: '',
   });
@@ -130,7 +135,8 @@ export class OrderHall implements ScreenModel {
       const lines = hallLines(indent);
       return { key: `${index}:${textOf(indent.indentNumber)}`, indent, lines, figures: orderFigures(lines) };
     }),
-    empty: this.state.pool.length === 0,
+    loading: this.signedIn.value && this.state.pool.length === 0 && !this.state.poolSettled,
+    empty: this.state.pool.length === 0 && (!this.signedIn.value || this.state.poolSettled),
     hintShown: this.recording.state.hintShown,
     line: onlineLine(
       this.signedIn.value,
@@ -265,7 +271,10 @@ export class OrderHall implements ScreenModel {
         this.newOrders.pool(answer.data.records);
       })
       .catch(() => undefined)
-      .finally(() => nav.stopPullDownRefresh());
+      .finally(() => {
+        this.state.poolSettled = true;
+        nav.stopPullDownRefresh();
+      });
   }
 
   /** The line's control: the sign-in when signed out, else the other online state. */
@@ -303,6 +312,7 @@ export class OrderHall implements ScreenModel {
       ...INITIAL_FLAGS,
       riderLine: 0,
       accountKnown: false,
+      poolSettled: false,
     });
   }
 
