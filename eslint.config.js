@@ -57,7 +57,7 @@ const clientImports = {
       group: ['vant/es/*/function-call*', 'vant/lib/*/function-call*'],
       message: 'Toasts and dialogs go through app.platform.ui.',
     },
-    { group: ['**/platform/web', '**/platform/web/*'], message: 'Only src/main.ts knows the web platform.' },
+    { group: ['**/platform/web', '**/platform/web/**'], message: 'Only src/main.ts knows the web platform.' },
   ],
 };
 
