@@ -1,5 +1,5 @@
 import { defineScreen } from '../../kit/screen';
-import { Daijia } from './daijia';
+import { OnBehalfPassenger } from './daijia';
 import view from './daijia.vue';
 
-export default defineScreen((app) => new Daijia(app), view);
+export default defineScreen((app) => new OnBehalfPassenger(app), view);

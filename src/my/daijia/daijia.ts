@@ -24,7 +24,7 @@ export interface DaijiaView {
   content: string;
 }
 
-export class Daijia implements ScreenModel {
+export class OnBehalfPassenger implements ScreenModel {
   readonly form: DaijiaForm = reactive({ phone: '', name: '' });
   readonly state: DaijiaState = reactive({ content: '' });
   readonly view = computed<DaijiaView>(() => ({ content: this.state.content }));

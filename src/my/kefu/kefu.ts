@@ -23,7 +23,7 @@ export interface KefuView {
   picture: string;
 }
 
-export class KefuScreen implements ScreenModel {
+export class SupportScreen implements ScreenModel {
   readonly state = reactive({ picture: '' });
   readonly view = computed<KefuView>(() => ({ heading: this.variant.heading, picture: this.state.picture }));
   private readonly answers = latest();

@@ -110,7 +110,7 @@ function stateLineOf(state: CertificationState, reason: string): string {
   return state === 'certified' ? CERTIFIED : '';
 }
 
-export class Renzheng implements ScreenModel {
+export class CertificationScreen implements ScreenModel {
   readonly form = reactive<FormFields>({
     realName: '',
     identityCardNumber: '',

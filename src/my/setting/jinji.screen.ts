@@ -1,5 +1,5 @@
 import { defineScreen } from '../../kit/screen';
-import { Jinji } from './jinji';
+import { EmergencyHelp } from './jinji';
 import view from './jinji.vue';
 
-export default defineScreen((app) => new Jinji(app), view);
+export default defineScreen((app) => new EmergencyHelp(app), view);

@@ -92,7 +92,7 @@ function sentNote(voice: Voice, positionLost: boolean): string {
   return missing.length === 0 ? SENT : SENT_WITHOUT + missing.join('，');
 }
 
-export class Jinji implements ScreenModel {
+export class EmergencyHelp implements ScreenModel {
   readonly state = reactive<JinjiState>({
     voiceMode: false,
     latitude: '',

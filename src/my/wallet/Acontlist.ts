@@ -16,7 +16,7 @@ export interface FundsRow {
   copyable: boolean;
 }
 
-export class Acontlist extends ListScreen<FundsEntry> {
+export class FundsLedger extends ListScreen<FundsEntry> {
   readonly view = computed<ListView<FundsRow>>(() => ({
     rows: this.list.state.items.map((entry, index) => ({
       key: `${entry.id ?? 'row'}-${index}`,

@@ -84,7 +84,7 @@ export interface TxmoneyView {
   busy: boolean;
 }
 
-export class Txmoney implements ScreenModel {
+export class Withdrawal implements ScreenModel {
   readonly state = reactive<TxmoneyState>({
     rules: { ...START_RULES },
     balance: '',

@@ -34,7 +34,7 @@ export interface DepositView {
   busy: boolean;
 }
 
-export class Baozhengjin implements ScreenModel {
+export class Deposit implements ScreenModel {
   /** The deposit starts at "0" and stays there while no record is asked for. */
   readonly state = reactive({ deposit: REFUSED_AMOUNT, amount: '', popupShown: false });
   readonly action: UserAction;

@@ -13,7 +13,7 @@ export interface ZhifubaoView {
   busy: boolean;
 }
 
-export class Zhifubao implements ScreenModel {
+export class AlipayAccount implements ScreenModel {
   readonly state = reactive({ zhiFuBao: '', zhiFuBaoName: '', hasAccount: false });
   readonly action: UserAction;
 
