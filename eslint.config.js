@@ -6,10 +6,10 @@ import globals from 'globals';
 
 // Everything above src/platform reaches the phone only through the Platform interface, so every
 // rule runs in a unit test on the simulated phone and a native shell can take the web's place.
-const CLIENT = ['common', 'domain', 'components', 'pages', 'my', 'api', 'shell'].map(
+const CLIENT = ['common', 'kit', 'api', 'domain', 'components', 'features', 'pages', 'my', 'shell'].map(
   (dir) => `src/${dir}/**`,
 );
-const SCREENS = ['src/pages/**', 'src/my/**', 'src/domain/**'];
+const SCREENS = ['src/pages/**', 'src/my/**', 'src/domain/**', 'src/features/**'];
 const TESTS = ['**/*.test.ts'];
 
 const PHONE = 'Reach the phone through app.platform (src/platform/index.ts).';
@@ -25,7 +25,7 @@ const browserGlobals = [
   'location',
   'Audio',
 ].map((name) => ({ name, message: PHONE }));
-const TIMER = 'Use every()/after() of src/common/timers.ts: they stop with the screen.';
+const TIMER = 'Use every()/after() of src/kit/timers.ts: they stop with the screen.';
 const timerGlobals = ['setTimeout', 'setInterval'].map((name) => ({ name, message: TIMER }));
 
 const VANT_CALLS = [
@@ -57,9 +57,43 @@ const clientImports = {
       group: ['vant/es/*/function-call*', 'vant/lib/*/function-call*'],
       message: 'Toasts and dialogs go through app.platform.ui.',
     },
-    { group: ['**/platform/web', '**/platform/web/*'], message: 'Only src/main.ts knows the web platform.' },
+    { group: ['**/platform/web', '**/platform/web/**'], message: 'Only src/main.ts knows the web platform.' },
   ],
 };
+
+// The client's layers, top first. Code imports from its own layer and from the tiers below it;
+// layers of one tier stand side by side and do not import each other. The start (main.ts, app.ts,
+// screens.ts) sits above them all. The App type of src/app.ts is what every model and rule is handed,
+// so any layer may import it, as a type only.
+const TIERS = [
+  [['pages', 'my'], ['shell']], // the screens; the frame around them
+  [['features'], ['components']], // what the app does beside its screens; shared screen components
+  [['domain']], // rules shared by several screens
+  [['api'], ['kit']], // one function per endpoint; the screen kit (timers, actions, lists)
+  [['common']], // the API client, answer readers, store, session, navigator
+  [['platform']], // the phone's services
+];
+
+const layerRules = TIERS.flatMap((tier, depth) =>
+  tier.map((layer) => {
+    const above = [...TIERS.slice(0, depth).flat(2), ...tier.filter((other) => other !== layer).flat()];
+    const at = layer.map((dir) => `src/${dir}`).join(', ');
+    const patterns = [
+      { regex: String.raw`^(\.\./)+app$`, allowTypeImports: true, message: 'Take the App as a type only.' },
+    ];
+    if (above.length > 0) {
+      patterns.push({
+        regex: String.raw`^(\.\./)+(${above.join('|')})(/|$)`,
+        message: `Imports only point downwards: from ${at}, not to ${above.join(', ')}.`,
+      });
+    }
+    return {
+      files: layer.map((dir) => `src/${dir}/**`),
+      ignores: TESTS,
+      rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
+    };
+  }),
+);
 
 export default tseslint.config(
   { ignores: ['dist', 'data', 'node_modules', 'android', 'ios', 'reports', '.stryker-tmp'] },
@@ -98,6 +132,7 @@ export default tseslint.config(
       ],
     },
   },
+  ...layerRules,
   {
     files: SCREENS,
     ignores: TESTS,

@@ -1,8 +1,8 @@
 // Benchmark page: records through the browser recorder for the asked number of seconds and leaves the
 // encoder's figures in window.benchResult for the driver script.
 import { readFile } from '../src/platform/web/files';
-import type { EncoderStats } from '../src/platform/web/mp3Worker';
-import { createWebRecorder } from '../src/platform/web/recorder';
+import type { EncoderStats } from '../src/platform/web/audio/mp3Worker';
+import { createWebRecorder } from '../src/platform/web/audio/recorder';
 
 export interface BenchResult {
   ok: boolean;

@@ -5,14 +5,14 @@ import { makeTestApp, openScreen, settle } from '../test/kit/app';
 import { ok, type RecordedRequest } from '../test/kit/backend';
 import { PATH, page, settingPath, settingValue } from '../test/kit/fixtures';
 import type { App } from './app';
-import type { ListScreen } from './common/listScreen';
+import type { ListScreen } from './kit/listScreen';
 import { AppealList } from './my/appeal/index';
 import { Evaluations } from './my/evaluate/index';
 import { TrainingList } from './my/help/trainingList';
 import { Ranking } from './my/setting/paihangbang';
 import { CreditHistory } from './my/setting/xyf';
-import { Acontlist } from './my/wallet/Acontlist';
-import { Bzjlist } from './my/wallet/bzjlist';
+import { FundsLedger } from './my/wallet/Acontlist';
+import { DepositLedger } from './my/wallet/bzjlist';
 import { CashList } from './my/wallet/cashList';
 import { OrderCentre } from './pages/order/order';
 
@@ -41,13 +41,13 @@ const row = (n: number) => ({
 const TWO_PAGES: [string, (app: App) => ListScreen<unknown>, string, (n: number) => unknown][] = [
   [
     'the funds ledger',
-    (app) => new Acontlist(app),
+    (app) => new FundsLedger(app),
     PATH.findMoneyDetails,
     (n) => ok({ records: [row(n)], totalPage: 2 }),
   ],
   [
     'the deposit ledger',
-    (app) => new Bzjlist(app),
+    (app) => new DepositLedger(app),
     PATH.selectCashDeposit,
     (n) => ok({ list: [row(n)], totalPage: 2 }),
   ],

@@ -1,16 +1,16 @@
 import { createApp as createVueApp } from 'vue';
 import 'vant/es/pull-refresh/style';
 import { createApp } from './app';
-import { registerPermissionTexts } from './common/permissions';
-import { Foreground, launch } from './common/startup';
+import { registerPermissionTexts } from './features/permissions';
+import { Foreground, launch } from './features/startup';
 import { isNativeRun } from './platform/native/detect';
 import { createWebPlatform } from './platform/web';
 import MapHost from './platform/web/map/MapHost.vue';
-import PaymentHost from './platform/web/PaymentHost.vue';
+import PaymentHost from './platform/web/payment/PaymentHost.vue';
 import PermissionBanner from './platform/web/PermissionBanner.vue';
 import { registerServiceWorker } from './platform/web/serviceWorker/register';
 import { loadStaticSettings, showStartFailure } from './platform/web/staticSettings';
-import UiHost from './platform/web/UiHost.vue';
+import UiHost from './platform/web/ui/UiHost.vue';
 import { loadScreen } from './screens';
 import Shell from './shell/Shell.vue';
 import './shell/theme.css';
@@ -55,7 +55,7 @@ async function start(root: HTMLElement): Promise<void> {
   void launch(app, [
     async (app) => {
       await answered;
-      await (await import('./common/packageUpdate')).packageUpdate(app);
+      await (await import('./features/packageUpdate')).packageUpdate(app);
     },
   ]);
   // Inside the phone shell the app's files are on the phone already.

@@ -1,6 +1,6 @@
 import type { App } from './app';
-import type { ScreenModule } from './common/screen';
 import { placeholderScreen } from './shell/placeholder';
+import type { ScreenModule } from './common/screenModel';
 
 // Every screen is its own chunk, loaded the first time it is opened.
 const modules = import.meta.glob<{ default: ScreenModule<App> }>([

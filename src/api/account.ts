@@ -1,9 +1,9 @@
 // The driver's own account: binding a phone, resetting the password, the profile and feedback.
 import type { HttpRequest } from '../common/http';
 import { withQuery } from '../common/query';
-import { answerOf, noData, type Answer } from './answer';
+import { answerOf, noData, type Answer } from '../common/answer';
 import type { Id } from './indentRecord';
-import { figure, orNull, record, text, type Figure } from './read';
+import { figure, orNull, record, text, type Figure } from '../common/read';
 
 export interface BindQuery {
   msg: string;

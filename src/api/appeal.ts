@@ -1,8 +1,8 @@
 // Violations the platform recorded against the driver, and his written appeals.
 import type { HttpRequest } from '../common/http';
-import { answerOf, noData, type Answer } from './answer';
+import { answerOf, noData, type Answer } from '../common/answer';
 import type { Code, Figure, Id } from './indentRecord';
-import { figure, orNull, page, record, records, text, type Page } from './read';
+import { figure, orNull, page, record, records, text, type Page } from '../common/read';
 
 /** A kind of violation, as the server lists them. */
 export interface IllegalType {

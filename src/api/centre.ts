@@ -1,6 +1,6 @@
 // The driver centre and real-name certification: the push switch and the certification application.
 import type { HttpRequest } from '../common/http';
-import { answerOf, noData, type Answer } from './answer';
+import { answerOf, noData, type Answer } from '../common/answer';
 import type { Id } from './indentRecord';
 import { paymentOrder } from './payment';
 

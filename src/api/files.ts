@@ -2,8 +2,8 @@
 import { configText } from '../common/config';
 import type { HttpRequest } from '../common/http';
 import type { LocalStore } from '../common/store';
-import { narrow, type Answer } from './answer';
-import { text } from './read';
+import { narrow, type Answer } from '../common/answer';
+import { text } from '../common/read';
 
 /** The base URL an upload goes to: the screens that upload differ in it. */
 export type FileHost = 'APIHOST' | 'APIHOST1';

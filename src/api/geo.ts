@@ -1,8 +1,8 @@
 // Places: the server's reverse geocoding and the driver's position report.
 import type { HttpRequest } from '../common/http';
-import { answerOf, noData, type Answer } from './answer';
+import { answerOf, noData, type Answer } from '../common/answer';
 import type { Id } from './indentRecord';
-import { record, text } from './read';
+import { record, text } from '../common/read';
 
 /** What the server knows of a point; "" for what it did not say. */
 export interface Areas {

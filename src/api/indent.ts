@@ -3,9 +3,9 @@ import { configText } from '../common/config';
 import type { HttpRequest } from '../common/http';
 import { withQuery } from '../common/query';
 import type { LocalStore } from '../common/store';
-import { answerOf, noData, type Answer } from './answer';
+import { answerOf, noData, type Answer } from '../common/answer';
 import { readIndent, type Code, type Figure, type Id, type Indent } from './indentRecord';
-import { figure, page, record, records, type Page } from './read';
+import { figure, page, record, records, type Page } from '../common/read';
 
 export type { Code, Figure, Id, Indent, Page };
 

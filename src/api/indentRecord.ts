@@ -1,5 +1,5 @@
 // The order record under the server's field names, as one answer field is read into it.
-import { figure, orNull, record, text, type Figure } from './read';
+import { figure, orNull, record, text, type Figure } from '../common/read';
 
 export type { Figure };
 /** Ids and codes arrive as numbers or as numeric texts. */

@@ -1,9 +1,9 @@
 // Sign-in with a phone number and an SMS code.
 import type { HttpRequest } from '../common/http';
 import { withQuery } from '../common/query';
-import { answerOf, type Answer } from './answer';
+import { answerOf, type Answer } from '../common/answer';
 import type { Id } from './indentRecord';
-import { figure, record, text } from './read';
+import { figure, record, text } from '../common/read';
 
 /** The code answer's `data` for a number that has no account yet. */
 const NEW_ACCOUNT = 'register';

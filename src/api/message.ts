@@ -1,8 +1,8 @@
 // Messages for the driver, and his messages to the platform.
 import type { HttpRequest } from '../common/http';
-import { answerOf, noData, type Answer } from './answer';
+import { answerOf, noData, type Answer } from '../common/answer';
 import type { Id } from './indentRecord';
-import { number } from './read';
+import { number } from '../common/read';
 
 /** The message kinds the app sends: an account deletion request, and emergency help. */
 export const DELETION_STATE = 8;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ok, refused } from '../../test/kit/backend';
-import { narrow } from './answer';
+import { narrow } from '../common/answer';
 import { orderInfoOf } from './payment';
 
 describe('a payment order answer', () => {

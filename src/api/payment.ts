@@ -2,9 +2,9 @@
 import type { HttpRequest } from '../common/http';
 import { isSet } from '../common/values';
 import type { PaymentProvider } from '../platform';
-import { answerOf, type Answer, type Reader } from './answer';
+import { answerOf, type Answer, type Reader } from '../common/answer';
 import type { IndentRef } from './indent';
-import { record, text } from './read';
+import { record, text } from '../common/read';
 
 /**
  * The order info a payment order answer gives the payment service: WeChat Pay's order object as

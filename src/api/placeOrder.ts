@@ -3,9 +3,10 @@
 import { configText } from '../common/config';
 import type { HttpRequest } from '../common/http';
 import { withQuery } from '../common/query';
-import { answerOf, noData, type Answer } from './answer';
+import { answerOf, noData, type Answer } from '../common/answer';
 import type { Code, Figure, Id } from './indentRecord';
-import { figure, number, orNull, record, records, text, type Fields } from './read';
+import { figure, number, orNull, record, records, text, type Fields } from '../common/read';
+import { priceBreakdown, type PriceBreakdown } from './priceBreakdown';
 
 export interface LatLng {
   lat: number;
@@ -28,20 +29,12 @@ export interface NearbyDriver extends LatLng {
 }
 
 /** The estimate of a trip, with its fields as sent; absent ones are undefined. */
-export interface BasicPrice {
+export interface BasicPrice extends PriceBreakdown {
   /** The route as the compressed list of coordinates, as text; "" when none came. */
   polyline: string;
   allMoney?: Figure | null;
-  distance?: Figure | null;
-  kilometer?: Figure | null;
-  initMoney?: Figure | null;
-  metre?: Figure | null;
-  unitOverMoney?: Figure | null;
-  otherMoney?: Figure | null;
   isNight?: Code | null;
   isBeforeDawn?: Code | null;
-  durationAllMoney?: Figure | null;
-  durationMoney?: Figure | null;
 }
 
 export interface EstimateQuery {
@@ -116,19 +109,7 @@ function nearbyDrivers(data: unknown): NearbyDriver[] | undefined {
   });
 }
 
-const FIGURES = [
-  'allMoney',
-  'distance',
-  'kilometer',
-  'initMoney',
-  'metre',
-  'unitOverMoney',
-  'otherMoney',
-  'isNight',
-  'isBeforeDawn',
-  'durationAllMoney',
-  'durationMoney',
-] as const;
+const FIGURES = ['allMoney', 'isNight', 'isBeforeDawn'] as const;
 
 /** The route comes as a text, or as the list itself; either is kept as text. */
 function polylineText(value: unknown): string {
@@ -139,7 +120,7 @@ function polylineText(value: unknown): string {
 function basicPrice(data: unknown): BasicPrice | undefined {
   const fields = record(data);
   if (!fields) return undefined;
-  const price: BasicPrice = { polyline: polylineText(fields['polyline']) };
+  const price: BasicPrice = { polyline: polylineText(fields['polyline']), ...priceBreakdown(fields) };
   const read = orNull(figure);
   for (const key of FIGURES) {
     const value = read(fields[key]);

@@ -1,8 +1,8 @@
 // Operator settings by number.
 import type { HttpRequest } from '../common/http';
 import type { SettingId } from '../common/settingIds';
-import { answerOf, type Answer } from './answer';
-import { record, text } from './read';
+import { answerOf, type Answer } from '../common/answer';
+import { record, text } from '../common/read';
 
 const settingValue = (data: unknown): string => text(record(data)?.['value']) ?? '';
 

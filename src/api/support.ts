@@ -1,7 +1,7 @@
 // Documents, driver guides, the ranking, and the driver's evaluations and credit history.
 import type { HttpRequest } from '../common/http';
-import { answerOf, type Answer } from './answer';
-import { figure, number, page, record, text, type Figure, type Page } from './read';
+import { answerOf, type Answer } from '../common/answer';
+import { figure, number, page, record, text, type Figure, type Page } from '../common/read';
 
 /** A row of the guide list. */
 export interface GuideRow {

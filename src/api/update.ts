@@ -1,7 +1,7 @@
 // Package updates the server offers.
 import type { HttpRequest } from '../common/http';
-import { answerOf, type Answer } from './answer';
-import { records, text } from './read';
+import { answerOf, type Answer } from '../common/answer';
+import { records, text } from '../common/read';
 
 /** The newest offer, under the server's field names; every field is text, "" when absent. */
 export interface UpdateOffer {

@@ -1,8 +1,8 @@
 // The driver's own account.
 import type { HttpRequest } from '../common/http';
-import { answerOf, noData, type Answer } from './answer';
+import { answerOf, noData, type Answer } from '../common/answer';
 import type { Code, Figure, Id } from './indentRecord';
-import { figure, orNull, record, text } from './read';
+import { figure, orNull, record, text } from '../common/read';
 
 /** The fields of the driver's record the screens read so far; each screen adds what it reads. */
 export interface UserInfo {

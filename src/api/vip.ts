@@ -1,10 +1,10 @@
 // Membership.
 import type { HttpRequest } from '../common/http';
-import { answerOf, type Answer } from './answer';
+import { answerOf, type Answer } from '../common/answer';
 import type { PaymentProvider } from '../platform';
 import type { Code, Figure, Id } from './indentRecord';
 import { paymentOrder } from './payment';
-import { figure, orNull, record, records, text } from './read';
+import { figure, orNull, record, records, text } from '../common/read';
 
 export interface UserVip {
   /** 1 for a member. */

@@ -1,10 +1,10 @@
 // The driver's money: the wallet figures, the ledgers, withdrawals and the deposit's refund.
 import type { HttpRequest } from '../common/http';
 import { withQuery } from '../common/query';
-import { answerOf, noData, type Answer, type Reader } from './answer';
+import { answerOf, noData, type Answer, type Reader } from '../common/answer';
 import type { Code, Figure, Id } from './indentRecord';
 import { paymentOrder } from './payment';
-import { figure, orNull, page, record, text, type Fields, type Page } from './read';
+import { figure, orNull, page, record, text, type Fields, type Page } from '../common/read';
 
 /** One entry of the funds ledger; `type` 1 marks a title the driver may copy. */
 export interface FundsEntry {

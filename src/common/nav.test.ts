@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { makeTestApp, recordingLoader, settle } from '../../test/kit/app';
 import type { App } from '../app';
 import { NOT_FOUND, type ScreenLoader } from './nav';
-import { NETWORK_ERROR } from './userAction';
+import { NETWORK_ERROR } from './answer';
 
 function navWithNotices() {
   const notices: string[] = [];

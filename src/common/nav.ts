@@ -14,8 +14,8 @@ import {
   type StackRoute,
   type TabRoute,
 } from './routes';
-import type { Query, ScreenModel, ScreenModule } from './screen';
-import { NETWORK_ERROR } from './userAction';
+import type { Query, ScreenModel, ScreenModule } from './screenModel';
+import { NETWORK_ERROR } from './answer';
 
 /** Stands for an address that names no screen of the app; its screen says so. */
 export const NOT_FOUND = 'notFound';

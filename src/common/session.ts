@@ -1,5 +1,5 @@
 // Whether the driver is signed in, and the one list of keys a sign-out removes.
-import type { Figure as Id } from '../api/read';
+import type { Figure as Id } from './read';
 import type { LocalStore } from './store';
 import type { StoreKey } from './storeKeys';
 

@@ -1,7 +1,7 @@
 // Every key of the local store and the kind of value it holds, so a key name is checked by the
 // compiler and a value read back is of its kind (or "", as for an absent key).
 import type { Json } from '../platform';
-import { figure, number, text, type Figure } from '../api/read';
+import { figure, number, text, type Figure } from './read';
 
 type Kind = 'text' | 'figure' | 'number' | 'json';
 

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { Loading } from 'vant';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
-import type { ListStatusView } from '../common/listScreen';
+import type { ListStatusView } from '../kit/listScreen';
 import ListStatus from './ListStatus.vue';
 import { END_REACH_PX, LIST_BOX } from './listEnd';
 

@@ -1,7 +1,7 @@
 // The get-code control's resend countdown: after a code was sent it counts down from 59 seconds
 // and only then offers to get another code. Made with its screen, it stops with it.
 import { getCurrentScope, onScopeDispose, reactive } from 'vue';
-import { every } from '../common/timers';
+import { every } from '../kit/timers';
 
 export const GET_CODE_TEXT = '获取验证码';
 export const RESEND_SUFFIX = '秒后重新获取';

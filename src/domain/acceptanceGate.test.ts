@@ -5,7 +5,7 @@ import { ok, refused } from '../../test/kit/backend';
 import { PATH, settingPath } from '../../test/kit/fixtures';
 import { AcceptanceGate, OrderTaking, REFUSAL_TOAST_MS, SWITCH_AFTER_TAKE_MS } from './acceptanceGate';
 import { INITIAL_FLAGS, type DriverFlags } from './account';
-import { NETWORK_ERROR, REFUSED_WITHOUT_MESSAGE } from '../common/userAction';
+import { NETWORK_ERROR, REFUSED_WITHOUT_MESSAGE } from '../common/answer';
 
 const READY: DriverFlags = { onLineFlag: 1, checkCertification: 1, cashDeposit: 200, isVip: 1 };
 const DEPOSIT = settingPath(261);

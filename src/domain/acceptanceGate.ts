@@ -2,13 +2,14 @@
 // calling screen holds at the moment of the tap; the server checks again when the order is taken.
 import type { App } from '../app';
 import { SETTING } from '../common/settingIds';
-import { after } from '../common/timers';
-import { NETWORK_ERROR, UserAction } from '../common/userAction';
+import { after } from '../kit/timers';
+import { UserAction } from '../kit/userAction';
 import { numberOrZero, sameCode } from '../common/values';
 import { isOnline, type DriverFlags } from './account';
 import { certificationOf } from './certification';
 import type { Indent } from './indent';
 import { OnlineSwitch, UPDATING_LINE } from './onlineSwitch';
+import { NETWORK_ERROR } from '../common/answer';
 
 export const GATE_TEXT = {
   title: '提示',

@@ -3,9 +3,9 @@ import { makeTestApp, settle } from '../../test/kit/app';
 import { ok, refused } from '../../test/kit/backend';
 import { PATH } from '../../test/kit/fixtures';
 import type { UserInfo } from '../api/user';
-import { latest } from '../common/latest';
-import { REFUSED_WITHOUT_MESSAGE } from '../common/userAction';
+import { latest } from '../kit/latest';
 import { fetchAccount, isOnline, LOGIN_FAILED, notOffline, signedOutBy } from './account';
+import { REFUSED_WITHOUT_MESSAGE } from '../common/answer';
 
 const RECORD = PATH.findUserInfoById;
 

@@ -2,12 +2,11 @@
 // refused record means. On the hall, the place-order tab, the driver centre and the wallet any
 // refusal means the sign-in is lost: he is signed out, then "登录失败" shows the server's message.
 // The deposit and withdrawal screens sign out only on -102, with the message as a toast.
-import type { Refused } from '../api/answer';
+import { REFUSED_WITHOUT_MESSAGE, type Refused } from '../common/answer';
 import type { Code, Figure } from '../api/indentRecord';
 import type { UserInfo } from '../api/user';
 import type { App } from '../app';
-import type { Latest } from '../common/latest';
-import { REFUSED_WITHOUT_MESSAGE } from '../common/userAction';
+import type { Latest } from '../kit/latest';
 import { sameCode } from '../common/values';
 import { Certification } from './certification';
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, settle, type TestApp } from '../../test/kit/app';
 import { ok } from '../../test/kit/backend';
 import { PATH } from '../../test/kit/fixtures';
-import { UserAction } from '../common/userAction';
+import { UserAction } from '../kit/userAction';
 import type { Indent } from './indent';
 import { CurrentOrderBar, currentBarView } from './currentOrderBar';
 

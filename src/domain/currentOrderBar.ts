@@ -5,7 +5,7 @@
 import { computed, type ComputedRef } from 'vue';
 import type { App } from '../app';
 import { textOf } from '../common/values';
-import { quietly, type UserAction } from '../common/userAction';
+import { quietly, type UserAction } from '../kit/userAction';
 import {
   deliveryLine,
   indentStateLabel,

@@ -3,7 +3,7 @@
 // each order's last known state, whose changes by the other side are announced. The screen stays
 // awake while the order he holds is in service.
 import { shallowReactive } from 'vue';
-import type { Page } from '../api/read';
+import type { Page } from '../common/read';
 import { finiteOrNull, textOf } from '../common/values';
 import type { WakeLockService } from '../platform';
 import { IndentState, inState, type Indent } from './indent';

@@ -1,5 +1,6 @@
 // The order record under the server's field names, and the fields the client adds to its own copy.
-import type { Figure, Indent } from '../api/indentRecord';
+import type { Indent } from '../api/indentRecord';
+import type { PriceBreakdown } from '../api/priceBreakdown';
 
 export type { Code, Figure, Id, Indent } from '../api/indentRecord';
 export * from './indentCodes';
@@ -10,17 +11,6 @@ export * from './indentSteps';
 
 /** The fields the shared rules read: any copy of a record, with `moneyJson` as text or parsed. */
 export type OrderFields = Omit<Indent, 'moneyJson'>;
-
-/** The parsed price breakdown of the detail answer. */
-export interface MoneyJson {
-  distance?: Figure | null;
-  kilometer?: Figure | null;
-  initMoney?: Figure | null;
-  metre?: Figure | null;
-  unitOverMoney?: Figure | null;
-  otherMoney?: Figure | null;
-  durationAllMoney?: Figure | null;
-}
 
 /** Waiting so far: `numberminutes` counts seconds despite its name. */
 export interface WaitingFields {
@@ -34,7 +24,8 @@ export type ListIndent = Indent & WaitingFields;
 
 /** The order on the service detail screen. */
 export interface DetailIndent extends Omit<Indent, 'moneyJson'>, WaitingFields {
-  moneyJson: MoneyJson | null;
+  /** The parsed price breakdown of the detail answer. */
+  moneyJson: PriceBreakdown | null;
   shipPhone: string;
   customPhones: string;
   /** The customer may still be called. */

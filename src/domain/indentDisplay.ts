@@ -3,7 +3,8 @@
 import { finiteOrNull, isSet, setNumberOrNull, textOf } from '../common/values';
 import type { PlaceToShow } from '../platform';
 import { IndentState, inState } from './indentCodes';
-import type { MoneyJson, OrderFields } from './indent';
+import type { PriceBreakdown } from '../api/priceBreakdown';
+import type { OrderFields } from './indent';
 
 export const NO_DESTINATION = '用户未选择目的地';
 
@@ -84,7 +85,7 @@ export interface MoneyRow {
   value: string;
 }
 
-const MONEY_ROWS: readonly { key: keyof MoneyJson; label: string; show: (v: string) => string }[] = [
+const MONEY_ROWS: readonly { key: keyof PriceBreakdown; label: string; show: (v: string) => string }[] = [
   { key: 'distance', label: '总公里数', show: (v) => v + 'km' },
   { key: 'kilometer', label: '基础公里数', show: (v) => v + 'km' },
   { key: 'initMoney', label: '基础起步价', show: (v) => '￥' + v },
@@ -95,7 +96,7 @@ const MONEY_ROWS: readonly { key: keyof MoneyJson; label: string; show: (v: stri
 ];
 
 /** The price breakdown rows, in their fixed order, each only when its key is set. */
-export function moneyRows(moneyJson: MoneyJson | null): MoneyRow[] {
+export function moneyRows(moneyJson: PriceBreakdown | null): MoneyRow[] {
   if (!moneyJson) return [];
   return MONEY_ROWS.filter((row) => isSet(moneyJson[row.key])).map((row) => ({
     label: row.label,

@@ -1,9 +1,10 @@
 // The computed fields a screen adds to its copy of a record (never sent back).
-import { figure, orNull, record, type Fields } from '../api/read';
+import { priceBreakdown, type PriceBreakdown } from '../api/priceBreakdown';
+import { record, type Fields } from '../common/read';
 import { isSet } from '../common/values';
 import { maskPhone } from './indentDisplay';
 import { callWindowOpen, waitingFields, type Now } from './indentTime';
-import type { DetailIndent, Indent, ListIndent, MoneyJson } from './indent';
+import type { DetailIndent, Indent, ListIndent } from './indent';
 
 /** An order-centre row: adds `numberminutes` and `isTime`. */
 export function withListFields(indent: Indent, now: Now): ListIndent {
@@ -22,16 +23,6 @@ export function withDetailFields(indent: Indent, now: Now): DetailIndent {
   };
 }
 
-const MONEY_KEYS = [
-  'distance',
-  'kilometer',
-  'initMoney',
-  'metre',
-  'unitOverMoney',
-  'otherMoney',
-  'durationAllMoney',
-] as const satisfies readonly (keyof MoneyJson)[];
-
 function jsonRecord(text: string): Fields | undefined {
   try {
     return record(JSON.parse(text));
@@ -41,13 +32,7 @@ function jsonRecord(text: string): Fields | undefined {
 }
 
 /** The price breakdown; null when unset or not a JSON object, so a bad text shows no rows instead of failing the load. */
-export function parseMoneyJson(value: unknown): MoneyJson | null {
+export function parseMoneyJson(value: unknown): PriceBreakdown | null {
   const fields = typeof value === 'string' ? (isSet(value) ? jsonRecord(value) : undefined) : record(value);
-  if (!fields) return null;
-  const money: MoneyJson = {};
-  for (const key of MONEY_KEYS) {
-    const read = orNull(figure)(fields[key]);
-    if (read !== undefined) money[key] = read;
-  }
-  return money;
+  return fields ? priceBreakdown(fields) : null;
 }

@@ -2,7 +2,7 @@
 // driver's state on the server. One at a time per screen: a second toggle before the first has
 // settled would switch the driver back.
 import type { App } from '../app';
-import { UserAction } from '../common/userAction';
+import { UserAction } from '../kit/userAction';
 
 export const UPDATING_LINE = '修改中...';
 export const GO_OFFLINE = '确定要下线吗';

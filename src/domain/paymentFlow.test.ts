@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { makeTestApp, settle } from '../../test/kit/app';
-import type { Answer } from '../api/answer';
-import { NETWORK_ERROR } from '../common/userAction';
+import { NETWORK_ERROR, type Answer } from '../common/answer';
 import { NotAvailableError } from '../platform';
 import { PAID, PaymentFlow, type PayerOptions } from './paymentFlow';
 

@@ -3,8 +3,8 @@
 // service takes the order to the provider. The client never reports a payment: the provider tells
 // the back end, and after a success the payer only fetches again what it shows.
 import { computed, reactive } from 'vue';
-import type { Answer, Refused } from '../api/answer';
-import { REFUSED_WITHOUT_MESSAGE, UserAction } from '../common/userAction';
+import { REFUSED_WITHOUT_MESSAGE, type Answer, type Refused } from '../common/answer';
+import { UserAction } from '../kit/userAction';
 import { NotAvailableError, type PaymentProvider, type PaymentService, type Ui } from '../platform';
 
 export interface PayWay {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, settle, type TestApp } from '../../test/kit/app';
 import { ok, refused } from '../../test/kit/backend';
 import { PATH, page, settingPath } from '../../test/kit/fixtures';
-import { NETWORK_ERROR, UserAction } from '../common/userAction';
+import { UserAction } from '../kit/userAction';
 import type { Indent } from './indent';
 import {
   ServiceActions,
@@ -11,6 +11,7 @@ import {
   type ServiceAction,
   type ServiceHooks,
 } from './serviceActions';
+import { NETWORK_ERROR } from '../common/answer';
 
 const LIST = PATH.getRiderIndentList;
 const WAIT = PATH.riderWaitDrive;

@@ -6,7 +6,7 @@ import type { IndentRef } from '../api/indent';
 import type { App } from '../app';
 import { SETTING, type SettingId } from '../common/settingIds';
 import { isSet, setNumberOrNull } from '../common/values';
-import type { UserAction } from '../common/userAction';
+import type { UserAction } from '../kit/userAction';
 import type { Position } from '../platform';
 import type { Indent } from './indent';
 import { choosePlace } from './placePicker';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, openScreen, settle, type TestApp } from '../../test/kit/app';
 import { ok } from '../../test/kit/backend';
 import { PATH, settingPath, settingValue } from '../../test/kit/fixtures';
-import { Jinji } from '../my/setting/jinji';
+import { EmergencyHelp } from '../my/setting/jinji';
 import type { AudioRecorder, RecordedFile } from '../platform';
 
 beforeEach(() => vi.useFakeTimers());
@@ -49,7 +49,7 @@ async function setup(recorder?: AudioRecorder) {
   t.backend.on('UPLOAD', PATH.upload, ok('https://api1.test/alioss/file/clip.mp3'));
   t.backend.on('POST', PATH.insertMessage, ok());
   const trip = t.app.tripRecorder.attach();
-  const help = openScreen(() => new Jinji(t.app));
+  const help = openScreen(() => new EmergencyHelp(t.app));
   help.load();
   await settle();
   return { t, trip, help: help.model };

@@ -1,7 +1,7 @@
 // The trip at a glance on a screen: the figures of the order it shows, moved on each second while
 // that order is in service. Made with the screen, so its clock ends with it.
 import { computed, ref, watch, type ComputedRef } from 'vue';
-import { every } from '../common/timers';
+import { every } from '../kit/timers';
 import { textOf } from '../common/values';
 import { IndentState, inState } from './indentCodes';
 import type { OrderFields } from './indent';

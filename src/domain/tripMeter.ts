@@ -3,7 +3,7 @@
 // a time, so a fix counted for one order ends what was kept for any other; an order's distance is
 // also dropped as soon as the app learns the order left service.
 import { shallowReactive } from 'vue';
-import { record, type Fields } from '../api/read';
+import { record, type Fields } from '../common/read';
 import type { LocalStore } from '../common/store';
 import { finiteOrNull, numberOrZero } from '../common/values';
 import type { Json, LocationService, PhoneFix } from '../platform';

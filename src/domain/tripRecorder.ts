@@ -5,7 +5,7 @@
 import { getCurrentScope, onScopeDispose, reactive } from 'vue';
 import type { LocalStore } from '../common/store';
 import { isSet } from '../common/values';
-import { every } from '../common/timers';
+import { every } from '../kit/timers';
 import type { Platform, RecordedFile } from '../platform';
 import type { RecorderUse } from './sharedRecorder';
 import type { IndentId, TripUploads } from './tripUploads';

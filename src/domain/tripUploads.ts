@@ -5,11 +5,11 @@
 // waits for the next one. One per app.
 import type { Api } from '../api';
 import type { Id } from '../api/indentRecord';
-import { figure, records } from '../api/read';
+import { figure, records } from '../common/read';
 import { sameCode } from '../common/values';
 import type { Session } from '../common/session';
 import { TRIP_OUTBOX_KEY, type LocalStore } from '../common/store';
-import { after } from '../common/timers';
+import { after } from '../kit/timers';
 import type { Platform } from '../platform';
 
 export const OUTBOX_KEY = TRIP_OUTBOX_KEY;

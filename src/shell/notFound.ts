@@ -3,8 +3,9 @@
 import { computed } from 'vue';
 import type { App } from '../app';
 import { ENTRY_ROUTE } from '../common/routes';
-import { defineScreen, type ScreenModel } from '../common/screen';
+import { defineScreen } from '../kit/screen';
 import NotFoundView from './NotFoundView.vue';
+import type { ScreenModel } from '../common/screenModel';
 
 export const NOT_FOUND_TEXT = '您访问的页面不存在';
 

@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, settle } from '../../test/kit/app';
 import { ok } from '../../test/kit/backend';
 import { PATH } from '../../test/kit/fixtures';
-import { NETWORK_ERROR, UserAction } from '../common/userAction';
+import { UserAction } from '../kit/userAction';
 import { elapsed, StatusLine } from './statusLine';
+import { NETWORK_ERROR } from '../common/answer';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());

@@ -3,7 +3,7 @@
 import { computed, ref, watch, type ComputedRef } from 'vue';
 import type { App } from '../app';
 import { CONNECTION_LOST } from '../common/connection';
-import { every } from '../common/timers';
+import { every } from '../kit/timers';
 
 export const RECORDING_MARK = '录音中';
 

@@ -3,10 +3,10 @@ import { computed, effectScope, type EffectScope } from 'vue';
 import { createApp, type App } from '../../src/app';
 import type { StaticSettings } from '../../src/common/config';
 import type { ScreenLoader, ScreenRoute } from '../../src/common/nav';
-import type { Query, ScreenModel, ScreenModule } from '../../src/common/screen';
 import type { Platform } from '../../src/platform';
 import { ScriptedBackend } from './backend';
 import { createSimPlatform, type SimPlatform } from './platform';
+import type { Query, ScreenModel, ScreenModule } from '../../src/common/screenModel';
 
 export const TEST_SETTINGS: StaticSettings = {
   APIHOST: 'https://api.test',

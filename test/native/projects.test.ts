@@ -2,7 +2,7 @@
 // it would build, and then fail on the phone.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { PERMISSION_TEXTS } from '../../src/common/permissions';
+import { PERMISSION_TEXTS } from '../../src/features/permissions';
 
 const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
 const plist = readFileSync('ios/App/App/Info.plist', 'utf8');

@@ -2,8 +2,8 @@
 import { computed, reactive } from 'vue';
 import type { Complaint, IllegalType } from '../../api/appeal';
 import type { App } from '../../app';
-import { ListScreen, type ListView } from '../../common/listScreen';
-import { quietly } from '../../common/userAction';
+import { ListScreen, type ListView } from '../../kit/listScreen';
+import { quietly } from '../../kit/userAction';
 import { isSet } from '../../common/values';
 import { stageOf, STATE_TABS } from './complaintStates';
 

@@ -1,4 +1,4 @@
-import { defineScreen } from '../../common/screen';
+import { defineScreen } from '../../kit/screen';
 import { AppealForm } from './myOnline';
 import view from './myOnline.vue';
 

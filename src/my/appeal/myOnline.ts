@@ -2,9 +2,9 @@
 import { computed, reactive } from 'vue';
 import type { App } from '../../app';
 import type { ReceivedQuery } from '../../common/routes';
-import type { ScreenModel } from '../../common/screen';
-import { after } from '../../common/timers';
-import { UserAction } from '../../common/userAction';
+import { after } from '../../kit/timers';
+import { UserAction } from '../../kit/userAction';
+import type { ScreenModel } from '../../common/screenModel';
 
 export const EMPTY_REASON = '请输入申诉理由';
 export const SUBMITTED = '提交成功';

@@ -1,5 +1,5 @@
-import { defineScreen } from '../../common/screen';
-import { Daijia } from './daijia';
+import { defineScreen } from '../../kit/screen';
+import { OnBehalfPassenger } from './daijia';
 import view from './daijia.vue';
 
-export default defineScreen((app) => new Daijia(app), view);
+export default defineScreen((app) => new OnBehalfPassenger(app), view);

@@ -6,12 +6,12 @@ import { makeTestApp, openScreen, settle } from '../../../test/kit/app';
 import { refused } from '../../../test/kit/backend';
 import { settingPath, settingValue } from '../../../test/kit/fixtures';
 import { unsafeParts, XSS_CORPUS } from '../../../test/kit/richTextCorpus';
-import { Daijia } from './daijia';
+import { OnBehalfPassenger } from './daijia';
 import view from './daijia.vue';
 
 async function opened(notice: unknown = settingValue('<p>代叫须知</p>'), t = makeTestApp()) {
   t.backend.on('GET', settingPath(352), notice);
-  const screen = openScreen(() => new Daijia(t.app));
+  const screen = openScreen(() => new OnBehalfPassenger(t.app));
   screen.load();
   screen.show();
   await settle();

@@ -1,13 +1,13 @@
 // The passenger of an order placed on someone else's behalf, kept on the phone for the next use,
 // with the operator's notice on calling on behalf.
 import { computed, reactive } from 'vue';
-import { record, text } from '../../api/read';
+import { record, text } from '../../common/read';
 import type { App } from '../../app';
-import { latest } from '../../common/latest';
-import { openServerLink } from '../../common/links';
-import type { ScreenModel } from '../../common/screen';
+import { latest } from '../../kit/latest';
+import { openServerLink } from '../../features/links';
 import { SETTING } from '../../common/settingIds';
-import { quietly } from '../../common/userAction';
+import { quietly } from '../../kit/userAction';
+import type { ScreenModel } from '../../common/screenModel';
 
 /** The passenger as the driver types him; the view binds it. */
 export interface DaijiaForm {
@@ -24,7 +24,7 @@ export interface DaijiaView {
   content: string;
 }
 
-export class Daijia implements ScreenModel {
+export class OnBehalfPassenger implements ScreenModel {
   readonly form: DaijiaForm = reactive({ phone: '', name: '' });
   readonly state: DaijiaState = reactive({ content: '' });
   readonly view = computed<DaijiaView>(() => ({ content: this.state.content }));

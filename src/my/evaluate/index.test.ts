@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { makeTestApp, openScreen, settle } from '../../../test/kit/app';
 import { type RecordedRequest } from '../../../test/kit/backend';
 import { PATH, page } from '../../../test/kit/fixtures';
-import { LAST_PAGE_TOAST } from '../../common/paged';
+import { LAST_PAGE_TOAST } from '../../kit/paged';
 import { Evaluations, NO_TEXT } from './index';
 
 const LIST = PATH.getRiderEvaluateList;

@@ -2,7 +2,7 @@
 import { computed } from 'vue';
 import type { Evaluation } from '../../api/support';
 import type { App } from '../../app';
-import { ListScreen, type ListView } from '../../common/listScreen';
+import { ListScreen, type ListView } from '../../kit/listScreen';
 
 export const PAGE_SIZE = 10;
 export const NO_TEXT = '用户未填写评价内容';

@@ -1,4 +1,4 @@
-import { defineScreen } from '../../common/screen';
+import { defineScreen } from '../../kit/screen';
 import { Feedback } from './feedback';
 import view from './feedback.vue';
 

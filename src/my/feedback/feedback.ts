@@ -2,11 +2,12 @@
 // and, when the driver wants, pictures of what he saw. In store-review mode the screen is empty.
 import { computed, reactive } from 'vue';
 import type { App } from '../../app';
-import type { ScreenModel } from '../../common/screen';
 import { SWITCH_OFF, SWITCH_ON } from '../../common/switches';
-import { after } from '../../common/timers';
-import { NETWORK_ERROR, REFUSED_WITHOUT_MESSAGE, UserAction } from '../../common/userAction';
+import { after } from '../../kit/timers';
+import { UserAction } from '../../kit/userAction';
 import { PictureUpload } from '../../domain/fileUpload';
+import type { ScreenModel } from '../../common/screenModel';
+import { NETWORK_ERROR, REFUSED_WITHOUT_MESSAGE } from '../../common/answer';
 
 export const QUICK_TEXTS = ['界面显示错乱', '启动缓慢，卡出翔了', 'UI无法直视，丑哭了', '偶发性崩溃'];
 export const MOST_PICTURES = 3;

@@ -1,4 +1,4 @@
-import { defineScreen } from '../../common/screen';
+import { defineScreen } from '../../kit/screen';
 import { TrainingCenter } from './trainingCenter';
 import view from './trainingCenter.vue';
 

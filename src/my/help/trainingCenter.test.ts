@@ -6,9 +6,9 @@ import { makeTestApp, openScreen, settle } from '../../../test/kit/app';
 import { ok, refused } from '../../../test/kit/backend';
 import { PATH } from '../../../test/kit/fixtures';
 import { poke, runnableParts, XSS_CORPUS } from '../../../test/kit/xss';
-import { NETWORK_ERROR } from '../../common/userAction';
 import { NO_GUIDE, TrainingCenter } from './trainingCenter';
 import TrainingCenterView from './trainingCenter.vue';
+import { NETWORK_ERROR } from '../../common/answer';
 
 const DETAIL = PATH.trainingCenter;
 const guide = (content: string) =>

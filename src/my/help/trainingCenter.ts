@@ -2,11 +2,11 @@
 import { computed, reactive } from 'vue';
 import type { Guide } from '../../api/support';
 import type { App } from '../../app';
-import { latest } from '../../common/latest';
-import { openServerLink } from '../../common/links';
+import { latest } from '../../kit/latest';
+import { openServerLink } from '../../features/links';
 import type { ReceivedQuery } from '../../common/routes';
-import type { ScreenModel } from '../../common/screen';
-import { NETWORK_ERROR } from '../../common/userAction';
+import type { ScreenModel } from '../../common/screenModel';
+import { NETWORK_ERROR } from '../../common/answer';
 
 export const NO_GUIDE = '该指南不存在或已下架';
 

@@ -1,4 +1,4 @@
-import { defineScreen } from '../../common/screen';
+import { defineScreen } from '../../kit/screen';
 import { TrainingList } from './trainingList';
 import view from './trainingList.vue';
 

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { makeTestApp, openScreen, settle } from '../../../test/kit/app';
 import { ok, refused, type RecordedRequest } from '../../../test/kit/backend';
 import { PATH } from '../../../test/kit/fixtures';
-import { NETWORK_ERROR } from '../../common/userAction';
 import { TrainingList } from './trainingList';
+import { NETWORK_ERROR } from '../../common/answer';
 
 const LIST = PATH.trainingCenterList;
 const guides = (count: number) =>

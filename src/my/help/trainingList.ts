@@ -2,8 +2,8 @@
 import { computed } from 'vue';
 import type { GuideRow } from '../../api/support';
 import type { App } from '../../app';
-import { ListScreen, type ListView } from '../../common/listScreen';
-import { UserAction } from '../../common/userAction';
+import { ListScreen, type ListView } from '../../kit/listScreen';
+import { UserAction } from '../../kit/userAction';
 
 export const PAGE_SIZE = 10;
 /** The kind of guide the list asks for: the drivers'. */

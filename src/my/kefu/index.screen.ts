@@ -1,5 +1,5 @@
-import { defineScreen } from '../../common/screen';
-import { KEFU_SCREENS, KefuScreen } from './kefu';
+import { defineScreen } from '../../kit/screen';
+import { KEFU_SCREENS, SupportScreen } from './kefu';
 import view from './KefuView.vue';
 
-export default defineScreen((app) => new KefuScreen(app, KEFU_SCREENS['my/kefu/index']), view);
+export default defineScreen((app) => new SupportScreen(app, KEFU_SCREENS['my/kefu/index']), view);

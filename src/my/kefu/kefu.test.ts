@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { makeTestApp, openScreen, settle } from '../../../test/kit/app';
 import { ok, refused } from '../../../test/kit/backend';
 import { settingPath, settingValue } from '../../../test/kit/fixtures';
-import { KEFU_SCREENS, KefuScreen } from './kefu';
+import { KEFU_SCREENS, SupportScreen } from './kefu';
 
 const QR = settingPath(1);
 const DEFAULT = 'https://cdn.test/kefu.png';
 
 function open(route: keyof typeof KEFU_SCREENS) {
   const t = makeTestApp();
-  const screen = openScreen(() => new KefuScreen(t.app, KEFU_SCREENS[route]));
+  const screen = openScreen(() => new SupportScreen(t.app, KEFU_SCREENS[route]));
   return { t, screen, model: screen.model };
 }
 

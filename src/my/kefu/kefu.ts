@@ -2,9 +2,9 @@
 import { computed, reactive } from 'vue';
 import type { App } from '../../app';
 import { configText } from '../../common/config';
-import { latest } from '../../common/latest';
-import type { ScreenModel } from '../../common/screen';
+import { latest } from '../../kit/latest';
 import { SETTING } from '../../common/settingIds';
+import type { ScreenModel } from '../../common/screenModel';
 
 export interface KefuVariant {
   heading: string;
@@ -23,7 +23,7 @@ export interface KefuView {
   picture: string;
 }
 
-export class KefuScreen implements ScreenModel {
+export class SupportScreen implements ScreenModel {
   readonly state = reactive({ picture: '' });
   readonly view = computed<KefuView>(() => ({ heading: this.variant.heading, picture: this.state.picture }));
   private readonly answers = latest();

@@ -1,4 +1,4 @@
-import { defineScreen } from '../../common/screen';
+import { defineScreen } from '../../kit/screen';
 import { ServiceDetail } from './pay';
 import view from './pay.vue';
 

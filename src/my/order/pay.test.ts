@@ -10,9 +10,9 @@ import {
 import { ok, refused } from '../../../test/kit/backend';
 import { detailOrder as order, ORDER_31 as QUERY, PATH, settingPath } from '../../../test/kit/fixtures';
 import type { Indent } from '../../domain/indent';
-import { NETWORK_ERROR } from '../../common/userAction';
 import { PAID_NOTICE_MS } from './collectionAmount';
 import { BACK_AFTER_MS, PAYMENT_POLL_MS, REFRESH_MS, ServiceDetail } from './pay';
+import { NETWORK_ERROR } from '../../common/answer';
 
 const INFO = PATH.riderGetIndentInfo;
 const LIST = PATH.getRiderIndentList;

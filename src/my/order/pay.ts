@@ -2,12 +2,11 @@
 // the next steps, adding time and collecting payment.
 import { computed, reactive } from 'vue';
 import type { App } from '../../app';
-import { latest } from '../../common/latest';
+import { latest } from '../../kit/latest';
 import type { ReceivedQuery } from '../../common/routes';
-import type { ScreenModel } from '../../common/screen';
 import { isSet, textOf } from '../../common/values';
-import { after, every } from '../../common/timers';
-import { UserAction } from '../../common/userAction';
+import { after, every } from '../../kit/timers';
+import { UserAction } from '../../kit/userAction';
 import {
   IndentState,
   inState,
@@ -33,7 +32,8 @@ import {
 } from './payBoxes';
 import { detailButtons, showsBar, type DetailAction, type DetailButton } from './payButtons';
 import { infoRows, type InfoRow } from './payRows';
-import { timePackages, type TimePackage } from './timePackages';
+import { timePackages, type TimePackage } from '../../domain/timePackages';
+import type { ScreenModel } from '../../common/screenModel';
 
 export const REFRESH_MS = 3000;
 export const PAYMENT_POLL_MS = 3000;

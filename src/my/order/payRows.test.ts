@@ -3,7 +3,6 @@ import { withDetailFields, type Indent } from '../../domain/indent';
 import { APP_LOGO as logo } from '../../components/appLogo';
 import { customerBox, evaluation, orderBox } from './payBoxes';
 import { infoRows } from './payRows';
-import { packageLabel, timePackages } from './timePackages';
 
 const NOW = new Date(2024, 4, 1, 12, 0, 0);
 const MONEY_JSON = JSON.stringify({
@@ -169,30 +168,5 @@ describe('boxes above the order information', () => {
     expect(key({ ...waiting }, '31')).toBe(first);
     expect(key({ ...waiting, startWaitTime: '2024-05-01 12:05:00' }, '31')).not.toBe(first);
     expect(key(waiting, '32')).not.toBe(first);
-  });
-});
-
-describe('time package labels', () => {
-  it.each([
-    [0.5, '30分钟'],
-    ['0.25', '15分钟'],
-    [0.7, '42分钟'],
-    [1, '1小时'],
-    [2, '2小时'],
-    ['1.5', '1.5小时'],
-  ])('%j hours reads %s', (timeNum, label) => {
-    expect(packageLabel(timeNum)).toBe(label);
-  });
-
-  it('labels each record of the list answer', () => {
-    expect(
-      timePackages([
-        { timeId: 4, timeNum: 0.5 },
-        { timeId: 6, timeNum: 2 },
-      ]),
-    ).toEqual([
-      { timeId: 4, label: '30分钟' },
-      { timeId: 6, label: '2小时' },
-    ]);
   });
 });

@@ -1,5 +1,5 @@
-import { defineScreen } from '../../common/screen';
-import { Renzheng } from './index';
+import { defineScreen } from '../../kit/screen';
+import { CertificationScreen } from './index';
 import view from './index.vue';
 
-export default defineScreen((app) => new Renzheng(app), view);
+export default defineScreen((app) => new CertificationScreen(app), view);

@@ -4,7 +4,7 @@ import { ok, refused, type RecordedRequest } from '../../../test/kit/backend';
 import { PATH, settingPath, settingValue } from '../../../test/kit/fixtures';
 import { PAYMENT_REFUSED } from '../../domain/paymentFlow';
 import { UPLOADING } from '../../domain/fileUpload';
-import { CHECK_TOAST_MS, Renzheng, SUBMITTED } from './index';
+import { CHECK_TOAST_MS, CertificationScreen, SUBMITTED } from './index';
 
 afterEach(() => void vi.useRealTimers());
 
@@ -34,7 +34,7 @@ function setup(options: Options = {}) {
   const back = vi.spyOn(t.app.nav, 'back').mockResolvedValue();
   const push = vi.spyOn(t.app.nav, 'push').mockResolvedValue(true);
   const setTitle = vi.spyOn(t.app.nav, 'setTitle');
-  const screen = openScreen(() => new Renzheng(t.app));
+  const screen = openScreen(() => new CertificationScreen(t.app));
   return { t, screen, model: screen.model, back, push, setTitle };
 }
 

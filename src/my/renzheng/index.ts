@@ -5,16 +5,17 @@ import type { CertificationForm } from '../../api/centre';
 import type { Code } from '../../api/indentRecord';
 import type { UserInfo } from '../../api/user';
 import type { App } from '../../app';
-import { openServerLink } from '../../common/links';
-import type { ScreenModel } from '../../common/screen';
+import { openServerLink } from '../../features/links';
 import { SETTING } from '../../common/settingIds';
 import { SWITCH_OFF, SWITCH_ON } from '../../common/switches';
-import { after } from '../../common/timers';
-import { NETWORK_ERROR, quietly, REFUSED_WITHOUT_MESSAGE, UserAction } from '../../common/userAction';
+import { after } from '../../kit/timers';
+import { quietly, UserAction } from '../../kit/userAction';
 import { certificationOf, type CertificationState } from '../../domain/certification';
 import { PictureUpload, progressText, type PictureOptions } from '../../domain/fileUpload';
 import { PaymentFlow } from '../../domain/paymentFlow';
 import { choosePlace } from '../../domain/placePicker';
+import type { ScreenModel } from '../../common/screenModel';
+import { NETWORK_ERROR, REFUSED_WITHOUT_MESSAGE } from '../../common/answer';
 
 export const MOST_LICENCES = 6;
 export const SUBMITTING = '提交中...';
@@ -109,7 +110,7 @@ function stateLineOf(state: CertificationState, reason: string): string {
   return state === 'certified' ? CERTIFIED : '';
 }
 
-export class Renzheng implements ScreenModel {
+export class CertificationScreen implements ScreenModel {
   readonly form = reactive<FormFields>({
     realName: '',
     identityCardNumber: '',

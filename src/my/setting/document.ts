@@ -1,11 +1,11 @@
 // The document screens: one rich text of the operator's each, fetched once at load.
 import { computed, reactive } from 'vue';
-import type { Answer } from '../../api/answer';
+import type { Answer } from '../../common/answer';
 import type { App } from '../../app';
-import { latest } from '../../common/latest';
-import { openServerLink } from '../../common/links';
-import type { ScreenModel } from '../../common/screen';
+import { latest } from '../../kit/latest';
+import { openServerLink } from '../../features/links';
 import { SETTING } from '../../common/settingIds';
+import type { ScreenModel } from '../../common/screenModel';
 
 /** Where a document screen takes its text from. */
 export type DocumentSource = (app: App) => Promise<Answer<string>>;

@@ -3,10 +3,10 @@
 import { computed, reactive } from 'vue';
 import type { App } from '../../app';
 import type { StackRoute } from '../../common/routes';
-import type { ScreenModel } from '../../common/screen';
-import { UserAction } from '../../common/userAction';
+import { UserAction } from '../../kit/userAction';
 import { voiceSwitch, type VoiceSwitchRow } from '../../components/voiceSwitch';
 import { NIGHT_MODE_CHOICES, type NightModeChoice } from '../../domain/nightMode';
+import type { ScreenModel } from '../../common/screenModel';
 
 export const SIGN_OUT_TITLE = '退出登录';
 export const SIGN_OUT_QUESTION = '是否退出登录';

@@ -1,5 +1,5 @@
-import { defineScreen } from '../../common/screen';
-import { Jinji } from './jinji';
+import { defineScreen } from '../../kit/screen';
+import { EmergencyHelp } from './jinji';
 import view from './jinji.vue';
 
-export default defineScreen((app) => new Jinji(app), view);
+export default defineScreen((app) => new EmergencyHelp(app), view);

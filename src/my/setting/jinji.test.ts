@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, openScreen, settle, type TestApp } from '../../../test/kit/app';
 import { ok, refused } from '../../../test/kit/backend';
 import { PATH, settingPath, settingValue } from '../../../test/kit/fixtures';
-import { Jinji, RELEASE_HINT, SLIDE_HINT } from './jinji';
+import { EmergencyHelp, RELEASE_HINT, SLIDE_HINT } from './jinji';
 
 const VOICE = settingPath(425);
 const WIDTH = 375;
@@ -21,7 +21,7 @@ async function open(voice: unknown, prepare: (t: TestApp) => void = () => undefi
   t.backend.on('UPLOAD', PATH.upload, ok(CLIP));
   t.backend.on('POST', PATH.insertMessage, ok());
   prepare(t);
-  const s = openScreen(() => new Jinji(t.app));
+  const s = openScreen(() => new EmergencyHelp(t.app));
   s.load();
   s.show();
   await settle();
@@ -29,7 +29,7 @@ async function open(voice: unknown, prepare: (t: TestApp) => void = () => undefi
 }
 
 /** Holds a button for whole seconds, sliding up by `slide` px before letting go. */
-async function hold(model: Jinji, seconds: number, slide = 0): Promise<void> {
+async function hold(model: EmergencyHelp, seconds: number, slide = 0): Promise<void> {
   await model.press(1, 600);
   await vi.advanceTimersByTimeAsync(seconds * 1000);
   if (slide !== 0) model.move(600 - slide, WIDTH);
@@ -106,7 +106,7 @@ describe('emergency help by voice', () => {
   it.each([
     [
       'a plain tap',
-      async (model: Jinji) => {
+      async (model: EmergencyHelp) => {
         void model.press(1, 600);
         model.release();
         model.tap();
@@ -114,7 +114,7 @@ describe('emergency help by voice', () => {
     ],
     [
       'a press of 100 ms',
-      async (model: Jinji) => {
+      async (model: EmergencyHelp) => {
         await model.press(1, 600);
         await vi.advanceTimersByTimeAsync(100);
         model.release();
@@ -123,13 +123,13 @@ describe('emergency help by voice', () => {
     ],
     [
       'a press of 1.1 s',
-      async (model: Jinji) => {
+      async (model: EmergencyHelp) => {
         await model.press(1, 600);
         await vi.advanceTimersByTimeAsync(1100);
         model.release();
       },
     ],
-    ['a click without a touch (a mouse, the keyboard)', async (model: Jinji) => model.tap()],
+    ['a click without a touch (a mouse, the keyboard)', async (model: EmergencyHelp) => model.tap()],
   ])('sends the help at once without a clip after %s, and says the voice was too short', async (_, act) => {
     const { t, model } = await open(settingValue('是'));
     await act(model);
@@ -273,7 +273,7 @@ describe('emergency help by voice', () => {
 describe('emergency screens open one above the other', () => {
   it('sends one help message for one press on the screen in view', async () => {
     const { t, model: below } = await open(settingValue('是'));
-    const top = openScreen(() => new Jinji(t.app));
+    const top = openScreen(() => new EmergencyHelp(t.app));
     top.load();
     top.show();
     await settle();
@@ -292,7 +292,7 @@ describe('help by phone', () => {
     const t = makeTestApp();
     t.road.setOnline(false);
     t.backend.fail('GET', VOICE);
-    const s = openScreen(() => new Jinji(t.app));
+    const s = openScreen(() => new EmergencyHelp(t.app));
     s.load();
     s.show();
     await settle();

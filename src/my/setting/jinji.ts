@@ -5,15 +5,15 @@
 import { computed, reactive } from 'vue';
 import { HELP_STATE, type HelpMessage } from '../../api/message';
 import type { App } from '../../app';
-import type { ScreenModel } from '../../common/screen';
 import { SETTING } from '../../common/settingIds';
 import { SWITCH_ON } from '../../common/switches';
-import { every } from '../../common/timers';
-import { UserAction } from '../../common/userAction';
+import { every } from '../../kit/timers';
+import { UserAction } from '../../kit/userAction';
 import { FileUpload } from '../../domain/fileUpload';
 import type { RecorderUse } from '../../domain/sharedRecorder';
 import type { RecordedFile } from '../../platform';
 import { EmergencyCalls } from './emergencyCalls';
+import type { ScreenModel } from '../../common/screenModel';
 
 export const SLIDE_HINT = '手指上滑 取消发送';
 export const RELEASE_HINT = '松开手指 取消发送';
@@ -92,7 +92,7 @@ function sentNote(voice: Voice, positionLost: boolean): string {
   return missing.length === 0 ? SENT : SENT_WITHOUT + missing.join('，');
 }
 
-export class Jinji implements ScreenModel {
+export class EmergencyHelp implements ScreenModel {
   readonly state = reactive<JinjiState>({
     voiceMode: false,
     latitude: '',

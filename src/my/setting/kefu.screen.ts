@@ -1,5 +1,5 @@
-import { defineScreen } from '../../common/screen';
-import { KEFU_SCREENS, KefuScreen } from '../kefu/kefu';
+import { defineScreen } from '../../kit/screen';
+import { KEFU_SCREENS, SupportScreen } from '../kefu/kefu';
 import view from '../kefu/KefuView.vue';
 
-export default defineScreen((app) => new KefuScreen(app, KEFU_SCREENS['my/setting/kefu']), view);
+export default defineScreen((app) => new SupportScreen(app, KEFU_SCREENS['my/setting/kefu']), view);

@@ -1,4 +1,4 @@
-import { defineScreen } from '../../common/screen';
+import { defineScreen } from '../../kit/screen';
 import { LogOff } from './logOff';
 import view from './logOff.vue';
 

@@ -4,9 +4,9 @@
 import { computed } from 'vue';
 import { DELETION_STATE } from '../../api/message';
 import type { App } from '../../app';
-import type { ScreenModel } from '../../common/screen';
-import { quietly, UserAction } from '../../common/userAction';
+import { quietly, UserAction } from '../../kit/userAction';
 import { deletionQuestion, UNFINISHED_STATES, type OpenOnAccount } from './openOnAccount';
+import type { ScreenModel } from '../../common/screenModel';
 
 /** The message that asks for the deletion. */
 export const DELETION_REQUEST = {

@@ -1,4 +1,4 @@
-import { defineScreen } from '../../common/screen';
+import { defineScreen } from '../../kit/screen';
 import { DOCUMENTS, DocumentScreen } from './document';
 import view from './DocumentView.vue';
 

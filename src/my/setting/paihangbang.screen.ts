@@ -1,4 +1,4 @@
-import { defineScreen } from '../../common/screen';
+import { defineScreen } from '../../kit/screen';
 import { Ranking } from './paihangbang';
 import view from './paihangbang.vue';
 

@@ -1,10 +1,10 @@
 // The driver ranking for yesterday, today or this month, ten drivers a page.
 import { computed, reactive } from 'vue';
-import type { Figure } from '../../api/read';
+import type { Figure } from '../../common/read';
 import type { RankRow } from '../../api/support';
 import type { App } from '../../app';
 import { configText } from '../../common/config';
-import { ListScreen, type ListView } from '../../common/listScreen';
+import { ListScreen, type ListView } from '../../kit/listScreen';
 import { avatarOrLogo } from '../../components/avatar';
 import { MEDALS } from './medals';
 import { rankingDates } from './rankingDates';

@@ -1,4 +1,4 @@
-import { defineScreen } from '../../common/screen';
+import { defineScreen } from '../../kit/screen';
 import { CreditHistory } from './xyf';
 import view from './xyf.vue';
 

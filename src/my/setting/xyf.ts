@@ -2,8 +2,8 @@
 import { computed, reactive } from 'vue';
 import type { CreditChange } from '../../api/support';
 import type { App } from '../../app';
-import { latest } from '../../common/latest';
-import { ListScreen, type ListView } from '../../common/listScreen';
+import { latest } from '../../kit/latest';
+import { ListScreen, type ListView } from '../../kit/listScreen';
 
 export const PAGE_SIZE = 10;
 

@@ -4,10 +4,10 @@ import { computed, reactive } from 'vue';
 import type { VipPlan } from '../../api/vip';
 import type { App } from '../../app';
 import { sameCode } from '../../common/values';
-import { latest } from '../../common/latest';
-import type { ScreenModel } from '../../common/screen';
-import { quietly } from '../../common/userAction';
+import { latest } from '../../kit/latest';
+import { quietly } from '../../kit/userAction';
 import { PaymentFlow } from '../../domain/paymentFlow';
+import type { ScreenModel } from '../../common/screenModel';
 
 export const AGREE_FIRST = '请阅读并同意《会员开通协议》';
 export const NO_PLAN = '暂无可开通的会员套餐';

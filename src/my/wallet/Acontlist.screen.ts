@@ -1,5 +1,5 @@
-import { defineScreen } from '../../common/screen';
-import { Acontlist } from './Acontlist';
+import { defineScreen } from '../../kit/screen';
+import { FundsLedger } from './Acontlist';
 import view from './Acontlist.vue';
 
-export default defineScreen((app) => new Acontlist(app), view);
+export default defineScreen((app) => new FundsLedger(app), view);

@@ -2,8 +2,8 @@
 import { computed } from 'vue';
 import type { FundsEntry } from '../../api/wallet';
 import type { App } from '../../app';
-import { ListScreen, type ListView } from '../../common/listScreen';
-import { quietly } from '../../common/userAction';
+import { ListScreen, type ListView } from '../../kit/listScreen';
+import { quietly } from '../../kit/userAction';
 import { sameCode } from '../../common/values';
 import { LEDGER } from './ledger';
 
@@ -16,7 +16,7 @@ export interface FundsRow {
   copyable: boolean;
 }
 
-export class Acontlist extends ListScreen<FundsEntry> {
+export class FundsLedger extends ListScreen<FundsEntry> {
   readonly view = computed<ListView<FundsRow>>(() => ({
     rows: this.list.state.items.map((entry, index) => ({
       key: `${entry.id ?? 'row'}-${index}`,

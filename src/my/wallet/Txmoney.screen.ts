@@ -1,5 +1,5 @@
-import { defineScreen } from '../../common/screen';
-import { Txmoney } from './Txmoney';
+import { defineScreen } from '../../kit/screen';
+import { Withdrawal } from './Txmoney';
 import view from './Txmoney.vue';
 
-export default defineScreen((app) => new Txmoney(app), view);
+export default defineScreen((app) => new Withdrawal(app), view);

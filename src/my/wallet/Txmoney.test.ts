@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { makeTestApp, openScreen, settle } from '../../../test/kit/app';
 import { ok, refused } from '../../../test/kit/backend';
 import { PATH, settingPath, settingValue } from '../../../test/kit/fixtures';
-import { amountProblem, BAD_AMOUNT, CANNOT_PICK, percentText, START_RULES, Txmoney } from './Txmoney';
+import { amountProblem, BAD_AMOUNT, CANNOT_PICK, percentText, START_RULES, Withdrawal } from './Txmoney';
 
 interface Setup {
   record?: Record<string, unknown>;
@@ -30,7 +30,7 @@ async function open({ record = ACCOUNT, settings = {}, signedIn = true }: Setup 
   }
   t.backend.on('GET', PATH.findUserInfoById, ok(record));
   const push = vi.spyOn(t.app.nav, 'push').mockResolvedValue(true);
-  const screen = openScreen(() => new Txmoney(t.app));
+  const screen = openScreen(() => new Withdrawal(t.app));
   screen.load();
   screen.show();
   await settle();
@@ -85,7 +85,7 @@ describe('the rules', () => {
     t.store.set('shangxian', '否');
     for (const id of [87, 11, 114, 280]) t.backend.on('GET', settingPath(id), refused('无'));
     const title = vi.spyOn(t.app.nav, 'setTitle');
-    const screen = openScreen(() => new Txmoney(t.app));
+    const screen = openScreen(() => new Withdrawal(t.app));
     screen.load();
     expect(title).toHaveBeenCalledWith('提现');
     expect(screen.model.view.value).toMatchObject({ bodyShown: true, amount: '', cashQrCode: '' });
@@ -96,7 +96,7 @@ describe('the rules', () => {
     t.store.set('shangxian', '是');
     for (const id of [87, 11, 114, 280]) t.backend.on('GET', settingPath(id), refused('无'));
     const title = vi.spyOn(t.app.nav, 'setTitle');
-    const screen = openScreen(() => new Txmoney(t.app));
+    const screen = openScreen(() => new Withdrawal(t.app));
     screen.load();
     expect(title).toHaveBeenCalledWith('隐私政策');
     expect(screen.model.view.value.bodyShown).toBe(false);
@@ -391,7 +391,7 @@ describe('the record', () => {
     const t = makeTestApp();
     t.signIn();
     serveRecord(t, refused('账号异常', -102));
-    const screen = openScreen(() => new Txmoney(t.app));
+    const screen = openScreen(() => new Withdrawal(t.app));
     screen.show();
     await settle();
     expect(t.ui.toasts).toContain('账号异常');
@@ -403,7 +403,7 @@ describe('the record', () => {
     const t = makeTestApp();
     t.signIn();
     serveRecord(t, refused('系统繁忙'));
-    const screen = openScreen(() => new Txmoney(t.app));
+    const screen = openScreen(() => new Withdrawal(t.app));
     screen.show();
     await settle();
     expect(screen.model.view.value.balance).toBe('0');
@@ -414,7 +414,7 @@ describe('the record', () => {
     const t = makeTestApp();
     t.signIn();
     const held = t.backend.hold('GET', PATH.findUserInfoById);
-    const screen = openScreen(() => new Txmoney(t.app));
+    const screen = openScreen(() => new Withdrawal(t.app));
     screen.show();
     screen.unload();
     held.answer(refused('账号异常', -102));

@@ -2,16 +2,17 @@
 // offered), the checks in their order, the confirmation and the request.
 import { computed, reactive } from 'vue';
 import type { App } from '../../app';
-import { latest } from '../../common/latest';
-import type { ScreenModel } from '../../common/screen';
+import { latest } from '../../kit/latest';
 import { SETTING, type SettingId } from '../../common/settingIds';
 import { SWITCH_OFF } from '../../common/switches';
-import { NETWORK_ERROR, quietly, REFUSED_WITHOUT_MESSAGE, UserAction } from '../../common/userAction';
+import { quietly, UserAction } from '../../kit/userAction';
 import { finiteOrNull, sameCode } from '../../common/values';
 import { mayFetchRecord, signedOutBy } from '../../domain/account';
 import { PictureUpload, UPLOADING } from '../../domain/fileUpload';
 import { amountText, REFUSED_AMOUNT } from './moneyRecord';
 import { feeText, payoutText } from './withdrawalFigures';
+import type { ScreenModel } from '../../common/screenModel';
+import { NETWORK_ERROR, REFUSED_WITHOUT_MESSAGE } from '../../common/answer';
 
 export const BAD_AMOUNT = '请输入正确金额,不能包含中文,英文,特殊字符和小数';
 export const NOT_SIGNED_IN = '提现失败';
@@ -83,7 +84,7 @@ export interface TxmoneyView {
   busy: boolean;
 }
 
-export class Txmoney implements ScreenModel {
+export class Withdrawal implements ScreenModel {
   readonly state = reactive<TxmoneyState>({
     rules: { ...START_RULES },
     balance: '',

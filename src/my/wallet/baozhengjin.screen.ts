@@ -1,5 +1,5 @@
-import { defineScreen } from '../../common/screen';
-import { Baozhengjin } from './baozhengjin';
+import { defineScreen } from '../../kit/screen';
+import { Deposit } from './baozhengjin';
 import view from './baozhengjin.vue';
 
-export default defineScreen((app) => new Baozhengjin(app), view);
+export default defineScreen((app) => new Deposit(app), view);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, openScreen, settle } from '../../../test/kit/app';
 import { ok, refused } from '../../../test/kit/backend';
 import { PATH } from '../../../test/kit/fixtures';
-import { Baozhengjin } from './baozhengjin';
+import { Deposit } from './baozhengjin';
 
 const WX_ORDER = '/app/wxPayRider/wxPayCashDeposit';
 const ALI_ORDER = '/app/aliPay/aliPayRiderCashDeposit';
@@ -13,7 +13,7 @@ function setup(deposit: unknown = 200) {
   const t = makeTestApp();
   t.signIn();
   t.backend.on('GET', PATH.findUserInfoById, ok({ cashDeposit: deposit }));
-  const screen = openScreen(() => new Baozhengjin(t.app));
+  const screen = openScreen(() => new Deposit(t.app));
   screen.load();
   screen.show();
   return { t, screen, model: screen.model };
@@ -24,7 +24,7 @@ function serveRecord(t: ReturnType<typeof makeTestApp>, answer: unknown) {
   t.backend.off('GET', PATH.findUserInfoById).on('GET', PATH.findUserInfoById, answer);
 }
 
-async function openPopup(model: Baozhengjin, t: ReturnType<typeof makeTestApp>) {
+async function openPopup(model: Deposit, t: ReturnType<typeof makeTestApp>) {
   t.backend.on('GET', PATH.selectCertificationFlag, ok());
   await model.openPay();
   expect(model.view.value.popupShown).toBe(true);
@@ -50,7 +50,7 @@ describe('the deposit balance', () => {
     const t = makeTestApp();
     t.signIn();
     const record = t.backend.hold('GET', PATH.findUserInfoById);
-    const screen = openScreen(() => new Baozhengjin(t.app));
+    const screen = openScreen(() => new Deposit(t.app));
     screen.load();
     screen.show();
     await settle();
@@ -95,7 +95,7 @@ describe('the deposit balance', () => {
 
   it('stays 0 without a token, and nothing is asked', async () => {
     const t = makeTestApp();
-    const screen = openScreen(() => new Baozhengjin(t.app));
+    const screen = openScreen(() => new Deposit(t.app));
     screen.show();
     await settle();
     expect(screen.model.view.value.deposit).toBe('0');

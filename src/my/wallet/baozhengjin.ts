@@ -2,14 +2,14 @@
 // for its refund.
 import { computed, reactive } from 'vue';
 import type { App } from '../../app';
-import { latest } from '../../common/latest';
-import type { ScreenModel } from '../../common/screen';
+import { latest } from '../../kit/latest';
 import { isNonZero } from '../../common/values';
-import { after } from '../../common/timers';
-import { quietly, UserAction } from '../../common/userAction';
+import { after } from '../../kit/timers';
+import { quietly, UserAction } from '../../kit/userAction';
 import { mayFetchRecord, signedOutBy } from '../../domain/account';
 import { PaymentFlow, type PayWay } from '../../domain/paymentFlow';
 import { amountText, REFUSED_AMOUNT } from './moneyRecord';
+import type { ScreenModel } from '../../common/screenModel';
 
 export const DEPOSIT_RULES = [
   {
@@ -34,7 +34,7 @@ export interface DepositView {
   busy: boolean;
 }
 
-export class Baozhengjin implements ScreenModel {
+export class Deposit implements ScreenModel {
   /** The deposit starts at "0" and stays there while no record is asked for. */
   readonly state = reactive({ deposit: REFUSED_AMOUNT, amount: '', popupShown: false });
   readonly action: UserAction;

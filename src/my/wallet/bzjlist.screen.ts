@@ -1,5 +1,5 @@
-import { defineScreen } from '../../common/screen';
-import { Bzjlist } from './bzjlist';
+import { defineScreen } from '../../kit/screen';
+import { DepositLedger } from './bzjlist';
 import view from './bzjlist.vue';
 
-export default defineScreen((app) => new Bzjlist(app), view);
+export default defineScreen((app) => new DepositLedger(app), view);

@@ -2,7 +2,7 @@
 import { computed } from 'vue';
 import type { DepositEntry } from '../../api/wallet';
 import type { App } from '../../app';
-import { ListScreen, type ListView } from '../../common/listScreen';
+import { ListScreen, type ListView } from '../../kit/listScreen';
 import { numberOrZero } from '../../common/values';
 import { LEDGER } from './ledger';
 
@@ -21,7 +21,7 @@ export function signedAmount(money: DepositEntry['money']): string {
   return numberOrZero(money) > 0 ? `+${money}` : String(money);
 }
 
-export class Bzjlist extends ListScreen<DepositEntry> {
+export class DepositLedger extends ListScreen<DepositEntry> {
   readonly view = computed<ListView<DepositRow>>(() => ({
     rows: this.list.state.items.map((entry, index) => ({
       key: `${entry.id ?? 'row'}-${index}`,

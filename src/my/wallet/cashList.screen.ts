@@ -1,4 +1,4 @@
-import { defineScreen } from '../../common/screen';
+import { defineScreen } from '../../kit/screen';
 import { CashList } from './cashList';
 import view from './cashList.vue';
 

@@ -2,7 +2,7 @@
 import { computed } from 'vue';
 import type { WithdrawalRecord } from '../../api/wallet';
 import type { App } from '../../app';
-import { ListScreen, type ListView } from '../../common/listScreen';
+import { ListScreen, type ListView } from '../../kit/listScreen';
 import { sameCode } from '../../common/values';
 import { LEDGER } from './ledger';
 import { recordFeeLine } from './withdrawalFigures';

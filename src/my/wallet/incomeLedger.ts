@@ -3,7 +3,7 @@
 // unanswered page ends the reading with what came so far, and the weeks it left unknown say so.
 import type { FundsEntry } from '../../api/wallet';
 import type { App } from '../../app';
-import { pagesOf } from '../../common/paged';
+import { pagesOf } from '../../kit/paged';
 import { LEDGER_PAGE_SIZE } from './ledger';
 import { chinaInstant } from './weeklyIncome';
 

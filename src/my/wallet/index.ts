@@ -2,16 +2,16 @@
 // weeks, and the way to withdrawal, the withdrawal account and the ledgers.
 import { computed, reactive } from 'vue';
 import type { App } from '../../app';
-import { latest } from '../../common/latest';
+import { latest } from '../../kit/latest';
 import type { RoutePath } from '../../common/routes';
-import type { ScreenModel } from '../../common/screen';
-import { quietly } from '../../common/userAction';
+import { quietly } from '../../kit/userAction';
 import { isNonZero } from '../../common/values';
 import { fetchAccount } from '../../domain/account';
 import { incomeChart, type IncomeChartView } from './incomeChart';
 import { readIncomeLedger, type IncomeLedger } from './incomeLedger';
 import { amountText } from './moneyRecord';
 import { chinaWeekStart, INCOME_WEEKS, weeklyIncome } from './weeklyIncome';
+import type { ScreenModel } from '../../common/screenModel';
 
 /** The list below the figures, in its order. */
 export const WALLET_ENTRIES = [

@@ -1,5 +1,5 @@
 // What the money ledgers share: fifteen rows a page, page 1 when opened, the end announced.
-import type { ListOptions } from '../../common/listScreen';
+import type { ListOptions } from '../../kit/listScreen';
 
 export const LEDGER_PAGE_SIZE = 15;
 

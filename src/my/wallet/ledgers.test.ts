@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { makeTestApp, openScreen, settle } from '../../../test/kit/app';
 import { ok, type RecordedRequest } from '../../../test/kit/backend';
 import { PATH } from '../../../test/kit/fixtures';
-import { Acontlist } from './Acontlist';
-import { Bzjlist } from './bzjlist';
+import { FundsLedger } from './Acontlist';
+import { DepositLedger } from './bzjlist';
 import { CashList, cashRow } from './cashList';
 
 const funds = (n: number, type = 0) => ({
@@ -23,7 +23,7 @@ function openFunds(answer: unknown) {
   t.signIn();
   t.backend.on('GET', PATH.findMoneyDetails, answer);
   const stop = vi.spyOn(t.app.nav, 'stopPullDownRefresh');
-  const screen = openScreen(() => new Acontlist(t.app));
+  const screen = openScreen(() => new FundsLedger(t.app));
   screen.load();
   return { t, screen, model: screen.model, stop };
 }
@@ -99,7 +99,7 @@ describe('the deposit ledger', () => {
     );
     t.backend.on('GET', PATH.selectCashDeposit, ok({ list: [], totalPage: 0 }));
     vi.spyOn(t.app.nav, 'stopPullDownRefresh');
-    const screen = openScreen(() => new Bzjlist(t.app));
+    const screen = openScreen(() => new DepositLedger(t.app));
     screen.load();
     await settle();
     expect(screen.model.view.value.rows.map((r) => [r.title, r.money])).toEqual([

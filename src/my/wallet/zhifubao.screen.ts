@@ -1,5 +1,5 @@
-import { defineScreen } from '../../common/screen';
-import { Zhifubao } from './zhifubao';
+import { defineScreen } from '../../kit/screen';
+import { AlipayAccount } from './zhifubao';
 import view from './zhifubao.vue';
 
-export default defineScreen((app) => new Zhifubao(app), view);
+export default defineScreen((app) => new AlipayAccount(app), view);

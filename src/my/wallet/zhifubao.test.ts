@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { makeTestApp, openScreen, settle } from '../../../test/kit/app';
 import { ok, refused } from '../../../test/kit/backend';
 import { PATH } from '../../../test/kit/fixtures';
-import { Zhifubao } from './zhifubao';
+import { AlipayAccount } from './zhifubao';
 
 async function open(record: unknown) {
   const t = makeTestApp();
@@ -10,7 +10,7 @@ async function open(record: unknown) {
   t.store.set('shangxian', '否');
   t.backend.on('GET', PATH.findUserInfoById, record);
   const back = vi.spyOn(t.app.nav, 'back').mockResolvedValue();
-  const screen = openScreen(() => new Zhifubao(t.app));
+  const screen = openScreen(() => new AlipayAccount(t.app));
   screen.load();
   screen.show();
   await settle();

@@ -1,9 +1,9 @@
 // The withdrawal account: the Alipay account and its holder's name, kept in the driver record.
 import { computed, reactive } from 'vue';
 import type { App } from '../../app';
-import type { ScreenModel } from '../../common/screen';
 import { SWITCH_OFF } from '../../common/switches';
-import { quietly, UserAction } from '../../common/userAction';
+import { quietly, UserAction } from '../../kit/userAction';
+import type { ScreenModel } from '../../common/screenModel';
 
 export interface ZhifubaoView {
   bodyShown: boolean;
@@ -13,7 +13,7 @@ export interface ZhifubaoView {
   busy: boolean;
 }
 
-export class Zhifubao implements ScreenModel {
+export class AlipayAccount implements ScreenModel {
   readonly state = reactive({ zhiFuBao: '', zhiFuBaoName: '', hasAccount: false });
   readonly action: UserAction;
 

@@ -2,8 +2,8 @@
 // continuous updates as the last resort, the area lookup and the position report.
 import { getCurrentScope, onScopeDispose } from 'vue';
 import type { App } from '../../app';
-import { latest } from '../../common/latest';
-import { quietly } from '../../common/userAction';
+import { latest } from '../../kit/latest';
+import { quietly } from '../../kit/userAction';
 import type { CoordinateSystem, Position } from '../../platform';
 
 /** The part of the hall's state this keeps. Empty until a position is known. */

@@ -5,14 +5,13 @@ import type { Code, Figure, Indent } from '../../api/indent';
 import type { App } from '../../app';
 import { textOf, textOrZero } from '../../common/values';
 import { configText } from '../../common/config';
-import { latest } from '../../common/latest';
-import { LAST_PAGE_TOAST } from '../../common/paged';
-import type { ScreenModel } from '../../common/screen';
+import { latest } from '../../kit/latest';
+import { LAST_PAGE_TOAST } from '../../kit/paged';
 import { SETTING } from '../../common/settingIds';
-import type { SharePayload } from '../../common/share';
+import type { SharePayload } from '../../features/share';
 import { SWITCH_ON } from '../../common/switches';
-import { every } from '../../common/timers';
-import { quietly, UserAction } from '../../common/userAction';
+import { every } from '../../kit/timers';
+import { quietly, UserAction } from '../../kit/userAction';
 import type { FigureItem } from '../../components/figures';
 import { AcceptanceGate } from '../../domain/acceptanceGate';
 import {
@@ -31,6 +30,7 @@ import { HallPosition, type PlaceState } from './hallPosition';
 import { NewOrderVoice } from './newOrderVoice';
 import { onlineLine, type OnlineLineView } from './onlineLine';
 import { hallLines, orderFigures, type OrderLines } from './orderLines';
+import type { ScreenModel } from '../../common/screenModel';
 
 export { LAST_PAGE_TOAST };
 export const CYCLE_MS = 5000;

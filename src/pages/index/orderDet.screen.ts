@@ -1,4 +1,4 @@
-import { defineScreen } from '../../common/screen';
+import { defineScreen } from '../../kit/screen';
 import { OrderDetail } from './orderDet';
 import view from './orderDet.vue';
 

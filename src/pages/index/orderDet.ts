@@ -4,12 +4,12 @@ import { computed, reactive } from 'vue';
 import type { Indent } from '../../api/indent';
 import type { App } from '../../app';
 import type { ReceivedQuery } from '../../common/routes';
-import type { ScreenModel } from '../../common/screen';
 import type { FigureItem } from '../../components/figures';
 import { OrderTaking } from '../../domain/acceptanceGate';
 import { isSet } from '../../common/values';
 import { orderPoint } from '../../domain/indent';
 import { detailLines, orderFigures, type DetailLines } from './orderLines';
+import type { ScreenModel } from '../../common/screenModel';
 
 export interface OrderDetailState {
   indentNumber: string;

@@ -3,12 +3,13 @@
 import { computed, reactive } from 'vue';
 import type { BoundAccount } from '../../api/account';
 import type { App } from '../../app';
-import type { ScreenModel } from '../../common/screen';
 import { SETTING } from '../../common/settingIds';
 import type { StoreKey } from '../../common/store';
-import { REFUSED_WITHOUT_MESSAGE, UserAction } from '../../common/userAction';
+import { UserAction } from '../../kit/userAction';
 import { CodeCountdown } from '../../components/codeCountdown';
 import { phoneProblem, sendSmsCode } from './smsCode';
+import type { ScreenModel } from '../../common/screenModel';
+import { REFUSED_WITHOUT_MESSAGE } from '../../common/answer';
 
 /** The driver side of the account; binding comes from the web sign-in, hence "H5". */
 const USER_TYPE = 2;

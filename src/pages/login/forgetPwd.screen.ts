@@ -1,4 +1,4 @@
-import { defineScreen } from '../../common/screen';
+import { defineScreen } from '../../kit/screen';
 import { ForgetPwd } from './forgetPwd';
 import view from './forgetPwd.vue';
 

@@ -1,10 +1,11 @@
 // Setting a new password for a phone number after an SMS code check; afterwards the driver signs in.
 import { computed, reactive } from 'vue';
 import type { App } from '../../app';
-import type { ScreenModel } from '../../common/screen';
-import { REFUSED_WITHOUT_MESSAGE, UserAction } from '../../common/userAction';
+import { UserAction } from '../../kit/userAction';
 import { CodeCountdown } from '../../components/codeCountdown';
 import { sendSmsCode } from './smsCode';
+import type { ScreenModel } from '../../common/screenModel';
+import { REFUSED_WITHOUT_MESSAGE } from '../../common/answer';
 
 export const LEAST_PASSWORD = 6;
 export const MOST_PASSWORD = 20;

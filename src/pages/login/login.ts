@@ -1,13 +1,12 @@
 // Sign-in with a mobile number and an SMS code; a number without an account gets one on its
 // first sign-in.
 import { computed, reactive } from 'vue';
-import type { Answer } from '../../api/answer';
+import { NETWORK_ERROR, REFUSED_WITHOUT_MESSAGE, type Answer } from '../../common/answer';
 import type { SignedIn } from '../../api/login';
 import type { App } from '../../app';
-import type { ScreenModel } from '../../common/screen';
-import { NETWORK_ERROR, REFUSED_WITHOUT_MESSAGE } from '../../common/userAction';
 import { CodeCountdown } from '../../components/codeCountdown';
 import { PHONE_LENGTH, sendSmsCode } from './smsCode';
+import type { ScreenModel } from '../../common/screenModel';
 
 export const CODE_LENGTH = 6;
 

@@ -1,9 +1,8 @@
 // Sending an SMS code, the same on the sign-in, binding and password-reset screens: the number's
 // checks, the loading indicator, the countdown after a send and the dialog after a refusal.
-import type { Answer } from '../../api/answer';
+import { NETWORK_ERROR, type Answer } from '../../common/answer';
 import type { CodePurpose } from '../../api/login';
 import type { App } from '../../app';
-import { NETWORK_ERROR } from '../../common/userAction';
 import type { CodeCountdown } from '../../components/codeCountdown';
 
 export const PHONE_LENGTH = 11;

@@ -1,11 +1,11 @@
 // The order centre: the driver's own orders by state, with the next step of each.
 import { computed, reactive } from 'vue';
-import { mapAnswer } from '../../api/answer';
+import { mapAnswer } from '../../common/answer';
 import type { App } from '../../app';
-import { latest } from '../../common/latest';
-import { ListScreen, type ListView } from '../../common/listScreen';
-import { every } from '../../common/timers';
-import { UserAction } from '../../common/userAction';
+import { latest } from '../../kit/latest';
+import { ListScreen, type ListView } from '../../kit/listScreen';
+import { every } from '../../kit/timers';
+import { UserAction } from '../../kit/userAction';
 import { CurrentOrderBar } from '../../domain/currentOrderBar';
 import { ALL_STATES, listedInFull } from '../../domain/driverOrders';
 import { IndentState, inState, withListFields, type Indent, type ListIndent } from '../../domain/indent';

@@ -3,8 +3,8 @@ import { settle } from '../../../test/kit/app';
 import { ok, refused, type Answer } from '../../../test/kit/backend';
 import { page, PATH, settingPath } from '../../../test/kit/fixtures';
 import { AREAS, HERE, placeScene, READY_DRIVER, WUHOU, WUHOU_AREAS } from '../../../test/kit/placeOrderScene';
-import { NETWORK_ERROR } from '../../common/userAction';
 import { emptyAddress } from './placeOrderState';
+import { NETWORK_ERROR } from '../../common/answer';
 
 const DEPOSIT = settingPath(261);
 

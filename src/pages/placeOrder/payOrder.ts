@@ -1,7 +1,7 @@
 // "立即下单": the place form of the acceptance checks, the pending-order check, then the order.
 import type { App } from '../../app';
-import { latest } from '../../common/latest';
-import { UserAction, quietly } from '../../common/userAction';
+import { latest } from '../../kit/latest';
+import { UserAction, quietly } from '../../kit/userAction';
 import { AcceptanceGate, GATE_TEXT, ORDER_CENTRE_TAB } from '../../domain/acceptanceGate';
 import { fetchAccount, flagsOf, recordFlags } from '../../domain/account';
 import { IndentState } from '../../domain/indentCodes';

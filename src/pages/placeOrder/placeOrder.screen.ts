@@ -1,4 +1,4 @@
-import { defineScreen } from '../../common/screen';
+import { defineScreen } from '../../kit/screen';
 import { PlaceOrder } from './placeOrder';
 import view from './placeOrder.vue';
 

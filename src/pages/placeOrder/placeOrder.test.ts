@@ -3,9 +3,9 @@ import { settle } from '../../../test/kit/app';
 import { ok, refused } from '../../../test/kit/backend';
 import { PATH } from '../../../test/kit/fixtures';
 import { AREAS, HERE, placeScene, WUHOU } from '../../../test/kit/placeOrderScene';
-import { NETWORK_ERROR } from '../../common/userAction';
 import { BUBBLE_COLOR, END_MARKER_ID, MARKER_PICTURE, START_MARKER_ID } from './markers';
 import { POSITIONING_NOTE } from './placeOrder';
+import { NETWORK_ERROR } from '../../common/answer';
 
 const NEIGHBOURS = [
   { userId: 21, lat: 30.661, lng: 104.06, phone: '13800000002', userName: '', riderStatus: 0 },

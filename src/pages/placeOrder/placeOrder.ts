@@ -3,9 +3,8 @@
 import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue';
 import type { App } from '../../app';
 import { sameCode } from '../../common/values';
-import { latest } from '../../common/latest';
-import type { ScreenModel } from '../../common/screen';
-import { quietly, UserAction } from '../../common/userAction';
+import { latest } from '../../kit/latest';
+import { quietly, UserAction } from '../../kit/userAction';
 import { choosePlace } from '../../domain/placePicker';
 import type { RecordingScreen } from '../../domain/tripRecorder';
 import type { MapScene, MapService, Position } from '../../platform';
@@ -22,6 +21,7 @@ import {
 import { estimateLine } from './estimateLine';
 import { priceDetails, type PriceDetails } from './priceLines';
 import { RoutePrice } from './routePrice';
+import type { ScreenModel } from '../../common/screenModel';
 
 export const PLACE_TEXT = {
   noStart: '选择位置',

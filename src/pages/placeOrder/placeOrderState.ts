@@ -4,7 +4,7 @@ import type { BasicPrice } from '../../api/placeOrder';
 import type { Code, Figure, Id } from '../../api/indentRecord';
 import type { Areas } from '../../api/geo';
 import { INITIAL_FLAGS } from '../../domain/account';
-import type { TimePackage } from '../../my/order/timePackages';
+import type { TimePackage } from '../../domain/timePackages';
 import type { MapMarker, MapPolygon, MapPolyline, Position } from '../../platform';
 import type { ShownDriver } from './markers';
 

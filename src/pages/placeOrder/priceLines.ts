@@ -1,5 +1,6 @@
 // The lines of "价格明细", from the estimate as received (amounts are shown exactly as sent).
 import type { BasicPrice } from '../../api/placeOrder';
+import type { PriceFigure } from '../../api/priceBreakdown';
 import { isNonZero, sameCode, textOf } from '../../common/values';
 
 export interface PriceDetails {
@@ -7,10 +8,8 @@ export interface PriceDetails {
   lines: string[];
 }
 
-type FigureKey = Exclude<keyof BasicPrice, 'polyline' | 'isNight' | 'isBeforeDawn'>;
-
 /** Distance-priced lines, in their order; the two time-of-day lines sit between them. */
-const BEFORE_TIME: [FigureKey, string, string][] = [
+const BEFORE_TIME: [PriceFigure, string, string][] = [
   ['distance', '总公里数：', 'km'],
   ['kilometer', '基础公里数：', 'km'],
   ['initMoney', '基础起步价：￥', ''],
@@ -18,12 +17,12 @@ const BEFORE_TIME: [FigureKey, string, string][] = [
   ['unitOverMoney', '超出部分每公里价格：￥', ''],
   ['otherMoney', '超出部分收费总金额：￥', ''],
 ];
-const AFTER_TIME: [FigureKey, string, string][] = [
+const AFTER_TIME: [PriceFigure, string, string][] = [
   ['durationAllMoney', '预估总时长费：￥', ''],
   ['durationMoney', '每分钟时长费：￥', ''],
 ];
 
-function figureLines(price: BasicPrice, rows: [FigureKey, string, string][]): string[] {
+function figureLines(price: BasicPrice, rows: [PriceFigure, string, string][]): string[] {
   return rows.flatMap(([key, label, unit]) =>
     isNonZero(price[key]) ? [`${label}${textOf(price[key])}${unit}`] : [],
   );

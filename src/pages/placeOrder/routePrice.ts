@@ -1,8 +1,8 @@
 // The route and price of the trip: the estimate with its two triggers, the route line, the
 // hourly-package picker and the price details.
 import type { App } from '../../app';
-import { UserAction, quietly } from '../../common/userAction';
-import { timePackages, type TimePackage } from '../../my/order/timePackages';
+import { UserAction, quietly } from '../../kit/userAction';
+import { timePackages, type TimePackage } from '../../domain/timePackages';
 import type { RouteClient } from '../../platform';
 import { estimateKey } from './estimateLine';
 import { estimateQuery } from './orderBody';

@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { makeTestApp, openScreen, settle, type TestApp } from '../../../test/kit/app';
 import { ok, refused } from '../../../test/kit/backend';
 import { PATH, page, settingPath, settingValue } from '../../../test/kit/fixtures';
-import { NETWORK_ERROR } from '../../common/userAction';
 import { APP_LOGO } from '../../components/appLogo';
 import { LOGIN_FAILED } from '../../domain/account';
 import { DriverCentre, KEFU_UNAVAILABLE, UPDATING } from './index';
+import { NETWORK_ERROR } from '../../common/answer';
 
 const RECORD = {
   userId: 7,

@@ -4,14 +4,13 @@ import { computed, reactive } from 'vue';
 import type { Code, Figure, Id } from '../../api/indentRecord';
 import type { DaySummary, UserInfo } from '../../api/user';
 import type { App } from '../../app';
-import { latest } from '../../common/latest';
-import { openServerLink } from '../../common/links';
+import { latest } from '../../kit/latest';
+import { openServerLink } from '../../features/links';
 import type { StackRoute } from '../../common/routes';
-import type { ScreenModel } from '../../common/screen';
 import { SETTING } from '../../common/settingIds';
-import type { SharePayload } from '../../common/share';
+import type { SharePayload } from '../../features/share';
 import { SWITCH_OFF, SWITCH_ON } from '../../common/switches';
-import { quietly, UserAction } from '../../common/userAction';
+import { quietly, UserAction } from '../../kit/userAction';
 import { isBlank, isSet, sameCode, setOrNull, textOf, textOrZero } from '../../common/values';
 import { avatarOrLogo } from '../../components/avatar';
 import { fetchAccount, notOffline } from '../../domain/account';
@@ -19,6 +18,7 @@ import { certificationOf, type CertificationState } from '../../domain/certifica
 import { lineQuestion, OnlineSwitch } from '../../domain/onlineSwitch';
 import type { RecordingScreen } from '../../domain/tripRecorder';
 import { menuEntries, type MenuAction, type MenuEntry } from './menu';
+import type { ScreenModel } from '../../common/screenModel';
 
 export const UPDATING = '修改中...';
 export const KEFU_UNAVAILABLE = '暂无可用的客服方式';

@@ -1,4 +1,4 @@
-import { defineScreen } from '../../common/screen';
+import { defineScreen } from '../../kit/screen';
 import { Userinfo } from './userinfo';
 import view from './userinfo.vue';
 

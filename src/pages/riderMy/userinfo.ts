@@ -1,17 +1,18 @@
 // The driver's own profile: his avatar, the name shown for him and his age, saved together.
 import { computed, reactive } from 'vue';
-import type { Figure } from '../../api/read';
+import type { Figure } from '../../common/read';
 import type { UserInfo } from '../../api/user';
 import type { App } from '../../app';
-import { latest } from '../../common/latest';
-import type { ScreenModel } from '../../common/screen';
+import { latest } from '../../kit/latest';
 import type { StoreValue } from '../../common/store';
-import { after } from '../../common/timers';
-import { NETWORK_ERROR, quietly, REFUSED_WITHOUT_MESSAGE, UserAction } from '../../common/userAction';
+import { after } from '../../kit/timers';
+import { quietly, UserAction } from '../../kit/userAction';
 import { numberOrZero } from '../../common/values';
 import { APP_LOGO } from '../../components/appLogo';
 import { DEFAULT_AVATAR } from '../../components/defaultAvatar';
 import { PictureUpload } from '../../domain/fileUpload';
+import type { ScreenModel } from '../../common/screenModel';
+import { NETWORK_ERROR, REFUSED_WITHOUT_MESSAGE } from '../../common/answer';
 
 export const VIEW_AVATAR = '查看头像';
 export const PICK_AVATAR = '从相册选择图片';

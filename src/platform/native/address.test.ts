@@ -6,7 +6,7 @@ import { Navigator, type ScreenLoader } from '../../common/nav';
 import type { Ui } from '../index';
 import { scriptedProvider } from '../../../test/kit/providerTransport';
 import { mapHost, openViewer } from '../web/map/mapHost';
-import { closeTopOverlay } from '../web/overlays';
+import { closeTopOverlay } from '../web/ui/overlays';
 import { createNativeAddressBar } from './address';
 import { createNativeFiles } from './files';
 import { createNativeRuntime } from './runtime';

@@ -1,12 +1,12 @@
 import type { Json, Platform } from '../index';
 import { mapAddresses } from '../web';
 import { createWebAppearance } from '../web/appearance';
-import { createWebAudio } from '../web/audio';
+import { createWebAudio } from '../web/audio/audio';
 import { createWebMap } from '../web/map';
 import { createWebPermissions } from '../web/permissions';
 import { createWebQr } from '../web/phone';
 import { sectionOf } from '../web/staticSettings';
-import { createWebUi } from '../web/ui';
+import { createWebUi } from '../web/ui/ui';
 import { createNativeAddressBar } from './address';
 import { createNativeFiles } from './files';
 import { createNativeHttp } from './http';

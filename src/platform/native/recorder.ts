@@ -1,6 +1,6 @@
 import { Directory } from '@capacitor/filesystem';
 import type { AudioRecorder, RecordedFile } from '../index';
-import { sessionRecorder, type RecordingSession } from '../web/recorderSessions';
+import { sessionRecorder, type RecordingSession } from '../web/audio/recorderSessions';
 import { toBase64, type NativeFiles } from './files';
 import type { NativePlugins } from './plugins';
 import { toMp3, webViewDecoder, workerSink, type Mp3Sink, type PieceDecoder } from './toMp3';

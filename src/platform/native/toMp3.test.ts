@@ -1,6 +1,6 @@
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { describe, expect, it } from 'vitest';
-import { floatToInt16, MP3_KBPS, MP3_SAMPLE_RATE, Mp3Stream, Resampler } from '../web/pcm';
+import { floatToInt16, MP3_KBPS, MP3_SAMPLE_RATE, Mp3Stream, Resampler } from '../web/audio/pcm';
 import { splitAdts, toMp3, type Mp3Sink, type PieceDecoder } from './toMp3';
 
 const RATE_44100 = 4;

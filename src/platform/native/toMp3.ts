@@ -1,9 +1,9 @@
 // The phone's recorder writes AAC (in ADTS frames, on Android and iOS alike); the server takes MP3.
 // The recording is decoded by the web view piece by piece and encoded by the browser build's MP3
 // worker, so a long trip never has to sit in memory as raw samples all at once.
-import type { EncodedFile, EncoderCommand } from '../web/mp3Worker';
-import type { CaptureMessage } from '../web/pcmWorklet';
-import { encodedFile } from '../web/recorder';
+import type { EncodedFile, EncoderCommand } from '../web/audio/mp3Worker';
+import type { CaptureMessage } from '../web/audio/pcmWorklet';
+import { encodedFile } from '../web/audio/recorder';
 import { withinTime } from './deadline';
 
 /** Length of one decoded piece: about 20 MB of samples at 44.1 kHz. */
@@ -107,7 +107,7 @@ export function webViewDecoder(): PieceDecoder {
 
 /** The browser build's MP3 worker, fed over the same port its audio capture uses. */
 export function workerSink(): Mp3Sink {
-  const worker = new Worker(new URL('../web/mp3Worker.ts', import.meta.url), { type: 'module' });
+  const worker = new Worker(new URL('../web/audio/mp3Worker.ts', import.meta.url), { type: 'module' });
   const channel = new MessageChannel();
   const done = encodedFile(worker);
   done.catch(() => undefined);

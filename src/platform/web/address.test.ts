@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { createWebAddressBar } from './address';
-import { trackOverlay } from './overlays';
+import { trackOverlay } from './ui/overlays';
 
 // Whether the browser counts the page as handling the user's input (navigator.userActivation).
 const activation = { isActive: false };

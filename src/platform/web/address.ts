@@ -1,6 +1,6 @@
 import { createWebHashHistory, type RouterHistory } from 'vue-router';
 import type { AddressBar } from '../index';
-import { onOverlayOpened, openOverlays } from './overlays';
+import { onOverlayOpened, openOverlays } from './ui/overlays';
 
 /**
  * The address bar as "/#/<route>?<query>", and the system back (the browser's back button or

@@ -9,14 +9,14 @@ import { createWebClipboard, createWebDialer, createWebQr } from './phone';
 import { createWebPush } from './push';
 import { createWebRuntime } from './runtime';
 import { createWebStorage } from './storage';
-import { createWebUi } from './ui';
-import { createWebAudio } from './audio';
+import { createWebUi } from './ui/ui';
+import { createWebAudio } from './audio/audio';
 import { createWebMedia } from './media';
-import { createWebRecorder } from './recorder';
+import { createWebRecorder } from './audio/recorder';
 import { sectionOf } from './staticSettings';
 import { createWebMapApp } from './mapApp';
 import { createWebNetwork } from './network';
-import { createWebSpeech } from './speech';
+import { createWebSpeech } from './audio/speech';
 import { createWebWakeLock } from './wakeLock';
 
 /** A text of the web build's own section of `config.json`, "" when none. */
@@ -60,7 +60,7 @@ export function createWebPlatform(settings: Record<string, Json>): Platform {
     payment: {
       // The cashier's code loads with the first payment.
       async pay(provider, orderInfo) {
-        const { backendOrigins, createWebPayment } = await import('./payment');
+        const { backendOrigins, createWebPayment } = await import('./payment/payment');
         return createWebPayment(backendOrigins(settings)).pay(provider, orderInfo);
       },
     },

@@ -1,4 +1,4 @@
-import { defineScreen } from '../../../common/screen';
+import { defineScreen } from '../../../kit/screen';
 import { ComplaintDetail } from './online_complain';
 import view from './online_complain.vue';
 

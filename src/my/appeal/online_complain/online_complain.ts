@@ -2,11 +2,11 @@
 import { computed, reactive } from 'vue';
 import type { Complaint } from '../../../api/appeal';
 import type { App } from '../../../app';
-import { latest } from '../../../common/latest';
+import { latest } from '../../../kit/latest';
 import type { ReceivedQuery } from '../../../common/routes';
-import type { ScreenModel } from '../../../common/screen';
 import { isSet } from '../../../common/values';
 import { stageOf } from '../complaintStates';
+import type { ScreenModel } from '../../../common/screenModel';
 
 export const COPIED = '复制成功';
 export const NO_DEDUCTION_NOTE = '如果配送中上报异常，审核成功后违规消除，不扣款';

@@ -1,7 +1,7 @@
 // State of the full-screen map (location picker or point viewer); MapHost.vue renders it.
 import { reactive } from 'vue';
 import type { ChosenPlace, PlaceToShow, Position } from '../../index';
-import { trackOverlay } from '../overlays';
+import { trackOverlay } from '../ui/overlays';
 import type { SketchSource } from './citySketch';
 import type { ProviderAccess } from './providerCall';
 

@@ -1,4 +1,4 @@
-import type { SpeechService } from '../index';
+import type { SpeechService } from '../../index';
 
 interface Voice {
   lang: string;

@@ -1,6 +1,6 @@
 // Readers of what the server sent. Each takes any value and gives a typed one, or undefined when
 // the value is not of its kind, so an answer is checked once, here, and nowhere else.
-import { finiteOrNull } from '../common/values';
+import { finiteOrNull } from './values';
 
 /** The fields of a JSON object. */
 export type Fields = Readonly<Record<string, unknown>>;

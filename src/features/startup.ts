@@ -1,9 +1,9 @@
 import type { App } from '../app';
-import { sameCode } from './values';
-import { SETTING, type SettingId } from './settingIds';
-import type { StoreKey } from './storeKeys';
-import { SWITCH_OFF } from './switches';
-import { quietly } from './userAction';
+import { sameCode } from '../common/values';
+import { SETTING, type SettingId } from '../common/settingIds';
+import type { StoreKey } from '../common/storeKeys';
+import { SWITCH_OFF } from '../common/switches';
+import { quietly } from '../kit/userAction';
 
 /** A step run once at launch after the orientation lock (the package update is one). */
 export type LaunchStep = (app: App) => Promise<void>;

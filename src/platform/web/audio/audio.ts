@@ -1,5 +1,5 @@
 // Plays a remote sound (the new-order sound) with an audio element.
-import type { AudioPlayer } from '../index';
+import type { AudioPlayer } from '../../index';
 
 export function createWebAudio(): AudioPlayer {
   const playing = new Set<HTMLAudioElement>();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SimUi } from '../../test/kit/platform';
-import { NETWORK_ERROR, REFUSED_WITHOUT_MESSAGE, UserAction } from './userAction';
+import { UserAction } from './userAction';
+import { NETWORK_ERROR, REFUSED_WITHOUT_MESSAGE } from '../common/answer';
 
 function action() {
   const ui = new SimUi();

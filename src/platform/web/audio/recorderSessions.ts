@@ -1,4 +1,4 @@
-import type { AudioRecorder, RecordedFile } from '../index';
+import type { AudioRecorder, RecordedFile } from '../../index';
 
 /** One recording, from its start to its file. */
 export interface RecordingSession {

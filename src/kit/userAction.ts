@@ -1,11 +1,9 @@
 // A driver-started action: one at a time, its calls under the loading indicator, a refusal shown
 // with the server's message, and a call without any answer shown as the network message.
 import { reactive } from 'vue';
-import type { Accepted, Answer } from '../api/answer';
+import { NETWORK_ERROR, REFUSED_WITHOUT_MESSAGE, type Accepted, type Answer } from '../common/answer';
 import type { Ui } from '../platform';
 
-export const NETWORK_ERROR = '网络异常，请稍后重试';
-export const REFUSED_WITHOUT_MESSAGE = '操作失败，请稍后重试';
 export const LOADING_TEXT = '加载中';
 
 export class UserAction {

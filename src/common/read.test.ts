@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { narrow, noData } from './answer';
-import { readIndent } from './indentRecord';
 import { figure, number, page, record, records, text } from './read';
 
 // What a server, a proxy or a bug may send where a value is expected.
@@ -108,41 +107,5 @@ describe('narrowing an answer', () => {
 
   it('an answer whose data nobody reads is accepted on its code alone', () => {
     expect(narrow({ code: 0 }, noData)).toEqual({ ok: true, data: null });
-  });
-});
-
-describe('reading an order record', () => {
-  it('keeps each field of its kind, and null as null', () => {
-    expect(
-      readIndent({
-        indentId: 31,
-        indentNumber: 'D31',
-        indentState: '2',
-        shipAddress: '春熙路',
-        shipUserPhone: 13800001111,
-        riderMoney: '36.5',
-        deliveryAddress: null,
-        evaluateMessage: undefined,
-        notAField: 'x',
-      }),
-    ).toEqual({
-      indentId: 31,
-      indentNumber: 'D31',
-      indentState: '2',
-      shipAddress: '春熙路',
-      shipUserPhone: '13800001111',
-      riderMoney: '36.5',
-      deliveryAddress: null,
-    });
-  });
-
-  it('leaves out a field of another kind, as if it had not been sent', () => {
-    expect(
-      readIndent({ indentNumber: 'D1', shipAddress: { text: '春熙路' }, riderMoney: true, remarks: ['a'] }),
-    ).toEqual({ indentNumber: 'D1' });
-  });
-
-  it.each(NOT_OBJECTS)('%j is no order', (value) => {
-    expect(readIndent(value)).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import type { ModalOptions, Ui } from '../index';
+import type { ModalOptions, Ui } from '../../index';
 import { closeTopOverlay, trackOverlay } from './overlays';
 import { openSheet } from './uiHost';
 import type * as VantCallsModule from './vantCalls';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../../test/kit/app';
-import type { RecordedFile } from '../index';
+import { settle } from '../../../../test/kit/app';
+import type { RecordedFile } from '../../index';
 import { createWebRecorder } from './recorder';
 
 vi.mock('./pcmWorklet.ts?worker&url', () => ({ default: 'pcm-worklet.js' }));

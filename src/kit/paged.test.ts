@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { SimUi } from '../../test/kit/platform';
-import type { Answer } from '../api/answer';
-import type { Page } from '../api/read';
+import { NETWORK_ERROR, type Answer } from '../common/answer';
+import type { Page } from '../common/read';
 import { LAST_PAGE_TOAST, paged, type PagedOptions } from './paged';
-import { NETWORK_ERROR } from './userAction';
 
 type Reply = Answer<Page<number>> | Error;
 

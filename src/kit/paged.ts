@@ -2,11 +2,10 @@
 // way at a time; an answer to an older load is dropped. The view renders `state`, calls loadNext()
 // when the driver scrolls to the end of the list and fill() while the rows do not fill the screen.
 import { shallowReactive } from 'vue';
-import type { Answer } from '../api/answer';
-import type { Page } from '../api/read';
+import { NETWORK_ERROR, type Answer } from '../common/answer';
+import type { Page } from '../common/read';
 import type { Ui } from '../platform';
 import { latest } from './latest';
-import { NETWORK_ERROR } from './userAction';
 
 export const LAST_PAGE_TOAST = '已经最后一页啦';
 

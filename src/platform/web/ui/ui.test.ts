@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { scriptedProvider } from '../../../test/kit/providerTransport';
-import { mapHost, openViewer } from './map/mapHost';
+import { scriptedProvider } from '../../../../test/kit/providerTransport';
+import { mapHost, openViewer } from '../map/mapHost';
 import { openOverlays } from './overlays';
 import { createWebUi } from './ui';
 import { uiHost } from './uiHost';

@@ -1,6 +1,6 @@
 // Payment in the browser build. A browser cannot hand an order to the WeChat or Alipay app; in the
 // reference set-up the back end's orders name its sandbox cashier, which is opened instead.
-import { NotAvailableError, type Json, type PaymentProvider, type PaymentService } from '../index';
+import { NotAvailableError, type Json, type PaymentProvider, type PaymentService } from '../../index';
 import { openSandbox, type SandboxOutcome } from './paymentHost';
 
 const NAMES: Record<PaymentProvider, string> = { wxpay: 'WeChat Pay', alipay: 'Alipay' };

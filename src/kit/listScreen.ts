@@ -3,11 +3,11 @@
 // pull-down. A list of the driver's own records opens the sign-in screen for a signed-out driver
 // and asks nothing. ListStatus shows `listStatus()` under the rows and reports when it is in view.
 import type { Ref } from 'vue';
-import type { Answer } from '../api/answer';
-import type { Page } from '../api/read';
+import type { Answer } from '../common/answer';
+import type { Page } from '../common/read';
 import type { App } from '../app';
 import { paged, type Paged, type PagedStatus } from './paged';
-import type { ScreenModel } from './screen';
+import type { ScreenModel } from '../common/screenModel';
 
 /** How the end of the list shows when the driver scrolls there. */
 export type ListEnd =

@@ -1,4 +1,4 @@
-import type { LocalStore } from './store';
+import type { LocalStore } from '../common/store';
 
 export interface SharePayload {
   title: string;

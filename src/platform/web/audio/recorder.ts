@@ -1,7 +1,7 @@
 // The browser's audio recorder: microphone through getUserMedia, samples taken on the audio thread
 // by a worklet and encoded to MP3 in a worker, so the page stays responsive while it records.
-import type { AudioRecorder, PermissionState, RecordedFile } from '../index';
-import { temporaryFile } from './files';
+import type { AudioRecorder, PermissionState, RecordedFile } from '../../index';
+import { temporaryFile } from '../files';
 import { sessionRecorder, type RecordingSession } from './recorderSessions';
 import type { EncodedFile, EncoderCommand, EncoderStats } from './mp3Worker';
 import type { CaptureCommand } from './pcmWorklet';

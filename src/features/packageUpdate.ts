@@ -3,10 +3,10 @@
 // the address the system opens (iOS). A browser build installs nothing: it says so and offers a
 // reload, which brings the newest web build from its server.
 import type { App } from '../app';
-import { record } from '../api/read';
+import { record } from '../common/read';
 import type { UpdateOffer } from '../api/update';
 import type { PackageSupport } from '../platform';
-import { isSet } from './values';
+import { isSet } from '../common/values';
 
 export const RESTART_TITLE = '温馨提示';
 export const RESTART_TEXT = '应用将重启以完成更新';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { settle } from '../../../test/kit/app';
-import { NotAvailableError } from '../index';
+import { settle } from '../../../../test/kit/app';
+import { NotAvailableError } from '../../index';
 import { backendOrigins, createWebPayment, PaymentCancelled, sandboxAddress } from './payment';
 import { openSandbox, paymentHost, SANDBOX_MESSAGE } from './paymentHost';
 

@@ -1,7 +1,11 @@
 // The answer of one call, narrowed once: the value a screen can use, or a refusal with the message
 // to show. A call that gets no answer at all still rejects, as the API client does.
-import { sameCode } from '../common/values';
+import { sameCode } from './values';
 import { figure, record, text, type Fields } from './read';
+
+/** Shown when a driver's call got no answer at all, and when a refusal came without a message. */
+export const NETWORK_ERROR = '网络异常，请稍后重试';
+export const REFUSED_WITHOUT_MESSAGE = '操作失败，请稍后重试';
 
 export interface Accepted<T> {
   readonly ok: true;

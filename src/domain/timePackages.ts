@@ -1,7 +1,8 @@
-// Time packages offered for adding time to a time-package order.
-import type { PackageTime } from '../../api/indent';
-import { finiteOrNull, isBlank } from '../../common/values';
-import type { Id } from '../../domain/indent';
+// Time packages as the driver picks them: for the order he places for a customer, and for adding
+// time to a time-package order.
+import type { PackageTime } from '../api/indent';
+import { finiteOrNull, isBlank } from '../common/values';
+import type { Id } from './indent';
 
 export interface TimePackage {
   timeId: Id | null;
