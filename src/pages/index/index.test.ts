@@ -693,6 +693,24 @@ describe('the online line', () => {
     expect(h.hall.model.view.value).toMatchObject({ loading: false, empty: true });
   });
 
+  it('keeps the spinner while the first query of a newly chosen tab is out, though the dropped ones answer', async () => {
+    const h = makeHall();
+    h.backend.off('GET', POOL);
+    const held = [h.backend.hold('GET', POOL), h.backend.hold('GET', POOL), h.backend.hold('GET', POOL)];
+    h.hall.load();
+    h.hall.show();
+    await settle();
+    expect(h.hall.model.changeTab(1)).toBe(true);
+    await settle();
+    held[0]?.answer(ok({ records: [], pages: 0, total: 0 }));
+    held[1]?.fail();
+    await settle();
+    expect(h.hall.model.view.value).toMatchObject({ loading: true, empty: false });
+    held[2]?.answer(ok({ records: [], pages: 0, total: 0 }));
+    await settle();
+    expect(h.hall.model.view.value).toMatchObject({ loading: false, empty: true });
+  });
+
   it('offers the sign-in when signed out, and a first start shows it above the empty list', async () => {
     const h = makeHall({ signedIn: false });
     const push = vi.spyOn(h.app.nav, 'push');

@@ -263,18 +263,17 @@ export class OrderHall implements ScreenModel {
       indentType: this.state.tabs[tab]?.id,
       moneyType: MONEY_TYPE_BY_TAB[tab],
     });
+    // Only the query whose answer counts ends the spinner: a dropped one settles quietly.
     this.pool
       .run(request, (answer) => {
+        this.state.poolSettled = true;
         // A refusal keeps the rows on screen.
         if (!answer.ok) return;
         this.state.pool = answer.data.records;
         this.newOrders.pool(answer.data.records);
       })
-      .catch(() => undefined)
-      .finally(() => {
-        this.state.poolSettled = true;
-        nav.stopPullDownRefresh();
-      });
+      .catch(() => (this.state.poolSettled = true))
+      .finally(() => nav.stopPullDownRefresh());
   }
 
   /** The line's control: the sign-in when signed out, else the other online state. */
