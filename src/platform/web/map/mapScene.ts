@@ -179,7 +179,7 @@ export async function embedMap(
   element.append(canvas);
   const note = options.tiles ? null : document.createElement('p');
   if (note) {
-    note.className = 'map-scene__note';
+    note.className = 'map-note map-scene__note';
     element.append(note);
   }
   let base;
