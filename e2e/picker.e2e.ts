@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useSession } from './harness';
-import { confirmDialog, signIn, titleOf, type DevAnswer } from './steps';
+import { signIn, takeFromDetail, titleOf, type DevAnswer } from './steps';
 
 const DRIVER = '13800000001';
 const PANDA_BASE = '成都大熊猫繁育研究基地';
@@ -65,12 +65,7 @@ describe('places with names in the pickers', () => {
 
     await signIn(page, backend, DRIVER);
     await expect.poll(title).toBe('抢单池');
-    await page.goto(`${backend.url}/#/pages/index/orderDet?indentNumber=${chosen.indentNumber}`);
-    await page.reload();
-    await expect.poll(title).toBe('接单详情');
-    await page.locator('.detail__bar:visible').getByRole('button', { name: '抢单' }).click();
-    await confirmDialog(page, '确定抢单吗？');
-    await expect.poll(title).toBe('订单中心');
+    await takeFromDetail(page, backend, chosen.indentNumber);
     const card = page.locator('.order-card:visible', { hasText: chosen.shipAddress }).first();
     await card.getByRole('button', { name: '选择终点' }).click();
 

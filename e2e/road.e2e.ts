@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useSession } from './harness';
-import { confirmDialog, signIn, titleOf, type DevAnswer } from './steps';
+import { confirmDialog, signIn, takeFromDetail, titleOf, type DevAnswer } from './steps';
 
 const DRIVER = '13800000001';
 
@@ -53,12 +53,7 @@ describe('on the road', () => {
 
     await signIn(page, backend, DRIVER);
     await expect.poll(title).toBe('抢单池');
-    await page.goto(`${backend.url}/#/pages/index/orderDet?indentNumber=${chosen.indentNumber}`);
-    await page.reload();
-    await expect.poll(title).toBe('接单详情');
-    await page.locator('.detail__bar:visible').getByRole('button', { name: '抢单' }).click();
-    await confirmDialog(page, '确定抢单吗？');
-    await expect.poll(title).toBe('订单中心');
+    await takeFromDetail(page, backend, chosen.indentNumber);
 
     // The held order stands above the tabs with its next step.
     const bar = page.locator('.current-order:visible');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useSession } from './harness';
-import { confirmDialog, devOrder, pickOnMap, signIn, titleOf, type DevAnswer } from './steps';
+import { confirmDialog, devOrder, pickOnMap, signIn, takeFromDetail, titleOf, type DevAnswer } from './steps';
 
 const DRIVER = '13800000001';
 
@@ -40,12 +40,7 @@ describe('one order carried the whole road', () => {
     await expect.poll(title).toBe('抢单池');
 
     // Take it from its acceptance detail.
-    await page.goto(`${backend.url}/#/pages/index/orderDet?indentNumber=${chosen.indentNumber}`);
-    await page.reload();
-    await expect.poll(title).toBe('接单详情');
-    await page.locator('.detail__bar:visible').getByRole('button', { name: '抢单' }).click();
-    await confirmDialog(page, '确定抢单吗？');
-    await expect.poll(title).toBe('订单中心');
+    await takeFromDetail(page, backend, chosen.indentNumber);
 
     const card = page.locator('.order-card:visible', { hasText: chosen.shipAddress }).first();
     await card.waitFor();

@@ -1,5 +1,6 @@
 // Steps a driver takes in several browser tests.
 import type { BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { Backend } from './harness';
 
 export interface DevAnswer<T> {
@@ -74,6 +75,17 @@ export async function pickOnMap(page: Page, x = 0.7, y = 0.3): Promise<void> {
   if (!box) throw new Error('the map has no size');
   await page.mouse.click(box.x + box.width * x, box.y + box.height * y);
   await page.locator('.map-overlay__confirm').click();
+}
+
+/** Takes an open order from its acceptance detail, as a signed-in driver; ends in the order centre. */
+export async function takeFromDetail(page: Page, backend: Backend, indentNumber: string): Promise<void> {
+  const title = titleOf(page);
+  await page.goto(`${backend.url}/#/pages/index/orderDet?indentNumber=${indentNumber}`);
+  await page.reload();
+  await expect.poll(title).toBe('接单详情');
+  await page.locator('.detail__bar:visible').getByRole('button', { name: '抢单' }).click();
+  await confirmDialog(page, '确定抢单吗？');
+  await expect.poll(title).toBe('订单中心');
 }
 
 /** Confirms the dialog in view. */
